@@ -1,0 +1,57 @@
+import { createRoot } from 'react-dom/client';
+import { installPlatform, platform, type Platform } from './platform/platform';
+import { createWebPlatform } from './platform/web';
+import { registry } from './platform/registry/registry';
+import { screenMetrics } from './platform/screen/screen';
+import { overlay } from './platform/overlay/overlay';
+import { navigator } from './platform/navigation/navigator';
+import { setPrefs } from './utility/preferences';
+import { Utility } from './utility/utility';
+import { NetworkService } from './utility/network_service';
+import { RotationService } from './utility/rotation_service';
+import { ContainerService } from './utility/container_service';
+import { BluetoothService } from './utility/bluetooth_service';
+import { LanguageController } from './controllers/language_controller';
+import { MyApp } from './my_app';
+import { SplashView } from './modules/splash/splash_view';
+import './styles/base.css';
+
+/** The order in which start-up registered the app-wide services (read by the start-up test). */
+export const startupLog: string[] = [];
+
+/**
+ * Start-up, strictly in this order: store, portrait lock, first connectivity reading, the five
+ * app-wide services, then the root view.
+ */
+export async function main(target: HTMLElement, chosen: Platform = createWebPlatform()): Promise<void> {
+  installPlatform(chosen);
+  screenMetrics.attach(chosen.screen);
+  overlay.setNativeToast(chosen.nativeToast);
+
+  setPrefs(await chosen.openStore());
+  await platform().orientation.lock('portrait');
+  await Utility.initNetworkMonitoring();
+
+  register(new NetworkService());
+  register(new RotationService(false));
+  register(new ContainerService());
+  register(new BluetoothService());
+  register(new LanguageController('en_US'));
+
+  navigator.offAll(() => <SplashView />);
+  createRoot(target).render(<MyApp />);
+}
+
+function register<T extends NetworkService | RotationService | ContainerService | BluetoothService | LanguageController>(
+  service: T,
+): void {
+  registry.put(service, { permanent: true });
+  startupLog.push(service.constructor.name);
+}
+
+const root = document.getElementById('root');
+if (root && !import.meta.env.VITEST) {
+  void main(root).then(() => {
+    (window as Window & { __tarselStartup?: string[] }).__tarselStartup = startupLog;
+  });
+}

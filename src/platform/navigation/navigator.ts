@@ -1,0 +1,160 @@
+import { isValidElement, type ReactNode } from 'react';
+import { action, makeObservable, observable } from 'mobx';
+import { registry, type Registry } from '../registry/registry';
+
+/**
+ * Arguments handed to a screen: a map ("order", "fromSplash", ...) or a bare value such as an order.
+ * Screens read them as they were given.
+ */
+export type RouteArgs = unknown;
+
+/** A screen component may declare `setup`, run once when its route is created, outside any render. */
+export interface ScreenSetup {
+  setup?: (args: RouteArgs) => void;
+}
+
+/**
+ * A route's will-pop handler: return false to stay. A screen that refuses the back action (an order in
+ * progress) installs one.
+ */
+export type BackHandler = () => boolean | Promise<boolean>;
+
+export interface Route {
+  readonly id: string;
+  readonly args: RouteArgs;
+  element: ReactNode;
+  backHandler?: BackHandler;
+  resolve: (result: unknown) => void;
+}
+
+/** How long the fade-in of a new page takes. */
+export const PAGE_TRANSITION_MS = 300;
+
+let routeSeq = 0;
+
+/**
+ * Navigation without named routes: screens are pushed, replaced or pushed after clearing the stack by
+ * building them. Controllers registered while a route is built, or while it is on top, are removed
+ * together with it.
+ */
+export class Navigator {
+  stack: Route[] = [];
+  private pendingArgs: { value: RouteArgs } | null = null;
+
+  constructor(private readonly services: Registry = registry) {
+    makeObservable<Navigator, 'removeRoute'>(this, {
+      stack: observable.shallow,
+      push: action,
+      replace: action,
+      offAll: action,
+      back: action,
+      removeRoute: action,
+    });
+    services.setScopeProvider(() => this.top?.id ?? null);
+  }
+
+  get top(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The arguments of the screen being built, else of the screen on top. */
+  get args(): RouteArgs {
+    return this.pendingArgs ? this.pendingArgs.value : this.top?.args;
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pushes a screen; resolves with the value the screen is popped with. */
+  push<T = unknown>(build: () => ReactNode, args?: RouteArgs): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const route = this.createRoute(build, args, resolve as (value: unknown) => void);
+      this.stack.push(route);
+    });
+  }
+
+  /** Replaces the screen on top with a new one. */
+  replace(build: () => ReactNode, args?: RouteArgs): void {
+    const old = this.top;
+    const route = this.createRoute(build, args, () => {});
+    this.stack.push(route);
+    if (old) this.removeRoute(old, undefined);
+  }
+
+  /** Clears the stack and shows one screen. */
+  offAll(build: () => ReactNode, args?: RouteArgs): void {
+    const old = [...this.stack];
+    const route = this.createRoute(build, args, () => {});
+    this.stack.push(route);
+    for (const doomed of old.reverse()) this.removeRoute(doomed, undefined);
+  }
+
+  /** Pops the screen on top (never the last one). */
+  back(result?: unknown): void {
+    const top = this.top;
+    if (!top || this.stack.length <= 1) return;
+    this.removeRoute(top, result);
+  }
+
+  /** Installs the will-pop handler of the route with `routeId`; returns its removal. */
+  setBackHandler(routeId: string, handler: BackHandler): () => void {
+    const route = this.stack.find((r) => r.id === routeId);
+    if (!route) return () => {};
+    route.backHandler = handler;
+    return () => {
+      if (route.backHandler === handler) route.backHandler = undefined;
+    };
+  }
+
+  /**
+   * The system back action (browser history, Android back button): the top route's handler decides;
+   * without one the route is popped. Returns whether a route was popped.
+   */
+  async handleSystemBack(): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (top.backHandler) {
+      const leave = await top.backHandler();
+      // the handler may have navigated itself; pop only the route it was asked about
+      if (!leave || this.top !== top) return false;
+    }
+    if (!this.canPop) return false;
+    this.back();
+    return true;
+  }
+
+  /** Removes every route (tests). */
+  reset(): void {
+    for (const route of [...this.stack].reverse()) this.removeRoute(route, undefined);
+  }
+
+  private createRoute(build: () => ReactNode, args: RouteArgs, resolve: (value: unknown) => void): Route {
+    const id = `route_${++routeSeq}`;
+    const previousPending = this.pendingArgs;
+    this.pendingArgs = { value: args };
+    try {
+      const element = this.services.runInScope(id, () => {
+        const built = build();
+        const type: unknown = isValidElement(built) ? built.type : undefined;
+        const setup = (type as ScreenSetup | undefined)?.setup;
+        if (typeof setup === 'function') setup(args);
+        return built;
+      });
+      return { id, args, element, resolve };
+    } finally {
+      this.pendingArgs = previousPending;
+    }
+  }
+
+  private removeRoute(route: Route, result: unknown): void {
+    const index = this.stack.indexOf(route);
+    if (index < 0) return;
+    this.stack.splice(index, 1);
+    this.services.disposeScope(route.id);
+    route.resolve(result);
+  }
+}
+
+/** The app's one navigator. */
+export const navigator = new Navigator();

@@ -1,0 +1,184 @@
+import type { ReactNode } from 'react';
+import { action, makeObservable, observable } from 'mobx';
+
+export type OverlayKind = 'dialog' | 'sheet';
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly dismissible: boolean;
+  readonly content: ReactNode;
+  readonly close: (result?: unknown) => void;
+}
+
+export interface SnackbarOptions {
+  title: string;
+  message?: string;
+  durationMs?: number;
+}
+
+export interface SnackbarEntry {
+  readonly id: number;
+  readonly title: string;
+  readonly message: string;
+}
+
+/** Toast timing: fade in over 350 ms, fade out from 500 ms, gone at 850 ms. */
+export const TOAST_FADE_MS = 350;
+export const TOAST_FADE_OUT_AT_MS = 500;
+export const TOAST_REMOVE_AT_MS = 850;
+
+export type ToastPhase = 'entering' | 'shown' | 'leaving';
+
+export interface ToastEntry {
+  readonly id: number;
+  readonly message: string;
+  phase: ToastPhase;
+}
+
+/** Shows a toast without a screen (the platform's own toast). */
+export type NativeToast = (message: string) => void;
+
+let seq = 0;
+
+/**
+ * Dialogs, bottom sheets, snack bars and toasts, opened from anywhere without a screen context. The
+ * overlay host view renders what is open here.
+ */
+export class OverlayService {
+  entries: OverlayEntry[] = [];
+  snackbars: SnackbarEntry[] = [];
+  toast: ToastEntry | null = null;
+  private readonly toastQueue: string[] = [];
+  private hostsMounted = 0;
+  private nativeToast: NativeToast = () => {};
+
+  constructor() {
+    makeObservable<OverlayService, 'open' | 'remove' | 'nextToast' | 'setToastPhase'>(this, {
+      entries: observable.shallow,
+      snackbars: observable.shallow,
+      showSnackbar: action,
+      toast: observable,
+      open: action,
+      remove: action,
+      nextToast: action,
+      setToastPhase: action,
+    });
+  }
+
+  /** Opens a dialog; resolves with the value it was closed with (undefined when dismissed). */
+  showDialog<T = unknown>(
+    build: (close: (result?: T) => void) => ReactNode,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return this.open('dialog', build, options.dismissible ?? true);
+  }
+
+  /** Opens a bottom sheet; resolves when it is closed. */
+  showBottomSheet<T = unknown>(
+    build: (close: (result?: T) => void) => ReactNode,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return this.open('sheet', build, options.dismissible ?? true);
+  }
+
+  /** Shows a snack bar at the bottom for `durationMs` (2 s unless told). */
+  showSnackbar(options: SnackbarOptions): void {
+    const entry: SnackbarEntry = { id: ++seq, title: options.title, message: options.message ?? '' };
+    this.snackbars.push(entry);
+    setTimeout(
+      action(() => {
+        const index = this.snackbars.indexOf(entry);
+        if (index >= 0) this.snackbars.splice(index, 1);
+      }),
+      options.durationMs ?? 2000,
+    );
+  }
+
+  get isDialogOpen(): boolean {
+    return this.entries.length > 0;
+  }
+
+  /** Closes the top dialog or sheet, whichever it is. Returns whether one was open. */
+  closeTop(result?: unknown): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    top.close(result);
+    return true;
+  }
+
+  /** The system back action: closes a dismissible dialog or sheet; true when it took the action. */
+  handleBack(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    if (top.dismissible) top.close(undefined);
+    return true;
+  }
+
+  /** Closes everything (tests, and a cleared navigation stack). */
+  closeAll(): void {
+    for (const entry of [...this.entries].reverse()) entry.close(undefined);
+  }
+
+  /** Queues a toast; without a mounted host it goes to the platform's own toast at once. */
+  showToast(message: string): void {
+    if (this.hostsMounted === 0) {
+      this.nativeToast(message);
+      return;
+    }
+    this.toastQueue.push(message);
+    if (!this.toast) this.nextToast();
+  }
+
+  setNativeToast(toast: NativeToast): void {
+    this.nativeToast = toast;
+  }
+
+  /** The overlay host calls these when it mounts and unmounts. */
+  hostMounted(): () => void {
+    this.hostsMounted += 1;
+    return () => {
+      this.hostsMounted -= 1;
+    };
+  }
+
+  private open<T>(kind: OverlayKind, build: (close: (result?: T) => void) => ReactNode, dismissible: boolean) {
+    return new Promise<T | undefined>((resolve) => {
+      const id = ++seq;
+      let closed = false;
+      const close = (result?: T) => {
+        if (closed) return;
+        closed = true;
+        this.remove(id);
+        resolve(result);
+      };
+      const content = build(close);
+      this.entries.push({ id, kind, dismissible, content, close: close as (result?: unknown) => void });
+    });
+  }
+
+  private remove(id: number): void {
+    const index = this.entries.findIndex((entry) => entry.id === id);
+    if (index >= 0) this.entries.splice(index, 1);
+  }
+
+  private nextToast(): void {
+    const message = this.toastQueue.shift();
+    if (message === undefined) {
+      this.toast = null;
+      return;
+    }
+    const entry: ToastEntry = { id: ++seq, message, phase: 'entering' };
+    this.toast = entry;
+    setTimeout(() => this.setToastPhase(entry, 'shown'), TOAST_FADE_MS);
+    setTimeout(() => this.setToastPhase(entry, 'leaving'), TOAST_FADE_OUT_AT_MS);
+    setTimeout(() => this.nextToast(), TOAST_REMOVE_AT_MS);
+  }
+
+  private setToastPhase(entry: ToastEntry, phase: ToastPhase): void {
+    if (this.toast?.id === entry.id) this.toast = { ...entry, phase };
+  }
+}
+
+/** The app's one overlay service. */
+export const overlay = new OverlayService();

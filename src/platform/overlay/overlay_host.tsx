@@ -1,0 +1,108 @@
+import { useEffect, type CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import { overlay as appOverlay, TOAST_FADE_MS, type OverlayService, type ToastEntry } from './overlay';
+import { screenMetrics } from '../screen/screen';
+
+/**
+ * Renders the open dialogs, bottom sheets, snack bars and the current toast above the page. Mounted once,
+ * around the navigator; while it is mounted toasts are shown here, otherwise as the platform's own.
+ */
+export const OverlayHost = observer(function OverlayHost({
+  service = appOverlay,
+  renderToast = defaultToast,
+}: {
+  service?: OverlayService;
+  renderToast?: (toast: ToastEntry) => React.ReactNode;
+}) {
+  useEffect(() => service.hostMounted(), [service]);
+  return (
+    <>
+      {service.entries.map((entry) =>
+        entry.kind === 'dialog' ? (
+          <div
+            key={entry.id}
+            className="overlay-barrier"
+            data-overlay="dialog"
+            onClick={(event) => {
+              if (event.target === event.currentTarget && entry.dismissible) entry.close(undefined);
+            }}
+          >
+            <div className="overlay-dialog" role="dialog" aria-modal="true">
+              {entry.content}
+            </div>
+          </div>
+        ) : (
+          <div
+            key={entry.id}
+            className="overlay-barrier overlay-barrier-sheet"
+            data-overlay="sheet"
+            onClick={(event) => {
+              if (event.target === event.currentTarget && entry.dismissible) entry.close(undefined);
+            }}
+          >
+            <div className="overlay-sheet" role="dialog" aria-modal="true">
+              {entry.content}
+            </div>
+          </div>
+        ),
+      )}
+      {service.snackbars.length > 0 && (
+        <div className="overlay-snackbars">
+          {service.snackbars.map((snack) => (
+            <div key={snack.id} className="overlay-snackbar" role="status">
+              <strong>{snack.title}</strong>
+              {snack.message && <div>{snack.message}</div>}
+            </div>
+          ))}
+        </div>
+      )}
+      {service.toast && <ToastFrame toast={service.toast}>{renderToast(service.toast)}</ToastFrame>}
+    </>
+  );
+});
+
+/** Placement and fades; the content inside is the app's own toast. */
+const ToastFrame = observer(function ToastFrame({
+  toast,
+  children,
+}: {
+  toast: ToastEntry;
+  children: React.ReactNode;
+}) {
+  const centred = screenMetrics.isKeyboardUp;
+  const style: CSSProperties = {
+    position: 'fixed',
+    left: 24,
+    right: 24,
+    display: 'flex',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+    zIndex: 9000,
+    opacity: toast.phase === 'leaving' ? 0 : 1,
+    animation: `tl-fade-in ${TOAST_FADE_MS}ms ease-in`,
+    transition: `opacity ${TOAST_FADE_MS}ms ease-out`,
+    ...(centred ? { top: 50, bottom: 50, alignItems: 'center' } : { bottom: 50 }),
+  };
+  return (
+    <div key={toast.id} style={style} data-toast={toast.phase} data-placement={centred ? 'centre' : 'bottom'}>
+      {children}
+    </div>
+  );
+});
+
+function defaultToast(toast: ToastEntry): React.ReactNode {
+  return (
+    <div
+      role="status"
+      style={{
+        background: 'rgba(0,0,0,0.87)',
+        borderRadius: 25,
+        padding: '12px 24px',
+        color: '#fff',
+        fontSize: 14,
+      }}
+    >
+      {toast.message}
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import { platform } from '../platform/platform';
+import { printLine } from '../platform/log/log';
+
+export const RIGHT_AUDIO = 'assets/audio/rightitem.mp3';
+export const WRONG_AUDIO = 'assets/audio/wrongitem.mp3';
+
+/** The accepted-scan and rejected-scan sounds. A failing sound never reaches the caller. */
+export class AudioPlayerUtil {
+  static async playRightSound(): Promise<void> {
+    try {
+      await platform().sound.play(assetSource(RIGHT_AUDIO));
+    } catch (error) {
+      printLine('Error playing right sound: ', error);
+    }
+  }
+
+  static async playWrongSound(): Promise<void> {
+    try {
+      await platform().sound.play(assetSource(WRONG_AUDIO));
+    } catch (error) {
+      printLine('Error playing wrong sound: ', error);
+    }
+  }
+}
+
+/** The player resolves sources inside the assets folder, so the leading "assets/" goes. */
+function assetSource(path: string): string {
+  return path.replace(/^assets\//, '');
+}
