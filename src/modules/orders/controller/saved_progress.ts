@@ -1,0 +1,107 @@
+import type { LineQuantities } from './line_rules';
+
+/** Line number → container id → quantity booked there. */
+export type BoxAssignments = Map<number, Map<number, number>>;
+
+type Log = (line: string) => void;
+
+/**
+ * The quantities worth keeping for a restart: lines with something scanned, except states that cannot be
+ * true (more than ordered, or fully scanned while also passed).
+ */
+export function scannedQuantitiesToSave(
+  lines: readonly LineQuantities[],
+  passedItemNumbers: ReadonlySet<number>,
+  log: Log,
+): Map<number, number> {
+  const saved = new Map<number, number>();
+  for (const line of lines) {
+    const shipped = line.quantityShipped;
+    const ordered = line.quantityOrdered;
+    const isPassed = passedItemNumbers.has(line.itemNumber);
+    if (shipped < 1) continue;
+    if (isPassed && shipped >= ordered) {
+      log(
+        `   ⚠️ [DEBUG] ERROR: Item ${line.itemNumber} is in passItems but quantityShipped=${shipped} >= quantityOrdered=${ordered}`,
+      );
+      log('   ⚠️ This is INVALID state! Item cannot be both fully scanned AND passed.');
+      log('   ⚠️ NOT saving this item - will skip to prevent corrupted data.');
+      continue;
+    }
+    if (shipped > ordered) {
+      log(
+        `   ⚠️ [DEBUG] ERROR: Item ${line.itemNumber} has quantityShipped=${shipped} > quantityOrdered=${ordered}`,
+      );
+      log('   ⚠️ This is INVALID! NOT saving this item.');
+      continue;
+    }
+    log(
+      `   ✅ Line ${line.lineNumber} item ${line.itemNumber}: quantityShipped=${shipped}, ordered=${ordered}, isPassed=${isPassed}`,
+    );
+    saved.set(line.lineNumber, shipped);
+  }
+  return saved;
+}
+
+/**
+ * Which positions of freshly loaded lines get a saved quantity back. Saved data that contradicts the line
+ * (more than ordered, or a full quantity on a passed item) is not applied; the line then starts from 0.
+ */
+export function quantitiesToRestore(
+  lines: readonly LineQuantities[],
+  saved: ReadonlyMap<number, number>,
+  passedItemNumbers: ReadonlySet<number>,
+  log: Log,
+): Map<number, number> {
+  const restore = new Map<number, number>();
+  lines.forEach((line, index) => {
+    const quantity = saved.get(line.lineNumber);
+    if (quantity === undefined || quantity <= 0) return;
+    const ordered = line.quantityOrdered;
+    const isPassed = passedItemNumbers.has(line.itemNumber);
+    if (quantity > ordered) {
+      log(
+        `⚠️ [DEBUG] ERROR: Item ${line.itemNumber} has savedQuantity=${quantity} which exceeds quantityOrdered=${ordered}. This is invalid saved data.`,
+      );
+      log('   ⚠️ Skipping restore for this item - corrupted saved data');
+      return;
+    }
+    if (isPassed && quantity >= ordered) {
+      log(
+        `⚠️ [DEBUG] ERROR: Item ${line.itemNumber} is in passItems but savedQuantity=${quantity} >= quantityOrdered=${ordered}`,
+      );
+      log('   This is CORRUPTED saved data! Item cannot be both fully scanned AND passed.');
+      log('   ⚠️ Skipping restore - will use 0 instead. User should rescan if needed.');
+      return;
+    }
+    log(
+      `✅ [DEBUG] Restored quantity ${quantity} for item ${line.itemNumber} (ordered=${ordered}, scanned=${quantity}, passed=${ordered - quantity}, isPassed=${isPassed})`,
+    );
+    restore.set(index, quantity);
+  });
+  return restore;
+}
+
+/**
+ * The stored bookings of the lines whose quantity came back. A line that restarts from 0 must not keep
+ * its old bookings, or the completion would report units that were never scanned again.
+ */
+export function assignmentsToRestore(
+  stored: ReadonlyMap<number, ReadonlyMap<number, number>>,
+  restoredLineNumbers: ReadonlySet<number>,
+): BoxAssignments {
+  const kept: BoxAssignments = new Map();
+  for (const [lineNumber, boxes] of stored) {
+    if (restoredLineNumbers.has(lineNumber)) kept.set(lineNumber, new Map(boxes));
+  }
+  return kept;
+}
+
+/** Units of a line booked in one container; 0 when either is unknown. */
+export function quantityInBox(
+  assignments: ReadonlyMap<number, ReadonlyMap<number, number>>,
+  lineNumber: number,
+  boxId: number,
+): number {
+  return assignments.get(lineNumber)?.get(boxId) ?? 0;
+}
