@@ -1,13 +1,74 @@
-import { makeObservable, observable } from 'mobx';
-import { Controller } from '../platform/registry/registry';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller, registry } from '../platform/registry/registry';
+import { printLine } from '../platform/log/log';
 
-/** A container of the open order (completed with the picking engine). */
-export interface ContainerModel {
-  id: string;
-  name: string;
+export type ContainerType = 'box' | 'tote' | 'drink';
+
+/** Display name of a container: its kind followed by its server id. */
+export function _generateContainerName(type: string, id: string): string {
+  switch (type) {
+    case 'box':
+      return `Box ${id}`;
+    case 'tote':
+      return `Tote ${id}`;
+    case 'drink':
+      return `Drink ${id}`;
+    default:
+      return `Container ${id}`;
+  }
+}
+
+/** How many units a container of the type is meant to hold. */
+export function _getDefaultCapacity(type: string): number {
+  switch (type) {
+    case 'box':
+      return 50;
+    case 'tote':
+      return 30;
+    case 'drink':
+      return 20;
+    default:
+      return 25;
+  }
+}
+
+/** A container of the open order. Its id is the server's container id in decimal. */
+export class ContainerModel {
+  readonly name: string;
+  readonly capacity: number;
+
+  constructor(
+    readonly id: string,
+    readonly type: string,
+    /** The codes booked into it, one entry per unit. */
+    readonly items: string[] = [],
+  ) {
+    this.name = _generateContainerName(type, id);
+    this.capacity = _getDefaultCapacity(type);
+  }
+
+  toJson(): { id: string; name: string; type: string; items: string[]; capacity: number } {
+    return { id: this.id, name: this.name, type: this.type, items: [...this.items], capacity: this.capacity };
+  }
+}
+
+/** A container as the server lists or creates it. */
+export interface ServerContainer {
+  id: number;
   type: string;
-  items: unknown[];
-  capacity: number;
+}
+
+/** The two container requests this service makes. */
+export interface ContainerRequests {
+  getOrderBoxes(orderNumber: number): Promise<{ success: boolean; data: readonly ServerContainer[] }>;
+  addOrderBox(orderNumber: number, type: string): Promise<{ success: boolean; data: ServerContainer }>;
+}
+
+let defaultRequests: ContainerRequests | null = null;
+
+/** Wires the service to the order repository (done once where the repository is defined). */
+export function setDefaultContainerRequests(requests: ContainerRequests): void {
+  defaultRequests = requests;
 }
 
 /** The app-wide holder of the open order's containers and of the selected one. */
@@ -20,16 +81,143 @@ export class ContainerService extends Controller {
   isLoading = false;
   currentOrderNumber = '';
 
-  constructor() {
+  /** Counts loads, so that an answer that arrives after a newer load was started is dropped. */
+  private loadSeq = 0;
+  private readonly injectedRequests: ContainerRequests | null;
+
+  constructor(requests: ContainerRequests | null = null) {
     super();
-    makeObservable(this, {
-      boxes: observable,
-      totes: observable,
-      drinks: observable,
+    this.injectedRequests = requests;
+    makeObservable<ContainerService, 'appendContainer'>(this, {
+      boxes: observable.shallow,
+      totes: observable.shallow,
+      drinks: observable.shallow,
       selectedContainerId: observable,
       selectedContainerType: observable,
       isLoading: observable,
       currentOrderNumber: observable,
+      selectContainer: action,
+      appendContainer: action,
     });
+  }
+
+  static get to(): ContainerService {
+    return registry.find(ContainerService);
+  }
+
+  private get requests(): ContainerRequests {
+    const requests = this.injectedRequests ?? defaultRequests;
+    if (!requests) throw new Error('ContainerService has no order repository');
+    return requests;
+  }
+
+  /**
+   * Replaces the lists with the order's containers. The lists are emptied at once; of loads started close
+   * together only the latest fills them, so the containers are never listed twice.
+   */
+  async loadContainersForOrder(orderNumber: number): Promise<void> {
+    const seq = ++this.loadSeq;
+    runInAction(() => {
+      this.isLoading = true;
+      this.currentOrderNumber = String(orderNumber);
+      this.boxes = [];
+      this.totes = [];
+      this.drinks = [];
+    });
+    try {
+      const response = await this.requests.getOrderBoxes(orderNumber);
+      if (seq !== this.loadSeq) return;
+      if (response.success) {
+        const boxes: ContainerModel[] = [];
+        const totes: ContainerModel[] = [];
+        const drinks: ContainerModel[] = [];
+        for (const container of response.data) {
+          const model = new ContainerModel(String(container.id), container.type);
+          if (container.type === 'box') boxes.push(model);
+          else if (container.type === 'tote') totes.push(model);
+          else if (container.type === 'drink') drinks.push(model);
+        }
+        runInAction(() => {
+          this.boxes = boxes;
+          this.totes = totes;
+          this.drinks = drinks;
+        });
+      }
+    } catch (error) {
+      if (seq === this.loadSeq) printLine('Error loading containers: ', error);
+    } finally {
+      if (seq === this.loadSeq) runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** Creates a container of the type for the held order, keeps it and selects it; true on success. */
+  async addContainerViaAPI(type: string): Promise<boolean> {
+    if (this.currentOrderNumber === '') {
+      printLine('No current order number in ContainerService');
+      return false;
+    }
+    try {
+      printLine(`Calling addOrderBox API for order: ${this.currentOrderNumber}, type: ${type}`);
+      const response = await this.requests.addOrderBox(Number(this.currentOrderNumber), type);
+      printLine(`addOrderBox API response - success: ${response.success}`);
+      if (!response.success) {
+        printLine('API returned success: false');
+        return false;
+      }
+      const container = new ContainerModel(String(response.data.id), type);
+      printLine(`Created container: ${container.name} (ID: ${container.id})`);
+      this.appendContainer(container);
+      this.selectContainer(container.id, type);
+      printLine(`Selected newly added container: ${container.name}`);
+      return true;
+    } catch (error) {
+      printLine('Error adding container: ', error);
+      printLine('Stack trace: ', error instanceof Error ? (error.stack ?? '') : '');
+      return false;
+    }
+  }
+
+  private appendContainer(container: ContainerModel): void {
+    if (container.type === 'box') {
+      this.boxes.push(container);
+      printLine(`Added to boxes list. Total boxes: ${this.boxes.length}`);
+    } else if (container.type === 'tote') {
+      this.totes.push(container);
+      printLine(`Added to totes list. Total totes: ${this.totes.length}`);
+    } else if (container.type === 'drink') {
+      this.drinks.push(container);
+      printLine(`Added to drinks list. Total drinks: ${this.drinks.length}`);
+    }
+  }
+
+  selectContainer(id: string, type: string): void {
+    this.selectedContainerId = id;
+    this.selectedContainerType = type;
+  }
+
+  /** The selected container among the held ones; the type is not compared. */
+  getSelectedContainer(): ContainerModel | undefined {
+    if (this.selectedContainerId === '') return undefined;
+    const id = this.selectedContainerId;
+    return (
+      this.boxes.find((c) => c.id === id) ??
+      this.totes.find((c) => c.id === id) ??
+      this.drinks.find((c) => c.id === id)
+    );
+  }
+
+  getAllContainers(): ContainerModel[] {
+    return [...this.boxes, ...this.totes, ...this.drinks];
+  }
+
+  getTotalContainers(): number {
+    return this.boxes.length + this.totes.length + this.drinks.length;
+  }
+
+  /** Books one unit's code into a container; the lists themselves do not change. */
+  addItemToContainer(containerId: string, code: string): void {
+    for (const list of [this.boxes, this.totes, this.drinks]) {
+      list.find((c) => c.id === containerId)?.items.push(code);
+    }
   }
 }
