@@ -28,4 +28,14 @@ export class Preferences {
   static isDarkMode(): boolean {
     return Preferences.getUserTheme() === 'dark';
   }
+
+  /** The distributor's API link from the server selection; none until a server is chosen. */
+  static getBaseUrl(): string | null {
+    return getPrefs().getString('BASE_URL');
+  }
+
+  /** The Server ID typed on the server selection screen (a whole number). */
+  static getServerId(): number | null {
+    return getPrefs().getInt('SERVER_ID');
+  }
 }
