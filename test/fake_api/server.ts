@@ -1,0 +1,333 @@
+import { readdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+} from '../../src/utility/json';
+import { DEFAULT_FIXTURES_DIR, Fixtures } from './fixtures';
+import { Router, type RouteMethod } from './router';
+import { FakeState } from './state';
+import { serveStatic } from './static_files';
+import type { FakeReply, RecordedRequest, RegisterRoutes, RouteContext } from './types';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const ROUTES_DIR = path.join(HERE, 'routes');
+const DEFAULT_DIST_DIR = path.resolve(HERE, '../../dist');
+/** Only this host: the fake server must never be reachable from another machine. */
+const HOST = '127.0.0.1';
+const CONTROL_PREFIX = '/__fake/';
+const API_PREFIX = '/api/';
+const MAX_BODY_BYTES = 64 * 1024 * 1024;
+
+export interface FakeApiOptions {
+  /** 0 (the default) picks any free port. */
+  port?: number;
+  /** Defaults to FAKE_API_FIXTURES, else test/fake_api/fixtures. */
+  fixturesDir?: string;
+  /** The built app to serve; defaults to dist/. */
+  distDir?: string;
+  /** Replaces the route modules found in routes/ (tests of the server itself). */
+  routeModules?: RegisterRoutes[];
+}
+
+/** A canned answer for the next matching request(s), ahead of the routes. */
+export interface FakeOverride extends FakeReply {
+  method?: RouteMethod;
+  /** A path or a route pattern (":name" segments). */
+  path: string;
+  /** How many requests it answers; 1 unless told. */
+  times?: number;
+}
+
+export class RequestLog {
+  readonly entries: RecordedRequest[] = [];
+
+  /** Requests with this method and path (the path without its query). */
+  filter(method: string, pathname: string): RecordedRequest[] {
+    return this.entries.filter((entry) => entry.method === method && entry.path === pathname);
+  }
+
+  find(method: string, pathname: string): RecordedRequest | undefined {
+    return this.filter(method, pathname)[0];
+  }
+
+  get last(): RecordedRequest | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  clear(): void {
+    this.entries.length = 0;
+  }
+}
+
+export interface FakeApi {
+  /** "http://127.0.0.1:<port>"; the app's API base is this followed by "/api". */
+  url: string;
+  port: number;
+  log: RequestLog;
+  state: FakeState;
+  fixtures: Fixtures;
+  override(override: FakeOverride): void;
+  /** Clears the log, the state and the overrides. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+/**
+ * The demo distributor: answers the app's API from fixtures and per-server state, records every API
+ * request, offers control endpoints under /__fake/ to tests in other processes, and serves the built
+ * app so that the app and its API share one origin.
+ */
+export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeApi> {
+  const fixtures = new Fixtures(options.fixturesDir ?? process.env.FAKE_API_FIXTURES ?? DEFAULT_FIXTURES_DIR);
+  const state = new FakeState();
+  const log = new RequestLog();
+  const distDir = options.distDir ?? DEFAULT_DIST_DIR;
+  let overrides: Array<{ router: Router; reply: FakeReply; left: number }> = [];
+  let seq = 0;
+
+  const router = new Router();
+  for (const register of options.routeModules ?? (await loadRouteModules()))
+    register(router, { fixtures, state });
+
+  const api: Omit<FakeApi, 'url' | 'port' | 'close'> = {
+    log,
+    state,
+    fixtures,
+    override({ method, path: pattern, times = 1, ...reply }) {
+      const matcher = new Router();
+      for (const verb of method ? [method] : (['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const)) {
+        matcher.add(verb, pattern, () => reply);
+      }
+      overrides.push({ router: matcher, reply, left: times });
+    },
+    reset() {
+      log.clear();
+      state.reset();
+      overrides = [];
+      seq = 0;
+    },
+  };
+
+  const control = new Router()
+    .get('/__fake/log', () => ({ json: { requests: log.entries } }))
+    .delete('/__fake/log', () => {
+      log.clear();
+      return { json: { success: true } };
+    })
+    .post('/__fake/reset', () => {
+      api.reset();
+      return { json: { success: true } };
+    })
+    .get('/__fake/state', () => ({ json: state.values }))
+    .post('/__fake/state', (context) => {
+      const changes = context.json();
+      if (!isJsonObject(changes))
+        return { status: 400, json: { success: false, message: 'Expected a JSON object' } };
+      Object.assign(state.values, changes);
+      return { json: state.values };
+    })
+    .post('/__fake/override', (context) => {
+      const body = context.json();
+      if (!isJsonObject(body) || typeof body.path !== 'string') {
+        return { status: 400, json: { success: false, message: 'Expected {"path", ...}' } };
+      }
+      api.override(toOverride(body));
+      return { json: { success: true } };
+    })
+    .get('/__fake/routes', () => ({ json: { routes: router.describe() } }));
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const rawUrl = req.url ?? '/';
+    const queryAt = rawUrl.indexOf('?');
+    const pathname = queryAt < 0 ? rawUrl : rawUrl.slice(0, queryAt);
+    const rawQuery = queryAt < 0 ? '' : rawUrl.slice(queryAt + 1);
+    const method = req.method ?? 'GET';
+    const isControl = pathname.startsWith(CONTROL_PREFIX);
+    const isApi = pathname.startsWith(API_PREFIX) || pathname === '/api';
+
+    if (!isControl && !isApi) {
+      if (method !== 'GET' && method !== 'HEAD')
+        return write(res, { status: 405, text: 'Method not allowed' });
+      return serveStatic(distDir, pathname, method, res);
+    }
+
+    const rawBody = await readBody(req);
+    const request: RecordedRequest = {
+      seq: isControl ? 0 : ++seq,
+      method,
+      path: pathname,
+      rawQuery,
+      query: Object.fromEntries(new URLSearchParams(rawQuery)),
+      headers: flattenHeaders(req.headers),
+      body: rawBody.toString('utf8'),
+    };
+    if (!isControl) log.entries.push(request);
+
+    const context = (params: Record<string, string>): RouteContext => ({
+      request,
+      rawBody,
+      params,
+      query: request.query,
+      json: () => decodeJson(request.body),
+      fixtures,
+      state,
+    });
+
+    const overridden = isControl ? null : takeOverride(method, pathname);
+    if (overridden) return write(res, overridden);
+
+    const match = (isControl ? control.match(method, pathname) : null) ?? router.match(method, pathname);
+    if (!match) {
+      const known = control.hasPath(pathname) || router.hasPath(pathname);
+      return write(res, {
+        status: known ? 405 : 404,
+        json: { success: false, message: `No fake route for ${method} ${pathname}`, data: null },
+      });
+    }
+    let reply: FakeReply;
+    try {
+      reply = await match.handler(context(match.params));
+    } catch (error) {
+      reply = {
+        status: 500,
+        json: { success: false, message: `Fake route failed: ${String(error)}`, data: null },
+      };
+    }
+    return write(res, reply);
+  }
+
+  function takeOverride(method: string, pathname: string): FakeReply | null {
+    for (const entry of overrides) {
+      if (entry.left > 0 && entry.router.match(method, pathname)) {
+        entry.left -= 1;
+        overrides = overrides.filter((candidate) => candidate.left > 0);
+        return entry.reply;
+      }
+    }
+    return null;
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (!res.headersSent) write(res, { status: 500, text: `Fake server error: ${String(error)}` });
+      else res.destroy();
+    });
+  });
+  // keep-alive sockets would hold close() open until they time out
+  const sockets = new Set<import('node:net').Socket>();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    ...api,
+    url: `http://${HOST}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const socket of sockets) socket.destroy();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
+
+async function loadRouteModules(): Promise<RegisterRoutes[]> {
+  const files = readdirSync(ROUTES_DIR)
+    .filter((name) => /\.(ts|mts|js|mjs)$/.test(name) && !/\.(test|spec|d)\.[mc]?[tj]s$/.test(name))
+    .sort();
+  const modules: RegisterRoutes[] = [];
+  for (const name of files) {
+    const loaded = (await import(pathToFileURL(path.join(ROUTES_DIR, name)).href)) as {
+      registerRoutes?: RegisterRoutes;
+    };
+    if (typeof loaded.registerRoutes !== 'function') {
+      throw new Error(`routes/${name} must export a function registerRoutes(router, setup)`);
+    }
+    modules.push(loaded.registerRoutes);
+  }
+  return modules;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new Error('Request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function flattenHeaders(headers: IncomingMessage['headers']): Record<string, string> {
+  const flat: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined) flat[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return flat;
+}
+
+async function write(res: ServerResponse, reply: FakeReply): Promise<void> {
+  if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+  if (reply.drop) {
+    res.socket?.destroy();
+    return;
+  }
+  let body: string | Uint8Array = '';
+  let type = 'text/plain; charset=utf-8';
+  if (reply.bytes !== undefined) {
+    body = reply.bytes;
+    type = 'application/octet-stream';
+  } else if (reply.text !== undefined) {
+    body = reply.text;
+  } else if (reply.json !== undefined) {
+    body = encodeJson(reply.json);
+    type = 'application/json; charset=utf-8';
+  }
+  res.writeHead(reply.status ?? 200, {
+    'content-type': type,
+    'content-length': Buffer.byteLength(body),
+    'cache-control': 'no-store',
+    ...reply.headers,
+  });
+  res.end(body);
+}
+
+function toOverride(body: JsonObject): FakeOverride {
+  const number = (value: JsonValue | undefined) =>
+    value === undefined || value === null ? undefined : Number(value);
+  return {
+    path: String(body.path),
+    method: typeof body.method === 'string' ? (body.method.toUpperCase() as RouteMethod) : undefined,
+    status: number(body.status),
+    json: body.json,
+    text: typeof body.text === 'string' ? body.text : undefined,
+    drop: body.drop === true,
+    delayMs: number(body.delayMs),
+    times: number(body.times),
+  };
+}
