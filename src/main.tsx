@@ -42,9 +42,9 @@ export async function main(target: HTMLElement, chosen: Platform = createWebPlat
   createRoot(target).render(<MyApp />);
 }
 
-function register<T extends NetworkService | RotationService | ContainerService | BluetoothService | LanguageController>(
-  service: T,
-): void {
+function register<
+  T extends NetworkService | RotationService | ContainerService | BluetoothService | LanguageController,
+>(service: T): void {
   registry.put(service, { permanent: true });
   startupLog.push(service.constructor.name);
 }

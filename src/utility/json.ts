@@ -87,7 +87,10 @@ function write(value: unknown, out: string[]): void {
     });
     out.push(']');
   } else if (value instanceof Map) {
-    writeEntries([...value.entries()].map(([k, v]) => [String(k), v]), out);
+    writeEntries(
+      [...value.entries()].map(([k, v]) => [String(k), v]),
+      out,
+    );
   } else if (typeof value === 'object') {
     writeEntries(Object.entries(value), out);
   } else {

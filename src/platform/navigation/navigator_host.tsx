@@ -22,11 +22,7 @@ export function useBackHandler(handler: BackHandler, nav: Navigator = appNavigat
  * Shows the stack. Lower routes stay mounted (and keep their state) but hidden; the top one fades in.
  * `wrap` puts the app-wide page wrapper (text direction, overlay host) around every page.
  */
-export const NavigatorHost = observer(function NavigatorHost({
-  nav = appNavigator,
-}: {
-  nav?: Navigator;
-}) {
+export const NavigatorHost = observer(function NavigatorHost({ nav = appNavigator }: { nav?: Navigator }) {
   useSystemBack(nav);
   const stack = nav.stack;
   return (

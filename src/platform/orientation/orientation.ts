@@ -12,9 +12,8 @@ export interface OrientationLock {
 export function createWebOrientationLock(): OrientationLock {
   return {
     async lock(kind) {
-      const orientation = (
-        screen as Screen & { orientation?: { lock?: (type: string) => Promise<void> } }
-      ).orientation;
+      const orientation = (screen as Screen & { orientation?: { lock?: (type: string) => Promise<void> } })
+        .orientation;
       if (!orientation?.lock) return;
       try {
         await orientation.lock(kind);

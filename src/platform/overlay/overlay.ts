@@ -142,7 +142,11 @@ export class OverlayService {
     };
   }
 
-  private open<T>(kind: OverlayKind, build: (close: (result?: T) => void) => ReactNode, dismissible: boolean) {
+  private open<T>(
+    kind: OverlayKind,
+    build: (close: (result?: T) => void) => ReactNode,
+    dismissible: boolean,
+  ) {
     return new Promise<T | undefined>((resolve) => {
       const id = ++seq;
       let closed = false;

@@ -72,7 +72,10 @@ describe('Registry', () => {
     expect(services.isRegistered(Probe)).toBe(true);
     services.disposeScope('route_1');
     expect(services.isRegistered(Probe)).toBe(false);
-    expect(Probe.events.filter((e) => e.startsWith('close'))).toEqual(['close scoped-by-build', 'close scoped-by-top']);
+    expect(Probe.events.filter((e) => e.startsWith('close'))).toEqual([
+      'close scoped-by-build',
+      'close scoped-by-top',
+    ]);
   });
 
   it('deletes a permanent entry only when forced', () => {

@@ -79,7 +79,11 @@ export class Registry {
    * Removes the instance and runs its on-close. Permanent entries are kept unless `force` is set.
    * Returns whether something was removed.
    */
-  delete<T extends Controller>(type: ControllerType<T>, tag?: string, options: { force?: boolean } = {}): boolean {
+  delete<T extends Controller>(
+    type: ControllerType<T>,
+    tag?: string,
+    options: { force?: boolean } = {},
+  ): boolean {
     const tags = this.byType.get(type);
     const entry = tags?.get(tag ?? NO_TAG);
     if (!tags || !entry) return false;
