@@ -28,7 +28,7 @@ export async function main(target: HTMLElement, chosen: Platform = createWebPlat
   screenMetrics.attach(chosen.screen);
   overlay.setNativeToast(chosen.nativeToast);
 
-  setPrefs(await chosen.openStore());
+  setPrefs(await chosen.openStore(), chosen.secureStorage);
   await platform().orientation.lock('portrait');
   await Utility.initNetworkMonitoring();
 

@@ -3,16 +3,20 @@ import { createFetchHttpClient } from './http/fetch_client';
 import { createWebOrientationLock } from './orientation/orientation';
 import type { Platform } from './platform';
 import { webScreenSource } from './screen/screen';
-import type { SecureStorage } from './secure_storage/secure_storage';
+import { WebSecureStorage } from './secure_storage/web_secure_storage';
 import { createWebSoundPlayer } from './sound/sound';
-import { MemoryKeyValueStore } from './storage/memory_store';
+import { WebKeyValueStore } from './storage/web_store';
 import { showWebNativeToast } from './toast/native_toast';
 
 /** The browser implementation of every platform piece. */
 export function createWebPlatform(): Platform {
-  const secure: SecureStorage = memorySecure();
+  const secure = new WebSecureStorage();
   return {
-    openStore: async () => new MemoryKeyValueStore(),
+    openStore: async () => {
+      const store = WebKeyValueStore.open();
+      await secure.open();
+      return store;
+    },
     secureStorage: secure,
     connectivity: createWebConnectivity(),
     orientation: createWebOrientationLock(),
@@ -20,16 +24,5 @@ export function createWebPlatform(): Platform {
     sound: createWebSoundPlayer((source) => `${import.meta.env.BASE_URL}assets/${source}`),
     http: createFetchHttpClient(),
     nativeToast: showWebNativeToast,
-  };
-}
-
-function memorySecure(): SecureStorage {
-  const values = new Map<string, string>();
-  return {
-    open: async () => {},
-    get: (key) => values.get(key) ?? null,
-    set: async (key, value) => void values.set(key, value),
-    remove: async (key) => void values.delete(key),
-    clear: async () => values.clear(),
   };
 }
