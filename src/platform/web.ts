@@ -1,19 +1,25 @@
 import { createWebConnectivity } from './connectivity/connectivity';
 import { createFetchHttpClient } from './http/fetch_client';
 import { createWebOrientationLock } from './orientation/orientation';
+import { printLine } from './log/log';
 import type { Platform } from './platform';
 import { webScreenSource } from './screen/screen';
+import { MemorySecureStorage } from './secure_storage/memory_secure_storage';
+import type { SecureStorage } from './secure_storage/secure_storage';
 import { WebSecureStorage } from './secure_storage/web_secure_storage';
 import { createWebSoundPlayer } from './sound/sound';
+import type { KeyValueStore } from './storage/key_value_store';
+import { MemoryKeyValueStore } from './storage/memory_store';
 import { WebKeyValueStore } from './storage/web_store';
 import { showWebNativeToast } from './toast/native_toast';
 
 /** The browser implementation of every platform piece. */
 export function createWebPlatform(): Platform {
-  const secure = new WebSecureStorage();
+  const storage = pageStorage();
+  const secure: SecureStorage = storage ? new WebSecureStorage({ storage }) : new MemorySecureStorage();
   return {
     openStore: async () => {
-      const store = WebKeyValueStore.open();
+      const store: KeyValueStore = storage ? WebKeyValueStore.open(storage) : new MemoryKeyValueStore();
       await secure.open();
       return store;
     },
@@ -25,4 +31,16 @@ export function createWebPlatform(): Platform {
     http: createFetchHttpClient(),
     nativeToast: showWebNativeToast,
   };
+}
+
+/** The page's localStorage, or null where the browser refuses it (then nothing outlives the page). */
+function pageStorage(): Storage | null {
+  try {
+    const storage = window.localStorage;
+    storage.getItem('tarsel_ludra.');
+    return storage;
+  } catch (error) {
+    printLine('Storage is not available, settings are kept for this run only: ', error);
+    return null;
+  }
 }
