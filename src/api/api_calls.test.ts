@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideBuildConfig } from '../config';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../../test/support/fake_platform';
+import { FakeHttpClient } from '../platform/http/fake_http_client';
 import { NetworkError } from '../platform/http/http_client';
 import { captureLog } from '../platform/log/log';
-import { installPlatform } from '../platform/platform';
 import { registry } from '../platform/registry/registry';
 import { setPrefs } from '../utility/preferences';
 import { NetworkService } from '../utility/network_service';
@@ -14,13 +14,14 @@ const JSON_HEADERS = { 'Content-Type': 'application/json', Authorization: 'Beare
 
 describe('ApiService.callApi', () => {
   let fake: FakePlatform;
+  let http: FakeHttpClient;
   let network: NetworkService;
   let log: ReturnType<typeof captureLog>;
   let restore: () => void;
 
   beforeEach(async () => {
-    fake = createFakePlatform();
-    installPlatform(fake);
+    http = new FakeHttpClient();
+    fake = installFakePlatform({ http });
     setPrefs(fake.store);
     await fake.store.setString('BASE_URL', 'https://d.example');
     await fake.store.setInt('SERVER_ID', 4021);
@@ -38,7 +39,7 @@ describe('ApiService.callApi', () => {
 
   it('joins the base address and the path, and sends the headers as given', async () => {
     await ApiService.callApi('/ludra/getOrder?page=1', JSON_HEADERS, ApiType.get);
-    expect(fake.http.last).toMatchObject({
+    expect(http.last).toMatchObject({
       method: 'GET',
       url: 'https://d.example/api/ludra/getOrder?page=1',
       headers: JSON_HEADERS,
@@ -55,19 +56,19 @@ describe('ApiService.callApi', () => {
     ],
   ])('requests %s without the base address', async (_case, url, expected) => {
     await ApiService.callApi(url, {}, ApiType.get);
-    expect(fake.http.last?.url).toBe(expected);
+    expect(http.last?.url).toBe(expected);
   });
 
   it('treats a path that merely mentions "http" as a whole address, which does not parse', async () => {
     await expect(ApiService.callApi('/docs/http-guide', {}, ApiType.get)).rejects.toThrow(TypeError);
-    expect(fake.http.requests).toHaveLength(0);
+    expect(http.requests).toHaveLength(0);
   });
 
   it('replaces the query written in the url when query parameters are given', async () => {
     await ApiService.callApi('/ludra/getOrder?page=9&x=1', JSON_HEADERS, ApiType.get, {
       queryParams: { page: '2', limit: '10' },
     });
-    expect(fake.http.last?.url).toBe('https://d.example/api/ludra/getOrder?page=2&limit=10');
+    expect(http.last?.url).toBe('https://d.example/api/ludra/getOrder?page=2&limit=10');
   });
 
   it.each([
@@ -76,15 +77,15 @@ describe('ApiService.callApi', () => {
     [ApiType.patch, 'PATCH'],
   ])('sends "{}" for %s without data', async (type, method) => {
     await ApiService.callApi('/ludra/OrderCompleted/7', JSON_HEADERS, type);
-    expect(fake.http.last).toMatchObject({ method, body: '{}' });
+    expect(http.last).toMatchObject({ method, body: '{}' });
   });
 
   it('encodes data with whole numbers and reals as written, and marks the JSON as UTF-8', async () => {
     await ApiService.callApi('/ludra/acceptOrder', JSON_HEADERS, ApiType.post, {
       jsonData: { orderNumber: 1042, status: 'in_progress', note: 'Ü' },
     });
-    expect(fake.http.last?.body).toBe('{"orderNumber":1042,"status":"in_progress","note":"Ü"}');
-    expect(fake.http.last?.headers['Content-Type']).toBe('application/json; charset=utf-8');
+    expect(http.last?.body).toBe('{"orderNumber":1042,"status":"in_progress","note":"Ü"}');
+    expect(http.last?.headers['Content-Type']).toBe('application/json; charset=utf-8');
   });
 
   it.each([
@@ -92,7 +93,7 @@ describe('ApiService.callApi', () => {
     [ApiType.delete, 'DELETE'],
   ])('sends no body for %s even when data is given', async (type, method) => {
     await ApiService.callApi('/x', JSON_HEADERS, type, { jsonData: { a: 1 } });
-    expect(fake.http.last).toMatchObject({ method, body: undefined });
+    expect(http.last).toMatchObject({ method, body: undefined });
   });
 
   it.each([200, 401, 403, 404, 500])(
@@ -100,7 +101,7 @@ describe('ApiService.callApi', () => {
     async (status) => {
       network.setNetworkStatus(false);
       const expired = vi.spyOn(ApiService, 'logoutUserAfterExpiredSession');
-      fake.http.replyJson(status, '{"success":false,"message":"nope"}');
+      http.replyJson(status, '{"success":false,"message":"nope"}');
 
       const response = await ApiService.callApi('/ludra/getOrder', JSON_HEADERS, ApiType.get);
 
@@ -119,14 +120,14 @@ describe('ApiService.callApi', () => {
     ['a failed host lookup', new Error('Failed host lookup: d.example')],
     ['a socket error code', Object.assign(new Error('connect failed'), { code: 'ECONNREFUSED' })],
   ])('marks the network as down and rethrows on %s', async (_case, error) => {
-    fake.http.reply(error);
+    http.reply(error);
     await expect(ApiService.callApi('/ludra/getOrder', JSON_HEADERS, ApiType.get)).rejects.toBe(error);
     expect(network.isConnected).toBe(false);
   });
 
   it('rethrows other failures of the send and leaves the flag alone', async () => {
     const error = new Error('unexpected end of stream');
-    fake.http.reply(error);
+    http.reply(error);
     await expect(ApiService.callApi('/x', {}, ApiType.get)).rejects.toBe(error);
     expect(network.isConnected).toBe(true);
   });
@@ -135,24 +136,24 @@ describe('ApiService.callApi', () => {
     await fake.store.setString('BASE_URL', 'not a connection address');
     await expect(ApiService.callApi('/x', {}, ApiType.get)).rejects.toThrow(TypeError);
     expect(network.isConnected).toBe(true);
-    expect(fake.http.requests).toHaveLength(0);
+    expect(http.requests).toHaveLength(0);
   });
 
   it('rethrows data that cannot be encoded without sending anything', async () => {
     await expect(ApiService.callApi('/x', {}, ApiType.post, { jsonData: { qty: NaN } })).rejects.toThrow();
-    expect(fake.http.requests).toHaveLength(0);
+    expect(http.requests).toHaveLength(0);
     expect(network.isConnected).toBe(true);
   });
 
   it('works without a registered NetworkService', async () => {
     registry.reset();
-    fake.http.reply(new NetworkError('offline'));
+    http.reply(new NetworkError('offline'));
     await expect(ApiService.callApi('/x', {}, ApiType.get)).rejects.toBeInstanceOf(NetworkError);
     await expect(ApiService.callApi('/x', {}, ApiType.get)).resolves.toMatchObject({ statusCode: 200 });
   });
 
   it('never prints the token, the body or the address', async () => {
-    fake.http.replyJson(200, '{"data":{"pin":"4321"}}');
+    http.replyJson(200, '{"data":{"pin":"4321"}}');
     await ApiService.callApi('/auth/ludrLogin', JSON_HEADERS, ApiType.post, {
       jsonData: { password: 'hunter2' },
     });
@@ -160,7 +161,7 @@ describe('ApiService.callApi', () => {
   });
 
   it('posts multipart text fields and answers with the body text, one character per byte', async () => {
-    fake.http.reply({
+    http.reply({
       statusCode: 200,
       headers: {},
       body: '',
@@ -170,8 +171,8 @@ describe('ApiService.callApi', () => {
       jsonData: { note: 'hi' },
     });
     expect(text).toBe('ok\u00e9');
-    const body = fake.http.last?.body as FormData;
-    expect(fake.http.last?.method).toBe('POST');
+    const body = http.last?.body as FormData;
+    expect(http.last?.method).toBe('POST');
     expect(body.get('note')).toBe('hi');
     expect(log.lines).toEqual([]);
   });
