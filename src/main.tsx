@@ -32,11 +32,11 @@ export async function main(target: HTMLElement, chosen: Platform = createWebPlat
   await platform().orientation.lock('portrait');
   await Utility.initNetworkMonitoring();
 
-  register(new NetworkService());
-  register(new RotationService(false));
-  register(new ContainerService());
-  register(new BluetoothService());
-  register(new LanguageController('en_US'));
+  register('NetworkService', new NetworkService());
+  register('RotationService', new RotationService(false));
+  register('ContainerService', new ContainerService());
+  register('BluetoothService', new BluetoothService());
+  register('LanguageController', new LanguageController('en_US'));
 
   navigator.offAll(() => <SplashView />);
   createRoot(target).render(<MyApp />);
@@ -44,14 +44,19 @@ export async function main(target: HTMLElement, chosen: Platform = createWebPlat
 
 function register<
   T extends NetworkService | RotationService | ContainerService | BluetoothService | LanguageController,
->(service: T): void {
+>(name: string, service: T): void {
   registry.put(service, { permanent: true });
-  startupLog.push(service.constructor.name);
+  // named by hand: a production build shortens class names
+  startupLog.push(name);
 }
 
 const root = document.getElementById('root');
 if (root && !import.meta.env.VITEST) {
   void main(root).then(() => {
     (window as Window & { __tarselStartup?: string[] }).__tarselStartup = startupLog;
+    // Browser tests drive a few app services directly; builds without the flag leave this out entirely.
+    if (import.meta.env.VITE_E2E_HOOKS === '1') {
+      (window as Window & { __tarselTest?: unknown }).__tarselTest = { showToast: Utility.showToast };
+    }
   });
 }
