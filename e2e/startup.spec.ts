@@ -31,9 +31,13 @@ test.describe('start-up', () => {
   test('toasts asked for at once are shown one after another, in order, and leave', async ({ page }) => {
     await page.goto('/');
     await page.waitForFunction(() => (window as TestWindow).__tarselTest !== undefined);
+    // before the first screen is mounted a toast goes to the platform's own toast instead
+    await expect(page.locator('[data-screen]').first()).toBeVisible();
 
     // Record each toast text as it appears, so the order is checked without timing the steps.
-    await page.evaluate(() => {
+    await page.evaluate(async () => {
+      // the overlay host takes over toasts in an effect that runs after the first paint
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       const seen: string[] = [];
       (window as Window & { __seenToasts?: string[] }).__seenToasts = seen;
       new MutationObserver(() => {
