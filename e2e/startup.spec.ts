@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 type TestWindow = Window & {
   __tarselStartup?: string[];
@@ -6,7 +6,7 @@ type TestWindow = Window & {
 };
 
 test.describe('start-up', () => {
-  test('the app boots and registers the five app-wide services in order', async ({ page }) => {
+  test('the app boots and registers the five app-wide services in order', async ({ page, fakeApi }) => {
     await page.goto('/');
     await expect(page).toHaveTitle('Tarsel Ludra');
     await page.waitForFunction(() => (window as TestWindow).__tarselStartup !== undefined);
@@ -18,6 +18,8 @@ test.describe('start-up', () => {
       'BluetoothService',
       'LanguageController',
     ]);
+    // no server is chosen yet, so there is nobody to ask
+    expect(await fakeApi.log()).toEqual([]);
   });
 
   test('the page fits the screen without sideways scrolling', async ({ page }, testInfo) => {

@@ -7,12 +7,12 @@ import { JsonReal } from '../../src/utility/json';
 import { startFakeApi, type FakeApi } from './server';
 import { envelope, failure, type RegisterRoutes } from './types';
 
-const orderRoutes: RegisterRoutes = (router, { fixtures, state }) => {
+const orderRoutes: RegisterRoutes = (router, { fixtures }) => {
   router.get('/api/ludra/getOrderItem/:orderNumber', ({ params }) =>
     envelope({ orderNumber: Number(params.orderNumber), lines: fixtures.json('lines') }),
   );
   router.post('/api/ludra/acceptOrder', (context) => {
-    const started = state.area('orders', () => [] as unknown[]);
+    const started = context.state.area('orders', () => [] as unknown[]);
     started.push(context.json());
     return envelope({ started: started.length });
   });
@@ -97,6 +97,27 @@ describe('the fake distributor API', () => {
     expect(await start()).toMatchObject({ data: { started: 2 } });
     api.reset();
     expect(await start()).toMatchObject({ data: { started: 1 } });
+  });
+
+  it('keeps each session apart: its own state, log and overrides', async () => {
+    const start = (headers: Record<string, string>) =>
+      call('/api/ludra/acceptOrder', { method: 'POST', body: '{}', headers }).then((r) => r.json());
+    const first = { cookie: 'theme=dark; fake_session=first' };
+    const second = { 'x-fake-session': 'second' };
+    api.session('second').override({ path: '/api/ludra/flag', status: 503 });
+
+    expect(await start(first)).toMatchObject({ data: { started: 1 } });
+    expect(await start(first)).toMatchObject({ data: { started: 2 } });
+    expect(await start(second)).toMatchObject({ data: { started: 1 } });
+    expect((await call('/api/ludra/flag', { headers: first })).status).toBe(200);
+    expect((await call('/api/ludra/flag', { headers: second })).status).toBe(503);
+
+    const logged = (await (await call('/__fake/log', { headers: second })).json()) as {
+      requests: Array<{ path: string }>;
+    };
+    expect(logged.requests.map((entry) => entry.path)).toEqual(['/api/ludra/acceptOrder', '/api/ludra/flag']);
+    expect(api.session('first').log.entries).toHaveLength(3);
+    expect(api.log.entries).toEqual([]);
   });
 
   it('lets a test set state values over HTTP', async () => {

@@ -12,9 +12,12 @@ import {
 } from '../../src/utility/json';
 import { DEFAULT_FIXTURES_DIR, Fixtures } from './fixtures';
 import { Router, type RouteMethod } from './router';
-import { FakeState } from './state';
+import { FakeSession, RequestLog, type FakeOverride } from './session';
+import type { FakeState } from './state';
 import { serveStatic } from './static_files';
 import type { FakeReply, RecordedRequest, RegisterRoutes, RouteContext } from './types';
+
+export { FakeSession, RequestLog, type FakeOverride };
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROUTES_DIR = path.join(HERE, 'routes');
@@ -23,6 +26,7 @@ const DEFAULT_DIST_DIR = path.resolve(HERE, '../../dist');
 const HOST = '127.0.0.1';
 const CONTROL_PREFIX = '/__fake/';
 const API_PREFIX = '/api/';
+export const SESSION_COOKIE = 'fake_session';
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
 
 export interface FakeApiOptions {
@@ -36,46 +40,19 @@ export interface FakeApiOptions {
   routeModules?: RegisterRoutes[];
 }
 
-/** A canned answer for the next matching request(s), ahead of the routes. */
-export interface FakeOverride extends FakeReply {
-  method?: RouteMethod;
-  /** A path or a route pattern (":name" segments). */
-  path: string;
-  /** How many requests it answers; 1 unless told. */
-  times?: number;
-}
-
-export class RequestLog {
-  readonly entries: RecordedRequest[] = [];
-
-  /** Requests with this method and path (the path without its query). */
-  filter(method: string, pathname: string): RecordedRequest[] {
-    return this.entries.filter((entry) => entry.method === method && entry.path === pathname);
-  }
-
-  find(method: string, pathname: string): RecordedRequest | undefined {
-    return this.filter(method, pathname)[0];
-  }
-
-  get last(): RecordedRequest | undefined {
-    return this.entries[this.entries.length - 1];
-  }
-
-  clear(): void {
-    this.entries.length = 0;
-  }
-}
-
 export interface FakeApi {
   /** "http://127.0.0.1:<port>"; the app's API base is this followed by "/api". */
   url: string;
   port: number;
+  /** The log, state and overrides of clients that name no session (in-process tests). */
   log: RequestLog;
   state: FakeState;
-  fixtures: Fixtures;
   override(override: FakeOverride): void;
-  /** Clears the log, the state and the overrides. */
+  /** Clears the log, the state and the overrides of the default session. */
   reset(): void;
+  /** The session of clients that send this id (cookie "fake_session" or header "x-fake-session"). */
+  session(id: string): FakeSession;
+  fixtures: Fixtures;
   close(): Promise<void>;
 }
 
@@ -86,59 +63,45 @@ export interface FakeApi {
  */
 export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeApi> {
   const fixtures = new Fixtures(options.fixturesDir ?? process.env.FAKE_API_FIXTURES ?? DEFAULT_FIXTURES_DIR);
-  const state = new FakeState();
-  const log = new RequestLog();
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
-  let overrides: Array<{ router: Router; reply: FakeReply; left: number }> = [];
-  let seq = 0;
+  const sessions = new Map<string, FakeSession>();
+  const session = (id: string): FakeSession => {
+    let found = sessions.get(id);
+    if (!found) {
+      found = new FakeSession(id);
+      sessions.set(id, found);
+    }
+    return found;
+  };
+  const defaultSession = session('');
 
   const router = new Router();
-  for (const register of options.routeModules ?? (await loadRouteModules()))
-    register(router, { fixtures, state });
-
-  const api: Omit<FakeApi, 'url' | 'port' | 'close'> = {
-    log,
-    state,
-    fixtures,
-    override({ method, path: pattern, times = 1, ...reply }) {
-      const matcher = new Router();
-      for (const verb of method ? [method] : (['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const)) {
-        matcher.add(verb, pattern, () => reply);
-      }
-      overrides.push({ router: matcher, reply, left: times });
-    },
-    reset() {
-      log.clear();
-      state.reset();
-      overrides = [];
-      seq = 0;
-    },
-  };
+  for (const register of options.routeModules ?? (await loadRouteModules())) register(router, { fixtures });
 
   const control = new Router()
-    .get('/__fake/log', () => ({ json: { requests: log.entries } }))
-    .delete('/__fake/log', () => {
-      log.clear();
+    .get('/__fake/log', ({ session }) => ({ json: { requests: session.log.entries } }))
+    .delete('/__fake/log', ({ session }) => {
+      session.log.clear();
       return { json: { success: true } };
     })
-    .post('/__fake/reset', () => {
-      api.reset();
+    .post('/__fake/reset', ({ session }) => {
+      session.reset();
       return { json: { success: true } };
     })
-    .get('/__fake/state', () => ({ json: state.values }))
+    .get('/__fake/state', ({ state }) => ({ json: state.values }))
     .post('/__fake/state', (context) => {
       const changes = context.json();
       if (!isJsonObject(changes))
         return { status: 400, json: { success: false, message: 'Expected a JSON object' } };
-      Object.assign(state.values, changes);
-      return { json: state.values };
+      Object.assign(context.state.values, changes);
+      return { json: context.state.values };
     })
     .post('/__fake/override', (context) => {
       const body = context.json();
       if (!isJsonObject(body) || typeof body.path !== 'string') {
         return { status: 400, json: { success: false, message: 'Expected {"path", ...}' } };
       }
-      api.override(toOverride(body));
+      context.session.override(toOverride(body));
       return { json: { success: true } };
     })
     .get('/__fake/routes', () => ({ json: { routes: router.describe() } }));
@@ -159,16 +122,18 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
     }
 
     const rawBody = await readBody(req);
-    const request: RecordedRequest = {
-      seq: isControl ? 0 : ++seq,
+    const headers = flattenHeaders(req.headers);
+    const client = session(sessionId(headers));
+    const seen: Omit<RecordedRequest, 'seq'> = {
       method,
       path: pathname,
       rawQuery,
       query: Object.fromEntries(new URLSearchParams(rawQuery)),
-      headers: flattenHeaders(req.headers),
+      headers,
       body: rawBody.toString('utf8'),
     };
-    if (!isControl) log.entries.push(request);
+    // control requests are the test talking to the fake, not the app talking to its API
+    const request = isControl ? { seq: 0, ...seen } : client.record(seen);
 
     const context = (params: Record<string, string>): RouteContext => ({
       request,
@@ -177,10 +142,11 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
       query: request.query,
       json: () => decodeJson(request.body),
       fixtures,
-      state,
+      state: client.state,
+      session: client,
     });
 
-    const overridden = isControl ? null : takeOverride(method, pathname);
+    const overridden = isControl ? null : client.takeOverride(method, pathname);
     if (overridden) return write(res, overridden);
 
     const match = (isControl ? control.match(method, pathname) : null) ?? router.match(method, pathname);
@@ -201,17 +167,6 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
       };
     }
     return write(res, reply);
-  }
-
-  function takeOverride(method: string, pathname: string): FakeReply | null {
-    for (const entry of overrides) {
-      if (entry.left > 0 && entry.router.match(method, pathname)) {
-        entry.left -= 1;
-        overrides = overrides.filter((candidate) => candidate.left > 0);
-        return entry.reply;
-      }
-    }
-    return null;
   }
 
   const server = createServer((req, res) => {
@@ -237,9 +192,14 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
   const port = (server.address() as AddressInfo).port;
 
   return {
-    ...api,
     url: `http://${HOST}:${port}`,
     port,
+    log: defaultSession.log,
+    state: defaultSession.state,
+    override: (override) => defaultSession.override(override),
+    reset: () => defaultSession.reset(),
+    session,
+    fixtures,
     close: () =>
       new Promise<void>((resolve, reject) => {
         for (const socket of sockets) socket.destroy();
@@ -263,6 +223,16 @@ async function loadRouteModules(): Promise<RegisterRoutes[]> {
     modules.push(loaded.registerRoutes);
   }
   return modules;
+}
+
+/** The session a client names with the header "x-fake-session" or the cookie "fake_session". */
+function sessionId(headers: Record<string, string>): string {
+  const header = headers['x-fake-session'];
+  if (header) return header;
+  const cookie = (headers.cookie ?? '')
+    .split(';')
+    .find((part) => part.trim().startsWith(`${SESSION_COOKIE}=`));
+  return cookie ? decodeURIComponent(cookie.trim().slice(SESSION_COOKIE.length + 1)) : '';
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {

@@ -1,6 +1,7 @@
 import type { JsonValue } from '../../src/utility/json';
 import type { Fixtures } from './fixtures';
 import type { Router } from './router';
+import type { FakeSession } from './session';
 import type { FakeState } from './state';
 
 /** One request as the fake server received it; tests assert on these. */
@@ -30,7 +31,9 @@ export interface RouteContext {
   /** The body decoded as JSON with the app's decoder; throws when it is not JSON. */
   json(): JsonValue;
   fixtures: Fixtures;
+  /** The state of the client's session (each browser test has its own). */
   state: FakeState;
+  session: FakeSession;
 }
 
 /**
@@ -51,10 +54,9 @@ export interface FakeReply {
 
 export type RouteHandler = (context: RouteContext) => FakeReply | Promise<FakeReply>;
 
-/** What every route module gets when it registers its routes. */
+/** What every route module gets when it registers its routes; state comes with each request. */
 export interface RouteSetup {
   fixtures: Fixtures;
-  state: FakeState;
 }
 
 /**

@@ -1,0 +1,54 @@
+import { test as base, expect } from '@playwright/test';
+import type { RecordedRequest } from '../../test/fake_api/types';
+
+/** A canned answer for the next matching request(s); see FakeOverride in test/fake_api/session.ts. */
+export interface OverrideRequest {
+  method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  path: string;
+  status?: number;
+  json?: unknown;
+  text?: string;
+  drop?: boolean;
+  delayMs?: number;
+  times?: number;
+}
+
+/** The demo distributor as one test sees it: its own session of state, request log and overrides. */
+export interface FakeApiControl {
+  readonly session: string;
+  log(): Promise<RecordedRequest[]>;
+  reset(): Promise<void>;
+  setState(values: Record<string, unknown>): Promise<void>;
+  override(override: OverrideRequest): Promise<void>;
+}
+
+/**
+ * Every test runs in a session of its own on the shared fake server: the page sends the session cookie
+ * with each API request, and the control calls name the same session, so tests may run in parallel.
+ */
+export const test = base.extend<{ fakeApi: FakeApiControl }>({
+  fakeApi: [
+    async ({ context, request, baseURL }, use, testInfo) => {
+      const session = `${testInfo.project.name}-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
+      await context.addCookies([{ name: 'fake_session', value: session, url: baseURL }]);
+      const headers = { 'x-fake-session': session };
+      const post = async (path: string, data?: unknown) => {
+        const response = await request.post(path, { headers, data });
+        expect(response.ok(), `${path} answered ${response.status()}`).toBe(true);
+      };
+      await use({
+        session,
+        log: async () => {
+          const response = await request.get('/__fake/log', { headers });
+          return ((await response.json()) as { requests: RecordedRequest[] }).requests;
+        },
+        reset: () => post('/__fake/reset'),
+        setState: (values) => post('/__fake/state', values),
+        override: (override) => post('/__fake/override', override),
+      });
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
