@@ -5,7 +5,7 @@ import { registry } from './platform/registry/registry';
 import { screenMetrics } from './platform/screen/screen';
 import { overlay } from './platform/overlay/overlay';
 import { navigator } from './platform/navigation/navigator';
-import { setPrefs } from './utility/preferences';
+import { Preferences, setPrefs } from './utility/preferences';
 import { Utility } from './utility/utility';
 import { NetworkService } from './utility/network_service';
 import { RotationService } from './utility/rotation_service';
@@ -56,7 +56,12 @@ if (root && !import.meta.env.VITEST) {
     (window as Window & { __tarselStartup?: string[] }).__tarselStartup = startupLog;
     // Browser tests drive a few app services directly; builds without the flag leave this out entirely.
     if (import.meta.env.VITE_E2E_HOOKS === '1') {
-      (window as Window & { __tarselTest?: unknown }).__tarselTest = { showToast: Utility.showToast };
+      (window as Window & { __tarselTest?: unknown }).__tarselTest = {
+        showToast: Utility.showToast,
+        saveToken: Preferences.saveToken,
+        saveCurrentOrderPin: Preferences.saveCurrentOrderPin,
+        getToken: Preferences.getToken,
+      };
     }
   });
 }
