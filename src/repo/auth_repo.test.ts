@@ -1,0 +1,119 @@
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { NetworkError } from '../platform/http/http_client';
+import { captureLog } from '../platform/log/log';
+import { installPlatform } from '../platform/platform';
+import { registry } from '../platform/registry/registry';
+import { FormatException } from '../utility/json';
+import { Preferences, setPrefs } from '../utility/preferences';
+import { AuthRepo, LoginAnswerError } from './auth_repo';
+
+const BODY = { email: 'dana', password: 'pa55word!' };
+
+describe('AuthRepo.login', () => {
+  let fake: FakePlatform;
+  let log: ReturnType<typeof captureLog>;
+
+  beforeEach(async () => {
+    fake = createFakePlatform();
+    installPlatform(fake);
+    setPrefs(fake.store, fake.secureStorage);
+    await fake.store.setString('BASE_URL', 'https://north.example');
+    log = captureLog();
+  });
+  afterEach(() => {
+    log.stop();
+    registry.reset();
+    setPrefs(null);
+  });
+
+  it.each([
+    ['Picker', '/auth/ludrLogin'],
+    ['Checker', '/auth/checkerLogin'],
+    ['Receivable', '/receivable/login'],
+    ['RECEIVABLE', '/receivable/login'],
+    ['anything else', '/auth/ludrLogin'],
+  ])('posts the credentials of a %s to %s with no bearer token', async (role, path) => {
+    fake.secureStorage.values.set('TOKEN_KEY', 'old-token');
+    await AuthRepo.login(BODY, role);
+    expect(fake.http.last).toMatchObject({
+      method: 'POST',
+      url: `https://north.example/api${path}`,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: '{"email":"dana","password":"pa55word!"}',
+    });
+    expect(Object.keys(fake.http.last?.headers ?? {})).toEqual(['Content-Type']);
+  });
+
+  it('stores the token and the role together when the login is accepted', async () => {
+    fake.http.replyJson(200, '{"success": true, "message": "Welcome", "data": {"token": "tok-1"}}');
+    const model = await AuthRepo.login(BODY, 'Checker');
+    expect(model).toMatchObject({ success: true, message: 'Welcome' });
+    expect(Preferences.getToken()).toBe('tok-1');
+    expect(Preferences.getUserRole()).toBe('Checker');
+  });
+
+  it('stores the role of an accepted login that carries no token', async () => {
+    fake.http.replyJson(200, '{"success": true, "data": {}}');
+    await AuthRepo.login(BODY, 'Receivable');
+    expect(Preferences.getToken()).toBeNull();
+    expect(Preferences.getUserRole()).toBe('Receivable');
+  });
+
+  it.each([
+    [
+      'a refusal that carries a token',
+      401,
+      '{"success": false, "message": "Wrong", "data": {"token": "tok-x"}}',
+    ],
+    ['a refusal without "success"', 200, '{"message": "Who?", "data": {"token": "tok-x"}}'],
+  ])('returns %s without touching the stored session', async (_case, status, body) => {
+    await fake.store.setString('USER_ROLE', 'Picker');
+    fake.http.replyJson(status, body);
+    const model = await AuthRepo.login(BODY, 'Checker');
+    expect(model.success).toBe(false);
+    expect(Preferences.getToken()).toBeNull();
+    expect(Preferences.getUserRole()).toBe('Picker');
+  });
+
+  it.each([
+    ['a body that is not JSON', '<html>tok-x pa55word!</html>', "The server's answer is not JSON"],
+    ['a JSON list', '["tok-x"]', "The server's answer is not a JSON object"],
+    [
+      'an accepted answer with a key of the wrong kind',
+      '{"success": true, "data": {"token": "tok-x", "profile": {"id": "tok-x"}}}',
+      'The server\'s answer could not be read (UserProfile: "id" holds text, expected a whole number)',
+    ],
+  ])('fails on %s with a text of its own, storing nothing', async (_case, body, text) => {
+    fake.http.replyJson(200, body);
+    const failure = await AuthRepo.login(BODY, 'Checker').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(LoginAnswerError);
+    expect(failure).not.toBeInstanceOf(FormatException);
+    expect((failure as Error).message).toBe(text);
+    expect(Preferences.getToken()).toBeNull();
+    expect(Preferences.getUserRole()).toBeNull();
+    expect(log.lines.slice(0, 2)).toEqual([
+      'response.statusCode: 200',
+      `Error parsing login response: LoginAnswerError: ${text}`,
+    ]);
+    expect(log.lines[2]).toMatch(/^Stack trace: LoginAnswerError/);
+  });
+
+  it('passes a failed request on unchanged', async () => {
+    const error = new NetworkError('Failed to fetch');
+    fake.http.reply(error);
+    await expect(AuthRepo.login(BODY, 'Picker')).rejects.toBe(error);
+    expect(log.lines.join('\n')).not.toContain('Error parsing login response');
+  });
+
+  it('never prints the password, the token, the PIN or the answer', async () => {
+    for (const body of [
+      '{"success": true, "message": "ok", "data": {"token": "tok-1", "ludraSetting": {"pin": "4321"}}}',
+      '{"success": false, "data": {"token": "tok-1", "ludraSetting": {"pin": 4321}}}',
+      'tok-1 4321 not json',
+    ]) {
+      fake.http.replyJson(200, body);
+      await AuthRepo.login(BODY, 'Picker').catch(() => {});
+    }
+    expect(log.lines.join('\n')).not.toMatch(/pa55word|tok-1|4321|not json/);
+  });
+});
