@@ -1,7 +1,7 @@
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../../test/support/fake_platform';
+import { FakeHttpClient } from '../platform/http/fake_http_client';
 import { NetworkError } from '../platform/http/http_client';
 import { captureLog } from '../platform/log/log';
-import { installPlatform } from '../platform/platform';
 import { registry } from '../platform/registry/registry';
 import { FormatException } from '../utility/json';
 import { Preferences, setPrefs } from '../utility/preferences';
@@ -11,11 +11,12 @@ const BODY = { email: 'dana', password: 'pa55word!' };
 
 describe('AuthRepo.login', () => {
   let fake: FakePlatform;
+  let http: FakeHttpClient;
   let log: ReturnType<typeof captureLog>;
 
   beforeEach(async () => {
-    fake = createFakePlatform();
-    installPlatform(fake);
+    http = new FakeHttpClient();
+    fake = installFakePlatform({ http });
     setPrefs(fake.store, fake.secureStorage);
     await fake.store.setString('BASE_URL', 'https://north.example');
     log = captureLog();
@@ -33,19 +34,19 @@ describe('AuthRepo.login', () => {
     ['RECEIVABLE', '/receivable/login'],
     ['anything else', '/auth/ludrLogin'],
   ])('posts the credentials of a %s to %s with no bearer token', async (role, path) => {
-    fake.secureStorage.values.set('TOKEN_KEY', 'old-token');
+    await fake.secureStorage.set('TOKEN_KEY', 'old-token');
     await AuthRepo.login(BODY, role);
-    expect(fake.http.last).toMatchObject({
+    expect(http.last).toMatchObject({
       method: 'POST',
       url: `https://north.example/api${path}`,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       body: '{"email":"dana","password":"pa55word!"}',
     });
-    expect(Object.keys(fake.http.last?.headers ?? {})).toEqual(['Content-Type']);
+    expect(Object.keys(http.last?.headers ?? {})).toEqual(['Content-Type']);
   });
 
   it('stores the token and the role together when the login is accepted', async () => {
-    fake.http.replyJson(200, '{"success": true, "message": "Welcome", "data": {"token": "tok-1"}}');
+    http.replyJson(200, '{"success": true, "message": "Welcome", "data": {"token": "tok-1"}}');
     const model = await AuthRepo.login(BODY, 'Checker');
     expect(model).toMatchObject({ success: true, message: 'Welcome' });
     expect(Preferences.getToken()).toBe('tok-1');
@@ -53,7 +54,7 @@ describe('AuthRepo.login', () => {
   });
 
   it('stores the role of an accepted login that carries no token', async () => {
-    fake.http.replyJson(200, '{"success": true, "data": {}}');
+    http.replyJson(200, '{"success": true, "data": {}}');
     await AuthRepo.login(BODY, 'Receivable');
     expect(Preferences.getToken()).toBeNull();
     expect(Preferences.getUserRole()).toBe('Receivable');
@@ -68,7 +69,7 @@ describe('AuthRepo.login', () => {
     ['a refusal without "success"', 200, '{"message": "Who?", "data": {"token": "tok-x"}}'],
   ])('returns %s without touching the stored session', async (_case, status, body) => {
     await fake.store.setString('USER_ROLE', 'Picker');
-    fake.http.replyJson(status, body);
+    http.replyJson(status, body);
     const model = await AuthRepo.login(BODY, 'Checker');
     expect(model.success).toBe(false);
     expect(Preferences.getToken()).toBeNull();
@@ -84,7 +85,7 @@ describe('AuthRepo.login', () => {
       'The server\'s answer could not be read (UserProfile: "id" holds text, expected a whole number)',
     ],
   ])('fails on %s with a text of its own, storing nothing', async (_case, body, text) => {
-    fake.http.replyJson(200, body);
+    http.replyJson(200, body);
     const failure = await AuthRepo.login(BODY, 'Checker').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(LoginAnswerError);
     expect(failure).not.toBeInstanceOf(FormatException);
@@ -100,7 +101,7 @@ describe('AuthRepo.login', () => {
 
   it('passes a failed request on unchanged', async () => {
     const error = new NetworkError('Failed to fetch');
-    fake.http.reply(error);
+    http.reply(error);
     await expect(AuthRepo.login(BODY, 'Picker')).rejects.toBe(error);
     expect(log.lines.join('\n')).not.toContain('Error parsing login response');
   });
@@ -111,7 +112,7 @@ describe('AuthRepo.login', () => {
       '{"success": false, "data": {"token": "tok-1", "ludraSetting": {"pin": 4321}}}',
       'tok-1 4321 not json',
     ]) {
-      fake.http.replyJson(200, body);
+      http.replyJson(200, body);
       await AuthRepo.login(BODY, 'Picker').catch(() => {});
     }
     expect(log.lines.join('\n')).not.toMatch(/pa55word|tok-1|4321|not json/);

@@ -1,8 +1,8 @@
 import { overrideBuildConfig } from '../config';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../../test/support/fake_platform';
+import { FakeHttpClient } from '../platform/http/fake_http_client';
 import { NetworkError } from '../platform/http/http_client';
 import { captureLog } from '../platform/log/log';
-import { installPlatform } from '../platform/platform';
 import { registry } from '../platform/registry/registry';
 import { setPrefs } from '../utility/preferences';
 import { NetworkService } from '../utility/network_service';
@@ -10,12 +10,13 @@ import { ServerRepo } from './server_repo';
 
 describe('ServerRepo.getDistributorDetail', () => {
   let fake: FakePlatform;
+  let http: FakeHttpClient;
   let log: ReturnType<typeof captureLog>;
   let restore: () => void;
 
   beforeEach(async () => {
-    fake = createFakePlatform();
-    installPlatform(fake);
+    http = new FakeHttpClient();
+    fake = installFakePlatform({ http });
     setPrefs(fake.store, fake.secureStorage);
     // a stored distributor and the development ID must both be ignored by the lookup
     await fake.store.setString('BASE_URL', 'https://stored.example');
@@ -31,9 +32,9 @@ describe('ServerRepo.getDistributorDetail', () => {
   });
 
   it('asks the default API with the Server ID as its query and only a content type', async () => {
-    fake.http.replyJson(200, '{"success": true, "data": {"serverId": 7, "isActive": true}}');
+    http.replyJson(200, '{"success": true, "data": {"serverId": 7, "isActive": true}}');
     const answer = await ServerRepo.getDistributorDetail(7);
-    expect(fake.http.requests).toEqual([
+    expect(http.requests).toEqual([
       {
         method: 'GET',
         url: 'https://lookup.example/api/v1/auth/send-distibutor-detail?serverId=7',
@@ -49,13 +50,13 @@ describe('ServerRepo.getDistributorDetail', () => {
 
   it('sends an ID beyond 2^53 digit for digit', async () => {
     await ServerRepo.getDistributorDetail(9223372036854775807n);
-    expect(fake.http.last?.url).toMatch(/serverId=9223372036854775807$/);
+    expect(http.last?.url).toMatch(/serverId=9223372036854775807$/);
   });
 
   it.each([404, 500, 201])(
     'fails a %i answer by its status alone, whatever its body says',
     async (status) => {
-      fake.http.replyJson(status, '{"success": true, "message": "Server says hi", "data": {}}');
+      http.replyJson(status, '{"success": true, "message": "Server says hi", "data": {}}');
       await expect(ServerRepo.getDistributorDetail(7)).rejects.toThrow(
         `Failed to get distributor details: ${status}`,
       );
@@ -70,7 +71,7 @@ describe('ServerRepo.getDistributorDetail', () => {
     ['a body that is a list', '[]'],
     ['a key of the wrong kind', '{"success": true, "data": {"serverId": "7"}}'],
   ])('fails on %s and logs it', async (_case, body) => {
-    fake.http.replyJson(200, body);
+    http.replyJson(200, body);
     await expect(ServerRepo.getDistributorDetail(7)).rejects.toThrow();
     expect(log.lines.at(-1)).toMatch(/^Error in ServerRepo\.getDistributorDetail\(\): /);
   });
@@ -79,7 +80,7 @@ describe('ServerRepo.getDistributorDetail', () => {
     const network = registry.put(new NetworkService(fake.connectivity), { permanent: true });
     await Promise.resolve();
     const error = new NetworkError('Failed to fetch');
-    fake.http.reply(error);
+    http.reply(error);
     await expect(ServerRepo.getDistributorDetail(7)).rejects.toBe(error);
     expect(network.isConnected).toBe(true);
   });

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { overrideBuildConfig } from '../../../src/config';
-import { createFakePlatform } from '../../../src/platform/fake';
+import { installFakePlatform } from '../../support/fake_platform';
 import { createFetchHttpClient } from '../../../src/platform/http/fetch_client';
 import { captureLog } from '../../../src/platform/log/log';
-import { installPlatform } from '../../../src/platform/platform';
 import { AuthRepo } from '../../../src/repo/auth_repo';
 import { ServerRepo } from '../../../src/repo/server_repo';
 import { Preferences, setPrefs } from '../../../src/utility/preferences';
@@ -20,8 +19,7 @@ describe('the sign-in routes of the fake distributor', () => {
 
   beforeAll(async () => {
     api = await startFakeApi();
-    const fake = createFakePlatform();
-    installPlatform({ ...fake, http: createFetchHttpClient() });
+    const fake = installFakePlatform({ http: createFetchHttpClient() });
     setPrefs(fake.store, fake.secureStorage);
     await fake.store.setString('BASE_URL', api.url);
     restore = overrideBuildConfig({ defaultApiOrigin: api.url });
