@@ -14,6 +14,7 @@ import { BluetoothService } from './utility/bluetooth_service';
 import { LanguageController } from './controllers/language_controller';
 import { MyApp } from './my_app';
 import { SplashView } from './modules/splash/splash_view';
+import { testStartScreen } from './test_hooks';
 import './styles/base.css';
 
 /** The order in which start-up registered the app-wide services (read by the start-up test). */
@@ -38,7 +39,7 @@ export async function main(target: HTMLElement, chosen: Platform = createWebPlat
   register('BluetoothService', new BluetoothService());
   register('LanguageController', new LanguageController('en_US'));
 
-  navigator.offAll(() => <SplashView />);
+  navigator.offAll(testStartScreen(window.location.search) ?? (() => <SplashView />));
   createRoot(target).render(<MyApp />);
 }
 

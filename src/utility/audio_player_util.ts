@@ -1,8 +1,9 @@
 import { platform } from '../platform/platform';
 import { printLine } from '../platform/log/log';
+import { AppAssets } from './theme/app_assets';
 
-export const RIGHT_AUDIO = 'assets/audio/rightitem.mp3';
-export const WRONG_AUDIO = 'assets/audio/wrongitem.mp3';
+export const RIGHT_AUDIO = AppAssets.rightAudio;
+export const WRONG_AUDIO = AppAssets.wrongAudio;
 
 /** The accepted-scan and rejected-scan sounds. A failing sound never reaches the caller. */
 export class AudioPlayerUtil {

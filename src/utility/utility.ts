@@ -1,8 +1,11 @@
+import { createElement, type ReactElement } from 'react';
 import { observable, runInAction } from 'mobx';
 import { overlay } from '../platform/overlay/overlay';
 import { platform } from '../platform/platform';
 import { screenMetrics } from '../platform/screen/screen';
 import type { Connectivity } from '../platform/connectivity/connectivity';
+import { AppAssets } from './theme/app_assets';
+import { LottieAnimation } from './widgets/lottie_animation';
 
 /** App-wide helpers: the toast, the tablet test, connectivity at start-up, the debug log call. */
 export class Utility {
@@ -33,6 +36,15 @@ export class Utility {
   /** Shortest side of the screen at least 600 logical pixels. */
   static isTablet(size: { width: number; height: number } = screenMetrics): boolean {
     return Math.min(size.width, size.height) >= 600;
+  }
+
+  /** The loading animation, 120 high and centred; its player is fetched when it is first shown. */
+  static loadingWidget(): ReactElement {
+    return createElement(
+      'div',
+      { style: { display: 'flex', justifyContent: 'center' }, 'data-testid': 'loading' },
+      createElement(LottieAnimation, { path: AppAssets.loadingJson, height: 120, width: 120 }),
+    );
   }
 
   /** Debug traces (requests, answers) pass through here and are deliberately not printed. */

@@ -1,0 +1,24 @@
+import { observer } from 'mobx-react-lite';
+import { Preferences } from '../../../utility/preferences';
+import { REPORTS_TAB, SETTINGS_TAB } from '../controller/dashbaord_controller';
+import { useDashboardController } from '../controller/use_dashboard_controller';
+import { TabPlaceholder } from './tab_placeholder';
+
+/** The tab body. Any index but reports and settings shows the orders tab. */
+export const BodyContent = observer(function BodyContent() {
+  const controller = useDashboardController({ permanent: false });
+  if (!controller) return null;
+  switch (controller.selectedIndex) {
+    case REPORTS_TAB:
+      // the role decides on every rebuild: receivers get the purchase-order reports
+      return Preferences.isReceivable() ? (
+        <TabPlaceholder tab="receivable-reports" titleKey="reports" />
+      ) : (
+        <TabPlaceholder tab="reports" titleKey="reports" />
+      );
+    case SETTINGS_TAB:
+      return <TabPlaceholder tab="settings" titleKey="settings" />;
+    default:
+      return <TabPlaceholder tab="orders" titleKey="orders" />;
+  }
+});
