@@ -1,14 +1,12 @@
-import { installPlatform, type Platform } from '../src/platform/platform';
 import { registry } from '../src/platform/registry/registry';
 import { navigator } from '../src/platform/navigation/navigator';
 import { overlay } from '../src/platform/overlay/overlay';
 import { setFrameScheduler } from '../src/platform/frame/frame';
-import { screenMetrics, FakeScreenSource } from '../src/platform/screen/screen';
-import { FakeConnectivity } from '../src/platform/connectivity/connectivity';
-import { FakeOrientationLock } from '../src/platform/orientation/orientation';
-import { FakeSoundPlayer } from '../src/platform/sound/sound';
-import { MemoryKeyValueStore } from '../src/platform/storage/memory_store';
-import type { SecureStorage } from '../src/platform/secure_storage/secure_storage';
+import { screenMetrics, type FakeScreenSource } from '../src/platform/screen/screen';
+import type { FakeConnectivity } from '../src/platform/connectivity/connectivity';
+import type { FakeOrientationLock } from '../src/platform/orientation/orientation';
+import { installFakePlatform } from './support/fake_platform';
+import type { MemoryKeyValueStore } from '../src/platform/storage/memory_store';
 import { setPrefs } from '../src/utility/preferences';
 import { NetworkService } from '../src/utility/network_service';
 import { RotationService } from '../src/utility/rotation_service';
@@ -60,32 +58,9 @@ export function setUpApp(options: HarnessOptions = {}): Harness {
   appTranslator.updateLocale(null);
   const frames = new FrameQueue();
   setFrameScheduler(frames.schedule);
-  const store = new MemoryKeyValueStore();
-  const orientation = new FakeOrientationLock();
-  const connectivity = new FakeConnectivity();
-  const screen = new FakeScreenSource({
-    width: options.width ?? 375,
-    height: options.height ?? 812,
-    bottomInset: 0,
-  });
-  const secure: SecureStorage = {
-    open: async () => {},
-    get: () => null,
-    set: async () => {},
-    remove: async () => {},
-    clear: async () => {},
-  };
-  const fake: Platform = {
-    openStore: async () => store,
-    secureStorage: secure,
-    connectivity,
-    orientation,
-    screen,
-    sound: new FakeSoundPlayer(),
-    http: { send: async () => ({ statusCode: 200, headers: {}, body: '{}' }) },
-    nativeToast: () => {},
-  };
-  installPlatform(fake);
+  const device = installFakePlatform();
+  const { store, orientation, connectivity, screen } = device;
+  screen.resize({ width: options.width ?? 375, height: options.height ?? 812, bottomInset: 0 });
   screenMetrics.attach(screen);
   setPrefs(store);
   if (options.role) void store.setString('USER_ROLE', options.role);
