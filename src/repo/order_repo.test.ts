@@ -1,12 +1,15 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeApi, type FakeApi } from '../../test/fake_api/server';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../../test/support/fake_platform';
 import { createFetchHttpClient } from '../platform/http/fetch_client';
-import { FakeHttpClient } from '../platform/http/fake_http_client';
-import { NetworkError, type HttpRequest, type HttpResponse } from '../platform/http/http_client';
+import {
+  NetworkError,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from '../platform/http/http_client';
 import { captureLog } from '../platform/log/log';
-import { installPlatform } from '../platform/platform';
 import { registry } from '../platform/registry/registry';
 import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { FormatException } from '../utility/json';
@@ -17,13 +20,15 @@ const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.picker-7.c2lnbmF0dXJl';
 
 let api: FakeApi;
 let fake: FakePlatform;
+let http: FetchingRecorder;
 let secure: MemorySecureStorage;
 let log: ReturnType<typeof captureLog>;
 
 /** The real HTTP client, keeping each request as the app handed it over (before the wire changes it). */
-class FetchingRecorder extends FakeHttpClient {
+class FetchingRecorder implements HttpClient {
+  readonly requests: HttpRequest[] = [];
   private readonly client = createFetchHttpClient();
-  override send(request: HttpRequest): Promise<HttpResponse> {
+  send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
     return this.client.send(request);
   }
@@ -37,8 +42,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  fake = createFakePlatform({ http: new FetchingRecorder() });
-  installPlatform(fake);
+  http = new FetchingRecorder();
+  fake = installFakePlatform({ http });
   secure = new MemorySecureStorage();
   setPrefs(fake.store, secure);
   await fake.store.setString('BASE_URL', api.url);
@@ -197,7 +202,7 @@ describe('the request frame of every picker request', () => {
     await secure.remove('TOKEN_KEY');
     const answer = await OrderRepo.getAllOverrideRequests(100237);
     // HTTP drops a header's trailing blank on the wire, so the blank is checked where the app hands it over.
-    expect(fake.http.requests[0].headers.Authorization).toBe('Bearer ');
+    expect(http.requests[0].headers.Authorization).toBe('Bearer ');
     expect(onlyRequest().headers.authorization).toBe('Bearer');
     expect(answer).toMatchObject({ success: false, message: 'Unauthorized: missing or empty token' });
   });

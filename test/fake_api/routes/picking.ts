@@ -8,32 +8,32 @@ import { envelope, failure } from '../types';
  * and their contents, override requests, the batch of scanned products and completion. Answers follow
  * the distributor's habits: the envelope on every answer, refusals with a 4xx status and a JSON body.
  */
-export const registerRoutes: RegisterRoutes = (router, { fixtures, state }) => {
-  const store = () => PickingStore.of(fixtures, state);
-  const get = (pattern: string, handler: RouteHandler) => router.get(pattern, authorised(handler));
-  const post = (pattern: string, handler: RouteHandler) => router.post(pattern, authorised(handler));
-  const put = (pattern: string, handler: RouteHandler) => router.put(pattern, authorised(handler));
+export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
+  const wrap = (handler: PickingHandler) =>
+    authorised((context) => handler(context, PickingStore.of(fixtures, context.state)));
+  const get = (pattern: string, handler: PickingHandler) => router.get(pattern, wrap(handler));
+  const post = (pattern: string, handler: PickingHandler) => router.post(pattern, wrap(handler));
+  const put = (pattern: string, handler: PickingHandler) => router.put(pattern, wrap(handler));
 
   // ---- order lists, one per role ----
 
-  get('/api/ludra/getOrder', ({ query }) => page(store().pickerOrders(), query));
-  get('/api/checker/getOrder', ({ query }) => page(store().fixtureList('checker_orders'), query));
-  get('/api/receivable/orders', ({ query }) => page(store().fixtureList('receivable_orders'), query));
+  get('/api/ludra/getOrder', ({ query }, s) => page(s.pickerOrders(), query));
+  get('/api/checker/getOrder', ({ query }, s) => page(s.fixtureList('checker_orders'), query));
+  get('/api/receivable/orders', ({ query }, s) => page(s.fixtureList('receivable_orders'), query));
 
-  get('/api/ludra/getUserCurrentOrder', () => {
-    const header = store().currentOrderHeader();
+  get('/api/ludra/getUserCurrentOrder', (_context, s) => {
+    const header = s.currentOrderHeader();
     if (!header) return failure('No current order found', 404);
     return envelope(header, { message: 'Current order fetched successfully' });
   });
 
   // ---- starting an order and its lines ----
 
-  post('/api/ludra/acceptOrder', (context) => {
+  post('/api/ludra/acceptOrder', (context, s) => {
     const body = jsonBody(context);
     if (!body) return failure('Request body must be a JSON object', 400);
     const orderNumber = body.orderNumber;
     if (!isWhole(orderNumber)) return failure('orderNumber is required', 400);
-    const s = store();
     const order = s.order(orderNumber);
     if (!order) return failure(`Order ${orderNumber} not found`, 404);
     if (s.isCompleted(orderNumber)) return failure(`Order ${orderNumber} is already completed`, 409);
@@ -71,29 +71,29 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures, state }) => {
     );
   });
 
-  get('/api/ludra/getOrderItemFirst/:orderNumber', ({ params }) => {
+  get('/api/ludra/getOrderItemFirst/:orderNumber', ({ params }, s) => {
     const orderNumber = pathNumber(params.orderNumber);
-    const first = orderNumber === undefined ? undefined : store().lines(orderNumber)[0];
+    const first = orderNumber === undefined ? undefined : s.lines(orderNumber)[0];
     if (!first) return failure('Order not found', 404, []);
     return envelope([first], { message: 'First order item fetched successfully' });
   });
 
-  get('/api/ludra/getOrderItem/:orderNumber', ({ params }) => {
+  get('/api/ludra/getOrderItem/:orderNumber', ({ params }, s) => {
     const orderNumber = pathNumber(params.orderNumber);
-    const answer = orderNumber === undefined ? undefined : store().lineAnswer(orderNumber);
+    const answer = orderNumber === undefined ? undefined : s.lineAnswer(orderNumber);
     if (!answer) return failure('Order not found', 404, []);
     return { json: answer };
   });
 
   // ---- containers ----
 
-  get('/api/ludra/getOrderBox/:orderNumber', ({ params }) => {
+  get('/api/ludra/getOrderBox/:orderNumber', ({ params }, s) => {
     const orderNumber = pathNumber(params.orderNumber);
-    if (orderNumber === undefined || !store().order(orderNumber)) return failure('Order not found', 404, []);
-    return envelope(store().containersOf(orderNumber), { message: 'Boxes fetched successfully' });
+    if (orderNumber === undefined || !s.order(orderNumber)) return failure('Order not found', 404, []);
+    return envelope(s.containersOf(orderNumber), { message: 'Boxes fetched successfully' });
   });
 
-  post('/api/ludra/addOrderBox', (context) => {
+  post('/api/ludra/addOrderBox', (context, s) => {
     const body = jsonBody(context);
     if (!body) return failure('Request body must be a JSON object', 400);
     const { orderNumber, type } = body;
@@ -101,30 +101,28 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures, state }) => {
     if (type !== 'box' && type !== 'tote' && type !== 'drink') {
       return failure('type must be one of box, tote, drink', 400);
     }
-    const s = store();
     if (!s.order(orderNumber)) return failure(`Order ${orderNumber} not found`, 404);
     if (s.isCompleted(orderNumber)) return failure(`Order ${orderNumber} is already completed`, 409);
     return envelope(s.addContainer(orderNumber, type), { message: 'Box added successfully' });
   });
 
-  get('/api/ludra/getItemAsPerBox/:containerId', ({ params }) => {
+  get('/api/ludra/getItemAsPerBox/:containerId', ({ params }, s) => {
     const containerId = pathNumber(params.containerId);
-    if (containerId === undefined || !store().container(containerId))
-      return failure('Box not found', 404, []);
-    return envelope(store().itemsIn(containerId), { message: 'Box items fetched successfully' });
+    if (containerId === undefined || !s.container(containerId)) return failure('Box not found', 404, []);
+    return envelope(s.itemsIn(containerId), { message: 'Box items fetched successfully' });
   });
 
   // ---- override requests ----
 
-  get('/api/ludra/getAllOverrideRequests/:orderNumber', ({ params }) => {
+  get('/api/ludra/getAllOverrideRequests/:orderNumber', ({ params }, s) => {
     const orderNumber = pathNumber(params.orderNumber);
-    if (orderNumber === undefined || !store().order(orderNumber)) return failure('Order not found', 404);
-    return envelope(store().pollOverrides(orderNumber), {
+    if (orderNumber === undefined || !s.order(orderNumber)) return failure('Order not found', 404);
+    return envelope(s.pollOverrides(orderNumber), {
       message: 'Override requests fetched successfully',
     });
   });
 
-  const createOverride = (kind: 'pass' | 'scan') => (context: RouteContext) => {
+  const createOverride = (kind: 'pass' | 'scan') => (context: RouteContext, s: PickingStore) => {
     const body = jsonBody(context);
     if (!body) return failure('Request body must be a JSON object', 400);
     const { orderNumber, itemNumber, lineNumber, qty, note } = body;
@@ -134,7 +132,6 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures, state }) => {
     if (!isWhole(qty) || qty < 1) return failure('qty must be a whole number of at least 1', 400);
     if (note !== undefined && typeof note !== 'string') return failure('note must be text', 400);
     if (kind === 'scan' && body.requestType !== 'scan') return failure('requestType must be scan', 400);
-    const s = store();
     if (!s.isStarted(orderNumber) || s.isCompleted(orderNumber)) {
       return failure(`Order ${orderNumber} is not in progress`, 409);
     }
@@ -149,14 +146,13 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures, state }) => {
 
   // ---- the batch of scanned products, and completion ----
 
-  post('/api/ludra/addProductsInBoxBatch', (context) => {
+  post('/api/ludra/addProductsInBoxBatch', (context, s) => {
     const body = jsonBody(context);
     if (!body) return failure('Request body must be a JSON object', 400);
     const { orderNumber, products, passItems } = body;
     if (!isWhole(orderNumber)) return failure('orderNumber is required', 400);
     if (!Array.isArray(products)) return failure('products must be a list', 400);
     if (passItems !== undefined && !Array.isArray(passItems)) return failure('passItems must be a list', 400);
-    const s = store();
     if (!s.isStarted(orderNumber) || s.isCompleted(orderNumber)) {
       return failure(`Order ${orderNumber} is not in progress`, 409);
     }
@@ -193,9 +189,8 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures, state }) => {
     );
   });
 
-  put('/api/ludra/OrderCompleted/:orderNumber', ({ params }) => {
+  put('/api/ludra/OrderCompleted/:orderNumber', ({ params }, s) => {
     const orderNumber = pathNumber(params.orderNumber);
-    const s = store();
     const order = orderNumber === undefined ? undefined : s.order(orderNumber);
     if (orderNumber === undefined || !order) return failure('Order not found', 404);
     if (s.isCompleted(orderNumber)) return failure(`Order ${orderNumber} is already completed`, 409);
@@ -209,6 +204,8 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures, state }) => {
     );
   });
 };
+
+type PickingHandler = (context: RouteContext, store: PickingStore) => FakeReply | Promise<FakeReply>;
 
 /** Every request must carry a bearer token, as the distributor's API demands. */
 function authorised(handler: RouteHandler): RouteHandler {
