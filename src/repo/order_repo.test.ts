@@ -16,7 +16,9 @@ import { FormatException } from '../utility/json';
 import { Preferences, setPrefs } from '../utility/preferences';
 import { OrderRepo } from './order_repo';
 
-const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.picker-7.c2lnbmF0dXJl';
+// The demo distributor's picker and checker accounts.
+const TOKEN = 'demo-token-picker-7f3a9c21';
+const OTHER_TOKEN = 'demo-token-checker-51b0e8d4';
 
 let api: FakeApi;
 let fake: FakePlatform;
@@ -204,16 +206,16 @@ describe('the request frame of every picker request', () => {
     // HTTP drops a header's trailing blank on the wire, so the blank is checked where the app hands it over.
     expect(http.requests[0].headers.Authorization).toBe('Bearer ');
     expect(onlyRequest().headers.authorization).toBe('Bearer');
-    expect(answer).toMatchObject({ success: false, message: 'Unauthorized: missing or empty token' });
+    expect(answer).toMatchObject({ success: false, message: 'Unauthorized: missing or unknown token' });
   });
 
   it('reads the token afresh for every request', async () => {
     await OrderRepo.getOrderBoxes(100237);
-    await secure.set('TOKEN_KEY', 'second-login-token');
+    await secure.set('TOKEN_KEY', OTHER_TOKEN);
     await OrderRepo.getOrderBoxes(100237);
     expect(api.log.entries.map((entry) => entry.headers.authorization)).toEqual([
       `Bearer ${TOKEN}`,
-      'Bearer second-login-token',
+      `Bearer ${OTHER_TOKEN}`,
     ]);
   });
 

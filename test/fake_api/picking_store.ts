@@ -9,7 +9,10 @@ import type { FakeState } from './state';
  * after a reset); everything the app changes lives here until the server's state is reset.
  */
 export class PickingStore {
-  private readonly started = new Map<number, { startedAt: string; body: JsonObject }>();
+  private readonly started = new Map<
+    number,
+    { startedAt: string; body: JsonObject; pickerUserNumber: number }
+  >();
   private readonly completed = new Map<number, string>();
   private containers = new Map<number, JsonObject[]>();
   private containerItems = new Map<number, JsonObject[]>();
@@ -101,9 +104,9 @@ export class PickingStore {
     return this.completed.has(orderNumber);
   }
 
-  start(orderNumber: number, body: JsonObject): string {
+  start(orderNumber: number, body: JsonObject, pickerUserNumber: number): string {
     const startedAt = this.started.get(orderNumber)?.startedAt ?? new Date().toISOString();
-    this.started.set(orderNumber, { startedAt, body });
+    this.started.set(orderNumber, { startedAt, body, pickerUserNumber });
     this.state.values.currentOrderNumber = orderNumber;
     return startedAt;
   }
@@ -136,7 +139,7 @@ export class PickingStore {
     return {
       id: 42 + [...this.started.keys()].indexOf(orderNumber),
       orderNumber,
-      pickerUserNumber: 7,
+      pickerUserNumber: start.pickerUserNumber,
       customerNumber: this.customerNumber(orderNumber) ?? body.customerNumber ?? 0,
       status: 'in_progress',
       startedAt: start.startedAt,

@@ -21,7 +21,7 @@ async function call(
   method: string,
   path: string,
   body?: unknown,
-  token = 'demo-token',
+  token = 'demo-token-picker-7f3a9c21',
 ): Promise<{ status: number; json: JsonObject }> {
   const response = await fetch(`${api.url}/api${path}`, {
     method,
@@ -77,8 +77,8 @@ describe('the demo fixtures', () => {
 });
 
 describe('the picker routes', () => {
-  it('refuse a request without a token', async () => {
-    const { status, json } = await call('GET', '/ludra/getOrder', undefined, '');
+  it.each([[''], ['made-up-token']])('refuse a request with the token %j', async (token) => {
+    const { status, json } = await call('GET', '/ludra/getOrder', undefined, token);
     expect(status).toBe(401);
     expect(json.success).toBe(false);
   });
@@ -106,7 +106,12 @@ describe('the picker routes', () => {
     expect(refused.status).toBe(409);
     expect(refused.json.message).toContain('100235');
     const current = await call('GET', '/ludra/getUserCurrentOrder');
-    expect(current.json.data).toMatchObject({ orderNumber: 100235, status: 'in_progress', totalQty: '0' });
+    expect(current.json.data).toMatchObject({
+      orderNumber: 100235,
+      pickerUserNumber: 5101,
+      status: 'in_progress',
+      totalQty: '0',
+    });
     const listed = (await call('GET', '/ludra/getOrder')).json.data as JsonObject;
     expect((listed.data as JsonObject[])[1]).toMatchObject({ orderNumber: 100235, status: 'in_progress' });
   });

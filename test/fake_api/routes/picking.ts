@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../src/utility/json';
+import { accountForAuthorization, type DemoAccount } from '../accounts';
 import { PickingStore } from '../picking_store';
 import type { FakeReply, RegisterRoutes, RouteContext, RouteHandler } from '../types';
 import { envelope, failure } from '../types';
@@ -9,8 +10,14 @@ import { envelope, failure } from '../types';
  * the distributor's habits: the envelope on every answer, refusals with a 4xx status and a JSON body.
  */
 export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
-  const wrap = (handler: PickingHandler) =>
-    authorised((context) => handler(context, PickingStore.of(fixtures, context.state)));
+  // Every request must carry the token of a demo account, as the distributor's API demands.
+  const wrap =
+    (handler: PickingHandler): RouteHandler =>
+    (context) => {
+      const account = accountForAuthorization(fixtures, context.request.headers.authorization);
+      if (!account) return failure('Unauthorized: missing or unknown token', 401);
+      return handler(context, PickingStore.of(fixtures, context.state), account);
+    };
   const get = (pattern: string, handler: PickingHandler) => router.get(pattern, wrap(handler));
   const post = (pattern: string, handler: PickingHandler) => router.post(pattern, wrap(handler));
   const put = (pattern: string, handler: PickingHandler) => router.put(pattern, wrap(handler));
@@ -29,7 +36,7 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
 
   // ---- starting an order and its lines ----
 
-  post('/api/ludra/acceptOrder', (context, s) => {
+  post('/api/ludra/acceptOrder', (context, s, account) => {
     const body = jsonBody(context);
     if (!body) return failure('Request body must be a JSON object', 400);
     const orderNumber = body.orderNumber;
@@ -41,7 +48,8 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
     if (current !== undefined && current !== orderNumber) {
       return failure(`Order ${current} is still in progress; complete it before starting another`, 409);
     }
-    const startedAt = s.start(orderNumber, body);
+    const pickerUserNumber = userNumberOf(account);
+    const startedAt = s.start(orderNumber, body, pickerUserNumber);
     const settings = fixtures.json('order_start');
     const session =
       isJsonObject(settings) && isJsonObject(settings[String(orderNumber)])
@@ -52,7 +60,7 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
         data: {
           id: 42,
           orderNumber,
-          pickerUserNumber: 7,
+          pickerUserNumber,
           customerNumber:
             s.customerNumber(orderNumber) ?? (isWhole(body.customerNumber) ? body.customerNumber : 0),
           status: 'in_progress',
@@ -205,16 +213,11 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
   });
 };
 
-type PickingHandler = (context: RouteContext, store: PickingStore) => FakeReply | Promise<FakeReply>;
-
-/** Every request must carry a bearer token, as the distributor's API demands. */
-function authorised(handler: RouteHandler): RouteHandler {
-  return (context) => {
-    const header = context.request.headers.authorization ?? '';
-    if (!/^Bearer \S+/.test(header)) return failure('Unauthorized: missing or empty token', 401);
-    return handler(context);
-  };
-}
+type PickingHandler = (
+  context: RouteContext,
+  store: PickingStore,
+  account: DemoAccount,
+) => FakeReply | Promise<FakeReply>;
 
 /** One page of a list, as the list endpoints answer it. */
 function page(orders: JsonObject[], query: Record<string, string>): FakeReply {
@@ -255,4 +258,10 @@ function pathNumber(segment: string): number | undefined {
 
 function isWhole(value: JsonValue | undefined): value is number {
   return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** The account's user number, which some profiles send as text. */
+function userNumberOf(account: DemoAccount): number {
+  const value = account.profile.userNumber;
+  return typeof value === 'number' ? value : Number(value) || 0;
 }
