@@ -554,6 +554,32 @@ export class Preferences {
     );
   }
 
+  /**
+   * Whether the server has taken the order's batch of scanned products. A completion that fails after
+   * the batch was taken must not send it again on the retry, or every product would be booked twice.
+   */
+  static async saveBatchAccepted(orderNumber: number): Promise<SaveResult> {
+    try {
+      await getPrefs().setBool(`BATCH_ACCEPTED_${orderNumber}`, true);
+      return SAVED;
+    } catch (error) {
+      printLine('Error saving batch state: ', error);
+      return { ok: false, error };
+    }
+  }
+  static isBatchAccepted(orderNumber: number): boolean {
+    return getPrefs().getBool(`BATCH_ACCEPTED_${orderNumber}`) === true;
+  }
+  static async clearBatchAccepted(orderNumber: unknown): Promise<SaveResult> {
+    try {
+      await getPrefs().remove(`BATCH_ACCEPTED_${String(orderNumber)}`);
+      return SAVED;
+    } catch (error) {
+      printLine('Error clearing batch state: ', error);
+      return { ok: false, error };
+    }
+  }
+
   /** Only ever read and cleared here; the filters are absent unless the store already held them. */
   static getSalesCategoryFilters(orderNumber: number): string[] | null {
     return readMember(

@@ -1,0 +1,80 @@
+import { overlay } from '../../../platform/overlay/overlay';
+import { Utility } from '../../../utility/utility';
+import { AppTxt } from '../../../utility/widgets/app_txt';
+import { AppAssets } from '../../../utility/theme/app_assets';
+import { AppColors } from '../../../utility/theme/colors';
+import { errorText } from '../../../utility/error_text';
+import { CloseCircleButton } from './dialog_parts';
+import {
+  AddingContainer,
+  OptionCard,
+  usePickerRun,
+  type ContainerTypeCallbacks,
+  type ContainerTypeOption,
+} from './container_type_options';
+
+/** How long the options show again after a choice ran, before the sheet closes. */
+export const SHEET_CLOSE_DELAY_MS = 100;
+
+/** The bottom sheet that asks for the type of a new container. The callbacks create it. */
+export function SelectBoxTypeBottomSheet({
+  onBox,
+  onTote,
+  onDrink,
+  close,
+}: ContainerTypeCallbacks & { close: () => void }) {
+  const picker = usePickerRun();
+  const options: ContainerTypeOption[] = [
+    { title: 'Box', subtitle: 'Large/mixed grocery items', icon: AppAssets.boxIcon, run: onBox },
+    { title: 'Tote', subtitle: 'Smaller or consolidated products', icon: AppAssets.bagIcon, run: onTote },
+    { title: 'Drinks', subtitle: 'Beverages and liquids', icon: AppAssets.drinkIcon, run: onDrink },
+  ];
+  const choose = async (option: ContainerTypeOption) => {
+    const ran = await picker.run(option.run, (error) => Utility.showToast(`Error: ${errorText(error)}`));
+    if (!ran || !picker.isShown()) return;
+    await new Promise((resolve) => setTimeout(resolve, SHEET_CLOSE_DELAY_MS));
+    if (picker.isShown()) close();
+  };
+  return (
+    <div
+      style={{
+        background: '#fff',
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        padding: '10px 18px 22px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+      }}
+    >
+      <div style={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, background: '#D0D0D0' }} />
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <AppTxt text="Select box type" size={18} fontWeight={700} color={AppColors.black87} />
+          <AppTxt
+            text="Choose the type of container for packing items"
+            size={12}
+            color={AppColors.secondaryText}
+          />
+        </div>
+        <CloseCircleButton
+          onPress={() => {
+            if (!picker.isBusy()) close();
+          }}
+        />
+      </div>
+      {picker.isLoading ? (
+        <AddingContainer />
+      ) : (
+        options.map((option) => (
+          <OptionCard key={option.title} option={option} onPress={() => void choose(option)} />
+        ))
+      )}
+    </div>
+  );
+}
+
+/** Opens the sheet; a tap outside or the back action closes it. Resolves when it is closed. */
+export async function showSelectBoxTypeBottomSheet(callbacks: ContainerTypeCallbacks): Promise<void> {
+  await overlay.showBottomSheet((close) => <SelectBoxTypeBottomSheet {...callbacks} close={() => close()} />);
+}
