@@ -316,6 +316,33 @@ export class PickingStore {
     return record;
   }
 
+  /** A request of any order this store has seen, by its id. */
+  overrideById(requestId: number): JsonObject | undefined {
+    for (const lists of this.overrides.values()) {
+      const found = [...lists.passOverrides, ...lists.scanOverrides].find((r) => r.requestId === requestId);
+      if (found) return found;
+    }
+    return undefined;
+  }
+
+  /**
+   * A test decides a request itself, in place of the manager: the record takes the status (and the
+   * reason of a refusal) and is no longer decided by the polls.
+   */
+  decideOverride(
+    requestId: number,
+    status: string,
+    rejectionReason: string | null = null,
+  ): JsonObject | undefined {
+    const record = this.overrideById(requestId);
+    if (!record) return undefined;
+    record.status = status;
+    record.rejectionReason = rejectionReason;
+    record.updatedAt = new Date().toISOString();
+    this.pendingPolls.delete(requestId);
+    return record;
+  }
+
   /**
    * A manager decides each request made on this run once it has been polled a few times: by default
    * approved at the second poll. Tests steer this with the state values "overrideDecision" ("approved",

@@ -1,0 +1,110 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { decodeJsonObject, encodeJson, type JsonObject } from '../../../src/utility/json';
+import { startFakeApi, type FakeApi } from '../server';
+
+let api: FakeApi;
+beforeAll(async () => {
+  api = await startFakeApi();
+});
+afterAll(async () => {
+  await api.close();
+});
+afterEach(() => api.reset());
+
+async function call(
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: JsonObject }> {
+  const response = await fetch(`${api.url}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer demo-token-picker-7f3a9c21' },
+    body: body === undefined ? undefined : encodeJson(body),
+  });
+  return { status: response.status, json: decodeJsonObject(await response.text()) };
+}
+
+const ORDER = 100234;
+
+async function passRequest(): Promise<number> {
+  await call('POST', '/api/ludra/acceptOrder', { orderNumber: ORDER, status: 'in_progress' });
+  const created = await call('POST', '/api/ludra/createOverrideRequest', {
+    orderNumber: ORDER,
+    itemNumber: 60018,
+    lineNumber: 3,
+    qty: 2,
+    note: 'Missing',
+  });
+  return (created.json.data as JsonObject).requestId as number;
+}
+
+async function passStatus(): Promise<JsonObject> {
+  const polled = await call('GET', `/api/ludra/getAllOverrideRequests/${ORDER}`);
+  return ((polled.json.data as JsonObject).passOverrides as JsonObject[])[0];
+}
+
+describe('deciding an override request from a test', () => {
+  it.each([
+    ['approved', undefined, null],
+    ['rejected', 'Found on the shelf', 'Found on the shelf'],
+    ['cancelled', undefined, null],
+  ])('the next poll reports it %s', async (status, reason, expectedReason) => {
+    api.state.values.overrideDecision = 'pending';
+    const requestId = await passRequest();
+    expect((await passStatus()).status).toBe('pending');
+
+    const decided = await call('POST', `/__fake/override-requests/${requestId}`, {
+      status,
+      rejectionReason: reason,
+    });
+    expect(decided.status).toBe(200);
+    expect(await passStatus()).toMatchObject({ requestId, status, rejectionReason: expectedReason });
+  });
+
+  it('takes the request out of the manager’s hands, so later polls keep the test’s decision', async () => {
+    api.state.values.overridePollsBeforeDecision = 1;
+    api.state.values.overrideDecision = 'approved';
+    const requestId = await passRequest();
+    await call('POST', `/__fake/override-requests/${requestId}`, { status: 'pending' });
+    expect((await passStatus()).status).toBe('pending');
+    expect((await passStatus()).status).toBe('pending');
+  });
+
+  it('is not recorded as a request of the app', async () => {
+    const requestId = await passRequest();
+    const before = api.log.entries.length;
+    await call('POST', `/__fake/override-requests/${requestId}`, { status: 'approved' });
+    expect(api.log.entries.length).toBe(before);
+  });
+
+  it.each([
+    ['an unknown request', '/__fake/override-requests/999', { status: 'approved' }, 404],
+    ['a body without a status', '/__fake/override-requests/7101', { decision: 'approved' }, 400],
+  ])('refuses %s', async (_name, path, body, status) => {
+    await passRequest();
+    expect((await call('POST', path, body)).status).toBe(status);
+  });
+});
+
+describe('what the server holds of an order', () => {
+  it('shows the booked products, the passes and the completion', async () => {
+    await call('POST', '/api/ludra/acceptOrder', { orderNumber: ORDER, status: 'in_progress' });
+    const box = await call('POST', '/api/ludra/addOrderBox', { orderNumber: ORDER, type: 'box' });
+    const boxId = (box.json.data as JsonObject).id as number;
+    await call('POST', '/api/ludra/addProductsInBoxBatch', {
+      orderNumber: ORDER,
+      products: [{ Line_number: 1, UPC_Number: '085943100123', qty: 2, boxId }],
+      passItems: [{ itemNumber: 60018, note: 'Missing', lineNumber: 3 }],
+    });
+    await call('PUT', `/api/ludra/OrderCompleted/${ORDER}`);
+
+    const picking = (await call('GET', `/__fake/orders/${ORDER}/picking`)).json.data as JsonObject;
+    expect(picking).toMatchObject({
+      started: true,
+      completed: true,
+      containers: [{ id: boxId, type: 'box', items: [{ lineNumber: 1, qty: 2 }] }],
+      passItems: [{ itemNumber: 60018, note: 'Missing', lineNumber: 3 }],
+    });
+  });
+});
