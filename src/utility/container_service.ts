@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller, registry } from '../platform/registry/registry';
 import { printLine } from '../platform/log/log';
+import { OrderRepo, type OrderBoxType } from '../repo/order_repo';
 
 export type ContainerType = 'box' | 'tote' | 'drink';
 
@@ -64,12 +65,11 @@ export interface ContainerRequests {
   addOrderBox(orderNumber: number, type: string): Promise<{ success: boolean; data: ServerContainer }>;
 }
 
-let defaultRequests: ContainerRequests | null = null;
-
-/** Wires the service to the order repository (done once where the repository is defined). */
-export function setDefaultContainerRequests(requests: ContainerRequests): void {
-  defaultRequests = requests;
-}
+/** The order repository's container requests. */
+const repositoryRequests: ContainerRequests = {
+  getOrderBoxes: (orderNumber) => OrderRepo.getOrderBoxes(orderNumber),
+  addOrderBox: (orderNumber, type) => OrderRepo.addOrderBox(orderNumber, type as OrderBoxType),
+};
 
 /** The app-wide holder of the open order's containers and of the selected one. */
 export class ContainerService extends Controller {
@@ -83,11 +83,11 @@ export class ContainerService extends Controller {
 
   /** Counts loads, so that an answer that arrives after a newer load was started is dropped. */
   private loadSeq = 0;
-  private readonly injectedRequests: ContainerRequests | null;
+  private readonly requests: ContainerRequests;
 
-  constructor(requests: ContainerRequests | null = null) {
+  constructor(requests: ContainerRequests = repositoryRequests) {
     super();
-    this.injectedRequests = requests;
+    this.requests = requests;
     makeObservable<ContainerService, 'appendContainer'>(this, {
       boxes: observable.shallow,
       totes: observable.shallow,
@@ -103,12 +103,6 @@ export class ContainerService extends Controller {
 
   static get to(): ContainerService {
     return registry.find(ContainerService);
-  }
-
-  private get requests(): ContainerRequests {
-    const requests = this.injectedRequests ?? defaultRequests;
-    if (!requests) throw new Error('ContainerService has no order repository');
-    return requests;
   }
 
   /**

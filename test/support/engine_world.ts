@@ -1,0 +1,173 @@
+import { createElement } from 'react';
+import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
+import { installPlatform } from '../../src/platform/platform';
+import { setFrameScheduler } from '../../src/platform/frame/frame';
+import { captureLog } from '../../src/platform/log/log';
+import { navigator } from '../../src/platform/navigation/navigator';
+import { overlay } from '../../src/platform/overlay/overlay';
+import { registry } from '../../src/platform/registry/registry';
+import { screenMetrics } from '../../src/platform/screen/screen';
+import { Preferences, setPrefs } from '../../src/utility/preferences';
+import { ContainerService } from '../../src/utility/container_service';
+import { DashboardController } from '../../src/modules/dashboard/controller/dashbaord_controller';
+import { OrderDetailsController } from '../../src/modules/orders/controller/order_details_controller';
+import {
+  installEngineViews,
+  type ContainerTypeCallbacks,
+} from '../../src/modules/orders/controller/engine_views';
+import { orderDetailsTag } from '../../src/modules/orders/controller/navigation_args';
+import {
+  OrderDetailModel,
+  OrderDetailInventoryModel,
+  OrderModel,
+} from '../../src/modules/orders/models/order_response_model';
+import { StubDistributor } from './stub_distributor';
+
+/** One order line as the distributor sends it. */
+export interface LineSpec {
+  line: number;
+  item: number;
+  ordered: number;
+  /** What the server reports as shipped; the engine ignores it. */
+  shipped?: number;
+  onHand?: number;
+  upc?: string;
+  description?: string;
+  section?: string;
+  salesCategory?: string;
+}
+
+export function lineJson(orderNumber: number, spec: LineSpec): Record<string, unknown> {
+  return {
+    Order_Number: orderNumber,
+    Line_Number: spec.line,
+    Quantity_Ordered: spec.ordered,
+    Pack: 1,
+    CaseCount: 12,
+    Quantity_Shipped: spec.shipped ?? 0,
+    Item_Number: spec.item,
+    inventory: {
+      Item_Number: spec.item,
+      Description: spec.description ?? `Item ${spec.item}`,
+      Section: spec.section ?? 'A',
+      Location: 10 + spec.line,
+      UPCList: [{ primaryUPC: spec.upc ?? `0${spec.item}1`, caseUPC: `9${spec.item}` }],
+    },
+    inventoryOnHand: spec.onHand ?? 20,
+    masterImage: '',
+    ...(spec.salesCategory !== undefined ? { SalesCategory: spec.salesCategory } : {}),
+  };
+}
+
+export function orderModel(
+  orderNumber: number,
+  lines: readonly LineSpec[] = [],
+  poNumber?: number,
+): OrderModel {
+  return new OrderModel({
+    orderNumber,
+    poNumber,
+    orderDetails: lines.map(
+      (spec) =>
+        new OrderDetailModel({
+          orderNumber,
+          lineNumber: spec.line,
+          quantityOrdered: spec.ordered,
+          inventory: new OrderDetailInventoryModel({ description: spec.description ?? `Item ${spec.item}` }),
+        }),
+    ),
+  });
+}
+
+/** A screen stand-in: its route setup registers the order's engine, as each layout does. */
+function OrderScreenStub(): null {
+  return null;
+}
+OrderScreenStub.setup = (args: unknown) => {
+  OrderDetailsController.register(args);
+};
+
+function BaseScreenStub(): null {
+  return null;
+}
+
+/**
+ * The app around one order's engine: fake platform and store, a stubbed distributor, the app-wide
+ * services, a dashboard below the order screen, frames run on demand and the console captured.
+ */
+export class EngineWorld {
+  readonly http = new StubDistributor();
+  readonly platform: FakePlatform;
+  readonly log = captureLog();
+  readonly containers: ContainerService;
+  readonly dashboard: DashboardController;
+  readonly sheets: ContainerTypeCallbacks[] = [];
+  readonly dialogs: ContainerTypeCallbacks[] = [];
+  private frames: Array<() => void> = [];
+  private readonly restoreViews: () => void;
+
+  constructor() {
+    this.platform = createFakePlatform({ http: this.http as never });
+    installPlatform(this.platform);
+    setPrefs(this.platform.store);
+    Preferences.saveBaseUrl('http://distributor.test');
+    Preferences.saveUserRole('Picker');
+    setFrameScheduler((callback) => this.frames.push(callback));
+    overlay.setNativeToast((message) => this.platform.nativeToasts.push(message));
+    screenMetrics.set({ width: 390, height: 844, bottomInset: 0 });
+    navigator.offAll(() => createElement(BaseScreenStub));
+    this.containers = registry.put(new ContainerService(), { permanent: true });
+    this.dashboard = registry.put(new DashboardController(), { permanent: true });
+    this.restoreViews = installEngineViews({
+      showContainerTypeSheet: (callbacks) => {
+        this.sheets.push(callbacks);
+        return new Promise(() => {});
+      },
+      showContainerTypeDialog: (callbacks) => {
+        this.dialogs.push(callbacks);
+        return new Promise(() => {});
+      },
+    });
+  }
+
+  get toasts(): string[] {
+    return this.platform.nativeToasts;
+  }
+
+  /** Opens the order screen with these arguments and gives its engine (after its first initialisation). */
+  open(args: unknown): OrderDetailsController {
+    void navigator.push(() => createElement(OrderScreenStub), args);
+    const order = args instanceof OrderModel ? args : (args as { order?: unknown } | undefined)?.order;
+    return registry.find(
+      OrderDetailsController,
+      orderDetailsTag(order instanceof OrderModel ? order : undefined),
+    );
+  }
+
+  /** Draws a frame: runs the on-ready steps waiting for it. */
+  frame(): void {
+    const due = this.frames;
+    this.frames = [];
+    for (const callback of due) callback();
+  }
+
+  /** Lets every pending request and follow-up step run. */
+  async settle(rounds = 8): Promise<void> {
+    for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  /** Closes the order screen, as leaving it does. */
+  closeScreen(): void {
+    navigator.back();
+  }
+
+  dispose(): void {
+    this.restoreViews();
+    navigator.reset();
+    registry.reset();
+    overlay.closeAll();
+    setFrameScheduler(null);
+    setPrefs(null);
+    this.log.stop();
+  }
+}
