@@ -3,7 +3,8 @@
  * documented in the README.
  */
 function env(name: string): string | undefined {
-  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  // outside Vite (benchmarks and scripts run by tsx) there are no build variables
+  const value = ((import.meta.env ?? {}) as Record<string, string | undefined>)[name];
   return value === undefined || value === '' ? undefined : value;
 }
 

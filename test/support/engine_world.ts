@@ -1,6 +1,5 @@
 import { createElement } from 'react';
-import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
-import { installPlatform } from '../../src/platform/platform';
+import { installFakePlatform, type FakePlatform } from './fake_platform';
 import { setFrameScheduler } from '../../src/platform/frame/frame';
 import { captureLog } from '../../src/platform/log/log';
 import { navigator } from '../../src/platform/navigation/navigator';
@@ -107,8 +106,7 @@ export class EngineWorld {
   private readonly restoreViews: () => void;
 
   constructor() {
-    this.platform = createFakePlatform({ http: this.http as never });
-    installPlatform(this.platform);
+    this.platform = installFakePlatform({ http: this.http });
     setPrefs(this.platform.store);
     Preferences.saveBaseUrl('http://distributor.test');
     Preferences.saveUserRole('Picker');
