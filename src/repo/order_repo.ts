@@ -1,6 +1,9 @@
 import { ApiService } from '../api/api_calls';
 import { ApiType, type ApiTypeName } from '../api/api_type';
-import { CurrentUserOrderResponseModel } from '../modules/orders/models/current_user_order_model';
+import {
+  CurrentUserOrderModel,
+  CurrentUserOrderResponseModel,
+} from '../modules/orders/models/current_user_order_model';
 import { OrderBoxListResponseModel, OrderBoxResponseModel } from '../modules/orders/models/order_box_model';
 import { OrderDetailsModel } from '../modules/orders/models/order_details_model';
 import { OrderItemModel, OrderItemResponseModel } from '../modules/orders/models/order_item_model';
@@ -13,9 +16,10 @@ import {
   isJsonObject,
   type JsonObject,
 } from '../utility/json';
-import { parseWholeNumberText, present, wholeOrCut } from '../utility/json_read';
+import { JsonReader, parseWholeNumberText, present, wholeOrCut } from '../utility/json_read';
 import { Preferences } from '../utility/preferences';
 import { Utility } from '../utility/utility';
+import { adaptPoCurrentOrder, adaptPoLine, receivableAcceptBody } from './receivable_adapters';
 
 /** The container kinds a picker can add to an order. */
 export type OrderBoxType = 'box' | 'tote' | 'drink';
@@ -24,6 +28,15 @@ export type OrderBoxType = 'box' | 'tote' | 'drink';
 export interface OrderItemsWithSubstitutes {
   orderItems: OrderItemResponseModel;
   substituteProducts: Map<number, JsonObject>;
+}
+
+/**
+ * A PO's lines in the line request's form, with the PO's own summary and header (the PO form fills its
+ * fields from the header).
+ */
+export interface ReceivableOrderItems extends OrderItemsWithSubstitutes {
+  orderSummary: JsonObject | null;
+  poHeader: JsonObject | null;
 }
 
 type RequestKind = ApiType<Exclude<ApiTypeName, 'multipart'>>;
@@ -35,6 +48,8 @@ interface RequestOptions {
 
 /** Page size of the order lists. */
 const ORDERS_PAGE_LIMIT = '10';
+/** Page size of the receiver's PO reports. */
+const RECEIVABLE_REPORTS_PAGE_LIMIT = '20';
 
 /**
  * Every request of the order workflow. Each method sends the token afresh from the store (so a new login
@@ -44,11 +59,30 @@ const ORDERS_PAGE_LIMIT = '10';
  * nothing; that is the callers' decision.
  */
 export class OrderRepo {
-  /** The user's current order on the server; `success` false or no `data` means there is none. */
+  /**
+   * The user's current order on the server; `success` false or no `data` means there is none. A
+   * receiver's current PO is rewritten into the same header, with the PO number as its order number.
+   */
   static getCurrentUserOrder(): Promise<CurrentUserOrderResponseModel> {
-    return OrderRepo.run('getCurrentUserOrder', async () =>
-      CurrentUserOrderResponseModel.fromJson(await OrderRepo.send('/ludra/getUserCurrentOrder', ApiType.get)),
-    );
+    return OrderRepo.run('getCurrentUserOrder', async () => {
+      if (!Preferences.isReceivable()) {
+        return CurrentUserOrderResponseModel.fromJson(
+          await OrderRepo.send('/ludra/getUserCurrentOrder', ApiType.get),
+        );
+      }
+      const answer = await OrderRepo.send('/receivable/getUserCurrentOrder', ApiType.get);
+      const success = new JsonReader(answer, 'receivable current order').flag('success');
+      const data = present(answer, 'data');
+      if (success && data !== undefined) {
+        if (!isJsonObject(data)) throw new FormatException('getUserCurrentOrder: "data" is not an object');
+        return new CurrentUserOrderResponseModel({
+          success,
+          message: messageOr(answer, 'Success'),
+          data: CurrentUserOrderModel.fromJson(adaptPoCurrentOrder(data)),
+        });
+      }
+      return new CurrentUserOrderResponseModel({ success, message: messageOr(answer, 'No current order') });
+    });
   }
 
   /** One page of the orders assigned to the user, by role. Pages count from 1. */
@@ -68,9 +102,17 @@ export class OrderRepo {
     });
   }
 
-  /** Starts an order; the body is sent as the caller built it. */
+  /**
+   * Starts an order; a picker's or checker's body is sent as the caller built it. A receiver's start
+   * sends the PO number and the PO form fields that hold a value, nothing else.
+   */
   static acceptOrder(body: JsonObject): Promise<JsonObject> {
     return OrderRepo.run('acceptOrder', async () => {
+      if (Preferences.isReceivable()) {
+        const poBody = receivableAcceptBody(body);
+        Utility.printLog(`body: ${encodeJson(poBody)}`);
+        return OrderRepo.send('/receivable/acceptOrder', ApiType.post, { body: poBody });
+      }
       Utility.printLog(`body: ${encodeJson(body)}`);
       return OrderRepo.send('/ludra/acceptOrder', ApiType.post, { body });
     });
@@ -218,6 +260,112 @@ export class OrderRepo {
     );
   }
 
+  // ---- the receiver's purchase orders ----
+
+  /** The PO's first line, for the preview before the PO is started; none when there is none. */
+  static getReceivableFirstItem(poNumber: string): Promise<OrderItemModel | undefined> {
+    return OrderRepo.run('getReceivableFirstItem', async () => {
+      const answer = await OrderRepo.send(`/receivable/getFirstItem/${poNumber}`, ApiType.get);
+      const data = present(answer, 'data');
+      if (answer.success !== true || data === undefined) return undefined;
+      if (!isJsonObject(data)) throw new FormatException('getReceivableFirstItem: "data" is not an object');
+      return OrderItemModel.fromJson(adaptPoLine(data, poNumber));
+    });
+  }
+
+  /**
+   * The PO's lines as order lines, with the PO's summary and header for the PO form. Receiving has no
+   * substitutes, so that map is always empty.
+   */
+  static getReceivableOrderItemsWithSubstitutes(poNumber: string): Promise<ReceivableOrderItems> {
+    return OrderRepo.run('getReceivableOrderItemsWithSubstitutes', async () => {
+      const answer = await OrderRepo.send(`/receivable/orderItems/${poNumber}`, ApiType.get);
+      const data = present(answer, 'data');
+      if (answer.success !== true || data === undefined) {
+        return {
+          orderItems: new OrderItemResponseModel({ success: false, message: 'No data found', data: [] }),
+          substituteProducts: new Map(),
+          orderSummary: null,
+          poHeader: null,
+        };
+      }
+      if (!isJsonObject(data)) {
+        throw new FormatException('getReceivableOrderItemsWithSubstitutes: "data" is not an object');
+      }
+      const reader = new JsonReader(data, 'receivable order items');
+      const items = reader.list('items') ?? [];
+      const orderSummary = reader.object('orderSummary') ?? null;
+      const poHeader = reader.object('poHeader') ?? null;
+      const lines = items.filter(isJsonObject).map((line) => adaptPoLine({ ...line }, poNumber));
+      const orderItems = OrderItemResponseModel.fromJson({
+        success: answer.success,
+        message: messageOr(answer, 'Success'),
+        data: lines,
+      });
+      return { orderItems, substituteProducts: new Map(), orderSummary, poHeader };
+    });
+  }
+
+  /** Completes a PO with the quantity received of each line that received some. */
+  static completeReceivableOrder(items: readonly JsonObject[], poNumber: number): Promise<JsonObject> {
+    return OrderRepo.run('completeReceivableOrder', () =>
+      OrderRepo.send('/receivable/completeOrder', ApiType.post, { body: { poNumber, items: [...items] } }),
+    );
+  }
+
+  static exitReceivableOrder(poNumber: number): Promise<JsonObject> {
+    return OrderRepo.run('exitReceivableOrder', () => {
+      const body: JsonObject = { poNumber };
+      Utility.printLog(`Exiting Receivable order: ${encodeJson(body)}`);
+      return OrderRepo.send('/receivable/exitOrder', ApiType.post, { body });
+    });
+  }
+
+  /** The PO form's shipping and invoice fields; the body is sent as the form built it. */
+  static updateReceivablePoShippingInfo(body: JsonObject): Promise<JsonObject> {
+    return OrderRepo.run('updateReceivablePoShippingInfo', () => {
+      Utility.printLog(`Updating Receivable PO Shipping Info: ${encodeJson(body)}`);
+      return OrderRepo.send('/receivable/poshippinginfo', ApiType.put, { body });
+    });
+  }
+
+  /**
+   * The invoice terms the PO form offers. The form stays usable without them, so every failure gives
+   * an empty list after the error line, and never reaches the caller.
+   */
+  static async getReceivableInvoiceTerms(): Promise<JsonObject[]> {
+    try {
+      const answer = await OrderRepo.send('/receivable/invoiceTerms', ApiType.get);
+      const data = present(answer, 'data');
+      if (answer.success !== true || data === undefined) return [];
+      if (!Array.isArray(data)) throw new FormatException('getReceivableInvoiceTerms: "data" is not a list');
+      return data.map((term, index) => {
+        if (!isJsonObject(term)) {
+          throw new FormatException(`getReceivableInvoiceTerms: "data"[${index}] is not an object`);
+        }
+        return { ...term };
+      });
+    } catch (error) {
+      printLine('Error in OrderRepo.getReceivableInvoiceTerms(): ', error);
+      return [];
+    }
+  }
+
+  /** One page of the receiver's PO reports, 20 to a page; no dates are sent. */
+  static getReceivableUserReportWithDateRange(page: number): Promise<JsonObject> {
+    return OrderRepo.run('getReceivableUserReportWithDateRange', () =>
+      OrderRepo.send('/receivable/getUserReportWithDateRange', ApiType.get, {
+        query: { page: String(page), limit: RECEIVABLE_REPORTS_PAGE_LIMIT },
+      }),
+    );
+  }
+
+  static getReceivableReportById(poNumber: number): Promise<JsonObject> {
+    return OrderRepo.run('getReceivableReportById', () =>
+      OrderRepo.send(`/receivable/getReportById/${poNumber}`, ApiType.get),
+    );
+  }
+
   /** The two headers of every request: JSON, and the stored token ("Bearer " alone when there is none). */
   static headers(): Record<string, string> {
     return { 'Content-Type': 'application/json', Authorization: `Bearer ${Preferences.getToken() ?? ''}` };
@@ -244,6 +392,14 @@ export class OrderRepo {
       throw error;
     }
   }
+}
+
+/**
+ * The answer's "message", or `fallback` when it is absent or null; any other kind fails the call, as a
+ * broken answer.
+ */
+function messageOr(answer: JsonObject, fallback: string): string {
+  return new JsonReader(answer, 'answer').text('message', fallback);
 }
 
 /** A line's item number as the offers are filed under: a whole number, a cut real or decimal text. */

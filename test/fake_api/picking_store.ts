@@ -37,7 +37,9 @@ export class PickingStore {
 
   /** The picker's assigned orders as the list shows them: started ones in progress, completed ones gone. */
   pickerOrders(): JsonObject[] {
-    return this.fixtureList('orders')
+    // A test may ask for a long list, to page through it; the backlog has no lines of its own.
+    const backlog = this.state.values.pickerBacklog === true ? this.fixtureList('orders_backlog') : [];
+    return [...this.fixtureList('orders'), ...backlog]
       .filter((order) => !this.completed.has(orderNumberOf(order)))
       .map((order) => {
         const number = orderNumberOf(order);

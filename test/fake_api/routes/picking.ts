@@ -26,7 +26,7 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
 
   get('/api/ludra/getOrder', ({ query }, s) => page(s.pickerOrders(), query));
   get('/api/checker/getOrder', ({ query }, s) => page(s.fixtureList('checker_orders'), query));
-  get('/api/receivable/orders', ({ query }, s) => page(s.fixtureList('receivable_orders'), query));
+  // the receiver's list is answered by routes/receivable.ts, which knows which POs were received
 
   get('/api/ludra/getUserCurrentOrder', (_context, s) => {
     const header = s.currentOrderHeader();
@@ -220,7 +220,7 @@ type PickingHandler = (
 ) => FakeReply | Promise<FakeReply>;
 
 /** One page of a list, as the list endpoints answer it. */
-function page(orders: JsonObject[], query: Record<string, string>): FakeReply {
+export function page(orders: JsonObject[], query: Record<string, string>): FakeReply {
   const pageNumber = query.page === undefined ? 1 : Number(query.page);
   const limit = query.limit === undefined ? 10 : Number(query.limit);
   if (!Number.isInteger(pageNumber) || pageNumber < 1 || !Number.isInteger(limit) || limit < 1) {

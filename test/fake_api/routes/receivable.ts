@@ -1,0 +1,186 @@
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../src/utility/json';
+import { accountForAuthorization } from '../accounts';
+import { ReceivingStore } from '../receiving_store';
+import type { FakeReply, RegisterRoutes, RouteContext, RouteHandler } from '../types';
+import { envelope, failure } from '../types';
+import { page } from './picking';
+
+/** The PO form's fields that a start or the shipping update may carry. */
+const PO_FIELDS = new Set([
+  'shipDate',
+  'invoiceDate',
+  'deliveryReqDate',
+  'invoiceNumber',
+  'type',
+  'freightCharge',
+  'discounts',
+  'miscCharge1',
+  'miscCharge2',
+  'comment',
+  'carrier',
+  'trackingNumber',
+  'terms',
+  'promoCode',
+]);
+
+/**
+ * The receiver's requests: the open purchase orders, the current PO, its lines in the distributor's PO
+ * vocabulary, starting, leaving and receiving a PO, the PO form's shipping and invoice fields, the
+ * invoice terms and the received-PO reports. Only the receiver's demo account may use them.
+ */
+export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
+  const wrap =
+    (handler: ReceivingHandler): RouteHandler =>
+    (context) => {
+      const account = accountForAuthorization(fixtures, context.request.headers.authorization);
+      if (!account) return failure('Unauthorized: missing or unknown token', 401);
+      if (account.role !== 'receivable') return failure('Only receivers may use this endpoint', 403);
+      return handler(context, ReceivingStore.of(fixtures, context.state));
+    };
+  const get = (pattern: string, handler: ReceivingHandler) => router.get(pattern, wrap(handler));
+  const post = (pattern: string, handler: ReceivingHandler) => router.post(pattern, wrap(handler));
+  const put = (pattern: string, handler: ReceivingHandler) => router.put(pattern, wrap(handler));
+
+  get('/api/receivable/orders', ({ query }, s) => page(s.openPos(), query));
+
+  get('/api/receivable/getUserCurrentOrder', (_context, s) => {
+    const po = s.currentPo();
+    if (!po) return failure('No current order found', 404);
+    return envelope(po, { message: 'Current PO fetched successfully' });
+  });
+
+  get('/api/receivable/getFirstItem/:poNumber', ({ params }, s) => {
+    const poNumber = pathNumber(params.poNumber);
+    const first = poNumber === undefined ? undefined : s.lines(poNumber)[0];
+    if (!first) return failure('PO not found', 404);
+    return envelope(first, { message: 'First PO item fetched successfully' });
+  });
+
+  get('/api/receivable/orderItems/:poNumber', ({ params }, s) => {
+    const poNumber = pathNumber(params.poNumber);
+    const answer = poNumber === undefined ? undefined : s.linesAnswer(poNumber);
+    if (poNumber === undefined || !answer) return failure('PO not found', 404);
+    // the header carries what the PO form saved, so a reopened form shows it again
+    const data = isJsonObject(answer.data) ? answer.data : {};
+    return { json: { ...answer, data: { ...data, poHeader: s.header(poNumber) } } };
+  });
+
+  post('/api/receivable/acceptOrder', (context, s) => {
+    const body = jsonBody(context);
+    if (!body) return failure('Request body must be a JSON object', 400);
+    const poNumber = body.poNumber;
+    if (!isWhole(poNumber)) return failure('poNumber is required', 400);
+    const unknown = Object.keys(body).filter((key) => key !== 'poNumber' && !PO_FIELDS.has(key));
+    if (unknown.length > 0) return failure(`Unexpected fields: ${unknown.join(', ')}`, 400);
+    if (!s.po(poNumber)) return failure(`PO ${poNumber} not found`, 404);
+    if (s.isReceived(poNumber)) return failure(`PO ${poNumber} is already received`, 409);
+    const current = s.currentPoNumber();
+    if (current !== undefined && current !== poNumber) {
+      return failure(`PO ${current} is still being received; finish it before starting another`, 409);
+    }
+    const startedAt = s.start(poNumber);
+    const { poNumber: _po, ...fields } = body;
+    if (Object.keys(fields).length > 0) s.saveShipping(poNumber, fields);
+    return envelope(
+      { poNumber, status: 'in_progress', Date_Received: startedAt },
+      { message: 'PO started successfully' },
+    );
+  });
+
+  post('/api/receivable/exitOrder', (context, s) => {
+    const body = jsonBody(context);
+    const poNumber = body?.poNumber;
+    if (!isWhole(poNumber)) return failure('poNumber is required', 400);
+    if (!s.po(poNumber)) return failure(`PO ${poNumber} not found`, 404);
+    s.exit(poNumber);
+    return envelope({ poNumber }, { message: 'Exited PO successfully' });
+  });
+
+  post('/api/receivable/completeOrder', (context, s) => {
+    const body = jsonBody(context);
+    if (!body) return failure('Request body must be a JSON object', 400);
+    const { poNumber, items } = body;
+    if (!isWhole(poNumber)) return failure('poNumber is required', 400);
+    if (!Array.isArray(items)) return failure('items must be a list', 400);
+    if (!s.po(poNumber)) return failure(`PO ${poNumber} not found`, 404);
+    if (s.isReceived(poNumber)) return failure(`PO ${poNumber} is already received`, 409);
+    if (!s.isStarted(poNumber)) return failure(`PO ${poNumber} has not been started`, 409);
+    const ordered = new Map(s.lines(poNumber).map((line) => [Number(line.Item_Number), line]));
+    const received: JsonObject[] = [];
+    for (const [index, item] of items.entries()) {
+      if (!isJsonObject(item) || !isWhole(item.itemNumber) || !isWhole(item.quantity)) {
+        return failure(`items[${index}] needs itemNumber and quantity`, 400);
+      }
+      if (item.quantity < 1) return failure(`items[${index}].quantity must be at least 1`, 400);
+      if (!ordered.has(item.itemNumber)) {
+        return failure(`Item ${item.itemNumber} is not on PO ${poNumber}`, 404);
+      }
+      received.push({ itemNumber: item.itemNumber, quantity: item.quantity });
+    }
+    const receivedAt = s.receive(poNumber, received);
+    return envelope(
+      { poNumber, status: 'received', receivedAt, itemsReceived: received.length },
+      { message: 'PO received successfully' },
+    );
+  });
+
+  put('/api/receivable/poshippinginfo', (context, s) => {
+    const body = jsonBody(context);
+    if (!body) return failure('Request body must be a JSON object', 400);
+    const { poNumber, ...fields } = body;
+    if (!isWhole(poNumber)) return failure('poNumber is required', 400);
+    if (!s.po(poNumber)) return failure(`PO ${poNumber} not found`, 404);
+    return envelope(
+      { poNumber, ...s.saveShipping(poNumber, fields) },
+      { message: 'PO shipping info updated successfully' },
+    );
+  });
+
+  get('/api/receivable/invoiceTerms', () =>
+    envelope(fixtures.json('invoice_terms'), { message: 'Invoice terms fetched successfully' }),
+  );
+
+  get('/api/receivable/getUserReportWithDateRange', ({ query }, s) => {
+    const pageNumber = query.page === undefined ? 1 : Number(query.page);
+    const limit = query.limit === undefined ? 20 : Number(query.limit);
+    if (!Number.isInteger(pageNumber) || pageNumber < 1 || !Number.isInteger(limit) || limit < 1) {
+      return failure('page and limit must be whole numbers of at least 1', 400);
+    }
+    const rows = s.reportRows();
+    return envelope(
+      {
+        data: rows.slice((pageNumber - 1) * limit, pageNumber * limit),
+        totalCount: rows.length,
+        page: pageNumber,
+        limit,
+      },
+      { message: 'PO reports fetched successfully' },
+    );
+  });
+
+  get('/api/receivable/getReportById/:poNumber', ({ params }, s) => {
+    const poNumber = pathNumber(params.poNumber);
+    const report = poNumber === undefined ? undefined : s.report(poNumber);
+    if (!report) return failure('PO report not found', 404);
+    return envelope(report, { message: 'PO report fetched successfully' });
+  });
+};
+
+type ReceivingHandler = (context: RouteContext, store: ReceivingStore) => FakeReply | Promise<FakeReply>;
+
+function jsonBody(context: RouteContext): JsonObject | undefined {
+  try {
+    const body = context.json();
+    return isJsonObject(body) ? body : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function pathNumber(segment: string): number | undefined {
+  return /^\d+$/.test(segment) ? Number(segment) : undefined;
+}
+
+function isWhole(value: JsonValue | undefined): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
