@@ -18,12 +18,17 @@ export interface BuildConfig {
   devBaseUrl: string;
   /** Scheme and host of the platform's default API; the default base address adds "/api/v1". */
   defaultApiOrigin: string;
+  /** Shown under the login form, for users who cannot sign in. */
+  supportEmail: string;
+  supportPhone: string;
 }
 
 export const buildConfig: BuildConfig = {
   devServerId: Number(env('VITE_DEV_SERVER_ID') ?? '9999'),
   devBaseUrl: env('VITE_DEV_BASE_URL') ?? '',
   defaultApiOrigin: env('VITE_DEFAULT_API_ORIGIN') ?? 'https://api.tarsel.example',
+  supportEmail: env('VITE_SUPPORT_EMAIL') ?? 'support@tarsel.example',
+  supportPhone: env('VITE_SUPPORT_PHONE') ?? '+1 (555) 010-0199',
 };
 
 /** Tests change settings for one case and restore them afterwards. */

@@ -13,7 +13,7 @@ import { ContainerService } from './utility/container_service';
 import { BluetoothService } from './utility/bluetooth_service';
 import { LanguageController } from './controllers/language_controller';
 import { MyApp } from './my_app';
-import { SplashView } from './modules/splash/splash_view';
+import { SplashView } from './modules/splash/view/splash_screen';
 import { testStartScreen } from './test_hooks';
 import './styles/base.css';
 

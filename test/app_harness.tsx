@@ -7,6 +7,7 @@ import type { FakeConnectivity } from '../src/platform/connectivity/connectivity
 import type { FakeOrientationLock } from '../src/platform/orientation/orientation';
 import { installFakePlatform } from './support/fake_platform';
 import type { MemoryKeyValueStore } from '../src/platform/storage/memory_store';
+import type { HttpClient } from '../src/platform/http/http_client';
 import { setPrefs } from '../src/utility/preferences';
 import { NetworkService } from '../src/utility/network_service';
 import { RotationService } from '../src/utility/rotation_service';
@@ -48,6 +49,8 @@ export interface HarnessOptions {
   stored?: Record<string, string>;
   /** Register the app-wide services start-up registers (network, rotation, language). */
   services?: boolean;
+  /** Answers the app's requests; without one every request is refused. */
+  http?: HttpClient;
 }
 
 /** A fresh app: empty store, fake device, the app-wide services, nothing on screen. */
@@ -58,7 +61,7 @@ export function setUpApp(options: HarnessOptions = {}): Harness {
   appTranslator.updateLocale(null);
   const frames = new FrameQueue();
   setFrameScheduler(frames.schedule);
-  const device = installFakePlatform();
+  const device = installFakePlatform({ http: options.http });
   const { store, orientation, connectivity, screen } = device;
   screen.resize({ width: options.width ?? 375, height: options.height ?? 812, bottomInset: 0 });
   screenMetrics.attach(screen);

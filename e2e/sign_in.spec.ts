@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+type TestWindow = Window & { __tarselTest?: { getToken(): string | null } };
+
+const ACCOUNTS = [
+  {
+    role: 'Picker',
+    email: 'picker@north-depot.example',
+    password: 'Picker#2024',
+    token: 'demo-token-picker-7f3a9c21',
+  },
+  {
+    role: 'Checker',
+    email: 'checker@north-depot.example',
+    password: 'Checker#2024',
+    token: 'demo-token-checker-51b0e8d4',
+  },
+  {
+    role: 'Receivable',
+    email: 'receiver@north-depot.example',
+    password: 'Receiver#2024',
+    token: 'demo-token-receiver-c94d2e6f',
+  },
+] as const;
+
+const toast = (page: Page) => page.locator('[data-toast]');
+
+/** From an empty store: the development Server ID leads to the login screen without any request. */
+async function chooseDevelopmentServer(page: Page) {
+  await page.goto('/');
+  await expect(page.locator('[data-screen="server-selection"]')).toBeVisible();
+  await page.getByPlaceholder('Enter Server ID').fill('9999');
+  await page.getByRole('button', { name: 'Connect to Server' }).click();
+  await expect(toast(page)).toHaveText('Server connected successfully!');
+  await expect(page.locator('[data-screen="login"]')).toBeVisible();
+}
+
+async function signIn(page: Page, role: string, email: string, password: string) {
+  if (role !== 'Picker') {
+    await page.getByRole('button', { name: /Picker/ }).click();
+    await page.getByRole('option', { name: new RegExp(role) }).click();
+  }
+  await page.getByPlaceholder('Enter your Username').fill(email);
+  await page.getByPlaceholder('Enter your Password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+const storedRole = (page: Page) => page.evaluate(() => localStorage.getItem('tarsel_ludra.USER_ROLE'));
+const storedToken = (page: Page) =>
+  page.evaluate(() => (window as TestWindow).__tarselTest?.getToken() ?? null);
+
+test.describe('signing in', () => {
+  for (const account of ACCOUNTS) {
+    test(`a ${account.role.toLowerCase()} chooses the development server, signs in and lands on the dashboard`, async ({
+      page,
+      fakeApi,
+    }) => {
+      await chooseDevelopmentServer(page);
+      expect(await fakeApi.log()).toEqual([]);
+
+      await signIn(page, account.role, `  ${account.email} `, account.password);
+      await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
+      await expect(toast(page)).toHaveText('Login successful');
+      expect(await storedRole(page)).toBe(`s:${account.role}`);
+      expect(await storedToken(page)).toBe(account.token);
+
+      const requests = await fakeApi.log();
+      expect(requests.map((request) => `${request.method} ${request.path}`)).toContain(
+        `POST ${{ Picker: '/api/auth/ludrLogin', Checker: '/api/auth/checkerLogin', Receivable: '/api/receivable/login' }[account.role]}`,
+      );
+      const login = requests.find((request) => request.path.includes('ogin'))!;
+      expect(JSON.parse(login.body)).toEqual({ email: account.email, password: account.password });
+      expect(login.headers.authorization).toBeUndefined();
+
+      // the session survives a restart: the next start skips both sign-in screens
+      await page.reload();
+      await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
+    });
+  }
+
+  test('a wrong password shows the server message and leaves no token or role behind', async ({ page }) => {
+    await chooseDevelopmentServer(page);
+    await signIn(page, 'Checker', 'checker@north-depot.example', 'not-the-password');
+    await expect(toast(page)).toHaveText('Invalid email or password');
+    await expect(page.locator('[data-screen="login"]')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+    expect(await storedToken(page)).toBeNull();
+    expect(await storedRole(page)).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('tarsel_ludra_secure.TOKEN_KEY'))).toBeNull();
+
+    await page.reload();
+    await expect(page.locator('[data-screen="login"]')).toBeVisible();
+  });
+
+  test('input problems are told one at a time, before anything is sent', async ({ page, fakeApi }) => {
+    await chooseDevelopmentServer(page);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(toast(page)).toHaveText('Please enter your username');
+    await page.getByPlaceholder('Enter your Username').fill('ab');
+    await page.getByPlaceholder('Enter your Password').fill('12345');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(toast(page)).toHaveText('Username must be at least 3 characters');
+    expect(await fakeApi.log()).toEqual([]);
+  });
+
+  test('the console never shows the password or the token during a whole sign-in', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    page.on('pageerror', (error) => lines.push(String(error)));
+    const { email, password, token } = ACCOUNTS[0];
+
+    await chooseDevelopmentServer(page);
+    await signIn(page, 'Picker', email, 'wrong-password-1');
+    await expect(toast(page)).toHaveText('Invalid email or password');
+    await signIn(page, 'Picker', email, password);
+    await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
+
+    expect(lines.some((line) => line.startsWith('response.statusCode:'))).toBe(true);
+    const printed = lines.join('\n');
+    for (const secret of [password, 'wrong-password-1', token]) expect(printed).not.toContain(secret);
+  });
+
+  test('"Change Warehouse" looks a distributor up and returns to the login screen', async ({
+    page,
+    fakeApi,
+    baseURL,
+  }) => {
+    // The build asks the platform's own API host for lookups; here that host is served by the demo
+    // distributor, as a device would reach the real one.
+    await page.route('https://api.tarsel.example/**', async (route) => {
+      const cors = {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': 'content-type',
+      };
+      if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+      const url = new URL(route.request().url());
+      const response = await route.fetch({
+        url: `${baseURL}${url.pathname}${url.search}`,
+        headers: { ...route.request().headers(), 'x-fake-session': fakeApi.session },
+      });
+      return route.fulfill({ response, headers: { ...response.headers(), ...cors } });
+    });
+    await chooseDevelopmentServer(page);
+    await page.getByPlaceholder('Enter your Username').fill('kept@north-depot.example');
+    await page.getByRole('button', { name: 'Change Warehouse' }).click();
+
+    const field = page.getByPlaceholder('Enter Server ID');
+    await field.fill('4022');
+    await field.press('Enter');
+    await expect(toast(page)).toHaveText('This server is not active');
+    await field.fill('123');
+    await page.getByRole('button', { name: 'Connect to Server' }).click();
+    await expect(toast(page)).toHaveText('No distributor found for this Server ID');
+
+    await field.fill('4021');
+    await page.getByRole('button', { name: 'Connect to Server' }).click();
+    await expect(page.locator('[data-screen="login"]')).toBeVisible();
+    await expect(page.getByPlaceholder('Enter your Username')).toHaveValue('kept@north-depot.example');
+    expect(await page.evaluate(() => localStorage.getItem('tarsel_ludra.DISTRIBUTOR_NAME'))).toBe(
+      's:North Depot Foods',
+    );
+    const lookups = (await fakeApi.log()).filter((request) =>
+      request.path.endsWith('send-distibutor-detail'),
+    );
+    expect(lookups.map((request) => request.query.serverId)).toEqual(['4022', '123', '4021']);
+
+    // the looked-up distributor is this demo distributor, so signing in works against it
+    await signIn(page, 'Picker', ACCOUNTS[0].email, ACCOUNTS[0].password);
+    await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
+  });
+});
