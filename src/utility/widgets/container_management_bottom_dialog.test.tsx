@@ -78,7 +78,7 @@ class FakeEngine implements ContainerPageEngine {
   clearAssignedItems(): void {
     this.assignedItems = [];
   }
-  onContainerSelectedByHand(): void {
+  forgetPreviousContainer(): void {
     this.selectedByHand += 1;
   }
 }

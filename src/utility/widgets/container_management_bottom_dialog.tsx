@@ -37,7 +37,7 @@ export interface ContainerPageEngine {
   updateAssignedItemsWithLocal(containerId: number): void;
   clearAssignedItems(): void;
   /** The picker chose the container scans go into. */
-  onContainerSelectedByHand(): void;
+  forgetPreviousContainer(): void;
 }
 
 const GREY_BOX = 0xffeeeeee;
@@ -93,7 +93,7 @@ export const ContainerManagementBottomDialog = observer(function ContainerManage
   const switchToContainer = async (container: ContainerModel) => {
     try {
       service.selectContainer(container.id, container.type);
-      engine?.onContainerSelectedByHand();
+      engine?.forgetPreviousContainer();
       await loadAssignedItems(container.id);
       Utility.showToast(`Switched to ${container.name}`);
     } catch (error) {

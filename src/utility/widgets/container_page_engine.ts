@@ -1,5 +1,8 @@
 import type { ContainerPageEngine } from './container_management_bottom_dialog';
 import { printLine } from '../../platform/log/log';
+import { registry } from '../../platform/registry/registry';
+import { ContainerService } from '../container_service';
+import { OrderDetailsController } from '../../modules/orders/controller/order_details_controller';
 import { ORDER_DETAILS_TAG_PREFIX } from '../../modules/orders/controller/navigation_args';
 
 /** Looks the order's engine up in the registry: under a tag, or untagged; throws when there is none. */
@@ -63,7 +66,11 @@ export function lookUpEngine<E>(
   }
 }
 
-/** The container page's own lookup; wired to the order details controller where that is registered. */
-export function findContainerPageEngine(_args: unknown): ContainerPageEngine | null {
-  return null;
+/** The container page's lookup of the order details controller in the registry. */
+export function findContainerPageEngine(args: unknown): ContainerPageEngine | null {
+  return lookUpEngine<ContainerPageEngine>(
+    args,
+    (tag) => registry.find(OrderDetailsController, tag),
+    () => registry.find(ContainerService).currentOrderNumber,
+  );
 }

@@ -181,6 +181,7 @@ export class OrderDetailsController extends Controller {
       _advanceToNextItem: action,
       autoAdvanceToNextItem: action,
       updateAssignedItemsWithLocal: action,
+      clearAssignedItems: action,
     });
   }
 
@@ -844,6 +845,8 @@ export class OrderDetailsController extends Controller {
       const added = await registry.find(ContainerService).addContainerViaAPI(type);
       if (added) {
         this.isContainerSheetShowing = false;
+        // the new container is the picker's choice; no earlier one is brought back after it
+        this.forgetPreviousContainer();
         Utility.showToast(`${type.toUpperCase()} container added successfully`);
       } else {
         Utility.showToast(`Failed to add ${type} container`);
@@ -879,6 +882,20 @@ export class OrderDetailsController extends Controller {
     } finally {
       runInAction(() => (this.isLoading = false));
     }
+  }
+
+  /**
+   * The picker chose the container scans go into (on the container page, or by adding one). A
+   * container remembered to be restored after a bundle line no longer applies.
+   */
+  forgetPreviousContainer(): void {
+    this.previousContainerId = null;
+    this.previousContainerType = null;
+  }
+
+  /** Empties the shown contents of a container (a load that failed shows nothing stale). */
+  clearAssignedItems(): void {
+    this.assignedItems = [];
   }
 
   updateAssignedItemsWithLocal(containerId: number, apiItems?: readonly AssignedItemModel[]): void {
