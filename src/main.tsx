@@ -14,6 +14,7 @@ import { BluetoothService } from './utility/bluetooth_service';
 import { LanguageController } from './controllers/language_controller';
 import { MyApp } from './my_app';
 import { SplashView } from './modules/splash/view/splash_screen';
+import { installOrderEngineViews } from './modules/orders/view/engine_view_openers';
 import { testStartScreen } from './test_hooks';
 import './styles/base.css';
 
@@ -39,6 +40,7 @@ export async function main(target: HTMLElement, chosen: Platform = createWebPlat
   register('BluetoothService', new BluetoothService());
   register('LanguageController', new LanguageController('en_US'));
 
+  installOrderEngineViews();
   navigator.offAll(testStartScreen(window.location.search) ?? (() => <SplashView />));
   createRoot(target).render(<MyApp />);
 }

@@ -13,7 +13,11 @@ import { OrderDetailsController } from '../../src/modules/orders/controller/orde
 import {
   installEngineViews,
   type ContainerTypeCallbacks,
+  type QuantityEditorArgs,
 } from '../../src/modules/orders/controller/engine_views';
+import type { OrderItemModel } from '../../src/modules/orders/models/order_item_model';
+import type { HttpClient } from '../../src/platform/http/http_client';
+import type { MemoryKeyValueStore } from '../../src/platform/storage/memory_store';
 import { orderDetailsTag } from '../../src/modules/orders/controller/navigation_args';
 import {
   OrderDetailModel,
@@ -102,11 +106,21 @@ export class EngineWorld {
   readonly dashboard: DashboardController;
   readonly sheets: ContainerTypeCallbacks[] = [];
   readonly dialogs: ContainerTypeCallbacks[] = [];
+  /** Open quantity editors; `close` ends the engine's wait, as the editor's own closing does. */
+  readonly quantityEditors: Array<QuantityEditorArgs & { close: () => void }> = [];
+  /** Scan feedback dialogs shown, closed at once. */
+  readonly feedbackDialogs: Array<{ kind: 'scanItemFirst' | 'caseScanError'; line: OrderItemModel }> = [];
+  /** The screens that replaced the picking screen after a completion. */
+  readonly reports: Array<{ kind: 'order'; order: OrderModel } | { kind: 'po'; poNumber: number }> = [];
   private frames: Array<() => void> = [];
   private readonly restoreViews: () => void;
 
-  constructor() {
-    this.platform = installFakePlatform({ http: this.http });
+  /**
+   * `http` replaces the stubbed distributor (a real client to the fake server); `store` carries a
+   * device's store over from an earlier world, as a restarted app finds it.
+   */
+  constructor(options: { http?: HttpClient; store?: MemoryKeyValueStore } = {}) {
+    this.platform = installFakePlatform({ http: options.http ?? this.http, store: options.store });
     setPrefs(this.platform.store);
     Preferences.saveBaseUrl('http://distributor.test');
     Preferences.saveUserRole('Picker');
@@ -124,6 +138,22 @@ export class EngineWorld {
       showContainerTypeDialog: (callbacks) => {
         this.dialogs.push(callbacks);
         return new Promise(() => {});
+      },
+      showQuantityEditor: (args) =>
+        new Promise<void>((resolve) => this.quantityEditors.push({ ...args, close: resolve })),
+      showScanItemFirst: async (line) => {
+        this.feedbackDialogs.push({ kind: 'scanItemFirst', line });
+      },
+      showCaseScanError: async (line) => {
+        this.feedbackDialogs.push({ kind: 'caseScanError', line });
+      },
+      openReportDetails: (order) => {
+        this.reports.push({ kind: 'order', order });
+        navigator.replace(() => createElement(BaseScreenStub), order);
+      },
+      openReceivableReportDetails: (poNumber) => {
+        this.reports.push({ kind: 'po', poNumber });
+        navigator.replace(() => createElement(BaseScreenStub));
       },
     });
   }

@@ -16,9 +16,14 @@ export interface FakePlatform extends Platform {
   nativeToasts: string[];
 }
 
-/** Installs a platform made of fakes; `http` defaults to one that refuses every request. */
-export function installFakePlatform(overrides: { http?: HttpClient } = {}): FakePlatform {
-  const store = new MemoryKeyValueStore();
+/**
+ * Installs a platform made of fakes; `http` defaults to one that refuses every request, `store` to an
+ * empty one.
+ */
+export function installFakePlatform(
+  overrides: { http?: HttpClient; store?: MemoryKeyValueStore } = {},
+): FakePlatform {
+  const store = overrides.store ?? new MemoryKeyValueStore();
   const nativeToasts: string[] = [];
   const secureValues = new Map<string, string>();
   const secureStorage: SecureStorage = {

@@ -1,6 +1,45 @@
-import type { LineQuantities } from './line_rules';
-import type { LineKey } from './override_requests';
+import {
+  approvedPassQty,
+  remainingQuantity,
+  scanOverrideQty,
+  type LineQuantities,
+  type LineRuleContext,
+} from './line_rules';
+import { STATUS_APPROVED, STATUS_PENDING, type LineKey } from './override_requests';
 import type { PassItem } from './pass_items';
+
+type Overrides = Pick<LineRuleContext, 'overrides'>;
+
+/** Full, or made full by its first pass request once that is approved. */
+export function isLineCovered(line: LineQuantities, ctx: Overrides): boolean {
+  if (line.quantityShipped === line.quantityOrdered) return true;
+  const pass = ctx.overrides.firstPassRequestFor(line);
+  return pass?.status === STATUS_APPROVED && line.quantityShipped + pass.qty >= line.quantityOrdered;
+}
+
+/**
+ * Done as far as completing is concerned: covered, waiting for a manager on its first pass request, or
+ * with nothing left once every request is counted.
+ */
+export function isLineProcessedForCompletion(line: LineQuantities, ctx: Overrides): boolean {
+  if (isLineCovered(line, ctx)) return true;
+  if (ctx.overrides.firstPassRequestFor(line)?.status === STATUS_PENDING) return true;
+  return remainingQuantity(line, ctx) === 0;
+}
+
+/**
+ * Whether the picker still has units of the line to scan; the override poll waits until no line has.
+ * Every approved pass request counts here, not only the first.
+ */
+export function isLineLeftToScan(line: LineQuantities, ctx: Overrides): boolean {
+  const ordered = line.quantityOrdered;
+  const shipped = line.quantityShipped;
+  if (shipped === ordered) return false;
+  const approved = approvedPassQty(line, ctx);
+  if (shipped + approved >= ordered) return false;
+  if (ctx.overrides.firstPassRequestFor(line)?.status === STATUS_PENDING) return false;
+  return ordered - shipped - approved - scanOverrideQty(line, ctx) > 0;
+}
 
 /**
  * Whether an open order is complete, and what a picker's completion sends: plain functions over what the

@@ -14,7 +14,8 @@ import { printLine } from '../../../platform/log/log';
 import { screenMetrics } from '../../../platform/screen/screen';
 import { Utility } from '../../../utility/utility';
 import { Preferences } from '../../../utility/preferences';
-import { ContainerService } from '../../../utility/container_service';
+import { ContainerService, type ContainerModel } from '../../../utility/container_service';
+import { AudioPlayerUtil } from '../../../utility/audio_player_util';
 import { OrderRepo } from '../../../repo/order_repo';
 import { DashboardController } from '../../dashboard/controller/dashbaord_controller';
 import { OrderModel, OrderDetailModel, OrderDetailInventoryModel } from '../models/order_response_model';
@@ -24,6 +25,30 @@ import { Data } from '../models/order_details_model';
 import type { JsonObject } from '../../../utility/json';
 import { mergeAssignedItems } from './assigned_items';
 import { engineViews } from './engine_views';
+import {
+  buildCompletionBatch,
+  completionDecision,
+  isLineCovered,
+  isLineLeftToScan,
+  isLineProcessedForCompletion,
+  receivedItems,
+} from './completion_rules';
+import {
+  addsDirectly,
+  cutToLeft,
+  filtersAreActive,
+  isSingleScanMode,
+  lineUpcType,
+  matchPickerScan,
+  matchReceiverScan,
+  scanCurrentLineIndex,
+  scanFeedbackToast,
+  scanGate,
+  scanIncrement,
+  TOAST_START_AND_SELECT,
+  type UpcType,
+} from './scan_rules';
+import { pickerStartBody, readStartFields } from './start_body';
 import { receivableRequests } from './receivable_requests';
 import {
   computeLineFigures,
@@ -133,6 +158,11 @@ export class OrderDetailsController extends Controller {
   private saveFailureShown = false;
   /** The order whose override requests were fetched after a resume; they are fetched once. */
   private overridesRestoredFor: number | null = null;
+  /** Turns of the scans running now; `isProcessingScan` is set while there is any. */
+  private readonly runningScans = new Set<number>();
+  private scanTurn = 0;
+  /** A completion is waiting on the server. */
+  private completing = false;
 
   constructor(args: unknown = navigator.args) {
     super();
@@ -616,12 +646,6 @@ export class OrderDetailsController extends Controller {
     });
   }
 
-  /**
-   * Decides whether every line is done. The decision itself is made by the completion rules; the loads
-   * above only say when to ask.
-   */
-  checkOrderCompletion(): void {}
-
   private _restoreSalesCategoryFilters(orderNumber: number): void {
     const stored = Preferences.getSalesCategoryFilters(orderNumber);
     runInAction(() => {
@@ -1041,24 +1065,6 @@ export class OrderDetailsController extends Controller {
     }
   }
 
-  /**
-   * Mirrors the order's requests from the server: every request not refused is stored under its id, a
-   * refused one that this device knows is removed.
-   */
-  async _fetchAllOverrideRequests(orderNumber: number): Promise<void> {
-    try {
-      const answer = await OrderRepo.getAllOverrideRequests(orderNumber);
-      if (answer.success !== true || !isRecord(answer.data)) return;
-      const data = answer.data;
-      runInAction(() => {
-        mirrorRequests(this.overrideRequests, data.passOverrides);
-        mirrorRequests(this.scanOverrideRequests, data.scanOverrides);
-      });
-    } catch (error) {
-      printLine('Error fetching all override requests: ', error);
-    }
-  }
-
   _stopUnifiedOverridePolling(): void {
     if (this.unifiedPollingTimer !== null) clearInterval(this.unifiedPollingTimer);
     this.unifiedPollingTimer = null;
@@ -1261,6 +1267,1022 @@ export class OrderDetailsController extends Controller {
   }
 
   // ---------------------------------------------------------------------------------------------------
+  // Starting an order
+
+  /** The start control: starts the order on the server, then loads its lines. */
+  async onStartOrderPressed(): Promise<void> {
+    const order = this.order;
+    if (!order) {
+      Utility.showToast('No order selected');
+      return;
+    }
+    if (Preferences.isReceivable()) {
+      await this._startReceivableOrder(order);
+      return;
+    }
+    runInAction(() => (this.isLoading = true));
+    try {
+      const answer = await OrderRepo.acceptOrder(pickerStartBody(order, this.orderDetails));
+      if (this.closed) return;
+      if (answer.success === true) {
+        await this._clearOrderLocalData(order.orderNumber);
+        this._keepStartFields(answer);
+        await this._loadOrderItemsAfterStart();
+        if (this.closed) return;
+        Utility.showToast('Order started successfully!');
+        this._setProgressFlags(true);
+        void this.checkMandatoryContainer();
+      } else {
+        Utility.showToast(messageOf(answer) || 'Failed to start order');
+      }
+    } catch (error) {
+      printLine('Error starting order: ', error);
+      Utility.showToast('Failed to start order');
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** A receiver starts a PO with its number alone, then fills the PO form. */
+  private async _startReceivableOrder(order: OrderModel): Promise<void> {
+    const poNumber = order.poNumber;
+    if (poNumber === undefined || poNumber === null) {
+      Utility.showToast('PO number not found');
+      return;
+    }
+    runInAction(() => (this.isLoading = true));
+    try {
+      const answer = await OrderRepo.acceptOrder({ orderNumber: poNumber });
+      if (this.closed) return;
+      if (answer.success !== true) {
+        runInAction(() => (this.isLoading = false));
+        Utility.showToast(messageOf(answer) || 'Failed to start order');
+        return;
+      }
+      await this._clearOrderLocalData(poNumber);
+      await this._loadOrderItemsAfterStart();
+      if (this.closed) return;
+      this._setProgressFlags(true);
+      runInAction(() => (this.isLoading = false));
+      await engineViews().openReceivableOrderForm({
+        poNumber,
+        poHeader: this.poHeader,
+        onSubmitted: async () => {},
+        onBack: () => this._exitReceivableOrder(poNumber),
+      });
+    } catch (error) {
+      runInAction(() => (this.isLoading = false));
+      printLine('Error starting Receivable order: ', error);
+      Utility.showToast('Failed to start order');
+    }
+  }
+
+  /** The PO form's back action after a start: leaves the PO on the server and goes back to the preview. */
+  async _exitReceivableOrder(poNumber: number): Promise<void> {
+    try {
+      const answer = await receivableRequests().exitReceivableOrder(poNumber);
+      if (answer.success === true) {
+        Utility.showToast('Order exited successfully');
+        this._setProgressFlags(false, false);
+        navigator.back();
+      } else {
+        Utility.showToast(messageOf(answer) || 'Failed to exit order');
+      }
+    } catch (error) {
+      printLine('Error exiting Receivable order: ', error);
+      Utility.showToast('Failed to exit order');
+    }
+  }
+
+  /**
+   * A start begins the order afresh on this device: its saved progress, pass items, bookings and
+   * substitutes go. The override requests stay; they live on the server.
+   */
+  private async _clearOrderLocalData(orderNumber: number): Promise<void> {
+    await Preferences.clearScannedOrderData(orderNumber);
+    runInAction(() => this.selectedSalesCategories.clear());
+    void Preferences.clearSalesCategoryFilters(orderNumber);
+    await this._clearPassItemsData(orderNumber);
+    await Preferences.clearItemBoxAssignments(orderNumber);
+    await Preferences.clearBatchAccepted(orderNumber);
+    runInAction(() => {
+      this.itemBoxAssignments.clear();
+      this.substitutedItemNumbers.clear();
+      this.substituteItemNumbers.clear();
+      this.substituteOriginalUpcs.clear();
+      this.substituteProducts = new Map();
+    });
+  }
+
+  /** The customer number and the single-scan flag of the started order; the PIN is not kept. */
+  private _keepStartFields(answer: JsonObject): void {
+    try {
+      const fields = readStartFields(answer);
+      if (fields.customerNumber !== undefined) {
+        Preferences.saveCurrentOrderCustomerNumber(fields.customerNumber);
+      }
+      if (fields.allowSingleScan !== undefined) {
+        Preferences.saveCurrentOrderAllowSingleScan(fields.allowSingleScan);
+        printLine(`Saved allowSingleScan for order: ${fields.allowSingleScan}`);
+      }
+    } catch (error) {
+      printLine('Failed to persist order session fields: ', error);
+    }
+  }
+
+  async _loadOrderItemsAfterStart(): Promise<void> {
+    const order = this.order;
+    if (!order) return;
+    printLine('Loading order items after starting order...');
+    printLine(`Order number: ${order.orderNumber}`);
+    try {
+      await this._loadOrderItemsFromSplash(String(order.orderNumber));
+      printLine('Order items loaded successfully after start');
+      await this._loadOrderSummary(String(order.orderNumber));
+      this.ensureContainerSelected();
+    } catch (error) {
+      printLine('Error loading order items after start: ', error);
+      Utility.showToast('Failed to load order items');
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // Scanning
+
+  /** Every code from the scanner views comes here. */
+  async onBarcodeScanned(code: string): Promise<void> {
+    if (!this.isScannerEnabled) {
+      printLine('Barcode scanner is disabled');
+      return;
+    }
+    if (!this.canProcessScan()) {
+      printLine('Cannot process scan - requirements not met');
+      Utility.showToast(TOAST_START_AND_SELECT);
+      return;
+    }
+    printLine(`Barcode scanned: ${code}`);
+    await this.processScannedCode(code);
+  }
+
+  /** The gate: a picker needs a selected container, and one scan runs at a time. */
+  canProcessScan(): boolean {
+    const outcome = scanGate({
+      isScannerEnabled: this.isScannerEnabled,
+      isReceiver: Preferences.isReceivable(),
+      hasContainers: this.hasContainers(),
+      hasContainerSelected: this.hasContainerSelected(),
+      isProcessingScan: this.isProcessingScan,
+      isHorizontal: registry.tryFind(DashboardController)?.isHorizontal ?? false,
+    });
+    if (outcome.kind !== 'refused') return outcome.kind === 'accepted';
+    for (const toast of outcome.toasts) Utility.showToast(toast);
+    if (outcome.reason === 'busy') printLine('Already processing a scan, ignoring new scan');
+    if (outcome.openPicker === 'dialog') this.showAddContainerDialog();
+    else if (outcome.openPicker === 'sheet') this.showAddContainerBottomSheet();
+    return false;
+  }
+
+  getCurrentExpectedItem(): OrderItemModel | undefined {
+    const index = this.currentExpectedItemIndex;
+    return index >= 0 && index < this.orderItems.length ? this.orderItems[index] : undefined;
+  }
+
+  /** The line a picker's code must belong to: the shown line while filters are on, else the expected one. */
+  private _scanCurrentLineIndex(): number {
+    return scanCurrentLineIndex(
+      this.orderItems.length,
+      this.currentExpectedItemIndex,
+      this.currentDisplayedItemIndex,
+      filtersAreActive(this._filters),
+    );
+  }
+
+  _isScannedUPCValidForCurrentItem(code: string): boolean {
+    const index = this._scanCurrentLineIndex();
+    return index >= 0 && lineUpcType(this.orderItems[index], code) !== undefined;
+  }
+
+  /**
+   * Marks a scan as running and gives its turn. A scan that opens a dialog ends its turn before the
+   * dialog, so codes scanned meanwhile are taken; the flag stays set while any turn is running.
+   */
+  private _beginScan(): number {
+    const turn = ++this.scanTurn;
+    this.runningScans.add(turn);
+    runInAction(() => (this.isProcessingScan = true));
+    return turn;
+  }
+
+  private _endScan(turn: number): void {
+    if (!this.runningScans.delete(turn)) return;
+    if (this.runningScans.size === 0) runInAction(() => (this.isProcessingScan = false));
+  }
+
+  /** Everything a scan does once the gate let it through, including any dialog it opens. */
+  async processScannedCode(code: string): Promise<void> {
+    if (this.order?.invoiced) {
+      Utility.showToast('Cannot scan items. Order is invoiced.');
+      return;
+    }
+    const turn = this._beginScan();
+    printLine(`Processing scanned code: ${code}`);
+    try {
+      await this._processScan(code, turn);
+    } catch (error) {
+      printLine('Error processing scanned code: ', error);
+      Utility.showToast(`Error processing scan: ${errorText(error)}`);
+    } finally {
+      this._endScan(turn);
+    }
+  }
+
+  private async _processScan(code: string, turn: number): Promise<void> {
+    const containers = registry.find(ContainerService);
+    const isReceiver = Preferences.isReceivable();
+    let container = containers.getSelectedContainer();
+    if (!container && !isReceiver) {
+      Utility.showToast('No container selected');
+      return;
+    }
+
+    let matched: { index: number; upcType: UpcType };
+    if (isReceiver) {
+      const found = matchReceiverScan(code, this.orderItems);
+      if (!found) {
+        Utility.showToast('Item not in order or already fully scanned');
+        return;
+      }
+      matched = found;
+    } else {
+      const currentIndex = this._scanCurrentLineIndex();
+      const match = matchPickerScan(code, this.orderItems, currentIndex);
+      if (match.kind === 'noCurrentLine') {
+        Utility.showToast('All items have been scanned!');
+        return;
+      }
+      if (match.kind === 'wrongLine') {
+        const current = this.orderItems[match.currentIndex];
+        printLine(
+          `Scanned UPC ${code} does not match current item (lineNumber: ${current.lineNumber}, itemNumber: ${current.itemNumber})`,
+        );
+        this._endScan(turn);
+        void AudioPlayerUtil.playWrongSound();
+        if (navigator.top) await engineViews().showScanItemFirst(current);
+        return;
+      }
+      matched = match;
+    }
+
+    const line = this.orderItems[matched.index];
+    if (line.quantityShipped >= line.quantityOrdered) {
+      Utility.showToast('Item is already fully scanned');
+      return;
+    }
+    const increment = scanIncrement(line, matched.upcType);
+    if (increment.kind === 'caseTooLarge') {
+      await this._refuseCase(line, turn);
+      return;
+    }
+    if (matched.upcType === 'case' && line.caseCount !== 0) {
+      printLine(
+        `✅ Case scan allowed: remaining=${line.quantityOrdered - line.quantityShipped} >= caseCount=${line.caseCount}, adding ${line.caseCount}`,
+      );
+    }
+
+    const order = this.order;
+    const orderNumber = order?.orderNumber ?? 0;
+    if (line.markAsBundle) {
+      printLine('Bundle item detected - creating drink container before scanning');
+      this.previousContainerId = container?.id ?? null;
+      this.previousContainerType = container?.type ?? null;
+      printLine(
+        `Saved previous container: id=${this.previousContainerId}, type=${this.previousContainerType}`,
+      );
+      if (orderNumber === 0) {
+        Utility.showToast('Order number not found');
+        return;
+      }
+      if (!(await this._createDrinkContainerForBundleItem(orderNumber))) {
+        Utility.showToast('Failed to create drink container for bundle item');
+        return;
+      }
+      await containers.loadContainersForOrder(orderNumber);
+      const drinks = containers.drinks;
+      if (drinks.length > 0) {
+        const drink = drinks[drinks.length - 1];
+        containers.selectContainer(drink.id, 'drink');
+        printLine(`Selected newly created drink container: ${drink.id}`);
+        container = containers.getSelectedContainer() ?? container;
+      }
+    } else if (
+      this.previousContainerId !== null &&
+      this.previousContainerType !== null &&
+      containers.selectedContainerId !== this.previousContainerId
+    ) {
+      if (orderNumber > 0) await containers.loadContainersForOrder(orderNumber);
+      const previousId = this.previousContainerId;
+      if (containers.getAllContainers().some((candidate) => candidate.id === previousId)) {
+        containers.selectContainer(previousId, this.previousContainerType);
+        const restored = containers.getSelectedContainer();
+        if (restored) {
+          printLine(`Restored previous container: id=${restored.id}, type=${restored.type}`);
+          container = restored;
+        }
+      } else {
+        printLine(`Previous container ${previousId} no longer exists - keeping current selection`);
+      }
+    }
+
+    // The awaits above let other work change the line; what is written below starts from the line as
+    // it is now, not as it was when the code arrived.
+    const index = indexOfLine(this.orderItems, line);
+    if (index < 0) {
+      Utility.showToast('Item not found');
+      return;
+    }
+    const now = this.orderItems[index];
+    if (now.quantityShipped >= now.quantityOrdered) {
+      Utility.showToast('Item is already fully scanned');
+      return;
+    }
+
+    const singleScan = isSingleScanMode(Preferences.getCurrentOrderAllowSingleScan(), isReceiver);
+    if (!addsDirectly(singleScan, now)) {
+      this._endScan(turn);
+      const boxId = container ? wholeContainerId(container.id) : 0;
+      const remaining = this.getItemRemainingQuantity(now);
+      const scanned = now.quantityShipped;
+      if (remaining === 0) {
+        Utility.showToast('Item is already fully scanned');
+        return;
+      }
+      printLine(`🔍 [DEBUG] Showing quantity dialog for item ${now.itemNumber}:`);
+      printLine(`   quantityOrdered: ${now.quantityOrdered}`);
+      printLine(`   quantityShipped: ${scanned}`);
+      printLine(`   maxQuantity: ${remaining + scanned}`);
+      printLine(`   calculatedRemaining: ${remaining}`);
+      await this._showQuantityEditorDialog(
+        boxId,
+        now.itemNumber,
+        now.lineNumber,
+        remaining + scanned,
+        scanned,
+        code,
+      );
+      return;
+    }
+
+    const n = increment.n;
+    if (now.quantityOrdered - now.quantityShipped < n) {
+      // a case that fitted when the code arrived no longer does
+      await this._refuseCase(now, turn);
+      return;
+    }
+    await this._addScannedUnits(index, n, matched.upcType, code, container, turn);
+  }
+
+  private async _refuseCase(line: OrderItemModel, turn: number): Promise<void> {
+    this._endScan(turn);
+    void AudioPlayerUtil.playWrongSound();
+    if (navigator.top) await engineViews().showCaseScanError(line);
+  }
+
+  /** Books `n` units of the line at `index` on the container and tells the picker. */
+  private async _addScannedUnits(
+    index: number,
+    n: number,
+    upcType: UpcType,
+    code: string,
+    container: ContainerModel | undefined,
+    turn: number,
+  ): Promise<void> {
+    const line = this.orderItems[index];
+    const shipped = line.quantityShipped + n;
+    printLine(
+      `📦 [DEBUG] Scanning item ${line.itemNumber}: UPC type=${upcType}, current quantityShipped=${line.quantityShipped}, adding=${n}, new quantityShipped=${shipped}, quantityOrdered=${line.quantityOrdered}`,
+    );
+    const boxId = container ? wholeContainerId(container.id) : undefined;
+    runInAction(() => {
+      if (container && boxId !== undefined) {
+        this._addItemToBox(line.lineNumber, boxId, n);
+      }
+      const lines = [...this.orderItems];
+      lines[index] = line.copyWith({ quantityShipped: shipped });
+      this.orderItems = lines;
+    });
+    if (container) {
+      const containers = registry.find(ContainerService);
+      for (let i = 0; i < n; i += 1) containers.addItemToContainer(container.id, code);
+    }
+    if (line.markAsBundle) printLine('Bundle item stored locally - will be sent via batch API on completion');
+    printLine(`✅ [DEBUG] Updated item ${line.itemNumber} in orderItems: quantityShipped=${shipped}`);
+
+    await this.saveScannedData();
+    const saved = this.orderItems.find((candidate) => candidate.itemNumber === line.itemNumber);
+    printLine(
+      `🔍 [DEBUG] Verification after save: item ${line.itemNumber} has quantityShipped=${saved?.quantityShipped}`,
+    );
+    if (boxId !== undefined) this.updateAssignedItemsWithLocal(boxId);
+
+    this._endScan(turn);
+    void AudioPlayerUtil.playRightSound();
+    const position = indexOfLine(this.orderItems, line);
+    const at = position >= 0 ? position : index;
+    Utility.showToast(scanFeedbackToast(this.orderItems, at, (l) => this.isItemFullyProcessed(l)));
+
+    this.checkAndAdvanceCurrentItem();
+    this._moveDisplayedLineAfterScan(at);
+    await this.refreshOrderSummary();
+    this.checkOrderCompletion();
+    if (this.areAllQuantitiesScanned()) runInAction(() => (this.currentDisplayedItemIndex = -1));
+  }
+
+  /** After a scan: a full line hands the screen to the next open line, within the filtered list first. */
+  private _moveDisplayedLineAfterScan(index: number): void {
+    const line = this.orderItems[index];
+    const filtered = this.getFilteredItems(this.orderItems);
+    const inFiltered = indexOfLine(filtered, line);
+    runInAction(() => {
+      if (inFiltered < 0) {
+        const shown = this.getCurrentDisplayedItemFromSorted(this.orderItems);
+        if (shown && shown.quantityShipped === shown.quantityOrdered)
+          this.autoAdvanceToNextItem(this.orderItems);
+        return;
+      }
+      if (line.quantityShipped !== line.quantityOrdered) return;
+      const next = this.getNextUnscannedItemIndex(filtered, inFiltered);
+      if (next !== undefined) {
+        const position = indexOfLine(this.orderItems, filtered[next]);
+        if (position >= 0) this.currentDisplayedItemIndex = position;
+        return;
+      }
+      const after = this.getNextUnscannedItemIndex(this.orderItems, index);
+      if (after !== undefined) this.currentDisplayedItemIndex = after;
+    });
+  }
+
+  /** Asks for a quantity; the confirmed quantity is booked by `_addProductWithQuantity`. */
+  async _showQuantityEditorDialog(
+    containerId: number,
+    itemNumber: number,
+    lineNumber: number,
+    maxQuantity: number,
+    orderShipped: number,
+    code: string,
+  ): Promise<void> {
+    await engineViews().showQuantityEditor({
+      upc: code,
+      maxQuantity,
+      orderShipped,
+      onConfirm: (quantity) =>
+        this._addProductWithQuantity(containerId, itemNumber, lineNumber, quantity, code),
+    });
+  }
+
+  /**
+   * Books a quantity confirmed in the editor. It goes on the container selected now, which may differ
+   * from the one selected when the code was scanned.
+   */
+  async _addProductWithQuantity(
+    containerId: number,
+    itemNumber: number,
+    lineNumber: number,
+    quantity: number,
+    code: string,
+  ): Promise<void> {
+    if (this.order?.invoiced) {
+      Utility.showToast('Cannot add items. Order is invoiced.');
+      return;
+    }
+    const turn = this._beginScan();
+    printLine(
+      `Adding product with quantity locally: UPC=${code}, qty=${quantity}, boxId=${containerId}, lineNumber=${lineNumber}, itemNumber=${itemNumber}`,
+    );
+    try {
+      const index = indexOfLine(this.orderItems, { lineNumber, itemNumber });
+      if (index < 0) {
+        Utility.showToast('Item not found');
+        return;
+      }
+      const line = this.orderItems[index];
+      if (lineUpcType(line, code) === undefined) {
+        this._endScan(turn);
+        void AudioPlayerUtil.playWrongSound();
+        Utility.showToast('UPC does not match current item');
+        return;
+      }
+      const q = cutToLeft(quantity, line);
+      if (q < 1) {
+        Utility.showToast('Item is already fully scanned');
+        return;
+      }
+      const container = registry.find(ContainerService).getSelectedContainer();
+      const boxId = container ? wholeContainerId(container.id) : undefined;
+      runInAction(() => {
+        if (boxId !== undefined) this._addItemToBox(lineNumber, boxId, q);
+        const lines = [...this.orderItems];
+        lines[index] = line.copyWith({ quantityShipped: line.quantityShipped + q });
+        this.orderItems = lines;
+      });
+      if (container) {
+        const containers = registry.find(ContainerService);
+        for (let i = 0; i < q; i += 1) containers.addItemToContainer(container.id, code);
+      }
+      await this.saveScannedData();
+      if (boxId !== undefined) this.updateAssignedItemsWithLocal(boxId);
+      this._endScan(turn);
+      void AudioPlayerUtil.playRightSound();
+      Utility.showToast(`Product scanned successfully! (Qty: ${q})`);
+      runInAction(() => {
+        this.checkAndAdvanceCurrentItem();
+        this.autoAdvanceToNextItem(this.orderItems);
+      });
+      await this.refreshOrderSummary();
+      this.checkOrderCompletion();
+      if (this.areAllQuantitiesScanned()) runInAction(() => (this.currentDisplayedItemIndex = -1));
+    } catch (error) {
+      printLine('Error adding product with quantity: ', error);
+      Utility.showToast(`Error processing scan: ${errorText(error)}`);
+    } finally {
+      this._endScan(turn);
+    }
+  }
+
+  /** Adds `qty` of a line to what a container already holds of it. */
+  _addItemToBox(lineNumber: number, containerId: number, qty: number): void {
+    let boxes = this.itemBoxAssignments.get(lineNumber);
+    if (!boxes) {
+      boxes = new Map();
+      this.itemBoxAssignments.set(lineNumber, boxes);
+      boxes = this.itemBoxAssignments.get(lineNumber)!;
+    }
+    const total = (boxes.get(containerId) ?? 0) + qty;
+    boxes.set(containerId, total);
+    printLine(`Added line ${lineNumber}: ${qty} qty to box ${containerId} (total in box: ${total})`);
+  }
+
+  /** A bundle line goes into a drink container of its own, created for each of its scans. */
+  async _createDrinkContainerForBundleItem(orderNumber: number): Promise<boolean> {
+    try {
+      const containers = registry.find(ContainerService);
+      runInAction(() => (containers.currentOrderNumber = String(orderNumber)));
+      if (await containers.addContainerViaAPI('drink')) {
+        printLine('Successfully created drink container for bundle item');
+        return true;
+      }
+      printLine('Failed to create drink container for bundle item');
+      return false;
+    } catch (error) {
+      printLine('Error creating drink container for bundle item: ', error);
+      return false;
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // Completion
+
+  /** Decides whether every line is done; may start the override poll. */
+  checkOrderCompletion(): void {
+    printLine('=== Checking Order Completion ===');
+    printLine(`isOrderStarted: ${this.isOrderStarted}`);
+    printLine(`orderItems.length: ${this.orderItems.length}`);
+    const isReceiver = Preferences.isReceivable();
+    const ctx = this._ruleContext;
+    const lines = this.orderItems;
+    const summary = this.orderSummary;
+    const needsLines = !isReceiver && this.isOrderStarted;
+    const hasPending = needsLines && this.hasPendingOverrideRequests();
+    const decision = completionDecision({
+      isReceiver,
+      isOrderStarted: this.isOrderStarted,
+      summary,
+      hasPendingRequests: hasPending,
+      allPassRequestsApproved: this.allOverrideRequestsApproved(),
+      allScanRequestsApproved: this.allScanOverrideRequestsApproved(),
+      lineCount: lines.length,
+      everyLineCovered: needsLines && lines.every((line) => isLineCovered(line, ctx)),
+      everyLineProcessed: needsLines && lines.every((line) => isLineProcessedForCompletion(line, ctx)),
+    });
+    if (needsLines) this._printCompletionReasoning(decision.step, summary);
+    for (const effect of decision.effects) {
+      if (effect === 'markComplete') runInAction(() => (this.isOrderComplete = true));
+      else if (effect === 'markIncomplete') runInAction(() => (this.isOrderComplete = false));
+      else if (effect === 'notifyDashboard') this._notifyDashboardController();
+      else this._checkAndStartUnifiedPolling();
+    }
+    printLine(decision.lastLine);
+  }
+
+  private _printCompletionReasoning(step: number, summary: Data | null): void {
+    if (summary) {
+      printLine(
+        `Order Summary - totalLines: ${summary.totalLines}, scannedLines: ${summary.scannedLines}, outOfStock: ${summary.outOfStockItem}`,
+      );
+    }
+    if (step === 3) {
+      printLine(
+        `All items scanned but ${this.getPendingOverrideCount()} override requests pending - waiting for approval`,
+      );
+      return;
+    }
+    if (step === 4) {
+      printLine('All items scanned and all override requests approved - marking as complete');
+      return;
+    }
+    if (step === 7) {
+      printLine('Order items is empty and summary shows incomplete - marking as incomplete');
+      return;
+    }
+    const passed = this._passItemIndex.passedItemNumbers;
+    printLine(`Checking quantities for ${this.orderItems.length} items`);
+    for (const line of this.orderItems) {
+      printLine(
+        `   Item ${line.itemNumber}: ordered=${line.quantityOrdered}, scanned=${line.quantityShipped}, remaining=${this.getItemRemainingQuantity(line)}, passed=${passed.has(line.itemNumber)}`,
+      );
+    }
+    printLine(`All items fully processed: ${step !== 11}`);
+    if (step === 8) {
+      printLine(
+        `All items scanned but ${this.getPendingOverrideCount()} override requests and ${this.getPendingScanOverrideCount()} scan override requests pending - waiting for approval`,
+      );
+    } else if (step === 9) {
+      printLine('Marking order as COMPLETE (all quantities match and all overrides approved)');
+    } else if (step === 10) {
+      printLine('All items scanned but some override requests not approved');
+    } else {
+      printLine('Order is NOT complete - some items still need scanning');
+    }
+  }
+
+  /**
+   * The complete control. One completion at a time: a second one while the first waits on the server
+   * would send the batch twice.
+   */
+  async completeOrder(): Promise<void> {
+    if (this.completing) {
+      printLine('A completion is already running, ignoring the second one');
+      return;
+    }
+    this.completing = true;
+    runInAction(() => (this.isLoading = true));
+    try {
+      await this._completeOrder();
+    } finally {
+      this.completing = false;
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  async _completeOrder(): Promise<void> {
+    try {
+      if (this.hasPendingOverrideRequests() || this.hasPendingScanOverrideRequests()) {
+        Utility.showToast(
+          `Cannot complete order. Waiting for ${this.getPendingOverrideCount()} override request(s) and ${this.getPendingScanOverrideCount()} scan override request(s) to be approved.`,
+        );
+        return;
+      }
+      const order = this.order;
+      if (!order) throw new Error('No open order');
+      if (Preferences.isReceivable()) await this._completeReceivableOrder(order);
+      else await this._completePickerOrder(order);
+    } catch (error) {
+      printLine('Error completing order: ', error);
+      Utility.showToast(`Failed to complete order: ${errorText(error)}`);
+    }
+  }
+
+  private async _completeReceivableOrder(order: OrderModel): Promise<void> {
+    const poNumber = order.poNumber ?? order.orderNumber;
+    const answer = await OrderRepo.completeReceivableOrder(receivedItems(this.orderItems), poNumber);
+    if (answer.success !== true) {
+      Utility.showToast(messageOf(answer) || 'Failed to complete order');
+      return;
+    }
+    Utility.showToast('Order completed successfully!');
+    await Preferences.clearScannedOrderData(order.orderNumber);
+    engineViews().openReceivableReportDetails(poNumber);
+    await this._clearPassItemsData(order.orderNumber);
+    await Preferences.clearItemBoxAssignments(order.orderNumber);
+    this._emptyProgressCollections();
+  }
+
+  /**
+   * The scanned products and the passes in one batch, then the completion. A batch the server took is
+   * remembered with the progress, so a retry after a failed completion does not book it twice.
+   */
+  private async _completePickerOrder(order: OrderModel): Promise<void> {
+    const orderNumber = order.orderNumber;
+    if (Preferences.isBatchAccepted(orderNumber)) {
+      printLine(`Batch already accepted for order ${orderNumber}; completing without sending it again`);
+    } else {
+      const batch = buildCompletionBatch({
+        lines: this.orderItems,
+        assignments: this.itemBoxAssignments,
+        substitutedItemNumbers: this.substitutedItemNumbers,
+        substituteOriginalUpcs: this.substituteOriginalUpcs,
+        passItems: this.passItems,
+        isItemFullyProcessed: (line) => this.isItemFullyProcessed(line),
+        log: (line) => printLine(line),
+      });
+      if (batch.kind === 'refused') {
+        Utility.showToast(batch.message);
+        return;
+      }
+      printLine(
+        `Calling batch API with ${batch.products.length} products and ${batch.passItems.length} pass items for order ${orderNumber}`,
+      );
+      const answer = await OrderRepo.addProductsInBoxBatch(
+        orderNumber,
+        batch.passItems.map((item) => ({ ...item })),
+        batch.products.map((product) => ({ ...product })),
+      );
+      if (answer.success !== true) {
+        const message = messageOf(answer) || 'Failed to add products in batch';
+        Utility.showToast(message);
+        printLine(`Batch API failed: ${message}`);
+        return;
+      }
+      await Preferences.saveBatchAccepted(orderNumber);
+    }
+    const completed = await OrderRepo.completeOrder(orderNumber);
+    if (completed.success !== true) {
+      const message = messageOf(completed) || 'Failed to complete order';
+      Utility.showToast(message);
+      printLine(`Complete order API failed: ${message}`);
+      return;
+    }
+    Utility.showToast('Order completed successfully!');
+    await Preferences.clearScannedOrderData(orderNumber);
+    await this._clearPassItemsData(orderNumber);
+    await Preferences.clearItemBoxAssignments(orderNumber);
+    await Preferences.clearBatchAccepted(orderNumber);
+    this._emptyProgressCollections();
+    engineViews().openReportDetails(order);
+  }
+
+  private _emptyProgressCollections(): void {
+    runInAction(() => {
+      this.itemBoxAssignments.clear();
+      this.substitutedItemNumbers.clear();
+      this.substituteItemNumbers.clear();
+      this.substituteOriginalUpcs.clear();
+      this.substituteProducts = new Map();
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // Override requests: adding, the refresh from the server, and the poll
+
+  /** A pass request the server has just accepted; the line counts as waiting for a manager at once. */
+  addOverrideRequest(lineNumber: number, itemNumber: number, requestId: number, qty: number): void {
+    runInAction(() =>
+      this.overrideRequests.set(String(requestId), {
+        lineNumber,
+        itemNumber,
+        requestId,
+        status: STATUS_PENDING,
+        qty,
+      }),
+    );
+    this._afterRequestAdded(() => this.checkOrderCompletion());
+  }
+
+  /** A scan request the server has just accepted: its quantity counts as scanned while it waits. */
+  addScanOverrideRequest(lineNumber: number, itemNumber: number, requestId: number, qty: number): void {
+    runInAction(() =>
+      this.scanOverrideRequests.set(String(requestId), {
+        lineNumber,
+        itemNumber,
+        requestId,
+        status: STATUS_PENDING,
+        qty,
+        note: 'Barcode not working',
+      }),
+    );
+    this._afterRequestAdded(() => {
+      this.checkOrderCompletion();
+      this.initializeCurrentExpectedItemIndex();
+    });
+  }
+
+  /** Refreshes from the server without waiting, then checks the poll and runs the follow-up. */
+  private _afterRequestAdded(followUp: () => void): void {
+    const then = () => {
+      this._checkAndStartUnifiedPolling();
+      queueMicrotask(() => this._runIfOpen(followUp));
+    };
+    const order = this.order;
+    if (!order) {
+      then();
+      return;
+    }
+    void this._fetchAllOverrideRequests(order.orderNumber).then(() => this._runIfOpen(then));
+  }
+
+  updateScanOverrideRequestStatus(key: string): void {
+    const record = this.scanOverrideRequests.get(key);
+    if (!record) return;
+    runInAction(() => this.scanOverrideRequests.set(key, { ...record, status: STATUS_APPROVED }));
+    this.checkOrderCompletion();
+    this.initializeCurrentExpectedItemIndex();
+  }
+
+  removeOverrideRequest(key: string): void {
+    runInAction(() => this.overrideRequests.delete(key));
+    this.checkOrderCompletion();
+  }
+
+  /** A refused scan request: its line is to be scanned again, so it becomes the line to scan. */
+  removeScanOverrideRequest(key: string): void {
+    const record = this.scanOverrideRequests.get(key);
+    runInAction(() => this.scanOverrideRequests.delete(key));
+    if (record) this._returnToRefusedLine(record);
+    this.checkOrderCompletion();
+    if (this.currentExpectedItemIndex === -1) this.initializeCurrentExpectedItemIndex();
+    void this.refreshOrderSummary();
+  }
+
+  /** The first line a refused request was for becomes the expected (and shown) line when it has units left. */
+  private _returnToRefusedLine(record: OverrideRequest): void {
+    const index = this.orderItems.findIndex((line) => requestMatchesItem(record, line));
+    if (index < 0 || this.getItemRemainingQuantity(this.orderItems[index]) <= 0) return;
+    const itemNumber = record.itemNumber;
+    runInAction(() => {
+      this.currentExpectedItemIndex = index;
+      const filtered = this.getFilteredItems(this.orderItems);
+      if (filtered.some((line) => line.itemNumber === itemNumber)) {
+        this.currentDisplayedItemIndex = this.orderItems.findIndex((line) => line.itemNumber === itemNumber);
+      }
+    });
+  }
+
+  /**
+   * The manager's decisions from the server, each acted on once: a status is only acted on when it
+   * differs from the stored one, and the two are compared and stored in one step.
+   */
+  async _fetchAllOverrideRequests(orderNumber: number): Promise<void> {
+    try {
+      const answer = await OrderRepo.getAllOverrideRequests(orderNumber);
+      if (this.closed) return;
+      if (answer.success !== true || !isRecord(answer.data)) return;
+      const data = answer.data;
+      const entries = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+      for (const raw of entries(data.passOverrides)) {
+        const entry = readRequestEntry(raw);
+        if (!entry) continue;
+        const key = String(entry.requestId);
+        if (entry.status === STATUS_REJECTED || entry.status === STATUS_CANCELLED) {
+          if (!this.overrideRequests.has(key)) continue;
+          try {
+            await this._handleRejectedOverride(key);
+            Utility.showToast(
+              `Manager override ${refusalWord(entry.status)} for item ${entry.itemNumber}: ${refusalReason(entry)}`,
+            );
+          } catch (error) {
+            printLine('Error handling rejected override: ', error);
+          }
+          continue;
+        }
+        const previous = this.overrideRequests.get(key)?.status;
+        const record = storedRecord(entry);
+        runInAction(() => this.overrideRequests.set(key, record));
+        if (previous === entry.status || entry.status !== STATUS_APPROVED) continue;
+        try {
+          await this._handleApprovedOverride(record);
+        } catch (error) {
+          printLine('Error handling approved override: ', error);
+        }
+      }
+
+      for (const raw of entries(data.scanOverrides)) {
+        const entry = readRequestEntry(raw);
+        if (!entry) continue;
+        const key = String(entry.requestId);
+        if (entry.status === STATUS_REJECTED || entry.status === STATUS_CANCELLED) {
+          if (!this.scanOverrideRequests.has(key)) continue;
+          this.removeScanOverrideRequest(key);
+          Utility.showToast(
+            `Scan override ${refusalWord(entry.status)} for item ${entry.itemNumber}: ${refusalReason(entry)}`,
+          );
+          continue;
+        }
+        const previous = this.scanOverrideRequests.get(key)?.status;
+        runInAction(() => this.scanOverrideRequests.set(key, storedRecord(entry)));
+        if (previous !== entry.status && entry.status === STATUS_APPROVED) {
+          this.updateScanOverrideRequestStatus(key);
+        }
+      }
+
+      this.checkOrderCompletion();
+    } catch (error) {
+      printLine('Error fetching all override requests: ', error);
+    }
+  }
+
+  /** An approved pass: the line is stored as passed, and the screen moves on from it. */
+  async _handleApprovedOverride(record: OverrideRequest): Promise<void> {
+    const itemNumber = record.itemNumber;
+    const note = record.note ?? 'Manager Override';
+    if (!itemNumber) return;
+    if (this.order) await this._addPassItem(itemNumber, note, record.lineNumber ?? null);
+    if (this.closed) return;
+
+    const index = this.orderItems.findIndex((line) => requestMatchesItem(record, line));
+    if (index >= 0) {
+      const shown = this.currentDisplayedItemIndex;
+      const shownLine = shown >= 0 && shown < this.orderItems.length ? this.orderItems[shown] : undefined;
+      if (shown === index || shownLine?.itemNumber === itemNumber) {
+        const nextAfterLine = () => this.getNextUnscannedItemIndex(this.orderItems, index) ?? -1;
+        const filtered = this.getFilteredItems(this.orderItems);
+        const at = filtered.findIndex(
+          (line) =>
+            line.itemNumber === itemNumber &&
+            (record.lineNumber === null ||
+              record.lineNumber === undefined ||
+              line.lineNumber === record.lineNumber),
+        );
+        runInAction(() => {
+          if (at < 0) {
+            this.currentDisplayedItemIndex = nextAfterLine();
+            return;
+          }
+          const next = this.getNextUnscannedItemIndex(filtered, at);
+          if (next === undefined) {
+            this.currentDisplayedItemIndex = nextAfterLine();
+            return;
+          }
+          const position = indexOfLine(this.orderItems, filtered[next]);
+          if (position >= 0) this.currentDisplayedItemIndex = position;
+        });
+      }
+    }
+    this.initializeCurrentExpectedItemIndex();
+    await this.refreshOrderSummary();
+    this.checkOrderCompletion();
+  }
+
+  /** A refused or cancelled pass: the line is to be picked after all. */
+  async _handleRejectedOverride(key: string): Promise<void> {
+    const record = this.overrideRequests.get(key);
+    this.removeOverrideRequest(key);
+    runInAction(() => (this.isOrderComplete = false));
+    this._notifyDashboardController();
+    if (!record) return;
+    this._returnToRefusedLine(record);
+    await this.saveScannedData();
+    await this.refreshOrderSummary();
+    this.checkOrderCompletion();
+    this.initializeCurrentExpectedItemIndex();
+  }
+
+  /** Polls only while a decision is awaited and the picker has nothing else to scan. */
+  _checkAndStartUnifiedPolling(): void {
+    if (this.isUnifiedPollingActive || !this._hasPendingRequest()) return;
+    if (this._areAllScannableItemsDone()) {
+      printLine('✅ [DEBUG] Starting unified polling - all scannable items done, pending requests exist');
+      this._startUnifiedOverridePolling();
+    } else {
+      printLine('⏳ [DEBUG] Not starting unified polling yet - still have scannable items');
+    }
+  }
+
+  _areAllScannableItemsDone(): boolean {
+    if (this.orderItems.length === 0 || !this.order) return false;
+    const ctx = this._ruleContext;
+    return !this.orderItems.some((line) => isLineLeftToScan(line, ctx));
+  }
+
+  _startUnifiedOverridePolling(): void {
+    this._stopUnifiedOverridePolling();
+    const order = this.order;
+    if (!order) {
+      printLine('❌ [DEBUG] Cannot start unified polling - no order number');
+      return;
+    }
+    const orderNumber = order.orderNumber;
+    this.isUnifiedPollingActive = true;
+    void this._fetchAllOverrideRequests(orderNumber);
+    this.unifiedPollingTimer = setInterval(() => {
+      void (async () => {
+        await this._fetchAllOverrideRequests(orderNumber);
+        if (this.closed || !this.isUnifiedPollingActive) return;
+        if (!this._hasPendingRequest()) {
+          printLine('✅ [DEBUG] No pending requests, stopping unified polling');
+          this._stopUnifiedOverridePolling();
+        }
+      })();
+    }, OVERRIDE_POLL_MS);
+  }
+
+  private _hasPendingRequest(): boolean {
+    return (
+      countWithStatus(this.overrideRequests.values(), STATUS_PENDING) > 0 ||
+      countWithStatus(this.scanOverrideRequests.values(), STATUS_PENDING) > 0
+    );
+  }
+
+  // ---------------------------------------------------------------------------------------------------
 
   /** Runs `work` after `ms`, unless the controller has closed by then. */
   private _later(ms: number, work: () => void): void {
@@ -1313,31 +2335,66 @@ function optionalText(entry: Record<string, unknown>, key: string): string | und
   throw new TypeError(`"${key}" is not text`);
 }
 
-/** Stores the server's entries into one request map; an entry of the wrong shape stops the refresh. */
-function mirrorRequests(target: Map<string, OverrideRequest>, entries: unknown): void {
-  if (!Array.isArray(entries)) return;
-  for (const raw of entries) {
-    if (!isRecord(raw)) throw new TypeError('an override request is not an object');
-    const itemNumber = optionalWhole(raw, 'itemNumber');
-    const lineNumber = optionalWhole(raw, 'lineNumber');
-    const requestId = optionalWhole(raw, 'requestId');
-    const status = optionalText(raw, 'status');
-    const rejectionReason = optionalText(raw, 'rejectionReason');
-    const note = optionalText(raw, 'note');
-    if (itemNumber === undefined || requestId === undefined || status === undefined) continue;
-    const key = String(requestId);
-    if (status === STATUS_REJECTED || status === STATUS_CANCELLED) {
-      target.delete(key);
-      continue;
-    }
-    target.set(key, {
-      lineNumber: lineNumber ?? null,
-      itemNumber,
-      requestId,
-      status,
-      qty: optionalWhole(raw, 'qty') ?? 0,
-      note: note ?? '',
-      rejectionReason: rejectionReason ?? '',
-    });
-  }
+/** The override poll's period. */
+export const OVERRIDE_POLL_MS = 5000;
+
+/** A container id as the bookings and the server use it; a held id that is not a whole number is a fault. */
+function wholeContainerId(id: string): number {
+  if (!/^\d+$/.test(id)) throw new Error(`Container id ${id} is not a whole number`);
+  return Number(id);
+}
+
+interface RequestEntry {
+  itemNumber: number;
+  lineNumber: number | undefined;
+  requestId: number;
+  status: string;
+  qty: number;
+  note: string | undefined;
+  rejectionReason: string | undefined;
+}
+
+/**
+ * One entry of the server's request lists; none when it lacks an id, an item or a status. A value of the
+ * wrong kind throws, which stops the refresh where it is.
+ */
+function readRequestEntry(raw: unknown): RequestEntry | undefined {
+  if (!isRecord(raw)) throw new TypeError('an override request is not an object');
+  const itemNumber = optionalWhole(raw, 'itemNumber');
+  const lineNumber = optionalWhole(raw, 'lineNumber');
+  const requestId = optionalWhole(raw, 'requestId');
+  const status = optionalText(raw, 'status');
+  const rejectionReason = optionalText(raw, 'rejectionReason');
+  const note = optionalText(raw, 'note');
+  if (itemNumber === undefined || requestId === undefined || status === undefined) return undefined;
+  return {
+    itemNumber,
+    lineNumber,
+    requestId,
+    status,
+    qty: status === STATUS_REJECTED || status === STATUS_CANCELLED ? 0 : (optionalWhole(raw, 'qty') ?? 0),
+    note,
+    rejectionReason,
+  };
+}
+
+function storedRecord(entry: RequestEntry): OverrideRequest {
+  return {
+    lineNumber: entry.lineNumber ?? null,
+    itemNumber: entry.itemNumber,
+    requestId: entry.requestId,
+    status: entry.status,
+    qty: entry.qty,
+    note: entry.note ?? '',
+    rejectionReason: entry.rejectionReason ?? '',
+  };
+}
+
+function refusalWord(status: string): string {
+  return status === STATUS_CANCELLED ? 'cancelled' : 'rejected';
+}
+
+/** Only an absent reason falls back; an empty one is shown as it came. */
+function refusalReason(entry: RequestEntry): string {
+  return entry.rejectionReason ?? entry.note ?? 'No reason provided';
 }

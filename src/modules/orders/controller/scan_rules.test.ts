@@ -13,7 +13,6 @@ import {
   scanIncrement,
   TOAST_ADD_CONTAINER_FIRST,
   TOAST_SELECT_CONTAINER_FIRST,
-  TOAST_START_AND_SELECT,
   type ScanGateInput,
   type ScannableLine,
   type ScanUpc,
@@ -68,7 +67,7 @@ describe('the scan gate', () => {
       {
         kind: 'refused',
         reason: 'noContainer',
-        toasts: [TOAST_ADD_CONTAINER_FIRST, TOAST_START_AND_SELECT],
+        toasts: [TOAST_ADD_CONTAINER_FIRST],
         openPicker: 'sheet',
       },
     ],
@@ -78,7 +77,7 @@ describe('the scan gate', () => {
       {
         kind: 'refused',
         reason: 'noContainer',
-        toasts: [TOAST_ADD_CONTAINER_FIRST, TOAST_START_AND_SELECT],
+        toasts: [TOAST_ADD_CONTAINER_FIRST],
         openPicker: 'dialog',
       },
     ],
@@ -88,7 +87,7 @@ describe('the scan gate', () => {
       {
         kind: 'refused',
         reason: 'noSelection',
-        toasts: [TOAST_SELECT_CONTAINER_FIRST, TOAST_START_AND_SELECT],
+        toasts: [TOAST_SELECT_CONTAINER_FIRST],
       },
     ],
     [
@@ -97,13 +96,13 @@ describe('the scan gate', () => {
       {
         kind: 'refused',
         reason: 'noSelection',
-        toasts: [TOAST_SELECT_CONTAINER_FIRST, TOAST_START_AND_SELECT],
+        toasts: [TOAST_SELECT_CONTAINER_FIRST],
       },
     ],
     [
       'a code while another is processed',
       { isProcessingScan: true },
-      { kind: 'refused', reason: 'busy', toasts: [TOAST_START_AND_SELECT] },
+      { kind: 'refused', reason: 'busy', toasts: [] },
     ],
     [
       'a receiver needs no container',
@@ -113,7 +112,7 @@ describe('the scan gate', () => {
     [
       'a receiver is refused while a scan runs',
       { isReceiver: true, hasContainers: false, isProcessingScan: true },
-      { kind: 'refused', reason: 'busy', toasts: [TOAST_START_AND_SELECT] },
+      { kind: 'refused', reason: 'busy', toasts: [] },
     ],
   ])('%s', (_name, changes, expected) => {
     expect(scanGate({ ...open, ...changes })).toEqual(expected);

@@ -44,7 +44,7 @@ export type ScanGateOutcome =
   | {
       kind: 'refused';
       reason: 'noContainer' | 'noSelection' | 'busy';
-      /** In the order they are shown. */
+      /** The gate's own toasts, shown before the refusal's closing toast `TOAST_START_AND_SELECT`. */
       toasts: string[];
       /** A picker without any container is offered the container picker at once. */
       openPicker?: 'dialog' | 'sheet';
@@ -58,7 +58,7 @@ export function scanGate(input: ScanGateInput): ScanGateOutcome {
       return {
         kind: 'refused',
         reason: 'noContainer',
-        toasts: [TOAST_ADD_CONTAINER_FIRST, TOAST_START_AND_SELECT],
+        toasts: [TOAST_ADD_CONTAINER_FIRST],
         openPicker: input.isHorizontal ? 'dialog' : 'sheet',
       };
     }
@@ -66,11 +66,11 @@ export function scanGate(input: ScanGateInput): ScanGateOutcome {
       return {
         kind: 'refused',
         reason: 'noSelection',
-        toasts: [TOAST_SELECT_CONTAINER_FIRST, TOAST_START_AND_SELECT],
+        toasts: [TOAST_SELECT_CONTAINER_FIRST],
       };
     }
   }
-  if (input.isProcessingScan) return { kind: 'refused', reason: 'busy', toasts: [TOAST_START_AND_SELECT] };
+  if (input.isProcessingScan) return { kind: 'refused', reason: 'busy', toasts: [] };
   return { kind: 'accepted' };
 }
 

@@ -4,12 +4,7 @@ import { SvgPicture } from '../../../utility/widgets/svg_picture';
 import { AppColors } from '../../../utility/theme/colors';
 import { BRAND } from './dialog_parts';
 
-/** The three choices of a container type picker; each completes when the opener is done with it. */
-export interface ContainerTypeCallbacks {
-  onBox: () => Promise<void>;
-  onTote: () => Promise<void>;
-  onDrink: () => Promise<void>;
-}
+export type { ContainerTypeCallbacks } from '../controller/engine_views';
 
 export interface ContainerTypeOption {
   title: string;

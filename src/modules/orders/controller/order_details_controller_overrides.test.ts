@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import { EngineWorld, orderModel } from '../../../../test/support/engine_world';
+import {
+  ORDER,
+  openStarted,
+  servePickOrder,
+  setShipped,
+  type PickLine,
+} from '../../../../test/support/picking_order';
+import { Preferences } from '../../../utility/preferences';
+import { OVERRIDE_POLL_MS, type OrderDetailsController } from './order_details_controller';
+
+let world: EngineWorld;
+beforeEach(() => {
+  world = new EngineWorld();
+});
+afterEach(() => {
+  world.dispose();
+  vi.useRealTimers();
+});
+
+const LINES: PickLine[] = [
+  { line: 1, item: 4410, ordered: 4 },
+  { line: 2, item: 5120, ordered: 2 },
+];
+
+type Entry = Record<string, unknown>;
+
+/** The server's request lists, which a test changes between refreshes. */
+function serveRequests(): { passes: Entry[]; scans: Entry[] } {
+  const lists = { passes: [] as Entry[], scans: [] as Entry[] };
+  world.http.on('GET', `/ludra/getAllOverrideRequests/${ORDER}`, () => ({
+    success: true,
+    data: { passOverrides: lists.passes, scanOverrides: lists.scans },
+  }));
+  return lists;
+}
+
+const refreshes = () => world.http.count('GET', `/ludra/getAllOverrideRequests/${ORDER}`);
+
+async function openOrder(): Promise<{
+  controller: OrderDetailsController;
+  lists: ReturnType<typeof serveRequests>;
+}> {
+  servePickOrder(world, LINES);
+  const lists = serveRequests();
+  const controller = await openStarted(world, LINES);
+  world.toasts.length = 0;
+  return { controller, lists };
+}
+
+const pass = (status: string, extra: Entry = {}): Entry => ({
+  requestId: 7101,
+  itemNumber: 5120,
+  lineNumber: 2,
+  status,
+  qty: 2,
+  note: 'Missing',
+  ...extra,
+});
+
+describe('a pass request', () => {
+  it('counts as waiting at once and is refreshed from the server, without waiting for it', async () => {
+    const { controller, lists } = await openOrder();
+    lists.passes = [pass('pending')];
+    const before = refreshes();
+    controller.addOverrideRequest(2, 5120, 7101, 2);
+    expect(controller.overrideRequests.get('7101')).toEqual({
+      lineNumber: 2,
+      itemNumber: 5120,
+      requestId: 7101,
+      status: 'pending',
+      qty: 2,
+    });
+    expect(controller.isItemFullyProcessed(controller.orderItems[1])).toBe(true);
+    await world.settle();
+    expect(refreshes()).toBe(before + 1);
+    expect(controller.overrideRequests.get('7101')?.note).toBe('Missing');
+  });
+
+  it('once approved is stored as passed once, however often the approval is seen', async () => {
+    const { controller, lists } = await openOrder();
+    lists.passes = [pass('pending')];
+    controller.addOverrideRequest(2, 5120, 7101, 2);
+    await world.settle();
+    lists.passes = [pass('approved')];
+    await controller._fetchAllOverrideRequests(ORDER);
+    await controller._fetchAllOverrideRequests(ORDER);
+    expect(Preferences.getPassItemsData(ORDER)).toEqual([
+      { itemNumber: 5120, note: 'Missing', lineNumber: 2 },
+    ]);
+    expect(controller.passItems).toHaveLength(1);
+    expect(world.log.lines.filter((l) => l === '=== addPassItem called ===')).toHaveLength(1);
+  });
+
+  it('first seen approved, as after a restart, is applied as an approval', async () => {
+    const { controller, lists } = await openOrder();
+    lists.passes = [pass('approved')];
+    await controller._fetchAllOverrideRequests(ORDER);
+    expect(Preferences.getPassItemsData(ORDER)).toEqual([
+      { itemNumber: 5120, note: 'Missing', lineNumber: 2 },
+    ]);
+  });
+
+  it.each<[string, Entry, string]>([
+    [
+      'with its reason',
+      { rejectionReason: 'Stock found' },
+      'Manager override rejected for item 5120: Stock found',
+    ],
+    [
+      'without a reason, giving its note',
+      { rejectionReason: null },
+      'Manager override rejected for item 5120: Missing',
+    ],
+    [
+      'with neither',
+      { rejectionReason: null, note: null },
+      'Manager override rejected for item 5120: No reason provided',
+    ],
+    [
+      'with an empty reason, shown as it is',
+      { rejectionReason: '' },
+      'Manager override rejected for item 5120: ',
+    ],
+    ['when cancelled', { status: 'cancelled' }, 'Manager override cancelled for item 5120: Missing'],
+  ])('refused %s is removed, sends the picker back to the line and says why', async (_name, extra, toast) => {
+    const { controller, lists } = await openOrder();
+    setShipped(controller, 1, 4);
+    controller.addOverrideRequest(2, 5120, 7101, 2);
+    lists.passes = [pass('pending')];
+    await world.settle();
+    // the override panel moves the expected line on after a request
+    runInAction(() => controller.initializeCurrentExpectedItemIndex());
+    expect(controller.currentExpectedItemIndex).toBe(-1);
+    world.toasts.length = 0;
+
+    lists.passes = [pass('rejected', extra)];
+    await controller._fetchAllOverrideRequests(ORDER);
+    expect(controller.overrideRequests.size).toBe(0);
+    expect(world.toasts).toEqual([toast]);
+    expect(controller.currentExpectedItemIndex).toBe(1);
+    expect(controller.isOrderComplete).toBe(false);
+  });
+
+  it('refused that this device never knew changes nothing and says nothing', async () => {
+    const { controller, lists } = await openOrder();
+    lists.passes = [pass('rejected', { rejectionReason: 'No' })];
+    await controller._fetchAllOverrideRequests(ORDER);
+    expect(world.toasts).toEqual([]);
+    expect(controller.overrideRequests.size).toBe(0);
+  });
+});
+
+describe('a scan request', () => {
+  const scan = (status: string): Entry => ({
+    requestId: 7201,
+    itemNumber: 5120,
+    lineNumber: 2,
+    status,
+    qty: 2,
+    note: 'Barcode not working',
+  });
+
+  it.each([
+    ['rejected', 'Scan override rejected for item 5120: Barcode not working'],
+    ['cancelled', 'Scan override cancelled for item 5120: Barcode not working'],
+  ])('%s is removed with its toast', async (status, toast) => {
+    const { controller, lists } = await openOrder();
+    controller.addScanOverrideRequest(2, 5120, 7201, 2);
+    lists.scans = [scan('pending')];
+    await world.settle();
+    expect(controller.getItemRemainingQuantity(controller.orderItems[1])).toBe(0);
+    lists.scans = [scan(status)];
+    await controller._fetchAllOverrideRequests(ORDER);
+    expect(controller.scanOverrideRequests.size).toBe(0);
+    expect(world.toasts).toEqual([toast]);
+    expect(controller.getItemRemainingQuantity(controller.orderItems[1])).toBe(2);
+  });
+
+  it('approved completes an order that was scanned except for it', async () => {
+    const { controller, lists } = await openOrder();
+    setShipped(controller, 1, 4);
+    controller.addScanOverrideRequest(2, 5120, 7201, 2);
+    lists.scans = [scan('pending')];
+    await world.settle();
+    expect(controller.isOrderComplete).toBe(false);
+    lists.scans = [scan('approved')];
+    await controller._fetchAllOverrideRequests(ORDER);
+    expect(controller.scanOverrideRequests.get('7201')?.status).toBe('approved');
+    expect(controller.isOrderComplete).toBe(true);
+  });
+});
+
+describe('the override poll', () => {
+  it('waits until nothing is left to scan, fetches at once and every 5 s, and stops when nothing waits', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout'] });
+    servePickOrder(world, LINES);
+    const lists = serveRequests();
+    lists.passes = [pass('pending')];
+    const controller = world.open({
+      order: orderModel(ORDER, LINES),
+      fromSplash: true,
+    });
+    await vi.advanceTimersByTimeAsync(10);
+
+    controller.addOverrideRequest(2, 5120, 7101, 2);
+    await vi.advanceTimersByTimeAsync(10);
+    // line 1 is still to scan: the request is refreshed once, but no poll runs
+    expect(controller.isUnifiedPollingActive).toBe(false);
+    const afterAdd = refreshes();
+    await vi.advanceTimersByTimeAsync(3 * OVERRIDE_POLL_MS);
+    expect(refreshes()).toBe(afterAdd);
+
+    for (let i = 0; i < 4; i += 1) await controller.onBarcodeScanned('P1');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(controller.isUnifiedPollingActive).toBe(true);
+    const started = refreshes();
+    expect(started).toBe(afterAdd + 1);
+    await vi.advanceTimersByTimeAsync(OVERRIDE_POLL_MS);
+    expect(refreshes()).toBe(started + 1);
+    // a second start while it runs adds no timer
+    controller._checkAndStartUnifiedPolling();
+    await vi.advanceTimersByTimeAsync(OVERRIDE_POLL_MS);
+    expect(refreshes()).toBe(started + 2);
+
+    lists.passes = [pass('approved')];
+    await vi.advanceTimersByTimeAsync(OVERRIDE_POLL_MS);
+    expect(controller.isUnifiedPollingActive).toBe(false);
+    expect(controller.isOrderComplete).toBe(true);
+    const stopped = refreshes();
+    await vi.advanceTimersByTimeAsync(4 * OVERRIDE_POLL_MS);
+    expect(refreshes()).toBe(stopped);
+  });
+
+  it('stops when the screen closes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout'] });
+    servePickOrder(world, LINES);
+    const lists = serveRequests();
+    lists.passes = [pass('pending')];
+    const controller = world.open({
+      order: orderModel(ORDER, LINES),
+      fromSplash: true,
+    });
+    await vi.advanceTimersByTimeAsync(10);
+    setShipped(controller, 1, 4);
+    controller.addOverrideRequest(2, 5120, 7101, 2);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(controller.isUnifiedPollingActive).toBe(true);
+    world.closeScreen();
+    const closed = refreshes();
+    await vi.advanceTimersByTimeAsync(3 * OVERRIDE_POLL_MS);
+    expect(refreshes()).toBe(closed);
+  });
+});

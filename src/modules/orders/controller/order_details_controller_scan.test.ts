@@ -1,0 +1,399 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import { EngineWorld, lineJson } from '../../../../test/support/engine_world';
+import { deferred } from '../../../../test/support/stub_distributor';
+import {
+  bookingsOf,
+  ORDER,
+  openStarted,
+  pickLineJson,
+  scanToasts,
+  servePickOrder,
+  setShipped,
+  shippedOf,
+  type PickLine,
+} from '../../../../test/support/picking_order';
+import { Preferences } from '../../../utility/preferences';
+import { RIGHT_AUDIO, WRONG_AUDIO } from '../../../utility/audio_player_util';
+import { OrderItemResponseModel } from '../models/order_item_model';
+import { installReceivableRequests } from './receivable_requests';
+
+let world: EngineWorld;
+const cleanups: Array<() => void> = [];
+
+beforeEach(() => {
+  world = new EngineWorld();
+});
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+  world.dispose();
+  vi.useRealTimers();
+});
+
+const sounds = () =>
+  world.platform.sound.played.map((source) =>
+    RIGHT_AUDIO.endsWith(source) ? 'accept' : WRONG_AUDIO.endsWith(source) ? 'reject' : source,
+  );
+
+const THREE: PickLine[] = [
+  { line: 1, item: 4410, ordered: 3 },
+  { line: 2, item: 5120, ordered: 2 },
+  { line: 3, item: 7788, ordered: 1 },
+];
+
+describe('the scan gate', () => {
+  it.each<[string, () => void, string[], { sheets: number; dialogs: number }]>([
+    [
+      'a picker without any container is offered the sheet in portrait',
+      () => servePickOrder(world, THREE, { containers: [] }),
+      ['Please add a container first', 'Please start the order and select a container first'],
+      { sheets: 1, dialogs: 0 },
+    ],
+    [
+      'and the dialog when the layout is horizontal',
+      () => {
+        servePickOrder(world, THREE, { containers: [] });
+        runInAction(() => (world.dashboard.isHorizontal = true));
+      },
+      ['Please add a container first', 'Please start the order and select a container first'],
+      { sheets: 0, dialogs: 1 },
+    ],
+  ])('%s', async (_name, serve, toasts, pickers) => {
+    serve();
+    const controller = await openStarted(world, THREE);
+    controller.isContainerSheetShowing = false;
+    world.sheets.length = 0;
+    world.toasts.length = 0;
+    await controller.onBarcodeScanned('P1');
+    expect(world.toasts).toEqual(toasts);
+    expect({ sheets: world.sheets.length, dialogs: world.dialogs.length }).toEqual(pickers);
+    expect(shippedOf(controller)).toEqual([0, 0, 0]);
+  });
+
+  it.each<
+    [string, (controller: import('./order_details_controller').OrderDetailsController) => void, string[]]
+  >([
+    [
+      'a picker with containers but none selected',
+      () => world.containers.selectContainer('', ''),
+      ['Please select a container first', 'Please start the order and select a container first'],
+    ],
+    [
+      'a code that arrives while another is processed',
+      (controller) => runInAction(() => (controller.isProcessingScan = true)),
+      ['Please start the order and select a container first'],
+    ],
+    ['a disabled scanner', (controller) => runInAction(() => (controller.isScannerEnabled = false)), []],
+  ])('refuses %s', async (_name, arrange, toasts) => {
+    servePickOrder(world, THREE);
+    const controller = await openStarted(world, THREE);
+    arrange(controller);
+    world.toasts.length = 0;
+    await controller.onBarcodeScanned('P1');
+    expect(world.toasts).toEqual(toasts);
+    expect(shippedOf(controller)).toEqual([0, 0, 0]);
+  });
+});
+
+describe('a picker scanning the current line', () => {
+  it('adds one unit per primary or retail code, books it on the selected container and saves it', async () => {
+    servePickOrder(world, THREE);
+    const controller = await openStarted(world, THREE);
+    await controller.onBarcodeScanned('P1');
+    await controller.onBarcodeScanned('R1');
+
+    expect(shippedOf(controller)).toEqual([2, 0, 0]);
+    expect(controller.itemBoxAssignments.get(1)?.get(57)).toBe(2);
+    expect(world.containers.boxes[0].items).toEqual(['P1', 'R1']);
+    expect(Preferences.getScannedOrderData(ORDER)).toEqual(new Map([[1, 2]]));
+    expect(Preferences.getItemBoxAssignments(ORDER)).toEqual(new Map([[1, new Map([[57, 2]])]]));
+    expect(sounds()).toEqual(['accept', 'accept']);
+    expect(scanToasts(world)).toEqual(['Scanned! Remaining: 2', 'Scanned! Remaining: 1']);
+    expect(controller.isProcessingScan).toBe(false);
+  });
+
+  it.each([
+    ["another line's code", 'P2'],
+    ['a code of no line at all', '0000000'],
+  ])('refuses %s with the reject sound and the dialog naming the line to scan', async (_name, code) => {
+    servePickOrder(world, THREE);
+    const controller = await openStarted(world, THREE);
+    await controller.onBarcodeScanned(code);
+    expect(shippedOf(controller)).toEqual([0, 0, 0]);
+    expect(sounds()).toEqual(['reject']);
+    expect(world.feedbackDialogs.map((d) => [d.kind, d.line.lineNumber])).toEqual([['scanItemFirst', 1]]);
+    expect(controller.isProcessingScan).toBe(false);
+  });
+
+  it.each<[string, number, number, string[], number[], string[]]>([
+    // name, ordered, shipped before, codes, shipped after, dialogs
+    ['a case adds its units', 24, 0, ['C1'], [12], []],
+    ['a case that exactly fills the line', 24, 12, ['C1'], [24], []],
+    ['a case larger than what is left is refused', 24, 13, ['C1'], [13], ['caseScanError']],
+    ['then units are scanned one by one', 24, 13, ['C1', 'P1'], [14], ['caseScanError']],
+  ])('%s', async (_name, ordered, before, codes, after, dialogs) => {
+    const lines: PickLine[] = [{ line: 1, item: 4410, ordered, caseCount: 12 }, THREE[1]];
+    servePickOrder(world, lines);
+    const controller = await openStarted(world, lines);
+    setShipped(controller, 1, before);
+    for (const code of codes) await controller.onBarcodeScanned(code);
+    expect(controller.orderItems[0].quantityShipped).toBe(after[0]);
+    expect(world.feedbackDialogs.map((d) => d.kind)).toEqual(dialogs);
+  });
+
+  it('moves on line by line, shows -1 when the last line is full and finds the order complete', async () => {
+    servePickOrder(world, THREE);
+    const controller = await openStarted(world, THREE);
+    const seen: Array<[number, number]> = [];
+    for (const code of ['P1', 'P1', 'P1', 'P2', 'P2', 'P3']) {
+      await controller.onBarcodeScanned(code);
+      seen.push([controller.currentExpectedItemIndex, controller.currentDisplayedItemIndex]);
+    }
+    expect(seen).toEqual([
+      [0, 0],
+      [0, 0],
+      [1, 1],
+      [1, 1],
+      [2, 2],
+      [-1, -1],
+    ]);
+    expect(scanToasts(world).at(-1)).toBe('Item fully scanned!');
+    expect(controller.isOrderComplete).toBe(true);
+    world.toasts.length = 0;
+    await controller.onBarcodeScanned('P1');
+    expect(world.toasts).toEqual(['All items have been scanned!']);
+  });
+
+  it('sends the picker on to the next line of the same item', async () => {
+    const lines: PickLine[] = [
+      { line: 1, item: 4410, ordered: 1 },
+      { line: 2, item: 4410, ordered: 2, upcs: [{ primaryUPC: 'P1' }] },
+    ];
+    servePickOrder(world, lines);
+    const controller = await openStarted(world, lines);
+    await controller.onBarcodeScanned('P1');
+    await controller.onBarcodeScanned('P1');
+    expect(scanToasts(world)).toEqual(['Line complete ✓ — Line 2: 2 to scan', 'Scanned! Line 2 — 1 left']);
+  });
+
+  it('refuses every scan of an invoiced order', async () => {
+    servePickOrder(world, THREE);
+    const controller = await openStarted(world, THREE);
+    runInAction(
+      () => (controller.order = Object.assign(Object.create(controller.order!), { invoiced: true })),
+    );
+    world.toasts.length = 0;
+    await controller.onBarcodeScanned('P1');
+    expect(world.toasts).toEqual(['Cannot scan items. Order is invoiced.']);
+    expect(shippedOf(controller)).toEqual([0, 0, 0]);
+  });
+});
+
+describe('quantity entry with single scanning off', () => {
+  const LINES: PickLine[] = [
+    { line: 1, item: 4410, ordered: 6 },
+    { line: 2, item: 5120, ordered: 1 },
+  ];
+
+  async function openWithoutSingleScan() {
+    servePickOrder(world, LINES, {
+      containers: [
+        { id: 57, type: 'box' },
+        { id: 58, type: 'tote' },
+      ],
+    });
+    Preferences.saveCurrentOrderAllowSingleScan(false);
+    return openStarted(world, LINES);
+  }
+
+  it('asks for a quantity and books it on the container selected when it is confirmed', async () => {
+    const controller = await openWithoutSingleScan();
+    const scanned = controller.onBarcodeScanned('R1');
+    await world.settle();
+    expect(
+      world.quantityEditors.map(({ upc, maxQuantity, orderShipped }) => ({ upc, maxQuantity, orderShipped })),
+    ).toEqual([{ upc: 'R1', maxQuantity: 6, orderShipped: 0 }]);
+    // the scan is no longer running while the editor is open
+    expect(controller.isProcessingScan).toBe(false);
+
+    world.containers.selectContainer('58', 'tote');
+    await world.quantityEditors[0].onConfirm(4);
+    world.quantityEditors[0].close();
+    await scanned;
+
+    expect(shippedOf(controller)).toEqual([4, 0]);
+    expect(bookingsOf(controller, 1)).toEqual([[58, 4]]);
+    expect(scanToasts(world)).toEqual(['Product scanned successfully! (Qty: 4)']);
+    expect(sounds()).toEqual(['accept']);
+  });
+
+  it('cuts a confirmed quantity to what the line has left by then', async () => {
+    const controller = await openWithoutSingleScan();
+    void controller.onBarcodeScanned('P1');
+    await world.settle();
+    setShipped(controller, 1, 4);
+    await world.quantityEditors[0].onConfirm(5);
+    expect(shippedOf(controller)).toEqual([6, 0]);
+    expect(scanToasts(world)).toEqual(['Product scanned successfully! (Qty: 2)']);
+  });
+
+  it.each<[string, number, string, number[]]>([
+    // name, line 1 scanned before, code → scanned after
+    ['a line ordered once', 6, 'P2', [6, 1]],
+    ['a line with one unit left', 5, 'P1', [6, 0]],
+  ])('adds %s directly', async (_name, before, code, after) => {
+    const controller = await openWithoutSingleScan();
+    setShipped(controller, 1, before);
+    runInAction(() => controller.initializeCurrentExpectedItemIndex());
+    await controller.onBarcodeScanned(code);
+    expect(world.quantityEditors).toHaveLength(0);
+    expect(shippedOf(controller)).toEqual(after);
+  });
+
+  it('refuses a confirmed quantity whose code is not the line’s', async () => {
+    const controller = await openWithoutSingleScan();
+    await controller._addProductWithQuantity(57, 4410, 1, 2, 'P2');
+    expect(shippedOf(controller)).toEqual([0, 0]);
+    expect(sounds()).toEqual(['reject']);
+    expect(scanToasts(world)).toEqual(['UPC does not match current item']);
+  });
+});
+
+describe('bundle lines', () => {
+  const LINES: PickLine[] = [
+    { line: 1, item: 4080, ordered: 3, bundle: true },
+    { line: 2, item: 5120, ordered: 3 },
+  ];
+
+  it('get a new drink container at every scan; the next plain scan goes back to the container before', async () => {
+    servePickOrder(world, LINES);
+    const controller = await openStarted(world, LINES);
+    await controller.onBarcodeScanned('P1');
+    expect(world.containers.selectedContainerId).toBe('90');
+    await controller.onBarcodeScanned('P1');
+    expect(world.containers.selectedContainerId).toBe('91');
+    await controller.onBarcodeScanned('P1');
+    await controller.onBarcodeScanned('P2');
+
+    expect(bookingsOf(controller, 1)).toEqual([
+      [90, 1],
+      [91, 1],
+      [92, 1],
+    ]);
+    // after bundle scans in a row the remembered container is the drink container of the one before
+    expect(world.containers.selectedContainerId).toBe('91');
+    expect(bookingsOf(controller, 2)).toEqual([[91, 1]]);
+    expect(world.http.count('POST', '/ludra/addOrderBox')).toBe(3);
+  });
+
+  it('goes back to the container used before one bundle scan', async () => {
+    servePickOrder(world, LINES);
+    const controller = await openStarted(world, LINES);
+    await controller.onBarcodeScanned('P1');
+    setShipped(controller, 1, 3);
+    runInAction(() => controller.initializeCurrentExpectedItemIndex());
+    await controller.onBarcodeScanned('P2');
+    expect(world.containers.selectedContainerId).toBe('57');
+    expect(bookingsOf(controller, 2)).toEqual([[57, 1]]);
+  });
+
+  it('is refused when its drink container cannot be created, and nothing is booked', async () => {
+    servePickOrder(world, LINES);
+    world.http.on('POST', '/ludra/addOrderBox', { success: false, message: 'No', data: {} });
+    const controller = await openStarted(world, LINES);
+    await controller.onBarcodeScanned('P1');
+    expect(shippedOf(controller)).toEqual([0, 0]);
+    expect(scanToasts(world)).toEqual(['Failed to create drink container for bundle item']);
+    expect(controller.isProcessingScan).toBe(false);
+  });
+});
+
+describe('a scan that waited on the server', () => {
+  it('adds to the line as it is after the wait, not as it was when the code arrived', async () => {
+    const lines: PickLine[] = [{ line: 1, item: 4080, ordered: 5, bundle: true }];
+    servePickOrder(world, lines);
+    const controller = await openStarted(world, lines);
+    const created = deferred<unknown>();
+    world.http.on('POST', '/ludra/addOrderBox', () => created.promise);
+    const scan = controller.onBarcodeScanned('P1');
+    await world.settle();
+    setShipped(controller, 1, 2);
+    created.resolve({ success: true, data: { id: 90, type: 'drink' } });
+    await scan;
+    expect(shippedOf(controller)).toEqual([3]);
+    expect(Preferences.getScannedOrderData(ORDER)).toEqual(new Map([[1, 3]]));
+  });
+
+  it('refuses a case that no longer fits after the wait', async () => {
+    const lines: PickLine[] = [{ line: 1, item: 4080, ordered: 24, caseCount: 12, bundle: true }];
+    servePickOrder(world, lines);
+    const controller = await openStarted(world, lines);
+    const created = deferred<unknown>();
+    world.http.on('POST', '/ludra/addOrderBox', () => created.promise);
+    const scan = controller.onBarcodeScanned('C1');
+    await world.settle();
+    setShipped(controller, 1, 20);
+    created.resolve({ success: true, data: { id: 90, type: 'drink' } });
+    await scan;
+    expect(shippedOf(controller)).toEqual([20]);
+    expect(world.feedbackDialogs.map((d) => d.kind)).toEqual(['caseScanError']);
+  });
+});
+
+describe('a receiver', () => {
+  const PO = 88;
+  const lines = [
+    { ...pickLineJson({ line: 1, item: 4410, ordered: 2 }), Order_Number: PO },
+    { ...pickLineJson({ line: 2, item: 5120, ordered: 3 }), Order_Number: PO },
+    {
+      ...lineJson(PO, { line: 3, item: 6100, ordered: 4 }),
+      inventory: { Item_Number: 6100, Description: 'Same code', UPCList: [{ primaryUPC: 'P2' }] },
+    },
+  ];
+
+  async function openReceiver() {
+    Preferences.saveUserRole('Receivable');
+    cleanups.push(
+      installReceivableRequests({
+        getReceivableFirstItem: async () => undefined,
+        getReceivableOrderItemsWithSubstitutes: async () => ({
+          orderItems: OrderItemResponseModel.fromJson({ success: true, data: lines as never }),
+          substituteProducts: new Map(),
+          orderSummary: null,
+          poHeader: null,
+        }),
+        exitReceivableOrder: async () => ({ success: true }),
+      }),
+    );
+    world.http.on('GET', `/ludra/getOrderBox/${PO}`, { success: true, data: [] });
+    const { orderModel } = await import('../../../../test/support/engine_world');
+    const controller = world.open({ order: orderModel(PO, [], PO), fromSplash: true });
+    await world.settle();
+    return controller;
+  }
+
+  it('scans any open line without a container, and asks for quantities', async () => {
+    const controller = await openReceiver();
+    void controller.onBarcodeScanned('P2');
+    await world.settle();
+    expect(world.quantityEditors.map((e) => [e.upc, e.maxQuantity, e.orderShipped])).toEqual([['P2', 3, 0]]);
+    await world.quantityEditors[0].onConfirm(3);
+    world.quantityEditors[0].close();
+    await world.settle();
+    expect(shippedOf(controller)).toEqual([0, 3, 0]);
+    expect(controller.itemBoxAssignments.size).toBe(0);
+
+    // the code's first line is full now, so it goes to the next open line that has it
+    void controller.onBarcodeScanned('P2');
+    await world.settle();
+    expect(world.quantityEditors[1].maxQuantity).toBe(4);
+  });
+
+  it('is told when a code is of no open line', async () => {
+    const controller = await openReceiver();
+    setShipped(controller, 1, 2);
+    world.toasts.length = 0;
+    await controller.onBarcodeScanned('P1');
+    expect(world.toasts).toEqual(['Item not in order or already fully scanned']);
+  });
+});
