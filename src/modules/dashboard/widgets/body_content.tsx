@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Preferences } from '../../../utility/preferences';
 import { REPORTS_TAB, SETTINGS_TAB } from '../controller/dashbaord_controller';
 import { useDashboardController } from '../controller/use_dashboard_controller';
+import { OrdersContent } from '../../orders/orders_content';
 import { TabPlaceholder } from './tab_placeholder';
 
 /** The tab body. Any index but reports and settings shows the orders tab. */
@@ -19,6 +20,6 @@ export const BodyContent = observer(function BodyContent() {
     case SETTINGS_TAB:
       return <TabPlaceholder tab="settings" titleKey="settings" />;
     default:
-      return <TabPlaceholder tab="orders" titleKey="orders" />;
+      return <OrdersContent />;
   }
 });

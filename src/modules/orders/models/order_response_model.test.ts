@@ -205,6 +205,14 @@ describe('OrderResponseModel.fromJson', () => {
     expect(model.pagination?.hasNextPage).toBe(hasNextPage);
   });
 
+  it.each<[string, boolean, string]>([
+    ['{"success": true, "message": "Orders fetched", "data": []}', true, 'Orders fetched'],
+    ['{"success": false, "message": "Token expired"}', false, 'Token expired'],
+    ['{"data": []}', false, ''],
+  ])('keeps the verdict of %s', (json, success, message) => {
+    expect(page(json)).toMatchObject({ success, message });
+  });
+
   it.each([
     ['{"success": "true", "data": []}'],
     ['{"message": 500}'],

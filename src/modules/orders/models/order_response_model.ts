@@ -352,12 +352,24 @@ export class PaginationModel {
   }
 }
 
-/** One page of the order list. */
+/**
+ * One page of the order list. The envelope's "success" and "message" are kept, so that a refusal (an
+ * expired login, a server error) is not mistaken for a page without orders.
+ */
 export class OrderResponseModel {
+  readonly success: boolean;
+  readonly message: string;
   readonly data: readonly OrderModel[];
   readonly pagination: PaginationModel | undefined;
 
-  constructor(fields: { data: OrderModel[]; pagination?: PaginationModel }) {
+  constructor(fields: {
+    success?: boolean;
+    message?: string;
+    data: OrderModel[];
+    pagination?: PaginationModel;
+  }) {
+    this.success = fields.success ?? true;
+    this.message = fields.message ?? '';
     this.data = fields.data;
     this.pagination = fields.pagination;
   }
@@ -378,8 +390,8 @@ export class OrderResponseModel {
       if (Array.isArray(present(data, 'data'))) orders = page.objects('data', OrderModel.fromJson) ?? [];
       pagination = mapDefined(page.object('pagination'), PaginationModel.fromJson);
     }
-    r.flag('success');
-    r.text('message', '');
-    return new OrderResponseModel({ data: orders, pagination });
+    const success = r.flag('success');
+    const message = r.text('message', '');
+    return new OrderResponseModel({ success, message, data: orders, pagination });
   }
 }

@@ -1,0 +1,178 @@
+import { createElement } from 'react';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { isNetworkError } from '../../../api/api_calls';
+import { printLine } from '../../../platform/log/log';
+import { navigator } from '../../../platform/navigation/navigator';
+import { Controller } from '../../../platform/registry/registry';
+import { OrderRepo } from '../../../repo/order_repo';
+import { Preferences } from '../../../utility/preferences';
+import { Utility } from '../../../utility/utility';
+import type { OrderModel, OrderResponseModel } from '../models/order_response_model';
+import { OrderDetailsContent } from '../view/order_details_content';
+import { PreVerificationsView } from '../view/pre_verifications_view';
+
+/** Orders asked for per page; a page this full may have a page after it. */
+export const ORDERS_PAGE_SIZE = 10;
+
+/** What the list says when the server refused the orders without saying why, or its answer was unreadable. */
+export const ORDERS_LOAD_FAILED = 'Could not load orders. Please try again.';
+
+export const VIEW_ONLY_REFUSAL = 'You do not have permission to open orders. View-only access is enabled.';
+
+/**
+ * The order list of the orders tab, for every role (the repository picks the role's list): the first
+ * page, further pages as the user scrolls, whether the last load failed for lack of network or was
+ * refused by the server, and opening the tapped order in the screen the role calls for. The horizontal
+ * and the vertical list share this one controller, so a change of layout keeps the pages loaded.
+ */
+export class OrdersController extends Controller {
+  orders: OrderModel[] = [];
+  /** The first page is loading. */
+  isLoading = false;
+  /** The last first-page load failed because the network is down. */
+  hasNetworkError = false;
+  /** The number of the last page taken into `orders`. */
+  currentPage = 1;
+  /** A further page may exist. */
+  hasMoreData = true;
+  /** A further page is loading. */
+  isLoadingMore = false;
+  /**
+   * Why the last first-page load failed, when the server refused it (an expired login, a server error)
+   * or answered something unreadable; null otherwise. A refused list is not an empty one.
+   */
+  loadErrorMessage: string | null = null;
+
+  /**
+   * Counts first-page loads. An answer that arrives after a newer first-page load began belongs to a
+   * list that is no longer shown, and is dropped.
+   */
+  private generation = 0;
+
+  constructor() {
+    super();
+    makeObservable<OrdersController, 'beginFirstPage'>(this, {
+      orders: observable.shallow,
+      isLoading: observable,
+      hasNetworkError: observable,
+      currentPage: observable,
+      hasMoreData: observable,
+      isLoadingMore: observable,
+      loadErrorMessage: observable,
+      beginFirstPage: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.onLoadOrders();
+  }
+
+  /** Loads the first page; never fails, every error ends in the list's state. */
+  onLoadOrders(): Promise<void> {
+    return this.loadFirstPage('Network error loading orders: ');
+  }
+
+  /** The same load, for pull-to-refresh and for entering the tab. */
+  onRefresh(): Promise<void> {
+    return this.loadFirstPage('Network error refreshing orders: ');
+  }
+
+  /** Appends the next page, unless a load is running or there is no further page. */
+  async loadMoreOrders(): Promise<void> {
+    if (this.isLoadingMore || !this.hasMoreData || this.isLoading) return;
+    const generation = this.generation;
+    const pageNumber = this.currentPage + 1;
+    runInAction(() => (this.isLoadingMore = true));
+    try {
+      const page = await OrderRepo.getOrders(pageNumber);
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        if (!page.success) {
+          printLine('Error loading more orders: ', page.message || ORDERS_LOAD_FAILED);
+          this.hasMoreData = false;
+        } else if (page.data.length === 0) {
+          this.hasMoreData = false;
+        } else {
+          this.orders.push(...page.data);
+          this.currentPage = pageNumber;
+          this.hasMoreData = hasNextPage(page);
+        }
+      });
+    } catch (error) {
+      if (generation !== this.generation) return;
+      printLine('Error loading more orders: ', error);
+      // paging stops until the next refresh; the orders shown stay
+      runInAction(() => (this.hasMoreData = false));
+    } finally {
+      if (generation === this.generation) runInAction(() => (this.isLoadingMore = false));
+    }
+  }
+
+  /**
+   * Opens the tapped order on top of the dashboard: checkers go to pre-verification, unless they may
+   * only view orders; pickers and receivers go to the picking screen.
+   */
+  onOrderTap(order: OrderModel): void {
+    if (Preferences.isChecker()) {
+      const canView = Preferences.getCheckerViewPermission() ?? false;
+      const canEdit = Preferences.getCheckerEditPermission() ?? false;
+      if (canView && !canEdit) {
+        Utility.showToast(VIEW_ONLY_REFUSAL);
+        return;
+      }
+      void navigator.push(() => createElement(PreVerificationsView), { order });
+      return;
+    }
+    void navigator.push(() => createElement(OrderDetailsContent), { order, fromSplash: false });
+  }
+
+  private beginFirstPage(): number {
+    this.isLoading = true;
+    this.hasNetworkError = false;
+    this.loadErrorMessage = null;
+    this.currentPage = 1;
+    this.hasMoreData = true;
+    // a further page still on its way belongs to the list being replaced
+    this.isLoadingMore = false;
+    return ++this.generation;
+  }
+
+  private async loadFirstPage(networkLine: string): Promise<void> {
+    const generation = this.beginFirstPage();
+    try {
+      const page = await OrderRepo.getOrders(1);
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        if (!page.success) {
+          const message = page.message || ORDERS_LOAD_FAILED;
+          printLine('API failed (non-network): ', message);
+          this.orders = [];
+          this.hasMoreData = false;
+          this.loadErrorMessage = message;
+          return;
+        }
+        this.orders = [...page.data];
+        this.hasNetworkError = false;
+        this.hasMoreData = hasNextPage(page);
+      });
+    } catch (error) {
+      if (generation !== this.generation) return;
+      const network = isNetworkError(error);
+      printLine(network ? networkLine : 'API failed (non-network): ', error);
+      runInAction(() => {
+        this.hasNetworkError = network;
+        this.loadErrorMessage = network ? null : ORDERS_LOAD_FAILED;
+        this.orders = [];
+        this.hasMoreData = false;
+      });
+    } finally {
+      if (generation === this.generation) runInAction(() => (this.isLoading = false));
+    }
+  }
+}
+
+/** The pagination block decides; without one, a full page may have a page after it. */
+function hasNextPage(page: OrderResponseModel): boolean {
+  return page.pagination ? page.pagination.hasNextPage : page.data.length >= ORDERS_PAGE_SIZE;
+}

@@ -1,0 +1,244 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { captureLog } from '../../platform/log/log';
+import { NetworkError } from '../../platform/http/http_client';
+import { navigator } from '../../platform/navigation/navigator';
+import { registry } from '../../platform/registry/registry';
+import { OrderRepo } from '../../repo/order_repo';
+import { decodeJsonObject } from '../../utility/json';
+import { MyApp } from '../../my_app';
+import { setUpApp, tearDownApp, type Harness, type HarnessOptions } from '../../../test/app_harness';
+import { DashboardController } from '../dashboard/controller/dashbaord_controller';
+import { DashbaordView } from '../dashboard/view/dashbaord_view';
+import { OrderResponseModel } from './models/order_response_model';
+import { OrdersController } from './controller/orders_controller';
+
+const answer = (json: object) => OrderResponseModel.fromJson(decodeJsonObject(JSON.stringify(json)));
+const page = (from: number, count: number, hasNextPage: boolean) =>
+  answer({
+    success: true,
+    data: {
+      data: Array.from({ length: count }, (_, i) => ({
+        orderNumber: from + i,
+        orderDate: '2024-05-01',
+        customer: { customerNumber: 7000 + i, customerName: `Customer ${from + i}` },
+      })),
+      pagination: { hasNextPage },
+    },
+  });
+
+let app: Harness;
+let log: ReturnType<typeof captureLog>;
+let waiting: Array<{
+  page: number;
+  resolve: (value: OrderResponseModel) => void;
+  reject: (error: unknown) => void;
+}>;
+let getOrders: ReturnType<typeof vi.spyOn>;
+
+/** Scroll sizes that jsdom does not lay out: a list 800 high holding 2000 of cards. */
+const SCROLL_VIEW = 800;
+const SCROLL_CONTENT = 2000;
+
+beforeAll(() => {
+  const isList = (element: Element) => element.getAttribute('data-testid') === 'order-list-scroll';
+  Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return isList(this) ? SCROLL_CONTENT : 0;
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return isList(this) ? SCROLL_VIEW : 0;
+    },
+  });
+});
+afterAll(() => {
+  delete (HTMLElement.prototype as { scrollHeight?: number }).scrollHeight;
+  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+});
+
+beforeEach(() => {
+  log = captureLog();
+  waiting = [];
+  getOrders = vi
+    .spyOn(OrderRepo, 'getOrders')
+    .mockImplementation(
+      (pageNumber: number) =>
+        new Promise<OrderResponseModel>((resolve, reject) =>
+          waiting.push({ page: pageNumber, resolve, reject }),
+        ),
+    );
+});
+afterEach(() => {
+  tearDownApp();
+  log.stop();
+});
+
+function openDashboard(options: HarnessOptions = {}) {
+  app = setUpApp({ role: 'Picker', ...options });
+  navigator.offAll(() => <DashbaordView />);
+  render(<MyApp />);
+  act(() => app.frames.flush());
+}
+
+/** Answers the oldest waiting request and lets the screen take the answer in. */
+async function reply(value: OrderResponseModel | Error) {
+  const request = waiting.shift();
+  if (!request) throw new Error('no request is waiting');
+  await act(async () => {
+    if (value instanceof Error) request.reject(value);
+    else request.resolve(value);
+  });
+  act(() => app.frames.flush());
+}
+
+const cards = () => screen.queryAllByTestId('order-card');
+const list = () => screen.getByTestId('order-list-scroll');
+
+describe('the orders tab', () => {
+  it('asks for the first page once on entry, with the placeholder until it is in', async () => {
+    openDashboard();
+    expect(getOrders).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('order-list-loading')).toBeInTheDocument();
+    expect(screen.getAllByTestId('order-shimmer-card')).toHaveLength(6);
+
+    await reply(page(1, 10, true));
+    expect(cards()).toHaveLength(10);
+    expect(cards()[0]).toHaveAttribute('data-variant', 'vertical');
+    expect(getOrders).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, OrderResponseModel | Error, string, string]>([
+    [
+      'a network failure',
+      new NetworkError('Failed to fetch'),
+      'orders-no-internet',
+      'No Internet Connection',
+    ],
+    [
+      'a refusal',
+      answer({ success: false, message: 'Session expired, please log in again' }),
+      'orders-load-failed',
+      'Session expired, please log in again',
+    ],
+    ['a page without orders', answer({ success: true, data: [] }), 'orders-empty', 'No orders available'],
+  ])('shows its own state after %s', async (_case, result, testId, text) => {
+    openDashboard();
+    await reply(result);
+    expect(within(screen.getByTestId(testId)).getByText(text)).toBeInTheDocument();
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('asks for the next page within 18 px of the end, once, with a spinner, and appends it', async () => {
+    openDashboard();
+    await reply(page(1, 10, true));
+    const end = SCROLL_CONTENT - SCROLL_VIEW;
+
+    list().scrollTop = end - 19;
+    fireEvent.scroll(list());
+    expect(getOrders).toHaveBeenCalledTimes(1);
+
+    list().scrollTop = end - 18;
+    fireEvent.scroll(list());
+    fireEvent.scroll(list());
+    expect(getOrders).toHaveBeenCalledTimes(2);
+    expect(getOrders).toHaveBeenLastCalledWith(2);
+    expect(screen.getByTestId('order-list-loading-more')).toBeInTheDocument();
+
+    const firstCard = cards()[0];
+    await reply(page(11, 5, false));
+    expect(cards()).toHaveLength(15);
+    // the cards already shown stay the same elements
+    expect(cards()[0]).toBe(firstCard);
+    expect(screen.queryByTestId('order-list-loading-more')).toBeNull();
+
+    // no further page: reaching the end asks for nothing and shows no spinner
+    fireEvent.scroll(list());
+    expect(getOrders).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('order-list-loading-more')).toBeNull();
+  });
+
+  it('refreshes on a pull from the top of the list, and shows the placeholder meanwhile', async () => {
+    openDashboard();
+    await reply(page(1, 10, true));
+    list().scrollTop = 0;
+    fireEvent.touchStart(list(), { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(list(), { touches: [{ clientX: 104, clientY: 200 }] });
+    fireEvent.touchEnd(list());
+    expect(getOrders).toHaveBeenCalledTimes(2);
+    expect(getOrders).toHaveBeenLastCalledWith(1);
+    expect(screen.getByTestId('order-list-loading')).toBeInTheDocument();
+  });
+
+  it('does not refresh on a short pull, nor on a pull that starts down the list', async () => {
+    openDashboard();
+    await reply(page(1, 10, true));
+    list().scrollTop = 0;
+    fireEvent.touchStart(list(), { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(list(), { touches: [{ clientX: 100, clientY: 140 }] });
+    fireEvent.touchEnd(list());
+
+    list().scrollTop = 300;
+    fireEvent.touchStart(list(), { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(list(), { touches: [{ clientX: 100, clientY: 300 }] });
+    fireEvent.touchEnd(list());
+    expect(getOrders).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads page 1 once when the user comes back from another tab', async () => {
+    openDashboard();
+    await reply(page(1, 10, true));
+    const dashboard = registry.find(DashboardController);
+    act(() => dashboard.onNavItemTap(1));
+    expect(screen.queryByTestId('tab-orders')).toBeNull();
+    act(() => dashboard.onNavItemTap(0));
+    act(() => app.frames.flush());
+    expect(getOrders).toHaveBeenCalledTimes(2);
+    expect(getOrders).toHaveBeenLastCalledWith(1);
+  });
+
+  it('reloads page 1 and shows the other arrangement when the screen turns', async () => {
+    openDashboard();
+    await reply(page(1, 10, true));
+    expect(screen.getByTestId('vertical-orders')).toBeInTheDocument();
+
+    act(() => app.screen.resize({ width: 812, height: 375 }));
+    act(() => app.frames.flush());
+    expect(getOrders).toHaveBeenCalledTimes(2);
+    await reply(page(1, 10, true));
+    expect(screen.getByTestId('horizontal-orders')).toBeInTheDocument();
+    // the phone's sideways strip holds vertical cards
+    expect(cards()[0]).toHaveAttribute('data-variant', 'vertical');
+  });
+
+  it.each([
+    ['portrait', 800, 1280, 'vertical-orders'],
+    ['landscape', 1280, 800, 'horizontal-orders'],
+  ])('shows a tablet in %s two columns of horizontal cards', async (_case, width, height, view) => {
+    openDashboard({ width, height });
+    await reply(page(1, 10, true));
+    expect(screen.getByTestId(view)).toBeInTheDocument();
+    expect(cards()[0]).toHaveAttribute('data-variant', 'horizontal');
+  });
+
+  it('opens the tapped order on top of the dashboard', async () => {
+    openDashboard();
+    await reply(page(1, 10, true));
+    await userEvent.click(screen.getAllByText('Customer 3')[0]);
+    expect(navigator.stack).toHaveLength(2);
+    expect(navigator.top?.args).toMatchObject({ fromSplash: false, order: { orderNumber: 3 } });
+  });
+
+  it('keeps its pages across a switch of the layout flag', async () => {
+    openDashboard();
+    await reply(page(1, 10, true));
+    const orders = registry.find(OrdersController);
+    await userEvent.click(screen.getByTestId('rotation-button'));
+    expect(screen.getByTestId('horizontal-orders')).toBeInTheDocument();
+    expect(registry.find(OrdersController)).toBe(orders);
+    expect(cards()).toHaveLength(10);
+  });
+});
