@@ -13,6 +13,17 @@ import { DashbaordView } from '../dashboard/view/dashbaord_view';
 import { OrderResponseModel } from './models/order_response_model';
 import { OrdersController } from './controller/orders_controller';
 
+/** Counts every draw of a card, so a test can tell whether a change drew the cards already shown. */
+const cardDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../dashboard/widgets/order_card', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../dashboard/widgets/order_card')>();
+  function CountedOrderCard(props: Parameters<typeof real.OrderCard>[0]) {
+    cardDraws.count += 1;
+    return <real.OrderCard {...props} />;
+  }
+  return { ...real, OrderCard: CountedOrderCard };
+});
+
 const answer = (json: object) => OrderResponseModel.fromJson(decodeJsonObject(JSON.stringify(json)));
 const page = (from: number, count: number, hasNextPage: boolean) =>
   answer({
@@ -159,6 +170,27 @@ describe('the orders tab', () => {
     fireEvent.scroll(list());
     expect(getOrders).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('order-list-loading-more')).toBeNull();
+  });
+
+  it('draws only the new cards when a page is appended, and none during a pull', async () => {
+    openDashboard();
+    await reply(page(1, 10, true));
+    expect(cards()).toHaveLength(10);
+    cardDraws.count = 0;
+
+    list().scrollTop = SCROLL_CONTENT - SCROLL_VIEW;
+    fireEvent.scroll(list());
+    await reply(page(11, 10, true));
+    expect(cards()).toHaveLength(20);
+    expect(cardDraws.count).toBe(10);
+
+    cardDraws.count = 0;
+    list().scrollTop = 0;
+    fireEvent.touchStart(list(), { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(list(), { touches: [{ clientX: 100, clientY: 130 }] });
+    fireEvent.touchMove(list(), { touches: [{ clientX: 100, clientY: 150 }] });
+    expect(screen.getByTestId('pull-to-refresh')).toBeInTheDocument();
+    expect(cardDraws.count).toBe(0);
   });
 
   it('refreshes on a pull from the top of the list, and shows the placeholder meanwhile', async () => {

@@ -138,12 +138,14 @@ function TitleRow({
 }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-      <div data-testid="order-card-title" style={{ flex: 1, minWidth: 0 }}>
+      {/* the title takes the free room and keeps its own; a long note gives way first */}
+      <div data-testid="order-card-title" style={{ flex: '1 0 auto', maxWidth: '100%' }}>
         <AppTxt text={title} size={size} fontWeight={weight} color={color} maxLines={1} overflow="ellipsis" />
       </div>
       {order.note ? (
         <TitleBadge
           testId="order-card-note"
+          shrinks
           glyph="note"
           text={order.note}
           fill={0xfffff3e0}
@@ -172,6 +174,8 @@ function TitleBadge(props: {
   fill: Argb;
   border: Argb;
   ink: Argb;
+  /** The note gives way to the title; the invoiced badge keeps its size. */
+  shrinks?: boolean;
 }) {
   return (
     <div
@@ -185,7 +189,7 @@ function TitleBadge(props: {
         background: cssColor(props.fill),
         border: `1px solid ${cssColor(props.border)}`,
         minWidth: 0,
-        maxWidth: '45%',
+        flexShrink: props.shrinks ? 1 : 0,
       }}
     >
       <Glyph name={props.glyph} size={12} color={props.ink} />

@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -130,6 +131,13 @@ function OrderScroller({
     pageIfAtEnd();
   }, [count, pageIfAtEnd]);
 
+  // Kept the same object between draws, so the memoised rows are not drawn again for nothing.
+  const ratio = arrangement.kind === 'grid' ? arrangement.ratio : 1;
+  const gridCell = useMemo<CSSProperties>(
+    () => ({ aspectRatio: String(ratio), overflow: 'hidden' }),
+    [ratio],
+  );
+
   const scroll: CSSProperties = sideways
     ? {
         display: 'flex',
@@ -159,20 +167,23 @@ function OrderScroller({
           <OrderRows
             controller={controller}
             cardHorizontal={cardHorizontal}
-            cell={{ aspectRatio: String(arrangement.ratio), overflow: 'hidden' }}
+            cell={gridCell}
+            cellClass="order-grid-cell"
           />
         </div>
       ) : (
         <OrderRows
           controller={controller}
           cardHorizontal={cardHorizontal}
-          cell={sideways ? { width: STRIP_CARD_WIDTH, maxWidth: '90vw', flexShrink: 0 } : undefined}
+          cell={sideways ? STRIP_CELL : undefined}
         />
       )}
       <LoadingMore controller={controller} sideways={sideways} />
     </div>
   );
 }
+
+const STRIP_CELL: CSSProperties = { width: STRIP_CARD_WIDTH, maxWidth: '90vw', flexShrink: 0 };
 
 /**
  * The cards, keyed by order number. Reading `orders` here, and only here, means that an appended page
@@ -182,10 +193,12 @@ const OrderRows = observer(function OrderRows({
   controller,
   cardHorizontal,
   cell,
+  cellClass,
 }: {
   controller: OrdersController;
   cardHorizontal: boolean;
   cell?: CSSProperties;
+  cellClass?: string;
 }) {
   // A page may repeat an order of an earlier page when the server's list moved meanwhile; each copy
   // still needs a key of its own.
@@ -203,6 +216,7 @@ const OrderRows = observer(function OrderRows({
             controller={controller}
             cardHorizontal={cardHorizontal}
             cell={cell}
+            cellClass={cellClass}
           />
         );
       })}
@@ -215,15 +229,17 @@ const OrderRow = memo(function OrderRow({
   controller,
   cardHorizontal,
   cell,
+  cellClass,
 }: {
   order: OrderModel;
   controller: OrdersController;
   cardHorizontal: boolean;
   cell?: CSSProperties;
+  cellClass?: string;
 }) {
   const onTap = useCallback(() => controller.onOrderTap(order), [controller, order]);
   return (
-    <div style={cell} data-order={order.orderNumber} data-testid="order-list-row">
+    <div style={cell} className={cellClass} data-order={order.orderNumber} data-testid="order-list-row">
       <OrderCard order={order} onTap={onTap} isHorizontal={cardHorizontal} />
     </div>
   );

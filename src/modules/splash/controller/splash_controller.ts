@@ -1,17 +1,28 @@
 import { createElement, type ReactNode } from 'react';
+import { printLine } from '../../../platform/log/log';
 import { navigator } from '../../../platform/navigation/navigator';
 import { Controller, registry } from '../../../platform/registry/registry';
+import { OrderRepo } from '../../../repo/order_repo';
 import { Preferences } from '../../../utility/preferences';
 import { DashbaordView } from '../../dashboard/view/dashbaord_view';
 import { LoginView } from '../../home/login/view/login_view';
+import type { CurrentUserOrderModel } from '../../orders/models/current_user_order_model';
+import { CustomerModel, OrderModel } from '../../orders/models/order_response_model';
+import { OrderDetailsContent } from '../../orders/view/order_details_content';
 import { ServerSelectionContent } from '../../server_selection/view/server_selection_content';
+
+/** How long the splash screen shows before the app moves on, even when there is nothing to ask. */
+export const SPLASH_WAIT_MS = 2000;
 
 /**
  * Decides once per start where the user resumes, and opens that screen alone so the splash screen can
  * never be returned to: server selection until a server is chosen, the login screen until somebody is
- * signed in, the dashboard after that.
+ * signed in, and then the dashboard, or straight back into the order the user was working on when the
+ * app stopped, as the server reports it.
  */
 export class SplashController extends Controller {
+  private closed = false;
+
   /** Registered with the splash screen's route and removed with it. */
   static register(): SplashController {
     return registry.put(new SplashController());
@@ -22,16 +33,64 @@ export class SplashController extends Controller {
     void this.handleAppStart();
   }
 
-  async handleAppStart(): Promise<void> {
-    // the splash route is still being created; open the next screen once it stands
-    await Promise.resolve();
-    navigator.offAll(() => SplashController.nextScreen());
+  override onClose(): void {
+    this.closed = true;
+    super.onClose();
   }
 
-  static nextScreen(): ReactNode {
-    if (Preferences.getServerId() === null) return createElement(ServerSelectionContent);
+  async handleAppStart(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+    // something else has already replaced the splash screen (a test opening a screen directly)
+    if (this.closed) return;
+
+    if (Preferences.getServerId() === null) return this.open(createElement(ServerSelectionContent));
     const token = Preferences.getToken();
-    if (token === null || token === '') return createElement(LoginView);
-    return createElement(DashbaordView);
+    if (token === null || token === '') return this.open(createElement(LoginView));
+
+    let current;
+    try {
+      current = await OrderRepo.getCurrentUserOrder();
+    } catch (error) {
+      printLine('Error checking current user order: ', error);
+      return this.open(createElement(DashbaordView));
+    }
+    if (this.closed) return;
+    if (current.success !== true || !current.data) return this.open(createElement(DashbaordView));
+
+    try {
+      const order = this._convertToOrderModel(current.data);
+      const args: Record<string, unknown> = { order, fromSplash: true };
+      if (Preferences.isReceivable()) {
+        const poNumber = order.poNumber ?? order.orderNumber;
+        if (!Preferences.getPoFormFilled(poNumber)) args.showPoFormFirst = true;
+      }
+      navigator.offAll(() => createElement(OrderDetailsContent), args);
+    } catch (error) {
+      printLine('Error navigating to order details: ', error);
+      this.open(createElement(DashbaordView));
+    }
+  }
+
+  /**
+   * The order as the order screens know it, from the server's header of the current order. The header
+   * carries no customer name or lines; the order screen loads the lines itself.
+   */
+  _convertToOrderModel(current: CurrentUserOrderModel): OrderModel {
+    return new OrderModel({
+      orderNumber: current.orderNumber,
+      orderDate: current.createdAt,
+      customer: new CustomerModel({ customerNumber: current.customerNumber, customerName: '', routes: [] }),
+      orderDetails: [],
+      startedAt: current.startedAt,
+      completedAt: current.completedAt,
+      invoiced: false,
+      note: current.notes,
+      pickers: [],
+      poNumber: Preferences.isReceivable() ? current.orderNumber : undefined,
+    });
+  }
+
+  private open(screen: ReactNode): void {
+    navigator.offAll(() => screen);
   }
 }

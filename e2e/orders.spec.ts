@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { DEMO, signInAs, toast } from './support/session';
+
+const cards = (page: Page) => page.getByTestId('order-card');
+const titles = (page: Page) => page.getByTestId('order-card-title');
+const orderList = (page: Page) => page.getByTestId('order-list-scroll');
+
+test.describe('the orders tab', () => {
+  test('a picker sees the first 10 orders, scrolls to the rest, opens one and comes back', async ({
+    page,
+    fakeApi,
+  }, testInfo) => {
+    // fifteen assigned orders: a page of 10 and a page of 5
+    await fakeApi.setState({ pickerBacklog: true });
+    await signInAs(page, DEMO.picker);
+
+    await expect(cards(page)).toHaveCount(10);
+    await expect(titles(page).first()).toHaveText('Order #100234');
+    await page.screenshot({ path: testInfo.outputPath('orders-first-page.png') });
+
+    await orderList(page).evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await expect(cards(page)).toHaveCount(15);
+    await expect(titles(page).last()).toHaveText('Order #100250');
+    const pages = (await fakeApi.log())
+      .filter((request) => request.path === '/api/ludra/getOrder')
+      .map((request) => request.query.page);
+    expect(pages).toEqual(['1', '2']);
+
+    await cards(page).nth(12).click();
+    const details = page.locator('[data-screen="order-details"]');
+    await expect(details).toBeVisible();
+    await expect(details).toHaveAttribute('data-order', '100248');
+    await expect(details).toHaveAttribute(
+      'data-layout',
+      testInfo.project.name === 'tablet' ? 'tablet-vertical' : 'vertical',
+    );
+    await expect(details.getByText('Order #100248').first()).toBeVisible();
+
+    await page.getByTestId('back-button').click();
+    await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
+    await expect(cards(page)).toHaveCount(15);
+  });
+
+  test('a checker who may only view orders is refused with a toast and stays on the list', async ({
+    page,
+    fakeApi,
+  }) => {
+    // the checker's login answers with a view-only profile
+    await fakeApi.override({
+      method: 'POST',
+      path: '/api/auth/checkerLogin',
+      json: {
+        success: true,
+        message: 'Login successful',
+        data: {
+          token: 'demo-token-checker-51b0e8d4',
+          role: 'checker',
+          rolesPermission: [{ id: 8, userId: 104, add: false, edit: false, view: true }],
+          profile: {
+            id: 104,
+            email: DEMO.checker.email,
+            firstName: 'Vera',
+            lastName: 'Ng',
+            isview: true,
+            isedit: false,
+          },
+          ludraSetting: { id: 1, pin: '2468' },
+        },
+      },
+    });
+    await signInAs(page, DEMO.checker);
+    await expect(cards(page).first()).toBeVisible();
+    await expect(cards(page).first()).toHaveAttribute('data-variant', 'checker');
+
+    await cards(page).first().click();
+    await expect(toast(page)).toHaveText(
+      'You do not have permission to open orders. View-only access is enabled.',
+    );
+    await expect(page.locator('[data-screen="pre-verifications"]')).toHaveCount(0);
+    await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
+  });
+
+  test('a checker who may edit opens pre-verification of the tapped order', async ({ page }) => {
+    await signInAs(page, DEMO.checker);
+    const first = cards(page).first();
+    await expect(first).toBeVisible();
+    const title = (await titles(page).first().textContent()) ?? '';
+    await first.click();
+    const screen = page.locator('[data-screen="pre-verifications"]');
+    await expect(screen).toBeVisible();
+    await expect(screen).toHaveAttribute('data-order', String(Number(title.replace(/\D/g, ''))));
+  });
+
+  test('a receiver sees purchase orders as "PO#" cards', async ({ page }, testInfo) => {
+    await signInAs(page, DEMO.receiver);
+    await expect(titles(page)).toHaveText(['PO#88001', 'PO#88002', 'PO#88003']);
+    // tablets show the horizontal card, which words its date line a little differently
+    const dateLine = testInfo.project.name === 'tablet' ? 'PO_Date: 2024-04-29' : 'PO Date: 2024-04-29';
+    await expect(page.getByTestId('order-card-subtitle').first()).toHaveText(dateLine);
+  });
+
+  test('a restart with a stored login and an order in progress opens that order directly', async ({
+    page,
+    fakeApi,
+  }, testInfo) => {
+    await signInAs(page, DEMO.picker);
+    await fakeApi.setState({ currentOrderNumber: 100237 });
+
+    await page.reload();
+    await expect(page.locator('[data-screen="splash"]')).toBeVisible();
+    const details = page.locator('[data-screen="order-details"]');
+    await expect(details).toBeVisible({ timeout: 10_000 });
+    await expect(details).toHaveAttribute('data-order', '100237');
+    await expect(details).toHaveAttribute(
+      'data-layout',
+      testInfo.project.name === 'tablet' ? 'tablet-vertical' : 'vertical',
+    );
+    // the order was opened alone: nothing lies under it
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    const asked = (await fakeApi.log()).map((request) => `${request.method} ${request.path}`);
+    expect(asked).toContain('GET /api/ludra/getUserCurrentOrder');
+  });
+
+  test('a restart without an order in progress opens the dashboard', async ({ page }) => {
+    await signInAs(page, DEMO.picker);
+    await page.reload();
+    await expect(page.locator('[data-screen="splash"]')).toBeVisible();
+    await expect(page.locator('[data-screen="dashboard"]')).toBeVisible({ timeout: 10_000 });
+    await expect(cards(page).first()).toBeVisible();
+  });
+});

@@ -1,0 +1,32 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export const DEMO = {
+  picker: { role: 'Picker', email: 'picker@north-depot.example', password: 'Picker#2024' },
+  checker: { role: 'Checker', email: 'checker@north-depot.example', password: 'Checker#2024' },
+  receiver: { role: 'Receivable', email: 'receiver@north-depot.example', password: 'Receiver#2024' },
+} as const;
+
+export type DemoUser = (typeof DEMO)[keyof typeof DEMO];
+
+export const toast = (page: Page) => page.locator('[data-toast]');
+
+/**
+ * From an empty store: the development Server ID, then a login with the given demo account, ending on
+ * the dashboard.
+ */
+export async function signInAs(page: Page, user: DemoUser): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-screen="server-selection"]')).toBeVisible();
+  await page.getByPlaceholder('Enter Server ID').fill('9999');
+  await page.getByRole('button', { name: 'Connect to Server' }).click();
+  await expect(page.locator('[data-screen="login"]')).toBeVisible();
+  if (user.role !== 'Picker') {
+    await page.getByRole('button', { name: /Picker/ }).click();
+    await page.getByRole('option', { name: new RegExp(user.role) }).click();
+  }
+  await page.getByPlaceholder('Enter your Username').fill(user.email);
+  await page.getByPlaceholder('Enter your Password').fill(user.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
+}
