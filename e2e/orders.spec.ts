@@ -122,6 +122,22 @@ test.describe('the orders tab', () => {
     expect(asked).toContain('GET /api/ludra/getUserCurrentOrder');
   });
 
+  test('a restart of a receiver in the middle of a PO opens it with the PO form first', async ({
+    page,
+    fakeApi,
+  }) => {
+    await signInAs(page, DEMO.receiver);
+    await fakeApi.setState({ currentPoNumber: 88002 });
+
+    await page.reload();
+    await expect(page.locator('[data-screen="po-form"]')).toBeVisible({ timeout: 10_000 });
+    // the picking screen of the PO lies under the form
+    await expect(page.locator('[data-screen="order-details"]')).toHaveAttribute('data-order', '88002');
+    const asked = (await fakeApi.log()).map((request) => `${request.method} ${request.path}`);
+    expect(asked).toContain('GET /api/receivable/getUserCurrentOrder');
+    expect(asked).toContain('GET /api/receivable/orderItems/88002');
+  });
+
   test('a restart without an order in progress opens the dashboard', async ({ page }) => {
     await signInAs(page, DEMO.picker);
     await page.reload();
