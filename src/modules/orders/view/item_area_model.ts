@@ -1,0 +1,132 @@
+import { computed, makeObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { Preferences } from '../../../utility/preferences';
+import type { OrderDetailsController } from '../controller/order_details_controller';
+import type { OrderItemModel } from '../models/order_item_model';
+import {
+  candidateLines,
+  itemAreaState,
+  reconciledDisplayedIndex,
+  singleLineRegion,
+  type ItemAreaState,
+  type SingleLineRegion,
+} from './item_area_rules';
+
+/** The engine values the portrait item area reads, and the one it writes. */
+export type ItemAreaEngine = Pick<
+  OrderDetailsController,
+  | 'isOrderStarted'
+  | 'isLoadingPreview'
+  | 'firstItemPreview'
+  | 'isLoading'
+  | 'isOrderComplete'
+  | 'orderItems'
+  | 'currentDisplayedItemIndex'
+  | 'areAllQuantitiesScanned'
+  | 'hasPendingOverrideRequests'
+  | 'getFilteredItems'
+  | 'isItemFullyProcessed'
+>;
+
+/**
+ * What the item area shows, derived once per change of the engine's values and shared by the view and
+ * the step that keeps the engine's displayed line in line with it.
+ */
+export class ItemAreaModel {
+  constructor(private readonly engine: ItemAreaEngine) {
+    makeObservable(this, {
+      allQuantitiesScanned: computed,
+      hasPending: computed,
+      filteredLines: computed,
+      openLines: computed,
+      state: computed,
+      displayedIndex: computed,
+      singleRegion: computed,
+    });
+  }
+
+  /** Single scanning as stored for the order; a receiver's list still follows it for the shown line. */
+  get singleScanFlag(): boolean {
+    return Preferences.getCurrentOrderAllowSingleScan() ?? true;
+  }
+
+  get singleScanMode(): boolean {
+    return this.singleScanFlag && !Preferences.isReceivable();
+  }
+
+  get allQuantitiesScanned(): boolean {
+    return this.engine.areAllQuantitiesScanned();
+  }
+
+  get hasPending(): boolean {
+    // read so the area follows new and decided requests
+    return this.engine.hasPendingOverrideRequests();
+  }
+
+  get filteredLines(): OrderItemModel[] {
+    return this.engine.getFilteredItems(candidateLines(this.engine.orderItems, this.engine.isOrderComplete));
+  }
+
+  get openLines(): OrderItemModel[] {
+    return this.filteredLines.filter((line) => !this.engine.isItemFullyProcessed(line));
+  }
+
+  get state(): ItemAreaState {
+    const engine = this.engine;
+    if (!engine.isOrderStarted) {
+      return itemAreaState({
+        isOrderStarted: false,
+        isLoadingPreview: engine.isLoadingPreview,
+        hasPreview: engine.firstItemPreview !== null,
+        isLoading: false,
+        allQuantitiesScanned: false,
+        hasPendingOverrides: false,
+        filteredCount: 0,
+        isOrderComplete: false,
+      });
+    }
+    if (engine.isLoading) return 'loading';
+    return itemAreaState({
+      isOrderStarted: true,
+      isLoadingPreview: false,
+      hasPreview: false,
+      isLoading: false,
+      allQuantitiesScanned: this.allQuantitiesScanned,
+      hasPendingOverrides: this.hasPending,
+      filteredCount: this.filteredLines.length,
+      isOrderComplete: engine.isOrderComplete,
+    });
+  }
+
+  /** The displayed line as it should be while lines are shown; the engine's own value otherwise. */
+  get displayedIndex(): number {
+    const current = this.engine.currentDisplayedItemIndex;
+    if (this.state !== 'lines') return current;
+    return reconciledDisplayedIndex(this.engine.orderItems, this.openLines, current, this.singleScanFlag);
+  }
+
+  get singleRegion(): SingleLineRegion<OrderItemModel> {
+    return singleLineRegion(
+      this.engine.orderItems,
+      this.openLines,
+      this.displayedIndex,
+      this.allQuantitiesScanned,
+      this.hasPending,
+    );
+  }
+
+  /**
+   * Writes the reconciled displayed line back to the engine whenever it moves, outside any render: scan
+   * handling takes the displayed line as the one to scan while filters are active.
+   */
+  keepDisplayedLineInStep(): IReactionDisposer {
+    return reaction(
+      () => this.displayedIndex,
+      (index) => {
+        if (this.engine.currentDisplayedItemIndex !== index) {
+          runInAction(() => (this.engine.currentDisplayedItemIndex = index));
+        }
+      },
+      { fireImmediately: true },
+    );
+  }
+}

@@ -1,0 +1,211 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { captureLog } from '../../../platform/log/log';
+import { Preferences } from '../../../utility/preferences';
+import { OrderDetailsController } from '../controller/order_details_controller';
+import { OrderItemModel } from '../models/order_item_model';
+import { lineJson, orderModel, type LineSpec } from '../../../../test/support/engine_world';
+import { setUpApp, tearDownApp } from '../../../../test/app_harness';
+import { VerticalItemArea } from './vertical_item_area';
+import { RemainingQuantity, type LineCardActions } from './vertical_line_card';
+
+const ORDER = 100500;
+
+function line(spec: LineSpec, shipped = 0): OrderItemModel {
+  return OrderItemModel.fromJson(lineJson(ORDER, { ...spec, shipped }) as never);
+}
+
+const SPECS: LineSpec[] = [
+  { line: 1, item: 501, ordered: 2 },
+  { line: 2, item: 502, ordered: 1 },
+  { line: 3, item: 503, ordered: 3, onHand: 0 },
+];
+
+/** An engine of a started order with these lines, not registered (no requests are made). */
+function engine(
+  lines: OrderItemModel[],
+  changes: Partial<OrderDetailsController> = {},
+): OrderDetailsController {
+  const controller = new OrderDetailsController(undefined);
+  runInAction(() => {
+    controller.order = orderModel(ORDER, SPECS);
+    controller.orderItems = lines;
+    controller.isOrderStarted = true;
+    Object.assign(controller, changes);
+  });
+  return controller;
+}
+
+function setShipped(controller: OrderDetailsController, lineNumber: number, shipped: number) {
+  act(() =>
+    runInAction(() => {
+      controller.orderItems = controller.orderItems.map((l) =>
+        l.lineNumber === lineNumber
+          ? line(
+              SPECS.find((s) => s.line === lineNumber)!,
+              shipped,
+            )
+          : l,
+      );
+    }),
+  );
+}
+
+const actions = (): LineCardActions => ({ onOverride: vi.fn(), onAddSubstitute: vi.fn() });
+const shownLines = () =>
+  screen.queryAllByTestId('line-card').map((card) => Number(card.getAttribute('data-line')));
+
+describe('VerticalItemArea', () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    log = captureLog();
+    setUpApp({ role: 'Picker' });
+  });
+  afterEach(() => {
+    tearDownApp();
+    log.stop();
+  });
+
+  it.each([
+    ['the preview loads', { isOrderStarted: false, isLoadingPreview: true }, 'item-area-preview', true],
+    ['no preview line was found', { isOrderStarted: false }, 'item-area-empty', false],
+    ['the engine is busy', { isLoading: true }, 'item-area-loading', false],
+  ])('shows the right placeholder while %s', (_name, changes, testId, dimmed) => {
+    render(<VerticalItemArea controller={engine([], changes)} actions={actions()} />);
+    const area = screen.getByTestId(testId);
+    expect(area.style.opacity === '0.3').toBe(dimmed);
+  });
+
+  it('shows the preview line dimmed, with the ordered quantity and no controls', () => {
+    const controller = engine([], { isOrderStarted: false, firstItemPreview: line(SPECS[0]) });
+    render(<VerticalItemArea controller={controller} actions={actions()} />);
+    const preview = screen.getByTestId('item-area-preview');
+    expect(preview.style.opacity).toBe('0.3');
+    expect(within(preview).getByTestId('quantity-ordered')).toHaveTextContent('Quantity Ordered : 2');
+    expect(within(preview).queryByRole('button')).toBeNull();
+  });
+
+  it('in single-scan mode shows the displayed line alone and moves on when it is done', () => {
+    const controller = engine(SPECS.map((s) => line(s)));
+    render(<VerticalItemArea controller={controller} actions={actions()} />);
+    expect(shownLines()).toEqual([1]);
+    expect(screen.getByTestId('remaining-quantity')).toHaveTextContent('QTY : 2');
+
+    setShipped(controller, 1, 1);
+    expect(screen.getByTestId('remaining-quantity')).toHaveTextContent('QTY : 1');
+    setShipped(controller, 1, 2);
+    expect(shownLines()).toEqual([2]);
+    // the engine's displayed line follows what is shown
+    expect(controller.currentDisplayedItemIndex).toBe(1);
+  });
+
+  it('in list mode lists the open lines and drops each one as it is done', () => {
+    void Preferences.saveCurrentOrderAllowSingleScan(false);
+    const controller = engine(SPECS.map((s) => line(s)));
+    render(<VerticalItemArea controller={controller} actions={actions()} />);
+    expect(screen.getByTestId('item-area-lines')).toHaveAttribute('data-mode', 'list');
+    expect(shownLines()).toEqual([1, 2, 3]);
+    setShipped(controller, 2, 1);
+    expect(shownLines()).toEqual([1, 3]);
+    expect(controller.currentDisplayedItemIndex).toBe(0);
+  });
+
+  it('offers "Add Substitute" above the remaining quantity only for a line with no stock', () => {
+    void Preferences.saveCurrentOrderAllowSingleScan(false);
+    const handlers = actions();
+    render(<VerticalItemArea controller={engine(SPECS.map((s) => line(s)))} actions={handlers} />);
+    const cards = screen.getAllByTestId('line-card');
+    expect(cards.map((card) => within(card).queryByTestId('add-substitute') !== null)).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    fireEvent.click(within(cards[2]).getByTestId('add-substitute'));
+    expect(handlers.onAddSubstitute).toHaveBeenCalledWith(expect.objectContaining({ lineNumber: 3 }));
+    fireEvent.click(within(cards[0]).getByTestId('override-action'));
+    expect(handlers.onOverride).toHaveBeenCalledWith(expect.objectContaining({ lineNumber: 1 }));
+  });
+
+  it('shows a receiver no override, container or substitute controls', () => {
+    void Preferences.saveUserRole('Receivable');
+    render(<VerticalItemArea controller={engine(SPECS.map((s) => line(s)))} actions={actions()} />);
+    expect(screen.queryAllByTestId('override-action')).toHaveLength(0);
+    expect(screen.queryAllByTestId('add-container-action')).toHaveLength(0);
+    expect(screen.queryAllByTestId('add-substitute')).toHaveLength(0);
+    // receivers always get the list
+    expect(shownLines()).toEqual([1, 2, 3]);
+  });
+
+  it('waits for a manager with the request table once every line is done and a request is pending', () => {
+    const controller = engine([line(SPECS[0], 2), line(SPECS[1], 0)]);
+    render(<VerticalItemArea controller={controller} actions={actions()} />);
+    act(() =>
+      runInAction(() =>
+        controller.overrideRequests.set('7101', {
+          requestId: 7101,
+          itemNumber: 502,
+          lineNumber: 2,
+          status: 'pending',
+          qty: 1,
+          note: 'damaged',
+        }),
+      ),
+    );
+    const panel = screen.getByTestId('waiting-panel');
+    expect(panel).toHaveAttribute('data-variant', 'A');
+    expect(panel).toHaveTextContent('Waiting for Manager Approval...');
+    expect(panel).toHaveTextContent('1 override request(s) pending');
+    expect(screen.getByTestId('override-row')).toHaveTextContent('502Pass (Qty: 1)Pendingdamaged');
+
+    act(() =>
+      runInAction(() =>
+        controller.overrideRequests.set('7101', {
+          ...controller.overrideRequests.get('7101')!,
+          status: 'approved',
+        }),
+      ),
+    );
+    expect(screen.getByTestId('item-area-message')).toHaveTextContent('All items have been scanned!');
+  });
+
+  it('refreshes the remaining quantity when an override request comes in', () => {
+    const controller = engine(SPECS.map((s) => line(s)));
+    render(<VerticalItemArea controller={controller} actions={actions()} />);
+    expect(screen.getByTestId('remaining-quantity')).toHaveTextContent('QTY : 2');
+    act(() =>
+      runInAction(() =>
+        controller.scanOverrideRequests.set('7102', {
+          requestId: 7102,
+          itemNumber: 501,
+          lineNumber: 1,
+          status: 'pending',
+          qty: 1,
+        }),
+      ),
+    );
+    expect(screen.getByTestId('remaining-quantity')).toHaveTextContent('QTY : 1');
+  });
+
+  it('says "No items found" when no line passes the filters', () => {
+    const controller = engine(
+      SPECS.map((s) => line(s)),
+      { searchQuery: 'nothing like this' },
+    );
+    render(<VerticalItemArea controller={controller} actions={actions()} />);
+    expect(screen.getByTestId('item-area-message')).toHaveTextContent('No items found');
+  });
+
+  it.each([
+    ['the next open line of the item', 5, 'Next: 4'],
+    ['nothing when the item has no open line left', 1, 'Complete'],
+  ])('labels a finished line with %s', (_name, secondOrdered, label) => {
+    const specs: LineSpec[] = [
+      { line: 1, item: 700, ordered: 2 },
+      { line: 2, item: 700, ordered: secondOrdered },
+    ];
+    const finished = line(specs[0], 2);
+    const controller = engine([finished, line(specs[1], 1)]);
+    render(<RemainingQuantity line={finished} controller={controller} squareTop={false} />);
+    expect(screen.getByTestId('remaining-quantity')).toHaveTextContent(label);
+  });
+});

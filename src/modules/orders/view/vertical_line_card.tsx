@@ -1,0 +1,370 @@
+import { useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../../translations/tr';
+import { Preferences } from '../../../utility/preferences';
+import { AppAssets } from '../../../utility/theme/app_assets';
+import { AppColors, cssColor, withOpacity } from '../../../utility/theme/colors';
+import { AppTxt } from '../../../utility/widgets/app_txt';
+import { SvgPicture } from '../../../utility/widgets/svg_picture';
+import { TapButton } from '../../../utility/widgets/tap_button';
+import type { OrderItemModel } from '../models/order_item_model';
+import type { OrderDetailsController } from '../controller/order_details_controller';
+import { BundleBadge, SubstituteBadge } from '../widgets/line_badges';
+import { lineImageUrl, primaryUpcText, remainingLabel, sizeText } from './item_area_rules';
+
+const GREEN = 0xff2e7d32;
+const PALE_GREEN = 0xffe8f5e9;
+const RED = 0xffe53935;
+const GREY = 0xff757575;
+const DARK = 0xff212121;
+const PANEL_GROUND = 0xfff3f8ff;
+const PANEL_BORDER = 0xffb3cde0;
+
+export interface LineCardActions {
+  /** The manager override control of the line (pickers only). */
+  onOverride: (line: OrderItemModel) => void;
+  /** "Add Substitute" of a line without stock (pickers only). */
+  onAddSubstitute: (line: OrderItemModel) => void;
+}
+
+/**
+ * One order line: picture, description with its badges, item number, the actions that follow the
+ * order's start, and the item details. The preview line uses it too; before the start it shows the
+ * ordered quantity and no controls.
+ */
+export const VerticalLineCard = observer(function VerticalLineCard({
+  line,
+  controller,
+  actions,
+}: {
+  line: OrderItemModel;
+  controller: OrderDetailsController;
+  actions: LineCardActions;
+}) {
+  return (
+    <article
+      data-testid="line-card"
+      data-line={line.lineNumber}
+      data-item={line.itemNumber}
+      style={{
+        background: '#ffffff',
+        borderRadius: 14,
+        borderTop: `4px solid ${cssColor(AppColors.brand)}`,
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
+        padding: 12,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+      }}
+    >
+      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
+        <LinePicture line={line} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
+            <AppTxt
+              text={line.inventory.description.toUpperCase()}
+              size={14}
+              fontWeight={700}
+              maxLines={4}
+              color={DARK}
+            />
+            {line.markAsBundle && <BundleBadge />}
+            <SubstituteMark controller={controller} itemNumber={line.itemNumber} />
+          </div>
+          <AppTxt text={`Item Number : ${line.itemNumber}`} size={12} color={GREY} />
+          <CardActions line={line} controller={controller} actions={actions} />
+        </div>
+      </div>
+      <DetailsPanel line={line} />
+    </article>
+  );
+});
+
+/** Follows the engine's substitute marks as they change. */
+const SubstituteMark = observer(function SubstituteMark({
+  controller,
+  itemNumber,
+}: {
+  controller: OrderDetailsController;
+  itemNumber: number;
+}) {
+  return controller.substitutedItemNumbers.has(itemNumber) ? <SubstituteBadge /> : null;
+});
+
+/** A square picture, or a grey box with a picture icon when there is none or it cannot be loaded. */
+function LinePicture({ line }: { line: OrderItemModel }) {
+  const url = lineImageUrl(line);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const frame = {
+    width: 88,
+    height: 88,
+    borderRadius: 10,
+    flexShrink: 0,
+    overflow: 'hidden',
+    background: cssColor(0xffeeeeee),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+  if (url === '' || failedUrl === url) {
+    return (
+      <div style={frame} data-testid="line-picture-placeholder">
+        <svg
+          width={32}
+          height={32}
+          viewBox="0 0 24 24"
+          fill="none"
+          stroke="#9e9e9e"
+          strokeWidth={1.6}
+          aria-hidden
+        >
+          <rect x="3" y="4" width="18" height="16" rx="2" />
+          <circle cx="9" cy="10" r="2" />
+          <path d="M21 17l-5-5-9 8" />
+        </svg>
+      </div>
+    );
+  }
+  return (
+    <div style={frame}>
+      <img
+        src={url}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        onError={() => setFailedUrl(url)}
+        style={{ height: '100%', width: 'auto', objectFit: 'contain' }}
+      />
+    </div>
+  );
+}
+
+/** Before the start the ordered quantity; after it the remaining quantity and the line's controls. */
+const CardActions = observer(function CardActions({
+  line,
+  controller,
+  actions,
+}: {
+  line: OrderItemModel;
+  controller: OrderDetailsController;
+  actions: LineCardActions;
+}) {
+  if (!controller.isOrderStarted) {
+    return <Chip text={`Quantity Ordered : ${line.quantityOrdered}`} testId="quantity-ordered" />;
+  }
+  const receiver = Preferences.isReceivable();
+  const substitute = line.inventoryOnHand === 0 && !receiver;
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 10 }}>
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        {substitute && (
+          <TapButton
+            testId="add-substitute"
+            onTap={() => actions.onAddSubstitute(line)}
+            style={{ background: cssColor(RED), borderRadius: '8px 8px 0 0', padding: '3px 10px' }}
+          >
+            <AppTxt text="Add Substitute" size={11} fontWeight={600} color={AppColors.white} />
+          </TapButton>
+        )}
+        <RemainingQuantity line={line} controller={controller} squareTop={substitute} />
+      </div>
+      {!receiver && (
+        <>
+          <IconAction
+            label="Manager override"
+            testId="override-action"
+            icon={AppAssets.handSettingIcon}
+            onTap={() => actions.onOverride(line)}
+          />
+          <IconAction
+            label="Add container"
+            testId="add-container-action"
+            icon={AppAssets.addIcon}
+            onTap={() => controller.showAddContainerBottomSheet()}
+          />
+        </>
+      )}
+    </div>
+  );
+});
+
+/**
+ * The line's remaining quantity, read afresh from the engine's lines so that it follows every scan and
+ * every override request.
+ */
+export const RemainingQuantity = observer(function RemainingQuantity({
+  line,
+  controller,
+  squareTop,
+}: {
+  line: OrderItemModel;
+  controller: OrderDetailsController;
+  squareTop: boolean;
+}) {
+  const current =
+    controller.orderItems.find(
+      (candidate) =>
+        candidate.itemNumber === line.itemNumber &&
+        candidate.orderNumber === line.orderNumber &&
+        candidate.lineNumber === line.lineNumber,
+    ) ?? line;
+  // the label also follows new and decided override requests
+  void controller.overrideRequests.size;
+  void controller.scanOverrideRequests.size;
+  const remaining = controller.getItemRemainingQuantityForDisplay(current);
+  const next = remaining >= 1 ? undefined : controller.getNextLineRemainingForSameItem(current);
+  return (
+    <Chip text={remainingLabel(remaining, next)} testId="remaining-quantity" squareTop={squareTop} bordered />
+  );
+});
+
+function Chip({
+  text,
+  testId,
+  squareTop = false,
+  bordered = false,
+}: {
+  text: string;
+  testId: string;
+  squareTop?: boolean;
+  bordered?: boolean;
+}) {
+  return (
+    <span
+      data-testid={testId}
+      style={{
+        display: 'inline-block',
+        background: cssColor(PALE_GREEN),
+        border: bordered ? `1px solid ${cssColor(GREEN)}` : 'none',
+        borderRadius: squareTop ? '0 0 8px 8px' : 8,
+        padding: '3px 10px',
+      }}
+    >
+      <AppTxt text={text} size={12} fontWeight={600} color={GREEN} />
+    </span>
+  );
+}
+
+function IconAction({
+  label,
+  testId,
+  icon,
+  onTap,
+}: {
+  label: string;
+  testId: string;
+  icon: string;
+  onTap: () => void;
+}) {
+  return (
+    <TapButton
+      label={label}
+      testId={testId}
+      onTap={onTap}
+      style={{
+        width: 36,
+        height: 36,
+        borderRadius: 18,
+        background: cssColor(withOpacity(AppColors.brand, 0.1)),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <SvgPicture path={icon} width={22} height={22} tint={AppColors.brand} />
+    </TapButton>
+  );
+}
+
+function DetailsPanel({ line }: { line: OrderItemModel }) {
+  return (
+    <div
+      data-testid="item-details"
+      style={{
+        position: 'relative',
+        background: cssColor(PANEL_GROUND),
+        border: `1px solid ${cssColor(PANEL_BORDER)}`,
+        borderRadius: 10,
+        padding: '16px 12px 10px',
+        marginTop: 6,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 6,
+      }}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          top: -10,
+          left: 10,
+          background: cssColor(AppColors.brand),
+          borderRadius: 10,
+          padding: '1px 10px',
+        }}
+      >
+        <AppTxt text={tr('item_details')} size={11} fontWeight={600} color={AppColors.white} />
+      </span>
+      <DetailRowWithBullet label={tr('primary_upc')} value={primaryUpcText(line)} />
+      <DottedRule />
+      <TwoColumns
+        left={<DetailRowWithBullet label={tr('pack')} value={String(line.pack)} />}
+        right={<DetailRowWithBullet label={tr('size')} value={sizeText(line)} />}
+      />
+      <TwoColumns
+        left={<DetailRowWithBullet label={tr('section')} value={line.inventory.section} />}
+        right={<DetailRowWithBullet label={tr('location')} value={String(line.inventory.location)} />}
+      />
+      <DetailRowWithBullet label={tr('inventory_on_hand')} value={String(line.inventoryOnHand)} />
+    </div>
+  );
+}
+
+function TwoColumns({ left, right }: { left: ReactNode; right: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', gap: 8 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>{left}</div>
+      <div style={{ flex: 1, minWidth: 0 }}>{right}</div>
+    </div>
+  );
+}
+
+/** A bullet, the label and " : " in grey, then the value in dark semi-bold text. */
+export function DetailRowWithBullet({ label, value }: { label: string; value: string }) {
+  return (
+    <div data-detail={label} style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
+      <span
+        style={{
+          width: 5,
+          height: 5,
+          borderRadius: '50%',
+          background: cssColor(GREY),
+          flexShrink: 0,
+          alignSelf: 'center',
+        }}
+      />
+      <span style={{ display: 'flex', flexWrap: 'wrap', minWidth: 0 }}>
+        <AppTxt text={`${label} : `} size={12} color={GREY} />
+        <AppTxt text={value} size={12} fontWeight={600} color={DARK} />
+      </span>
+    </div>
+  );
+}
+
+/** A 1-high strip with a 6-long dash every 10, in grey 400. */
+export function DottedRule() {
+  return (
+    <span
+      aria-hidden
+      style={{
+        display: 'block',
+        height: 1,
+        width: '100%',
+        backgroundImage: `linear-gradient(to right, ${cssColor(0xffbdbdbd)} 6px, transparent 6px)`,
+        backgroundSize: '10px 1.5px',
+        backgroundRepeat: 'repeat-x',
+        backgroundPosition: 'left center',
+      }}
+    />
+  );
+}
