@@ -38,7 +38,7 @@ describe('the demo fixtures', () => {
   it('parse with the app models, in both order shapes', () => {
     const orders = api.fixtures.json('orders') as JsonObject[];
     const parsed = orders.map(OrderModel.fromJson);
-    expect(parsed.map((order) => order.isFlat)).toEqual([false, true, false, true]);
+    expect(parsed.map((order) => order.isFlat)).toEqual([false, true, false, true, false]);
     for (const name of ['checker_orders', 'receivable_orders']) {
       expect((api.fixtures.json(name) as JsonObject[]).map(OrderModel.fromJson).length).toBeGreaterThan(0);
     }
@@ -69,7 +69,7 @@ describe('the demo fixtures', () => {
       return (10 - (sum % 10)) % 10 === check;
     };
     const codes = JSON.stringify(
-      [100234, 100235, 100236, 100237].map((order) => api.fixtures.json(`order_items_${order}`)),
+      [100234, 100235, 100236, 100237, 100238].map((order) => api.fixtures.json(`order_items_${order}`)),
     ).match(/"(?:primaryUPC|retailUPC|caseUPC|UPC_Number)":"\d+"/g)!;
     expect(codes.length).toBeGreaterThan(20);
     for (const entry of codes) expect(valid(entry.split(':')[1].replaceAll('"', ''))).toBe(true);
@@ -85,9 +85,9 @@ describe('the picker routes', () => {
 
   it.each([
     ['?page=1&limit=3', [100234, 100235, 100236], true],
-    ['?page=2&limit=3', [100237], false],
+    ['?page=2&limit=3', [100237, 100238], false],
     ['?page=3&limit=3', [], false],
-    ['', [100234, 100235, 100236, 100237], false],
+    ['', [100234, 100235, 100236, 100237, 100238], false],
   ])('page the order list %s', async (query, numbers, hasNextPage) => {
     const { json } = await call('GET', `/ludra/getOrder${query}`);
     const page = json.data as JsonObject;
