@@ -11,7 +11,7 @@ test.describe('the orders tab', () => {
     page,
     fakeApi,
   }, testInfo) => {
-    // fifteen assigned orders: a page of 10 and a page of 5
+    // sixteen assigned orders: a page of 10 and a page of 6
     await fakeApi.setState({ pickerBacklog: true });
     await signInAs(page, DEMO.picker);
 
@@ -20,14 +20,14 @@ test.describe('the orders tab', () => {
     await page.screenshot({ path: testInfo.outputPath('orders-first-page.png') });
 
     await orderList(page).evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
-    await expect(cards(page)).toHaveCount(15);
+    await expect(cards(page)).toHaveCount(16);
     await expect(titles(page).last()).toHaveText('Order #100250');
     const pages = (await fakeApi.log())
       .filter((request) => request.path === '/api/ludra/getOrder')
       .map((request) => request.query.page);
     expect(pages).toEqual(['1', '2']);
 
-    await cards(page).nth(12).click();
+    await cards(page).nth(13).click();
     const details = page.locator('[data-screen="order-details"]');
     await expect(details).toBeVisible();
     await expect(details).toHaveAttribute('data-order', '100248');
@@ -35,11 +35,11 @@ test.describe('the orders tab', () => {
       'data-layout',
       testInfo.project.name === 'tablet' ? 'tablet-vertical' : 'vertical',
     );
-    await expect(details.getByText('Order #100248').first()).toBeVisible();
+    await expect(details.getByText('100248', { exact: false }).first()).toBeVisible();
 
     await page.getByTestId('back-button').click();
     await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
-    await expect(cards(page)).toHaveCount(15);
+    await expect(cards(page)).toHaveCount(16);
   });
 
   test('a checker who may only view orders is refused with a toast and stays on the list', async ({

@@ -457,6 +457,7 @@ describe('a whole order against the demo distributor', () => {
       [100235, true],
       [100236, false],
       [100237, true],
+      [100238, false],
     ]);
     expect(list.pagination?.hasNextPage).toBe(false);
     expect((await OrderRepo.getCurrentUserOrder()).hasOrder).toBe(false);

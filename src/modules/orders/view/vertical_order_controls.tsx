@@ -89,7 +89,12 @@ const CompleteOrderButton = observer(function CompleteOrderButton({
       ) : (
         <CheckCircleIcon />
       )}
-      <AppTxt text={completeButtonText(loading, waiting, count)} size={16} fontWeight={600} color={0xffffffff} />
+      <AppTxt
+        text={completeButtonText(loading, waiting, count)}
+        size={16}
+        fontWeight={600}
+        color={0xffffffff}
+      />
     </TapButton>
   );
 });
@@ -112,7 +117,11 @@ function CheckCircleIcon() {
 }
 
 /** Over the whole screen while a scan is handled; it takes the taps meant for what lies under it. */
-export const ScanOverlay = observer(function ScanOverlay({ controller }: { controller: OrderDetailsController }) {
+export const ScanOverlay = observer(function ScanOverlay({
+  controller,
+}: {
+  controller: OrderDetailsController;
+}) {
   if (!controller.isProcessingScan) return null;
   return (
     <div

@@ -41,7 +41,8 @@ export function useOrderDetailsController(): OrderDetailsController | null {
 export const VerticalOrderDetailsView = Object.assign(
   observer(function VerticalOrderDetailsView() {
     const controller = useOrderDetailsController();
-    if (!controller) return <div data-screen="order-details" style={{ height: '100%', background: PAGE_BACKGROUND }} />;
+    if (!controller)
+      return <div data-screen="order-details" style={{ height: '100%', background: PAGE_BACKGROUND }} />;
     return <VerticalOrderDetailsBody controller={controller} />;
   }),
   {
@@ -87,6 +88,8 @@ const VerticalOrderDetailsBody = observer(function VerticalOrderDetailsBody({
       <div
         data-screen="order-details"
         data-layout="vertical"
+        data-order={controller.order ? String(controller.order.orderNumber) : ''}
+        data-started={String(controller.isOrderStarted)}
         style={{
           position: 'relative',
           height: '100%',
@@ -108,7 +111,13 @@ const VerticalOrderDetailsBody = observer(function VerticalOrderDetailsBody({
         <ScanOverlay controller={controller} />
         <div
           data-testid="bottom-control"
-          style={{ position: 'absolute', left: 12, right: 12, bottom: 'calc(12px + env(safe-area-inset-bottom))', zIndex: 20 }}
+          style={{
+            position: 'absolute',
+            left: 12,
+            right: 12,
+            bottom: 'calc(12px + env(safe-area-inset-bottom))',
+            zIndex: 20,
+          }}
         >
           <VerticalStartOrderButton controller={controller} />
         </div>

@@ -90,7 +90,7 @@ export const VerticalOrderHeader = observer(function VerticalOrderHeader({
         </TapButton>
       ) : (
         <TapButton
-          testId="order-back"
+          testId="back-button"
           label="Back"
           onTap={() => navigator.back()}
           style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -115,7 +115,12 @@ export const VerticalOrderHeader = observer(function VerticalOrderHeader({
             opacity: controller.isLoading ? 0.6 : 1,
           }}
         >
-          <AppTxt text={controller.isLoading ? 'Completing...' : 'Complete'} size={13} fontWeight={600} color={0xffffffff} />
+          <AppTxt
+            text={controller.isLoading ? 'Completing...' : 'Complete'}
+            size={13}
+            fontWeight={600}
+            color={0xffffffff}
+          />
         </TapButton>
       )}
     </header>

@@ -13,7 +13,13 @@ export function ManagerOverridePage({ item }: { item: OrderItemModel; controller
   return (
     <main
       data-screen="manager-override"
-      style={{ position: 'absolute', inset: 0, background: '#F5F8FF', display: 'flex', flexDirection: 'column' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#F5F8FF',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px' }}>
         <TapButton
@@ -22,7 +28,15 @@ export function ManagerOverridePage({ item }: { item: OrderItemModel; controller
           onTap={() => navigator.back()}
           style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke="#000" strokeWidth={2} aria-hidden>
+          <svg
+            width={24}
+            height={24}
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke="#000"
+            strokeWidth={2}
+            aria-hidden
+          >
             <path d="M20 12H4M10 6l-6 6 6 6" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
         </TapButton>

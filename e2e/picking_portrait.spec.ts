@@ -1,0 +1,224 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type FakeApiControl } from './support/fixtures';
+import { DEMO, signInAs, toast } from './support/session';
+
+/** The demo order that every line of can be picked by typing its codes (test/fake_api/fixtures/README.md). */
+const ORDER = 100238;
+
+/** Each line's codes in the order they are scanned: a case, retail twice, primary, then mixed. */
+const SCANS: ReadonlyArray<{ line: number; code: string; left: string }> = [
+  { line: 1, code: '10085943100120', left: 'next' },
+  { line: 2, code: '074365202515', left: 'QTY : 1' },
+  { line: 2, code: '074365202515', left: 'next' },
+  { line: 3, code: '061297400157', left: 'next' },
+  { line: 4, code: '085944531605', left: 'QTY : 2' },
+  { line: 4, code: '085944531612', left: 'QTY : 1' },
+  { line: 4, code: '085944531605', left: 'done' },
+];
+
+/** The batch the server must receive for the order, every unit in the one box. */
+function expectedBatch(boxId: number) {
+  return [
+    { Line_number: 1, UPC_Number: '085943100123', qty: 12, boxId },
+    { Line_number: 2, UPC_Number: '074365202508', qty: 2, boxId },
+    { Line_number: 3, UPC_Number: '061297400157', qty: 1, boxId },
+    { Line_number: 4, UPC_Number: '085944531605', qty: 3, boxId },
+  ];
+}
+
+const screen = (page: Page) => page.locator('[data-screen="order-details"]');
+const card = (page: Page) => page.getByTestId('line-card');
+
+/**
+ * A hardware scanner: the code's keys a few milliseconds apart, then Enter. With a longer delay, a
+ * person typing: every key, Enter too, that long after the one before.
+ */
+async function scan(page: Page, code: string, delayMs = 5): Promise<void> {
+  await page.keyboard.type(code, { delay: delayMs });
+  if (delayMs > 5) await page.waitForTimeout(delayMs);
+  await page.keyboard.press('Enter');
+}
+
+/** Drags the start slide's knob `fraction` of the way along its track and lets go. */
+async function slide(page: Page, fraction: number): Promise<void> {
+  const track = await page.getByTestId('start-order-slide').boundingBox();
+  const knob = await page.getByTestId('start-order-slide-knob').boundingBox();
+  if (!track || !knob) throw new Error('the start slide is not on screen');
+  const travel = track.width - knob.width - 8;
+  const y = knob.y + knob.height / 2;
+  const x = knob.x + knob.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + travel * fraction, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+async function openDemoOrder(page: Page): Promise<void> {
+  await signInAs(page, DEMO.picker);
+  await page
+    .getByTestId('order-card')
+    .filter({ hasText: String(ORDER) })
+    .click();
+  await expect(screen(page)).toHaveAttribute('data-order', String(ORDER));
+  await expect(screen(page)).toHaveAttribute('data-layout', 'vertical');
+}
+
+async function startWithABox(page: Page, fakeApi: FakeApiControl): Promise<number> {
+  // the dimmed preview of the first line, with what was ordered and no controls
+  const preview = page.getByTestId('item-area-preview');
+  await expect(preview).toHaveCSS('opacity', '0.3');
+  await expect(preview.getByTestId('quantity-ordered')).toHaveText('Quantity Ordered : 12');
+  await expect(page.getByTestId('search-section')).toHaveCSS('opacity', '0.3');
+
+  await slide(page, 0.5);
+  await expect(page.getByTestId('start-order-slide')).toHaveAttribute('data-phase', 'idle');
+  expect((await fakeApi.log()).some((r) => r.path === '/api/ludra/acceptOrder')).toBe(false);
+
+  await slide(page, 0.95);
+  await expect(toast(page).filter({ hasText: 'Order started successfully!' })).toBeVisible();
+  await expect(page.getByTestId('order-status')).toHaveText('Order In Progress');
+
+  // an order without containers asks for one
+  await page.getByRole('button', { name: /^Box/ }).click();
+  await expect(page.getByTestId('container-tab')).toHaveText(/^BOX-\d+$/);
+  const label = (await page.getByTestId('container-tab').textContent()) ?? '';
+  return Number(label.replace('BOX-', ''));
+}
+
+async function scanLines(page: Page, scans: typeof SCANS): Promise<void> {
+  for (const step of scans) {
+    await expect(card(page)).toHaveAttribute('data-line', String(step.line));
+    await scan(page, step.code);
+    if (step.left.startsWith('QTY')) {
+      await expect(card(page).getByTestId('remaining-quantity')).toHaveText(step.left);
+    } else if (step.left === 'next') {
+      await expect(card(page)).toHaveAttribute('data-line', String(step.line + 1));
+    }
+  }
+}
+
+async function completeAndCheckBatch(page: Page, fakeApi: FakeApiControl, boxId: number): Promise<void> {
+  await expect(page.getByTestId('order-status')).toHaveText('Order Completed');
+  await page.getByTestId('complete-order').click();
+  await expect(page.locator('[data-screen="report-details"]')).toBeVisible();
+
+  const requests = await fakeApi.log();
+  const batches = requests.filter((r) => r.path === '/api/ludra/addProductsInBoxBatch');
+  expect(batches).toHaveLength(1);
+  expect(JSON.parse(batches[0].body)).toEqual({ orderNumber: ORDER, products: expectedBatch(boxId) });
+  const completed = requests.filter((r) => r.path === `/api/ludra/OrderCompleted/${ORDER}`);
+  expect(completed.map((r) => r.method)).toEqual(['PUT']);
+  expect(requests.indexOf(completed[0])).toBeGreaterThan(requests.indexOf(batches[0]));
+}
+
+test.describe('picking an order on a phone in portrait', () => {
+  test.beforeEach(({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the portrait phone layout');
+    // the fixture pictures live on a host that does not exist
+    return page.route(/^https?:\/\/img\./, (route) => route.abort());
+  });
+
+  test('from the order list to the report: start, a box, every line scanned, completed', async ({
+    page,
+    fakeApi,
+  }, testInfo) => {
+    await openDemoOrder(page);
+    const boxId = await startWithABox(page, fakeApi);
+    await expect(page.getByTestId('order-summary')).toHaveAttribute('data-expanded', 'false');
+
+    // the code of another line is refused with the dialog that names the line to scan
+    await scan(page, '061297400157');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Please scan item 1 first');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(card(page)).toHaveAttribute('data-line', '1');
+
+    await scanLines(page, SCANS);
+    await page.screenshot({ path: testInfo.outputPath('picking-complete.png') });
+    await completeAndCheckBatch(page, fakeApi, boxId);
+  });
+
+  test('a reload in the middle resumes with the same counts and ends with the same batch', async ({
+    page,
+    fakeApi,
+  }) => {
+    await openDemoOrder(page);
+    const boxId = await startWithABox(page, fakeApi);
+    await scanLines(page, SCANS.slice(0, 3));
+    await expect(card(page)).toHaveAttribute('data-line', '3');
+
+    await page.reload();
+    await expect(screen(page)).toHaveAttribute('data-order', String(ORDER), { timeout: 10_000 });
+    await expect(screen(page)).toHaveAttribute('data-started', 'true');
+    // resumed: the summary is open at once with the counts of before the reload
+    const summary = page.getByTestId('order-summary');
+    await expect(summary).toHaveAttribute('data-expanded', 'true');
+    await expect(summary.locator('[data-figure="Total Lines"]')).toHaveText('4Total Lines');
+    await expect(page.getByTestId('summary-lines').locator('[data-figure="Scanned"]')).toHaveText('2Scanned');
+    await expect(page.getByTestId('summary-quantities').locator('[data-figure="Scanned"]')).toHaveText(
+      '14Scanned',
+    );
+    await expect(page.getByTestId('container-tab')).toHaveText(`BOX-${boxId}`);
+
+    await scanLines(page, SCANS.slice(3));
+    await completeAndCheckBatch(page, fakeApi, boxId);
+  });
+
+  test('keys typed slower than 200 ms apart are not taken as a code, and a scan never presses a focused button', async ({
+    page,
+    fakeApi,
+  }) => {
+    await openDemoOrder(page);
+    await startWithABox(page, fakeApi);
+    await expect(card(page).getByTestId('remaining-quantity')).toHaveText('QTY : 12');
+
+    // typed by hand: nothing is scanned, no sound, no dialog
+    await scan(page, '10085943100120', 230);
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(card(page)).toHaveAttribute('data-line', '1');
+    await expect(card(page).getByTestId('remaining-quantity')).toHaveText('QTY : 12');
+
+    // with the rotation button focused, the scan's Enter must not switch the layout
+    const rotation = page.getByTestId('order-header').getByTestId('rotation-button');
+    await rotation.focus();
+    await scan(page, '10085943100120');
+    await expect(card(page)).toHaveAttribute('data-line', '2');
+    await expect(screen(page)).toHaveAttribute('data-layout', 'vertical');
+    await expect(rotation).toHaveAttribute('title', 'Switch to Horizontal');
+    await expect(rotation).toBeFocused();
+
+    // an Enter of its own still presses the focused button, as a person expects
+    await page.keyboard.press('Enter');
+    await expect(screen(page)).toHaveAttribute('data-layout', 'horizontal');
+  });
+
+  test('the container page lists the box with its contents and switches to a new tote', async ({
+    page,
+    fakeApi,
+  }) => {
+    await openDemoOrder(page);
+    const boxId = await startWithABox(page, fakeApi);
+    await scanLines(page, SCANS.slice(0, 2));
+
+    // a second container, added from the line card, becomes the selected one
+    await card(page).getByTestId('add-container-action').click();
+    await page.getByRole('button', { name: /^Tote/ }).click();
+    await expect(page.getByTestId('container-tab')).toHaveText(/^TOTE-\d+$/);
+
+    await page.getByTestId('container-tab').click();
+    const manager = page.getByTestId('container-management');
+    await expect(manager).toBeVisible();
+    const boxCard = manager.locator(`[data-testid="container-card"][data-container="BOX-${boxId}"]`);
+    await expect(boxCard).toContainText('13 Items • Box');
+    await expect(boxCard.getByTestId('container-status')).toHaveText('Available');
+    await boxCard.getByTestId('container-switch').click();
+    await expect(toast(page).filter({ hasText: `Switched to Box ${boxId}` })).toBeVisible();
+    await expect(manager.getByTestId('active-container')).toContainText(`BOX-${boxId}`);
+    await expect(manager.getByTestId('assigned-item')).toHaveCount(2);
+
+    await page.getByTestId('container-management-back').click();
+    await expect(page.getByTestId('container-tab')).toHaveText(`BOX-${boxId}`);
+  });
+});
