@@ -6,7 +6,10 @@ export type OverlayKind = 'dialog' | 'sheet';
 export interface OverlayEntry {
   readonly id: number;
   readonly kind: OverlayKind;
+  /** A tap on the barrier closes it. */
   readonly dismissible: boolean;
+  /** The system back action closes it; unless told, as a tap on the barrier does. */
+  readonly closesOnBack: boolean;
   readonly content: ReactNode;
   readonly close: (result?: unknown) => void;
 }
@@ -69,9 +72,10 @@ export class OverlayService {
   /** Opens a dialog; resolves with the value it was closed with (undefined when dismissed). */
   showDialog<T = unknown>(
     build: (close: (result?: T) => void) => ReactNode,
-    options: { dismissible?: boolean } = {},
+    options: { dismissible?: boolean; closesOnBack?: boolean } = {},
   ): Promise<T | undefined> {
-    return this.open('dialog', build, options.dismissible ?? true);
+    const dismissible = options.dismissible ?? true;
+    return this.open('dialog', build, dismissible, options.closesOnBack ?? dismissible);
   }
 
   /** Opens a bottom sheet; resolves when it is closed. */
@@ -79,7 +83,8 @@ export class OverlayService {
     build: (close: (result?: T) => void) => ReactNode,
     options: { dismissible?: boolean } = {},
   ): Promise<T | undefined> {
-    return this.open('sheet', build, options.dismissible ?? true);
+    const dismissible = options.dismissible ?? true;
+    return this.open('sheet', build, dismissible, dismissible);
   }
 
   /** Shows a snack bar at the bottom for `durationMs` (2 s unless told). */
@@ -111,7 +116,7 @@ export class OverlayService {
   handleBack(): boolean {
     const top = this.entries[this.entries.length - 1];
     if (!top) return false;
-    if (top.dismissible) top.close(undefined);
+    if (top.closesOnBack) top.close(undefined);
     return true;
   }
 
@@ -146,6 +151,7 @@ export class OverlayService {
     kind: OverlayKind,
     build: (close: (result?: T) => void) => ReactNode,
     dismissible: boolean,
+    closesOnBack: boolean,
   ) {
     return new Promise<T | undefined>((resolve) => {
       const id = ++seq;
@@ -157,7 +163,14 @@ export class OverlayService {
         resolve(result);
       };
       const content = build(close);
-      this.entries.push({ id, kind, dismissible, content, close: close as (result?: unknown) => void });
+      this.entries.push({
+        id,
+        kind,
+        dismissible,
+        closesOnBack,
+        content,
+        close: close as (result?: unknown) => void,
+      });
     });
   }
 

@@ -1,7 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '../../../platform/overlay/overlay';
-import { QuantityEditorDialog, quantityRangeMessage } from './quantity_editor_dialog';
+import {
+  QuantityEditorDialog,
+  quantityRangeMessage,
+  showQuantityEditorDialog,
+} from './quantity_editor_dialog';
 
 let toasts: string[] = [];
 beforeEach(() => {
@@ -102,6 +106,17 @@ describe('the quantity editor', () => {
     const { onConfirm, onClose } = open(5);
     fireEvent.click(screen.getByLabelText('Close'));
     expect(onClose).toHaveBeenCalled();
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('as opened by the engine ignores a tap outside but closes on the back action, unconfirmed', async () => {
+    const onConfirm = vi.fn();
+    const shown = showQuantityEditorDialog({ upc: '1', maxQuantity: 3, orderShipped: 0, onConfirm });
+    const entry = overlay.entries.at(-1)!;
+    expect(entry.dismissible).toBe(false);
+    expect(overlay.handleBack()).toBe(true);
+    await shown;
+    expect(overlay.entries).not.toContain(entry);
     expect(onConfirm).not.toHaveBeenCalled();
   });
 });

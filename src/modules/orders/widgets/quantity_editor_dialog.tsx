@@ -177,9 +177,13 @@ function StepButton({
   );
 }
 
-/** Opens the editor; a tap outside does not close it. Resolves when it is closed, confirmed or not. */
+/**
+ * Opens the editor; a tap outside does not close it, the back action does. Resolves when it is closed,
+ * confirmed or not.
+ */
 export async function showQuantityEditorDialog(props: QuantityEditorProps): Promise<void> {
   await overlay.showDialog((close) => <QuantityEditorDialog {...props} onClose={() => close()} />, {
     dismissible: false,
+    closesOnBack: true,
   });
 }
