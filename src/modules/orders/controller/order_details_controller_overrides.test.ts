@@ -94,6 +94,16 @@ describe('a pass request', () => {
     expect(world.log.lines.filter((l) => l === '=== addPassItem called ===')).toHaveLength(1);
   });
 
+  it('once approved for the shown line moves the screen and the expected line past it', async () => {
+    servePickOrder(world, [...LINES, { line: 3, item: 6100, ordered: 1 }]);
+    const lists = serveRequests();
+    const controller = await openStarted(world, [...LINES, { line: 3, item: 6100, ordered: 1 }]);
+    lists.passes = [pass('approved', { itemNumber: 4410, lineNumber: 1, qty: 4 })];
+    expect([controller.currentExpectedItemIndex, controller.currentDisplayedItemIndex]).toEqual([0, 0]);
+    await controller._fetchAllOverrideRequests(ORDER);
+    expect([controller.currentExpectedItemIndex, controller.currentDisplayedItemIndex]).toEqual([1, 1]);
+  });
+
   it('first seen approved, as after a restart, is applied as an approval', async () => {
     const { controller, lists } = await openOrder();
     lists.passes = [pass('approved')];
