@@ -8,6 +8,7 @@ import { Preferences } from '../../../utility/preferences';
 import { DashboardController } from '../../dashboard/controller/dashbaord_controller';
 import { installEngineViews } from './engine_views';
 import { installReceivableRequests, type ReceivableRequests } from './receivable_requests';
+import { CollapsibleOrderSummaryController } from '../../../utility/widgets/collapsible_order_summary_controller';
 import { OrderDetailsController, PROGRESS_NOT_SAVED_MESSAGE } from './order_details_controller';
 
 const ORDER = 1042;
@@ -97,6 +98,18 @@ describe('registration', () => {
     expect(registry.isRegistered(OrderDetailsController, `order_details_${ORDER}`)).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 550));
     expect(closing).not.toHaveBeenCalled();
+  });
+
+  it('takes the portrait summary controller with it when it closes', async () => {
+    serveOrder();
+    await openAndSettle(fromSplash());
+    // registered outside the order's route, so only the engine's close can remove it
+    const summary = registry.runInScope('another_route', () =>
+      registry.put(new CollapsibleOrderSummaryController()),
+    );
+    world.closeScreen();
+    expect(registry.isRegistered(CollapsibleOrderSummaryController)).toBe(false);
+    expect(summary.isDisposed).toBe(true);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 import { Controller, registry } from '../../../platform/registry/registry';
+import { CollapsibleOrderSummaryController } from '../../../utility/widgets/collapsible_order_summary_controller';
 import { navigator } from '../../../platform/navigation/navigator';
 import { overlay } from '../../../platform/overlay/overlay';
 import { printLine } from '../../../platform/log/log';
@@ -252,6 +253,12 @@ export class OrderDetailsController extends Controller {
     this.timers.clear();
     this.dashboardSync?.();
     this.dashboardSync = null;
+    // the portrait summary's controller belongs to the order screen; its own close acts only once
+    try {
+      registry.delete(CollapsibleOrderSummaryController);
+    } catch {
+      // already gone or failing to close: nothing of the order depends on it
+    }
     super.onClose();
   }
 

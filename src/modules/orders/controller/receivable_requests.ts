@@ -17,26 +17,13 @@ export interface ReceivableRequests {
   exitReceivableOrder(poNumber: number): Promise<JsonObject>;
 }
 
-type RequestName = keyof ReceivableRequests;
-
-/**
- * Each request goes to the order repository's method of the same name; until the repository has it, the
- * call fails like a request that could not be made.
- */
+/** The order repository's receivable requests, which tests can replace. */
 function fromRepository(): ReceivableRequests {
-  const repo = OrderRepo as unknown as Partial<Record<RequestName, (arg: never) => Promise<never>>>;
-  const forward =
-    (name: RequestName) =>
-    (arg: never): Promise<never> => {
-      const method = repo[name];
-      if (typeof method !== 'function')
-        return Promise.reject(new Error(`OrderRepo.${name} is not available`));
-      return method.call(OrderRepo, arg);
-    };
   return {
-    getReceivableFirstItem: forward('getReceivableFirstItem'),
-    getReceivableOrderItemsWithSubstitutes: forward('getReceivableOrderItemsWithSubstitutes'),
-    exitReceivableOrder: forward('exitReceivableOrder'),
+    getReceivableFirstItem: (poNumber) => OrderRepo.getReceivableFirstItem(poNumber),
+    getReceivableOrderItemsWithSubstitutes: (poNumber) =>
+      OrderRepo.getReceivableOrderItemsWithSubstitutes(poNumber),
+    exitReceivableOrder: (poNumber) => OrderRepo.exitReceivableOrder(poNumber),
   };
 }
 
