@@ -1598,6 +1598,8 @@ export class OrderDetailsController extends Controller {
       } else {
         printLine(`Previous container ${previousId} no longer exists - keeping current selection`);
       }
+      // brought back once: a container chosen after this is not undone by the next scan
+      this.forgetPreviousContainer();
     }
 
     // The awaits above let other work change the line; what is written below starts from the line as

@@ -17,6 +17,7 @@ import { Preferences } from '../../../utility/preferences';
 import { RIGHT_AUDIO, WRONG_AUDIO } from '../../../utility/audio_player_util';
 import { OrderItemResponseModel } from '../models/order_item_model';
 import { installReceivableRequests } from './receivable_requests';
+import type { OrderDetailsController } from './order_details_controller';
 
 let world: EngineWorld;
 const cleanups: Array<() => void> = [];
@@ -295,6 +296,60 @@ describe('bundle lines', () => {
     await controller.onBarcodeScanned('P2');
     expect(world.containers.selectedContainerId).toBe('57');
     expect(bookingsOf(controller, 2)).toEqual([[57, 1]]);
+  });
+
+  it.each([
+    ['switched to on the container page', (c: OrderDetailsController) => c.forgetPreviousContainer()],
+    ['reached by restoring once', () => {}],
+  ])('keeps a container the picker chose after a bundle scan (%s)', async (_name, chooseByHand) => {
+    const lines: PickLine[] = [
+      { line: 1, item: 4080, ordered: 1, bundle: true },
+      { line: 2, item: 5120, ordered: 3 },
+    ];
+    servePickOrder(world, lines, {
+      containers: [
+        { id: 57, type: 'box' },
+        { id: 58, type: 'tote' },
+      ],
+    });
+    const controller = await openStarted(world, lines);
+    world.containers.selectContainer('57', 'box');
+    await controller.onBarcodeScanned('P1');
+    expect(world.containers.selectedContainerId).toBe('90');
+    await controller.onBarcodeScanned('P2');
+    expect(world.containers.selectedContainerId).toBe('57');
+
+    // the picker switches to the tote; later scans go into it and stay there
+    world.containers.selectContainer('58', 'tote');
+    chooseByHand(controller);
+    await controller.onBarcodeScanned('P2');
+    await controller.onBarcodeScanned('P2');
+    expect(world.containers.selectedContainerId).toBe('58');
+    expect(bookingsOf(controller, 2)).toEqual([
+      [57, 1],
+      [58, 2],
+    ]);
+  });
+
+  it('forgets the container of before a bundle scan when the picker switches before the next scan', async () => {
+    const lines: PickLine[] = [
+      { line: 1, item: 4080, ordered: 1, bundle: true },
+      { line: 2, item: 5120, ordered: 1 },
+    ];
+    servePickOrder(world, lines, {
+      containers: [
+        { id: 57, type: 'box' },
+        { id: 58, type: 'tote' },
+      ],
+    });
+    const controller = await openStarted(world, lines);
+    world.containers.selectContainer('57', 'box');
+    await controller.onBarcodeScanned('P1');
+    // on the container page, straight after the bundle scan
+    world.containers.selectContainer('58', 'tote');
+    controller.forgetPreviousContainer();
+    await controller.onBarcodeScanned('P2');
+    expect(bookingsOf(controller, 2)).toEqual([[58, 1]]);
   });
 
   it('is refused when its drink container cannot be created, and nothing is booked', async () => {
