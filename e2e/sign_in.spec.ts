@@ -106,7 +106,8 @@ test.describe('signing in', () => {
 
   test('the console never shows the password or the token during a whole sign-in', async ({ page }) => {
     const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
+    // the app writes the lines of one step of work to the console together
+    page.on('console', (message) => lines.push(...message.text().split('\n')));
     page.on('pageerror', (error) => lines.push(String(error)));
     const { email, password, token } = ACCOUNTS[0];
 

@@ -110,37 +110,22 @@ function fixturesWithLargeOrder(): string {
 }
 
 /**
- * Page-side probes. Each measurement starts at the time stamp of a key's key-up (when the key was
+ * The page-side probes. Each measurement starts at the time stamp of a key's key-up (when the key was
  * released, however busy the page) and ends when a frame showing the awaited change has been drawn:
  * the first animation frame after the change, plus a message posted from it, which runs after paint.
+ * A change that never comes counts as lost after 20 s. Plain JavaScript: the page runs it as written.
  */
-interface Probes {
-  __probe?: { done: (ms: number) => void; test: () => boolean } | null;
-  /** Resolves with the last measurement once its change has been painted. */
-  __result?: Promise<number>;
-  __armScan: (line: number, remaining: string | null) => void;
-  __armBare: (value: string) => void;
-  __lastKeyUp: number;
-}
-
-/** Waits for the armed measurement. */
-const measured = (page: Page) => page.evaluate(() => (window as unknown as Probes).__result!);
-
-function installProbes(): void {
-  const w = window as unknown as Probes;
-  const afterPaint = (callback: () => void) =>
+const PROBES = `(() => {
+  const w = window;
+  const afterPaint = (callback) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => callback();
       channel.port2.postMessage(0);
     });
-  window.addEventListener(
-    'keyup',
-    (event) => {
-      if (event.key === 'Enter' || event.key === 'F2') w.__lastKeyUp = event.timeStamp;
-    },
-    true,
-  );
+  window.addEventListener('keyup', (event) => {
+    if (event.key === 'Enter' || event.key === 'F2') w.__lastKeyUp = event.timeStamp;
+  }, true);
   let finishing = false;
   const check = () => {
     const probe = w.__probe;
@@ -153,39 +138,44 @@ function installProbes(): void {
     });
   };
   new MutationObserver(check).observe(document.body, {
-    subtree: true,
-    childList: true,
-    characterData: true,
-    attributes: true,
+    subtree: true, childList: true, characterData: true, attributes: true,
   });
-  const arm = (test: () => boolean) => {
-    w.__result = new Promise<number>((resolve) => {
-      w.__probe = { done: resolve, test };
+  const arm = (test) => {
+    w.__result = new Promise((resolve) => {
+      const lost = setTimeout(() => { w.__probe = null; resolve(NaN); }, 20000);
+      w.__probe = { done: (ms) => { clearTimeout(lost); resolve(ms); }, test };
     });
   };
-  w.__armScan = (line, remaining) =>
-    arm(() => {
-      const card = document.querySelector(`[data-testid="line-card"][data-line="${line}"]`);
-      if (!card) return false;
-      if (remaining === null) return true;
-      return card.querySelector('[data-testid="remaining-quantity"]')?.textContent === remaining;
-    });
+  w.__armScan = (line, remaining) => arm(() => {
+    const card = document.querySelector('[data-testid="line-card"][data-line="' + line + '"]');
+    if (!card) return false;
+    if (remaining === null) return true;
+    const chip = card.querySelector('[data-testid="remaining-quantity"]');
+    return chip !== null && chip.textContent === remaining;
+  });
   const bare = document.createElement('div');
-  bare.id = 'bench-bare';
   bare.style.cssText = 'position:fixed;left:0;top:0;font-size:10px;z-index:99999;pointer-events:none';
   document.body.appendChild(bare);
   window.addEventListener('keyup', (event) => {
     if (event.key === 'F2') bare.textContent = String(Number(bare.textContent || '0') + 1);
   });
   w.__armBare = (value) => arm(() => bare.textContent === value);
-}
+})()`;
 
-function figures(name: string, samples: number[]): string {
+/** Waits for the armed measurement. */
+const measured = (page: Page) => page.evaluate('window.__result') as Promise<number>;
+
+function figures(name: string, all: number[]): string {
+  const samples = all.filter((ms) => !Number.isNaN(ms));
+  const lost = all.length - samples.length;
+  if (samples.length === 0) return `${name.padEnd(34)} no update painted (${lost} lost)`;
   const sorted = [...samples].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  return `${name.padEnd(34)} median ${at(0.5).toFixed(1).padStart(6)} ms   p95 ${at(0.95)
-    .toFixed(1)
-    .padStart(6)} ms   max ${sorted.at(-1)!.toFixed(1).padStart(6)} ms   (n = ${samples.length})`;
+  const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
+  return (
+    `${name.padEnd(34)} median ${ms(at(0.5))}   p95 ${ms(at(0.95))}   max ${ms(sorted.at(-1)!)}` +
+    `   (n = ${samples.length}${lost > 0 ? `, ${lost} never painted` : ''})`
+  );
 }
 
 async function signInAndOpen(page: Page, baseUrl: string): Promise<void> {
@@ -240,7 +230,7 @@ export async function run(): Promise<void> {
     await page.route(/^https?:\/\/img\./, (route) => route.abort());
     await signInAndOpen(page, api.url);
     await startWithABox(page);
-    await page.evaluate(installProbes);
+    await page.evaluate(PROBES);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -251,18 +241,19 @@ export async function run(): Promise<void> {
       const line = Math.floor(scan / ORDERED) + 1;
       const first = scan % ORDERED === 0;
       // the first scan of a line leaves it on screen with one less to go; the last brings the next line
-      await page.evaluate(
-        ([awaitedLine, remaining]) => (window as unknown as Probes).__armScan(awaitedLine, remaining),
-        first ? ([line, `QTY : ${ORDERED - 1}`] as const) : ([line + 1, null] as const),
-      );
+      const [awaitedLine, remaining] = first ? [line, `QTY : ${ORDERED - 1}`] : [line + 1, null];
+      await page.evaluate(`window.__armScan(${awaitedLine}, ${JSON.stringify(remaining)})`);
       await page.keyboard.type(codeOf(line));
       await page.keyboard.press('Enter');
       (first ? quantityUpdates : nextLines).push(await measured(page));
+      // a scanner's code that arrives while the previous one is still handled is dropped by design;
+      // the next scan waits until the screen takes codes again
+      await page.getByTestId('scan-overlay').waitFor({ state: 'detached' });
     }
 
     const bare: number[] = [];
     for (let press = 1; press <= BARE_PRESSES; press++) {
-      await page.evaluate((value) => (window as unknown as Probes).__armBare(value), String(press));
+      await page.evaluate(`window.__armBare(${JSON.stringify(String(press))})`);
       await page.keyboard.press('F2');
       bare.push(await measured(page));
     }

@@ -4,7 +4,30 @@
  */
 export type LogSink = (line: string) => void;
 
-const consoleSink: LogSink = (line) => console.log(line);
+/*
+ * The console gets the lines of one burst of work in a single write, in order, at the end of the
+ * current task step. A scan on a long order prints thousands of debug lines, and each console write is
+ * costly on a handheld (and with a debugger attached); one write per step keeps every line for a
+ * fraction of the price.
+ */
+let pendingConsole: string[] = [];
+let consoleFlushQueued = false;
+
+function flushConsole(): void {
+  consoleFlushQueued = false;
+  if (pendingConsole.length === 0) return;
+  const text = pendingConsole.join('\n');
+  pendingConsole = [];
+  console.log(text);
+}
+
+const consoleSink: LogSink = (line) => {
+  pendingConsole.push(line);
+  if (!consoleFlushQueued) {
+    consoleFlushQueued = true;
+    queueMicrotask(flushConsole);
+  }
+};
 let sinks: LogSink[] = [consoleSink];
 
 export function printLine(...parts: unknown[]): void {

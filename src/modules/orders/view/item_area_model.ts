@@ -21,7 +21,6 @@ export type ItemAreaEngine = Pick<
   | 'isOrderComplete'
   | 'orderItems'
   | 'currentDisplayedItemIndex'
-  | 'areAllQuantitiesScanned'
   | 'hasPendingOverrideRequests'
   | 'getFilteredItems'
   | 'isItemFullyProcessed'
@@ -53,8 +52,13 @@ export class ItemAreaModel {
     return this.singleScanFlag && !Preferences.isReceivable();
   }
 
+  /**
+   * Whether every line is done. Asked of the lines directly, stopping at the first open one: the
+   * engine's own check prints a line per order line, and the area asks at every change.
+   */
   get allQuantitiesScanned(): boolean {
-    return this.engine.areAllQuantitiesScanned();
+    const lines = this.engine.orderItems;
+    return lines.length > 0 && lines.every((line) => this.engine.isItemFullyProcessed(line));
   }
 
   get hasPending(): boolean {
