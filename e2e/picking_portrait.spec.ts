@@ -142,7 +142,7 @@ test.describe('picking an order on a phone in portrait', () => {
   test('a reload in the middle resumes with the same counts and ends with the same batch', async ({
     page,
     fakeApi,
-  }) => {
+  }, testInfo) => {
     await openDemoOrder(page);
     const boxId = await startWithABox(page, fakeApi);
     await scanLines(page, SCANS.slice(0, 3));
@@ -160,6 +160,7 @@ test.describe('picking an order on a phone in portrait', () => {
       '14Scanned',
     );
     await expect(page.getByTestId('container-tab')).toHaveText(`BOX-${boxId}`);
+    await page.screenshot({ path: testInfo.outputPath('picking-resumed.png') });
 
     await scanLines(page, SCANS.slice(3));
     await completeAndCheckBatch(page, fakeApi, boxId);
@@ -192,6 +193,25 @@ test.describe('picking an order on a phone in portrait', () => {
     // an Enter of its own still presses the focused button, as a person expects
     await page.keyboard.press('Enter');
     await expect(screen(page)).toHaveAttribute('data-layout', 'horizontal');
+  });
+
+  test('the system back leaves an order not yet started, but not a started one', async ({
+    page,
+    fakeApi,
+  }) => {
+    await openDemoOrder(page);
+    await page.goBack();
+    await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
+
+    await page
+      .getByTestId('order-card')
+      .filter({ hasText: String(ORDER) })
+      .click();
+    await startWithABox(page, fakeApi);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(screen(page)).toHaveAttribute('data-started', 'true');
+    await expect(page.locator('[data-screen="dashboard"]')).toBeHidden();
   });
 
   test('the container page lists the box with its contents and switches to a new tote', async ({

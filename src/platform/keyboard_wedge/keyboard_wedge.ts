@@ -70,6 +70,7 @@ export interface WedgeKeyEvent {
   readonly metaKey: boolean;
   readonly isComposing?: boolean;
   readonly repeat?: boolean;
+  readonly target?: unknown;
   preventDefault(): void;
   stopPropagation(): void;
 }
@@ -103,6 +104,19 @@ function defaultTimeOf(event: WedgeKeyEvent): number {
   return event.timeStamp > 0 ? event.timeStamp : performance.now();
 }
 
+/** A text field, text area or editable element: keys typed there are the field's own. */
+export function isEditableTarget(target: unknown): boolean {
+  if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable) return true;
+  if (target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement) return true;
+  if (target instanceof HTMLInputElement) {
+    return !['button', 'submit', 'reset', 'checkbox', 'radio', 'range', 'color', 'file', 'image'].includes(
+      target.type,
+    );
+  }
+  return false;
+}
+
 function isModified(event: WedgeKeyEvent): boolean {
   // Shortcuts (Ctrl+C) carry a character key but type nothing
   return event.ctrlKey || event.altKey || event.metaKey;
@@ -112,7 +126,8 @@ function isModified(event: WedgeKeyEvent): boolean {
  * Listens to every key of the window in the capture phase, so it hears keys wherever the focus is,
  * before any focused element does. The Enter that ends a code is kept from the page entirely: a
  * focused button would otherwise be pressed by it (browsers press buttons on the key-down of Enter).
- * Returns the detach function, which also drops pending characters.
+ * Keys typed into a text field are left to the field: a quantity typed and confirmed with Enter in a
+ * dialog is not a scan. Returns the detach function, which also drops pending characters.
  */
 export function attachKeyboardWedge(source: KeySource, options: KeyboardWedgeOptions): () => void {
   const buffer = new WedgeBuffer(options.bufferMs ?? WEDGE_BUFFER_MS);
@@ -125,7 +140,7 @@ export function attachKeyboardWedge(source: KeySource, options: KeyboardWedgeOpt
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' || event.isComposing) return;
+    if (event.key !== 'Enter' || event.isComposing || isEditableTarget(event.target)) return;
     if (buffer.wouldEndCode(timeOf(event))) {
       enterClaimed = true;
       swallow(event);
@@ -135,7 +150,7 @@ export function attachKeyboardWedge(source: KeySource, options: KeyboardWedgeOpt
   };
 
   const onKeyUp = (event: KeyboardEvent) => {
-    if (event.isComposing || isModified(event)) return;
+    if (event.isComposing || isModified(event) || isEditableTarget(event.target)) return;
     if (event.key === 'Enter') {
       const code = buffer.take('Enter', timeOf(event));
       if (enterClaimed || code !== null) swallow(event);

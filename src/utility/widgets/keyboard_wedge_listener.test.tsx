@@ -41,6 +41,22 @@ describe('KeyboardWedgeListener', () => {
     expect(second).toEqual(['12']);
   });
 
+  it('leaves keys typed into a text field to the field', () => {
+    const codes: string[] = [];
+    render(
+      <KeyboardWedgeListener onBarcodeScanned={(code) => codes.push(code)}>
+        <input aria-label="Quantity" />
+      </KeyboardWedgeListener>,
+    );
+    const field = screen.getByLabelText('Quantity');
+    field.focus();
+    scan(field, '3');
+    expect(codes).toEqual([]);
+    // and a scan elsewhere still works
+    scan(document.body, '0049000050103');
+    expect(codes).toEqual(['0049000050103']);
+  });
+
   it('stops hearing keys once removed', () => {
     const codes: string[] = [];
     const { unmount } = render(<KeyboardWedgeListener onBarcodeScanned={(c) => codes.push(c)} />);
