@@ -1,14 +1,16 @@
 import type { KeyValueStore } from './key_value_store';
 
-type Stored =
+/** A stored value with the kind it was written with. */
+export type Stored =
   | { kind: 'string'; value: string }
   | { kind: 'int'; value: number }
   | { kind: 'bool'; value: boolean }
   | { kind: 'list'; value: string[] };
 
 /**
- * A store kept in memory only. Tests use it as the fake; `failWrites` makes every write reject after
- * the mirror changed, as a full disk would.
+ * A store kept in memory. It is the fake for tests and the in-memory mirror that the persistent stores
+ * build on: they override the three `…Stored` hooks to copy each change to where they keep their data.
+ * `failWrites` makes every write reject after the mirror changed, as a full disk would.
  */
 export class MemoryKeyValueStore implements KeyValueStore {
   protected readonly values = new Map<string, Stored>();
@@ -36,11 +38,12 @@ export class MemoryKeyValueStore implements KeyValueStore {
   keys(): string[] {
     return [...this.values.keys()];
   }
+
   setString(key: string, value: string): Promise<void> {
     return this.write(key, { kind: 'string', value });
   }
   setInt(key: string, value: number): Promise<void> {
-    if (!Number.isInteger(value)) return Promise.reject(new TypeError(`${value} is not a whole number`));
+    if (!Number.isSafeInteger(value)) return Promise.reject(new TypeError(`${value} is not a whole number`));
     return this.write(key, { kind: 'int', value });
   }
   setBool(key: string, value: boolean): Promise<void> {
@@ -51,19 +54,31 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
   remove(key: string): Promise<void> {
     this.values.delete(key);
-    return this.persist();
+    return this.persist(() => this.removeStored(key));
   }
   clear(): Promise<void> {
     this.values.clear();
-    return this.persist();
+    return this.persist(() => this.clearStored());
   }
 
-  protected write(key: string, stored: Stored): Promise<void> {
+  /** Copies a written value to the persistent side; the memory store has none. */
+  protected writeStored(_key: string, _stored: Stored): void {}
+  protected removeStored(_key: string): void {}
+  protected clearStored(): void {}
+
+  private write(key: string, stored: Stored): Promise<void> {
     this.values.set(key, stored);
-    return this.persist();
+    return this.persist(() => this.writeStored(key, stored));
   }
 
-  protected persist(): Promise<void> {
-    return this.failWrites ? Promise.reject(new Error('write failed: storage is full')) : Promise.resolve();
+  protected persist(action: () => void): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('write failed: storage is full'));
+    try {
+      action();
+      return Promise.resolve();
+    } catch (error) {
+      // passed on as thrown: a DOMException's name (QuotaExceededError) tells the caller why
+      return Promise.reject(error);
+    }
   }
 }

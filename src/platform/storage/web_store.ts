@@ -1,15 +1,9 @@
 import { printLine } from '../log/log';
 import { decodeJson, encodeJson } from '../../utility/json';
-import type { KeyValueStore } from './key_value_store';
+import { MemoryKeyValueStore, type Stored } from './memory_store';
 
 /** Prefix of every key this app owns in the page's storage; `clear` touches nothing else. */
 export const STORE_NAMESPACE = 'tarsel_ludra.';
-
-type Stored =
-  | { kind: 'string'; value: string }
-  | { kind: 'int'; value: number }
-  | { kind: 'bool'; value: boolean }
-  | { kind: 'list'; value: string[] };
 
 /*
  * Each value is written as a one-letter kind tag, ':' and the value, so that a value reads back with the
@@ -57,13 +51,13 @@ function deserialise(raw: string): Stored | null {
  * the memory at once and goes to storage in the same call; the returned promise rejects when storage
  * refused it (quota exceeded, storage disabled), while the memory keeps the new value for this run.
  */
-export class WebKeyValueStore implements KeyValueStore {
-  private readonly values = new Map<string, Stored>();
-
+export class WebKeyValueStore extends MemoryKeyValueStore {
   private constructor(
     private readonly storage: Storage,
     private readonly namespace: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static open(storage: Storage = window.localStorage, namespace: string = STORE_NAMESPACE): WebKeyValueStore {
     const store = new WebKeyValueStore(storage, namespace);
@@ -96,67 +90,15 @@ export class WebKeyValueStore implements KeyValueStore {
     return keys;
   }
 
-  getString(key: string): string | null {
-    const stored = this.values.get(key);
-    return stored?.kind === 'string' ? stored.value : null;
-  }
-  getInt(key: string): number | null {
-    const stored = this.values.get(key);
-    return stored?.kind === 'int' ? stored.value : null;
-  }
-  getBool(key: string): boolean | null {
-    const stored = this.values.get(key);
-    return stored?.kind === 'bool' ? stored.value : null;
-  }
-  getStringList(key: string): string[] | null {
-    const stored = this.values.get(key);
-    return stored?.kind === 'list' ? [...stored.value] : null;
-  }
-  containsKey(key: string): boolean {
-    return this.values.has(key);
-  }
-  keys(): string[] {
-    return [...this.values.keys()];
+  protected override writeStored(key: string, stored: Stored): void {
+    this.storage.setItem(this.namespace + key, serialise(stored));
   }
 
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, { kind: 'string', value });
-  }
-  setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) return Promise.reject(new TypeError(`${value} is not a whole number`));
-    return this.write(key, { kind: 'int', value });
-  }
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, { kind: 'bool', value });
-  }
-  setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.write(key, { kind: 'list', value: [...value] });
+  protected override removeStored(key: string): void {
+    this.storage.removeItem(this.namespace + key);
   }
 
-  remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return this.attempt(() => this.storage.removeItem(this.namespace + key));
-  }
-
-  clear(): Promise<void> {
-    this.values.clear();
-    return this.attempt(() => {
-      for (const fullKey of this.ownStorageKeys()) this.storage.removeItem(fullKey);
-    });
-  }
-
-  private write(key: string, stored: Stored): Promise<void> {
-    this.values.set(key, stored);
-    return this.attempt(() => this.storage.setItem(this.namespace + key, serialise(stored)));
-  }
-
-  private attempt(action: () => void): Promise<void> {
-    try {
-      action();
-      return Promise.resolve();
-    } catch (error) {
-      // Passed on as thrown: a DOMException's name (QuotaExceededError) tells the caller why.
-      return Promise.reject(error);
-    }
+  protected override clearStored(): void {
+    for (const fullKey of this.ownStorageKeys()) this.storage.removeItem(fullKey);
   }
 }
