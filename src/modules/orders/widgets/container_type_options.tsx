@@ -117,3 +117,40 @@ export function AddingContainer() {
     </div>
   );
 }
+
+/** The title and hint of both pickers, with their close control beside it. */
+export function ContainerTypeHeading({ closeControl }: { closeControl: React.ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <AppTxt text="Select box type" size={18} fontWeight={700} color={AppColors.black87} />
+        <AppTxt
+          text="Choose the type of container for packing items"
+          size={12}
+          color={AppColors.secondaryText}
+        />
+      </div>
+      {closeControl}
+    </div>
+  );
+}
+
+/** The options, or the spinner while a chosen one runs. */
+export function ContainerTypeChoices({
+  loading,
+  options,
+  onChoose,
+}: {
+  loading: boolean;
+  options: ContainerTypeOption[];
+  onChoose: (option: ContainerTypeOption) => void;
+}) {
+  if (loading) return <AddingContainer />;
+  return (
+    <>
+      {options.map((option) => (
+        <OptionCard key={option.title} option={option} onPress={() => onChoose(option)} />
+      ))}
+    </>
+  );
+}

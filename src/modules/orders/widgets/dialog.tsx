@@ -1,12 +1,10 @@
 import { overlay } from '../../../platform/overlay/overlay';
-import { AppTxt } from '../../../utility/widgets/app_txt';
 import { SvgPicture } from '../../../utility/widgets/svg_picture';
 import { AppAssets } from '../../../utility/theme/app_assets';
-import { AppColors } from '../../../utility/theme/colors';
 import { printLine } from '../../../platform/log/log';
 import {
-  AddingContainer,
-  OptionCard,
+  ContainerTypeChoices,
+  ContainerTypeHeading,
   usePickerRun,
   type ContainerTypeCallbacks,
   type ContainerTypeOption,
@@ -43,33 +41,25 @@ export function SelectBoxTypeDialog({
         gap: 12,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <AppTxt text="Select box type" size={18} fontWeight={700} color={AppColors.black87} />
-          <AppTxt
-            text="Choose the type of container for packing items"
-            size={12}
-            color={AppColors.secondaryText}
-          />
-        </div>
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={() => {
-            if (!picker.isBusy()) close();
-          }}
-          style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
-        >
-          <SvgPicture path={AppAssets.cancelIcon} width={28} height={28} />
-        </button>
-      </div>
-      {picker.isLoading ? (
-        <AddingContainer />
-      ) : (
-        options.map((option) => (
-          <OptionCard key={option.title} option={option} onPress={() => void choose(option)} />
-        ))
-      )}
+      <ContainerTypeHeading
+        closeControl={
+          <button
+            type="button"
+            aria-label="Close"
+            onClick={() => {
+              if (!picker.isBusy()) close();
+            }}
+            style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+          >
+            <SvgPicture path={AppAssets.cancelIcon} width={28} height={28} />
+          </button>
+        }
+      />
+      <ContainerTypeChoices
+        loading={picker.isLoading}
+        options={options}
+        onChoose={(option) => void choose(option)}
+      />
     </div>
   );
 }

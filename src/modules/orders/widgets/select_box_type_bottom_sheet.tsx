@@ -1,13 +1,11 @@
 import { overlay } from '../../../platform/overlay/overlay';
 import { Utility } from '../../../utility/utility';
-import { AppTxt } from '../../../utility/widgets/app_txt';
 import { AppAssets } from '../../../utility/theme/app_assets';
-import { AppColors } from '../../../utility/theme/colors';
 import { errorText } from '../../../utility/error_text';
 import { CloseCircleButton } from './dialog_parts';
 import {
-  AddingContainer,
-  OptionCard,
+  ContainerTypeChoices,
+  ContainerTypeHeading,
   usePickerRun,
   type ContainerTypeCallbacks,
   type ContainerTypeOption,
@@ -48,28 +46,20 @@ export function SelectBoxTypeBottomSheet({
       }}
     >
       <div style={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, background: '#D0D0D0' }} />
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <AppTxt text="Select box type" size={18} fontWeight={700} color={AppColors.black87} />
-          <AppTxt
-            text="Choose the type of container for packing items"
-            size={12}
-            color={AppColors.secondaryText}
+      <ContainerTypeHeading
+        closeControl={
+          <CloseCircleButton
+            onPress={() => {
+              if (!picker.isBusy()) close();
+            }}
           />
-        </div>
-        <CloseCircleButton
-          onPress={() => {
-            if (!picker.isBusy()) close();
-          }}
-        />
-      </div>
-      {picker.isLoading ? (
-        <AddingContainer />
-      ) : (
-        options.map((option) => (
-          <OptionCard key={option.title} option={option} onPress={() => void choose(option)} />
-        ))
-      )}
+        }
+      />
+      <ContainerTypeChoices
+        loading={picker.isLoading}
+        options={options}
+        onChoose={(option) => void choose(option)}
+      />
     </div>
   );
 }
