@@ -74,7 +74,7 @@ export function adaptPoLine(line: JsonObject, poNumber: string): JsonObject {
 }
 
 /** The PO form's fields that a receiver's start passes on to the server, in the order they are sent. */
-const PO_START_FIELDS = [
+export const PO_START_FIELDS = [
   'shipDate',
   'invoiceDate',
   'deliveryReqDate',

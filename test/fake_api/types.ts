@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../src/utility/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../src/utility/json';
 import type { Fixtures } from './fixtures';
 import type { Router } from './router';
 import type { FakeSession } from './session';
@@ -73,4 +73,23 @@ export function envelope(data: unknown, { success = true, message = '' } = {}): 
 /** A refusal in the envelope ("success": false), with the given status (200 unless told). */
 export function failure(message: string, status = 200, data: unknown = null): FakeReply {
   return { status, json: { success: false, message, data } };
+}
+
+/** The request's JSON body when it is an object; anything else (no body, not JSON) is none. */
+export function jsonBody(context: RouteContext): JsonObject | undefined {
+  try {
+    const body = context.json();
+    return isJsonObject(body) ? body : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A path segment that is a whole number in decimal, else none. */
+export function pathNumber(segment: string): number | undefined {
+  return /^\d+$/.test(segment) ? Number(segment) : undefined;
+}
+
+export function isWhole(value: JsonValue | undefined): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
 }

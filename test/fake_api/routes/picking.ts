@@ -1,8 +1,8 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../src/utility/json';
+import { isJsonObject, type JsonObject } from '../../../src/utility/json';
 import { accountForAuthorization, type DemoAccount } from '../accounts';
 import { PickingStore } from '../picking_store';
 import type { FakeReply, RegisterRoutes, RouteContext, RouteHandler } from '../types';
-import { envelope, failure } from '../types';
+import { envelope, failure, isWhole, jsonBody, pathNumber } from '../types';
 
 /**
  * The order lists and the picker's requests: the current order, starting an order, its lines, containers
@@ -241,23 +241,6 @@ export function page(orders: JsonObject[], query: Record<string, string>): FakeR
     },
     { message: 'Orders fetched successfully' },
   );
-}
-
-function jsonBody(context: RouteContext): JsonObject | undefined {
-  try {
-    const body = context.json();
-    return isJsonObject(body) ? body : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function pathNumber(segment: string): number | undefined {
-  return /^\d+$/.test(segment) ? Number(segment) : undefined;
-}
-
-function isWhole(value: JsonValue | undefined): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
 }
 
 /** The account's user number, which some profiles send as text. */

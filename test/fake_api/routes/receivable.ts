@@ -1,27 +1,13 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../src/utility/json';
+import { isJsonObject, type JsonObject } from '../../../src/utility/json';
 import { accountForAuthorization } from '../accounts';
 import { ReceivingStore } from '../receiving_store';
 import type { FakeReply, RegisterRoutes, RouteContext, RouteHandler } from '../types';
-import { envelope, failure } from '../types';
+import { envelope, failure, isWhole, jsonBody, pathNumber } from '../types';
 import { page } from './picking';
+import { PO_START_FIELDS } from '../../../src/repo/receivable_adapters';
 
 /** The PO form's fields that a start or the shipping update may carry. */
-const PO_FIELDS = new Set([
-  'shipDate',
-  'invoiceDate',
-  'deliveryReqDate',
-  'invoiceNumber',
-  'type',
-  'freightCharge',
-  'discounts',
-  'miscCharge1',
-  'miscCharge2',
-  'comment',
-  'carrier',
-  'trackingNumber',
-  'terms',
-  'promoCode',
-]);
+const PO_FIELDS: ReadonlySet<string> = new Set(PO_START_FIELDS);
 
 /**
  * The receiver's requests: the open purchase orders, the current PO, its lines in the distributor's PO
@@ -167,20 +153,3 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
 };
 
 type ReceivingHandler = (context: RouteContext, store: ReceivingStore) => FakeReply | Promise<FakeReply>;
-
-function jsonBody(context: RouteContext): JsonObject | undefined {
-  try {
-    const body = context.json();
-    return isJsonObject(body) ? body : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function pathNumber(segment: string): number | undefined {
-  return /^\d+$/.test(segment) ? Number(segment) : undefined;
-}
-
-function isWhole(value: JsonValue | undefined): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
-}
