@@ -1,4 +1,4 @@
-import { decodeJsonObject, encodeJson, JsonReal } from '../../src/utility/json';
+import { decodeJsonObject, encodeJson, JsonReal } from '../../src/core/json';
 
 /** A realistic order answer: the envelope around 1,000 lines, each with its inventory and UPCs. */
 function orderAnswer(lineCount: number): string {

@@ -4,7 +4,7 @@
  */
 import { performance } from 'node:perf_hooks';
 import { OrderItemResponseModel } from '../../src/modules/orders/models/order_item_model';
-import { decodeJsonObject, encodeJson, JsonReal, type JsonObject } from '../../src/utility/json';
+import { decodeJsonObject, encodeJson, JsonReal, type JsonObject } from '../../src/core/json';
 
 const LINES = 1000;
 const RUNS = 50;

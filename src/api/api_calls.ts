@@ -2,7 +2,7 @@ import { NetworkError, type HttpResponse } from '../platform/http/http_client';
 import { printLine } from '../platform/log/log';
 import { platform } from '../platform/platform';
 import { registry } from '../platform/registry/registry';
-import { encodeJson } from '../utility/json';
+import { encodeJson } from '../core/json';
 import { NetworkService } from '../utility/network_service';
 import { Utility } from '../utility/utility';
 import { ApiEndpoint } from './api_endpoint';

@@ -3,7 +3,7 @@ import { FakeHttpClient } from '../platform/http/fake_http_client';
 import { NetworkError } from '../platform/http/http_client';
 import { captureLog } from '../platform/log/log';
 import { registry } from '../platform/registry/registry';
-import { FormatException } from '../utility/json';
+import { FormatException } from '../core/json';
 import { Preferences, setPrefs } from '../utility/preferences';
 import { AuthRepo, LoginAnswerError } from './auth_repo';
 

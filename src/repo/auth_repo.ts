@@ -1,8 +1,8 @@
 import { ApiService } from '../api/api_calls';
 import { ApiType } from '../api/api_type';
 import { printLine } from '../platform/log/log';
-import { decodeJson, FormatException, isJsonObject, type JsonObject } from '../utility/json';
-import { JsonReader } from '../utility/json_read';
+import { decodeJson, FormatException, isJsonObject, type JsonObject } from '../core/json';
+import { JsonReader } from '../core/json_read';
 import { Preferences } from '../utility/preferences';
 import { UserResponseModel } from '../modules/home/login/models/UserResponseModel';
 

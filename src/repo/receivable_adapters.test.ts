@@ -1,4 +1,4 @@
-import { decodeJsonObject, encodeJson, FormatException, type JsonObject } from '../utility/json';
+import { decodeJsonObject, encodeJson, FormatException, type JsonObject } from '../core/json';
 import { adaptPoCurrentOrder, adaptPoLine, receivableAcceptBody } from './receivable_adapters';
 
 const json = (text: string) => decodeJsonObject(text);

@@ -1,5 +1,5 @@
-import { FormatException, isJsonObject, type JsonObject, type JsonValue } from '../utility/json';
-import { parseWholeNumberText, present, textForm } from '../utility/json_read';
+import { FormatException, isJsonObject, type JsonObject, type JsonValue } from '../core/json';
+import { parseWholeNumberText, present, textForm } from '../core/json_read';
 
 /**
  * A receiver works a vendor's purchase order on the same picking screen and engine as a picker, but the

@@ -1,7 +1,7 @@
 import { ApiEndpoint } from '../api/api_endpoint';
 import { printLine } from '../platform/log/log';
 import { platform } from '../platform/platform';
-import { decodeJsonObject } from '../utility/json';
+import { decodeJsonObject } from '../core/json';
 import { DistributorResponseModel } from '../modules/server_selection/models/distributor_response_model';
 
 /** The lookup that turns a Server ID into a distributor and its API address. */

@@ -1,5 +1,5 @@
 import { IsoDateTime } from './iso_date_time';
-import { FormatException } from './json';
+import { FormatException } from '../core/json';
 
 describe('IsoDateTime.parse', () => {
   it.each([

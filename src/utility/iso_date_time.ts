@@ -1,4 +1,4 @@
-import { FormatException } from './json';
+import { FormatException } from '../core/json';
 
 /**
  * A date and time as the server's ISO 8601 texts carry it: with a zone (Z or an offset) it is a UTC

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../src/utility/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../src/core/json';
 import type { Fixtures } from './fixtures';
 
 export type DemoRole = 'picker' | 'checker' | 'receivable';

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../src/utility/json';
+import { isJsonObject, type JsonObject } from '../../src/core/json';
 import type { Fixtures } from './fixtures';
 import type { FakeState } from './state';
 

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { JsonReal } from '../../src/utility/json';
+import { JsonReal } from '../../src/core/json';
 import { startFakeApi, type FakeApi } from './server';
 import { envelope, failure, type RegisterRoutes } from './types';
 

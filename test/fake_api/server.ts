@@ -3,13 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import {
-  decodeJson,
-  encodeJson,
-  isJsonObject,
-  type JsonObject,
-  type JsonValue,
-} from '../../src/utility/json';
+import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../src/core/json';
 import { DEFAULT_FIXTURES_DIR, Fixtures } from './fixtures';
 import { Router, type RouteMethod } from './router';
 import { FakeSession, RequestLog, type FakeOverride } from './session';

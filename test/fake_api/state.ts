@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../src/utility/json';
+import type { JsonValue } from '../../src/core/json';
 
 /**
  * The mutable state of one running fake server. Each route module keeps its own area (orders

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../src/utility/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../src/core/json';
 import type { Fixtures } from './fixtures';
 import type { Router } from './router';
 import type { FakeSession } from './session';

@@ -1,5 +1,5 @@
 import type { HttpClient, HttpRequest, HttpResponse } from '../../src/platform/http/http_client';
-import { decodeJson, encodeJson, type JsonValue } from '../../src/utility/json';
+import { decodeJson, encodeJson, type JsonValue } from '../../src/core/json';
 
 /** What a stubbed route answers: a JSON body, an Error to fail the send, or a promise of either. */
 export type StubAnswer = unknown;

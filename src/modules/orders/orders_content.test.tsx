@@ -5,8 +5,9 @@ import { NetworkError } from '../../platform/http/http_client';
 import { navigator } from '../../platform/navigation/navigator';
 import { registry } from '../../platform/registry/registry';
 import { OrderRepo } from '../../repo/order_repo';
-import { decodeJsonObject } from '../../utility/json';
+import { decodeJsonObject } from '../../core/json';
 import { MyApp } from '../../my_app';
+import { installAppScreens, loadAppScreens } from '../../app_screens';
 import { setUpApp, tearDownApp, type Harness, type HarnessOptions } from '../../../test/app_harness';
 import { DashboardController } from '../dashboard/controller/dashbaord_controller';
 import { DashbaordView } from '../dashboard/view/dashbaord_view';
@@ -257,6 +258,8 @@ describe('the orders tab', () => {
   });
 
   it('opens the tapped order on top of the dashboard', async () => {
+    await loadAppScreens();
+    onTestFinished(installAppScreens());
     openDashboard();
     await reply(page(1, 10, true));
     await userEvent.click(screen.getAllByText('Customer 3')[0]);

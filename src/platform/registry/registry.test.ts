@@ -84,4 +84,17 @@ describe('Registry', () => {
     expect(services.delete(Probe, undefined, { force: true })).toBe(true);
     expect(Probe.events).toContain('close p');
   });
+
+  it('finds by tag what a guard accepts, whatever its class', () => {
+    const isProbe = (instance: Controller): instance is Probe => instance instanceof Probe;
+    services.put(new Other(), { tag: 'order_1' });
+    services.put(new Other());
+    const tagged = services.put(new Probe('tagged'), { tag: 'order_1' });
+    const untagged = services.put(new Probe('untagged'));
+    expect(services.findTagged('order_1', isProbe)).toBe(tagged);
+    expect(services.findTagged(undefined, isProbe)).toBe(untagged);
+    expect(() => services.findTagged('order_2', isProbe)).toThrow('under the tag "order_2"');
+    services.delete(Probe);
+    expect(() => services.findTagged(undefined, isProbe)).toThrow('without a tag');
+  });
 });

@@ -71,6 +71,21 @@ export class Registry {
     return this.byType.get(type)?.get(tag ?? NO_TAG)?.instance as T | undefined;
   }
 
+  /**
+   * The instance under `tag` (untagged when none is given) that `accepts` takes, whatever its type:
+   * for code that knows what it needs of a controller but not its class. Throws when there is none.
+   */
+  findTagged<T>(tag: string | undefined, accepts: (instance: Controller) => instance is Controller & T): T {
+    const key = tag ?? NO_TAG;
+    for (const tags of this.byType.values()) {
+      const instance = tags.get(key)?.instance;
+      if (instance && accepts(instance)) return instance;
+    }
+    throw new Error(
+      `No suitable controller is registered${tag ? ` under the tag "${tag}"` : ' without a tag'}`,
+    );
+  }
+
   isRegistered<T extends Controller>(type: ControllerType<T>, tag?: string): boolean {
     return this.byType.get(type)?.has(tag ?? NO_TAG) ?? false;
   }

@@ -9,12 +9,11 @@ import { OverlayHost } from '../../platform/overlay/overlay_host';
 import { ContainerModel, ContainerService, type ContainerRequests } from '../container_service';
 import { AssignedItemModel } from '../../modules/orders/models/assigned_item_model';
 import { setUpApp, tearDownApp } from '../../../test/app_harness';
-import {
-  ContainerManagementBottomDialog,
-  type ContainerPageEngine,
-} from './container_management_bottom_dialog';
+import { OrderDetailsController } from '../../modules/orders/controller/order_details_controller';
+import { OrderModel } from '../../modules/orders/models/order_response_model';
+import { ContainerManagementBottomDialog } from './container_management_bottom_dialog';
 import { CollapsibleContainerWidget } from './collapsible_container_widget';
-import { lookUpEngine } from './container_page_engine';
+import { findContainerPageEngine, lookUpEngine, type ContainerPageEngine } from './container_page_engine';
 
 function item(lineNumber: number, description: string, qty: number): AssignedItemModel {
   return new AssignedItemModel({
@@ -292,6 +291,19 @@ describe('finding the engine for the container page', () => {
       'OrderDetailsController not found',
       'Found OrderDetailsController with tag from ContainerService',
     ]);
+  });
+
+  it("finds the order's own engine by what the page needs of it, and no other controller", () => {
+    setUpApp();
+    try {
+      const engine = OrderDetailsController.register({ order: new OrderModel({ orderNumber: 7 }) });
+      registry.put(new ContainerService(), { permanent: true });
+      expect(findContainerPageEngine({ order: { orderNumber: 7 } })).toBe(engine);
+      // untagged controllers abound; none of them is taken for the engine
+      expect(findContainerPageEngine(undefined)).toBeNull();
+    } finally {
+      tearDownApp();
+    }
   });
 
   it('gives up when the container service itself is missing', () => {

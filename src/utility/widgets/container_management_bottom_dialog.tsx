@@ -7,7 +7,6 @@ import { printLine } from '../../platform/log/log';
 import { ContainerService, type ContainerModel } from '../container_service';
 import { Utility } from '../utility';
 import { AppColors, cssColor, withOpacity } from '../theme/colors';
-import type { AssignedItemModel } from '../../modules/orders/models/assigned_item_model';
 import { AppTxt } from './app_txt';
 import { ProgressRing } from './progress_ring';
 import { SvgPicture } from './svg_picture';
@@ -22,23 +21,9 @@ import {
   containerLabel,
   containerStatus,
   selectedEntry,
-  type Bookings,
   type ContainerEntry,
 } from './container_entries';
-import { findContainerPageEngine } from './container_page_engine';
-
-/** What the container page needs of the open order's engine. */
-export interface ContainerPageEngine {
-  readonly assignedItems: readonly AssignedItemModel[];
-  readonly orderItems: readonly unknown[];
-  /** Per line, the quantity booked into each container: the saved bookings of the order. */
-  readonly itemBoxAssignments: Bookings;
-  loadAssignedItems(containerId: number): Promise<void>;
-  updateAssignedItemsWithLocal(containerId: number): void;
-  clearAssignedItems(): void;
-  /** The picker chose the container scans go into. */
-  forgetPreviousContainer(): void;
-}
+import { findContainerPageEngine, type ContainerPageEngine } from './container_page_engine';
 
 const GREY_BOX = 0xffeeeeee;
 const GREY_TEXT = 0xff757575;

@@ -1,9 +1,39 @@
-import type { ContainerPageEngine } from './container_management_bottom_dialog';
 import { printLine } from '../../platform/log/log';
-import { registry } from '../../platform/registry/registry';
+import { registry, type Controller } from '../../platform/registry/registry';
 import { ContainerService } from '../container_service';
-import { OrderDetailsController } from '../../modules/orders/controller/order_details_controller';
+import type { AssignedItemModel } from '../../modules/orders/models/assigned_item_model';
 import { ORDER_DETAILS_TAG_PREFIX } from '../../modules/orders/controller/navigation_args';
+import type { Bookings } from './container_entries';
+
+/** What the container page needs of the open order's engine. */
+export interface ContainerPageEngine {
+  readonly assignedItems: readonly AssignedItemModel[];
+  readonly orderItems: readonly unknown[];
+  /** Per line, the quantity booked into each container: the saved bookings of the order. */
+  readonly itemBoxAssignments: Bookings;
+  loadAssignedItems(containerId: number): Promise<void>;
+  updateAssignedItemsWithLocal(containerId: number): void;
+  clearAssignedItems(): void;
+  /** The picker chose the container scans go into. */
+  forgetPreviousContainer(): void;
+}
+
+/**
+ * Whether a registered controller is an order's engine as the page sees it. The page knows the engine
+ * only by what it needs of it, so that it does not pull the engine's code in with it.
+ */
+export function isContainerPageEngine(instance: Controller): instance is Controller & ContainerPageEngine {
+  const engine = instance as Partial<Record<keyof ContainerPageEngine, unknown>>;
+  return (
+    'itemBoxAssignments' in instance &&
+    'assignedItems' in instance &&
+    'orderItems' in instance &&
+    typeof engine.loadAssignedItems === 'function' &&
+    typeof engine.updateAssignedItemsWithLocal === 'function' &&
+    typeof engine.clearAssignedItems === 'function' &&
+    typeof engine.forgetPreviousContainer === 'function'
+  );
+}
 
 /** Looks the order's engine up in the registry: under a tag, or untagged; throws when there is none. */
 export type EngineFinder<E> = (tag?: string) => E;
@@ -66,11 +96,11 @@ export function lookUpEngine<E>(
   }
 }
 
-/** The container page's lookup of the order details controller in the registry. */
+/** The container page's lookup of the order's engine in the registry. */
 export function findContainerPageEngine(args: unknown): ContainerPageEngine | null {
   return lookUpEngine<ContainerPageEngine>(
     args,
-    (tag) => registry.find(OrderDetailsController, tag),
+    (tag) => registry.findTagged(tag, isContainerPageEngine),
     () => registry.find(ContainerService).currentOrderNumber,
   );
 }

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../src/utility/json';
+import { isJsonObject } from '../../../src/core/json';
 import { demoAccounts, type DemoRole } from '../accounts';
 import type { RegisterRoutes, RouteContext } from '../types';
 import { envelope, failure } from '../types';

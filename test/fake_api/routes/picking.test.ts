@@ -5,7 +5,7 @@ import { CurrentUserOrderModel } from '../../../src/modules/orders/models/curren
 import { OrderBoxModel } from '../../../src/modules/orders/models/order_box_model';
 import { OrderItemResponseModel } from '../../../src/modules/orders/models/order_item_model';
 import { OrderModel } from '../../../src/modules/orders/models/order_response_model';
-import { decodeJsonObject, encodeJson, isJsonObject, type JsonObject } from '../../../src/utility/json';
+import { decodeJsonObject, encodeJson, isJsonObject, type JsonObject } from '../../../src/core/json';
 import { startFakeApi, type FakeApi } from '../server';
 
 let api: FakeApi;

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../../src/utility/json';
+import { isJsonObject, type JsonObject } from '../../../src/core/json';
 import { accountForAuthorization, type DemoAccount } from '../accounts';
 import { PickingStore } from '../picking_store';
 import type { FakeReply, RegisterRoutes, RouteContext, RouteHandler } from '../types';

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../../src/utility/json';
+import { isJsonObject, type JsonObject } from '../../../src/core/json';
 import { accountForAuthorization } from '../accounts';
 import { ReceivingStore } from '../receiving_store';
 import type { FakeReply, RegisterRoutes, RouteContext, RouteHandler } from '../types';

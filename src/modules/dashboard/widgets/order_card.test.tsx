@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { decodeJsonObject } from '../../../utility/json';
+import { decodeJsonObject } from '../../../core/json';
 import { OrderModel } from '../../orders/models/order_response_model';
 import { setUpApp, tearDownApp } from '../../../../test/app_harness';
 import { OrderCard } from './order_card';

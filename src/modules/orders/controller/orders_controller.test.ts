@@ -4,10 +4,11 @@ import { NetworkError } from '../../../platform/http/http_client';
 import { navigator } from '../../../platform/navigation/navigator';
 import { registry } from '../../../platform/registry/registry';
 import { OrderRepo } from '../../../repo/order_repo';
-import { decodeJsonObject } from '../../../utility/json';
+import { decodeJsonObject } from '../../../core/json';
 import { Preferences } from '../../../utility/preferences';
 import { Utility } from '../../../utility/utility';
 import { setUpApp, tearDownApp } from '../../../../test/app_harness';
+import { installAppScreens, loadAppScreens } from '../../../app_screens';
 import { OrderModel, OrderResponseModel } from '../models/order_response_model';
 import { OrderDetailsContent } from '../view/order_details_content';
 import { PreVerificationsView } from '../view/pre_verifications_view';
@@ -257,6 +258,9 @@ describe('OrdersController and late answers', () => {
 
 describe('OrdersController.onOrderTap', () => {
   const order = new OrderModel({ orderNumber: 4821 });
+
+  beforeAll(() => loadAppScreens());
+  beforeEach(() => installAppScreens());
 
   function tap(role: string, permissions: { view?: boolean; edit?: boolean } = {}) {
     void Preferences.saveUserRole(role);

@@ -1,15 +1,12 @@
-import { createElement } from 'react';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { isNetworkError } from '../../../api/api_calls';
 import { printLine } from '../../../platform/log/log';
-import { navigator } from '../../../platform/navigation/navigator';
 import { Controller } from '../../../platform/registry/registry';
 import { OrderRepo } from '../../../repo/order_repo';
 import { Preferences } from '../../../utility/preferences';
+import { screens } from '../../../utility/screen_openers';
 import { Utility } from '../../../utility/utility';
 import type { OrderModel, OrderResponseModel } from '../models/order_response_model';
-import { OrderDetailsContent } from '../view/order_details_content';
-import { PreVerificationsView } from '../view/pre_verifications_view';
 
 /** Orders asked for per page; a page this full may have a page after it. */
 export const ORDERS_PAGE_SIZE = 10;
@@ -121,10 +118,10 @@ export class OrdersController extends Controller {
         Utility.showToast(VIEW_ONLY_REFUSAL);
         return;
       }
-      void navigator.push(() => createElement(PreVerificationsView), { order });
+      screens().pushPreVerifications(order);
       return;
     }
-    void navigator.push(() => createElement(OrderDetailsContent), { order, fromSplash: false });
+    screens().pushOrderDetails({ order, fromSplash: false });
   }
 
   private beginFirstPage(): number {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../utility/json';
+import type { JsonObject } from '../../../core/json';
 import type { OrderItemModel, OrderItemResponseModel } from '../models/order_item_model';
 import { OrderRepo } from '../../../repo/order_repo';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pickerStartBody, readStartFields, type StartableOrder } from './start_body';
+import { pickerStartBody, type StartableOrder } from './start_body';
 
 const rows = (...pairs: Array<[number, number]>) =>
   pairs.map(([lineNumber, quantityOrdered]) => ({ lineNumber, quantityOrdered }));
@@ -32,34 +32,5 @@ describe('the start request of a picker', () => {
     ['no rows at all', { ...full, orderDetails: [] }, [], 0, 0, 5521],
   ])('%s', (_name, order, loaded, totalLines, totalQty, customerNumber) => {
     expect(pickerStartBody(order, loaded)).toMatchObject({ totalLines, totalQty, customerNumber });
-  });
-});
-
-describe('the fields kept from a start answer', () => {
-  it.each([
-    [
-      'both where the server puts them',
-      { data: { data: { customerNumber: 5521 }, allowSingleScan: false } },
-      { customerNumber: 5521, allowSingleScan: false },
-    ],
-    [
-      'the flag inside the user record',
-      { data: { isUserExist: { allowSingleScan: true } } },
-      { allowSingleScan: true },
-    ],
-    [
-      'the direct flag wins over the user record',
-      { data: { allowSingleScan: false, isUserExist: { allowSingleScan: true } } },
-      { allowSingleScan: false },
-    ],
-    ['nothing when the answer has neither', { data: { data: {} } }, {}],
-    [
-      'nothing from values of the wrong kind',
-      { data: { data: { customerNumber: '5521' }, allowSingleScan: 'no' } },
-      {},
-    ],
-    ['nothing without data', { success: true }, {}],
-  ])('%s', (_name, answer, fields) => {
-    expect(readStartFields(answer as never)).toEqual(fields);
   });
 });

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../utility/json';
+import type { JsonObject } from '../../../core/json';
 
 /** What the start request needs of the order and its detail rows. */
 export interface StartableOrder {
@@ -36,32 +36,4 @@ export function pickerStartBody(order: StartableOrder, loadedRows: readonly Deta
     scannedLines: 0,
     scannedQty: 0,
   };
-}
-
-/** The fields of a start answer the app keeps for the order; either may be missing. */
-export interface StartFields {
-  customerNumber?: number;
-  allowSingleScan?: boolean;
-}
-
-function member(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
-}
-
-/**
- * The customer number sits two "data" levels down; the single-scan flag one level down, or inside the
- * user record when the answer puts it there.
- */
-export function readStartFields(answer: JsonObject): StartFields {
-  const data = member(answer, 'data');
-  const fields: StartFields = {};
-  const customer = member(member(data, 'data'), 'customerNumber');
-  if (typeof customer === 'number' && Number.isInteger(customer)) fields.customerNumber = customer;
-  let single = member(data, 'allowSingleScan');
-  if (single === undefined || single === null)
-    single = member(member(data, 'isUserExist'), 'allowSingleScan');
-  if (typeof single === 'boolean') fields.allowSingleScan = single;
-  return fields;
 }

@@ -1,4 +1,4 @@
-import { decodeJsonObject, encodeJson, FormatException } from '../../../utility/json';
+import { decodeJsonObject, encodeJson, FormatException } from '../../../core/json';
 import { AssignedItemModel } from './assigned_item_model';
 
 const item = (text: string) => AssignedItemModel.fromJson(decodeJsonObject(text));

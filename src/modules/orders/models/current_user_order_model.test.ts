@@ -1,4 +1,4 @@
-import { decodeJsonObject, encodeJson, FormatException } from '../../../utility/json';
+import { decodeJsonObject, encodeJson, FormatException } from '../../../core/json';
 import { CurrentUserOrderModel, CurrentUserOrderResponseModel } from './current_user_order_model';
 import { Data, OrderDetailsModel } from './order_details_model';
 

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../utility/json';
-import { JsonReader } from '../../../utility/json_read';
+import type { JsonObject } from '../../../core/json';
+import { JsonReader } from '../../../core/json_read';
 import type { HasOrderNumber } from './order_number';
 
 export interface CurrentUserOrderFields {

@@ -1,4 +1,4 @@
-import { decodeJsonObject, encodeJson, FormatException } from '../../../utility/json';
+import { decodeJsonObject, encodeJson, FormatException } from '../../../core/json';
 import { OrderBoxListResponseModel, OrderBoxModel, OrderBoxResponseModel } from './order_box_model';
 
 const box = (text: string) => OrderBoxModel.fromJson(decodeJsonObject(text));

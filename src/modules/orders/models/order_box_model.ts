@@ -1,6 +1,6 @@
-import { FormatException, type JsonObject } from '../../../utility/json';
+import { FormatException, type JsonObject } from '../../../core/json';
 import { IsoDateTime } from '../../../utility/iso_date_time';
-import { JsonReader } from '../../../utility/json_read';
+import { JsonReader } from '../../../core/json_read';
 import type { HasOrderNumber } from './order_number';
 
 /**

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../utility/json';
+import type { JsonObject } from '../../../core/json';
 import type { HasOrderNumber } from './order_number';
 
 /** The answer of the order summary, which the device works out itself from the order's lines. */

@@ -1,4 +1,4 @@
-import { decodeJsonObject, encodeJson, FormatException } from '../../../utility/json';
+import { decodeJsonObject, encodeJson, FormatException } from '../../../core/json';
 import { InventoryModel, OrderItemModel, OrderItemResponseModel, UPCModel } from './order_item_model';
 
 const line = (text: string) => OrderItemModel.fromJson(decodeJsonObject(text));

@@ -1,4 +1,4 @@
-import { decodeJsonObject, FormatException } from '../../../utility/json';
+import { decodeJsonObject, FormatException } from '../../../core/json';
 import { CustomerModel, OrderModel, OrderResponseModel } from './order_response_model';
 
 const order = (text: string) => OrderModel.fromJson(decodeJsonObject(text));

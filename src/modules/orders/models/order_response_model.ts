@@ -1,5 +1,5 @@
-import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../../../utility/json';
-import { JsonReader, present, textForm, wholeOrCut } from '../../../utility/json_read';
+import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../../../core/json';
+import { JsonReader, present, textForm, wholeOrCut } from '../../../core/json_read';
 import type { HasOrderNumber } from './order_number';
 
 /**

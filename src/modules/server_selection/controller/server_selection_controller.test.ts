@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { vi } from 'vitest';
 import { setUpApp, tearDownApp, type Harness } from '../../../../test/app_harness';
+import { installAppScreens, loadAppScreens } from '../../../app_screens';
 import { overrideBuildConfig } from '../../../config';
 import { FakeHttpClient } from '../../../platform/http/fake_http_client';
 import { NetworkError } from '../../../platform/http/http_client';
@@ -98,6 +99,8 @@ describe('ServerSelectionController.submitServerId', () => {
   };
   const topScreen = () => (navigator.top?.element as { type?: unknown } | undefined)?.type;
 
+  beforeAll(() => loadAppScreens());
+  beforeEach(() => installAppScreens());
   beforeEach(async () => {
     log = captureLog();
     http = new FakeHttpClient();

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { ApiEndpoint } from '../../../api/api_endpoint';
 import { buildConfig } from '../../../config';
@@ -8,8 +7,8 @@ import { Controller, registry } from '../../../platform/registry/registry';
 import { TextEditingController } from '../../../platform/text/text_editing_controller';
 import { ServerRepo } from '../../../repo/server_repo';
 import { Preferences } from '../../../utility/preferences';
+import { screens } from '../../../utility/screen_openers';
 import { Utility } from '../../../utility/utility';
-import { LoginView } from '../../home/login/view/login_view';
 
 const INT64_MAX = 9223372036854775807n;
 
@@ -128,7 +127,7 @@ export class ServerSelectionController extends Controller {
   /** Back to the login screen that opened this one, or the login screen alone after start-up. */
   private navigateOnwards(): void {
     if (navigator.canPop) navigator.back();
-    else navigator.offAll(() => createElement(LoginView));
+    else screens().openLogin();
   }
 
   private setLoading(loading: boolean): void {

@@ -1,4 +1,4 @@
-import { decodeJsonObject, encodeJson, FormatException } from '../../../utility/json';
+import { decodeJsonObject, encodeJson, FormatException } from '../../../core/json';
 import { DistributorData, DistributorResponseModel } from './distributor_response_model';
 
 const response = (text: string) => DistributorResponseModel.fromJson(decodeJsonObject(text));

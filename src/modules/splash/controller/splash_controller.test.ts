@@ -1,11 +1,12 @@
 import { createElement } from 'react';
 import { setUpApp, tearDownApp } from '../../../../test/app_harness';
+import { installAppScreens, loadAppScreens } from '../../../app_screens';
 import { NetworkError } from '../../../platform/http/http_client';
 import { captureLog } from '../../../platform/log/log';
 import { navigator } from '../../../platform/navigation/navigator';
 import { registry } from '../../../platform/registry/registry';
 import { OrderRepo } from '../../../repo/order_repo';
-import { decodeJsonObject } from '../../../utility/json';
+import { decodeJsonObject } from '../../../core/json';
 import { Preferences } from '../../../utility/preferences';
 import { DashbaordView } from '../../dashboard/view/dashbaord_view';
 import { LoginView } from '../../home/login/view/login_view';
@@ -37,6 +38,8 @@ describe('SplashController', () => {
   let getCurrentUserOrder: ReturnType<typeof vi.spyOn>;
   let restoreViews: () => void;
 
+  beforeAll(() => loadAppScreens());
+  beforeEach(() => installAppScreens());
   beforeEach(() => {
     vi.useFakeTimers();
     log = captureLog();

@@ -1,15 +1,10 @@
-import { createElement, type ReactNode } from 'react';
 import { printLine } from '../../../platform/log/log';
-import { navigator } from '../../../platform/navigation/navigator';
 import { Controller, registry } from '../../../platform/registry/registry';
 import { OrderRepo } from '../../../repo/order_repo';
 import { Preferences } from '../../../utility/preferences';
-import { DashbaordView } from '../../dashboard/view/dashbaord_view';
-import { LoginView } from '../../home/login/view/login_view';
+import { screens, type OrderScreenArgs } from '../../../utility/screen_openers';
 import type { CurrentUserOrderModel } from '../../orders/models/current_user_order_model';
 import { CustomerModel, OrderModel } from '../../orders/models/order_response_model';
-import { OrderDetailsContent } from '../../orders/view/order_details_content';
-import { ServerSelectionContent } from '../../server_selection/view/server_selection_content';
 
 /** How long the splash screen shows before the app moves on, even when there is nothing to ask. */
 export const SPLASH_WAIT_MS = 2000;
@@ -43,31 +38,31 @@ export class SplashController extends Controller {
     // something else has already replaced the splash screen (a test opening a screen directly)
     if (this.closed) return;
 
-    if (Preferences.getServerId() === null) return this.open(createElement(ServerSelectionContent));
+    if (Preferences.getServerId() === null) return screens().openServerSelection();
     const token = Preferences.getToken();
-    if (token === null || token === '') return this.open(createElement(LoginView));
+    if (token === null || token === '') return screens().openLogin();
 
     let current;
     try {
       current = await OrderRepo.getCurrentUserOrder();
     } catch (error) {
       printLine('Error checking current user order: ', error);
-      return this.open(createElement(DashbaordView));
+      return screens().openDashboard();
     }
     if (this.closed) return;
-    if (current.success !== true || !current.data) return this.open(createElement(DashbaordView));
+    if (current.success !== true || !current.data) return screens().openDashboard();
 
     try {
       const order = this._convertToOrderModel(current.data);
-      const args: Record<string, unknown> = { order, fromSplash: true };
+      const args: OrderScreenArgs = { order, fromSplash: true };
       if (Preferences.isReceivable()) {
         const poNumber = order.poNumber ?? order.orderNumber;
         if (!Preferences.getPoFormFilled(poNumber)) args.showPoFormFirst = true;
       }
-      navigator.offAll(() => createElement(OrderDetailsContent), args);
+      screens().openOrderDetails(args);
     } catch (error) {
       printLine('Error navigating to order details: ', error);
-      this.open(createElement(DashbaordView));
+      screens().openDashboard();
     }
   }
 
@@ -88,9 +83,5 @@ export class SplashController extends Controller {
       pickers: [],
       poNumber: Preferences.isReceivable() ? current.orderNumber : undefined,
     });
-  }
-
-  private open(screen: ReactNode): void {
-    navigator.offAll(() => screen);
   }
 }

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { vi } from 'vitest';
 import { setUpApp, tearDownApp, type Harness } from '../../../../../test/app_harness';
+import { installAppScreens, loadAppScreens } from '../../../../app_screens';
 import { FakeHttpClient } from '../../../../platform/http/fake_http_client';
 import { NetworkError } from '../../../../platform/http/http_client';
 import { captureLog } from '../../../../platform/log/log';
@@ -59,6 +60,8 @@ describe('LoginController', () => {
   let log: ReturnType<typeof captureLog>;
   let controller: LoginController;
 
+  beforeAll(() => loadAppScreens());
+  beforeEach(() => installAppScreens());
   beforeEach(() => {
     log = captureLog();
     http = new FakeHttpClient();

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { isNetworkError } from '../../../../api/api_calls';
 import { printLine } from '../../../../platform/log/log';
@@ -8,9 +7,8 @@ import { screenMetrics } from '../../../../platform/screen/screen';
 import { TextEditingController } from '../../../../platform/text/text_editing_controller';
 import { AuthRepo, LoginAnswerError } from '../../../../repo/auth_repo';
 import { Preferences } from '../../../../utility/preferences';
+import { screens } from '../../../../utility/screen_openers';
 import { Utility } from '../../../../utility/utility';
-import { DashbaordView } from '../../../dashboard/view/dashbaord_view';
-import { ServerSelectionContent } from '../../../server_selection/view/server_selection_content';
 
 export const ROLES = ['Picker', 'Checker', 'Receivable'] as const;
 
@@ -168,7 +166,7 @@ export class LoginController extends Controller {
       if (profile?.isedit !== undefined) Preferences.saveCheckerEditPermission(profile.isedit);
       this.passwordController.clear();
       Utility.showToast(answer.message);
-      navigator.offAll(() => createElement(DashbaordView));
+      screens().openDashboard();
     } catch (error) {
       printLine('Login error: ', error);
       printLine('Stack trace: ', error instanceof Error ? error.stack : String(error));
@@ -179,7 +177,7 @@ export class LoginController extends Controller {
   }
 
   changeWarehouse(): void {
-    void navigator.push(() => createElement(ServerSelectionContent));
+    screens().pushServerSelection();
   }
 
   forgotPassword(): void {

@@ -1,4 +1,4 @@
-import { decodeJsonObject, FormatException } from '../../../../utility/json';
+import { decodeJsonObject, FormatException } from '../../../../core/json';
 import { UserResponseModel } from './UserResponseModel';
 
 const parse = (text: string) => UserResponseModel.fromJson(decodeJsonObject(text));

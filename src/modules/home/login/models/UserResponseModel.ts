@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from '../../../../utility/json';
-import { JsonReader, textForm } from '../../../../utility/json_read';
+import type { JsonObject, JsonValue } from '../../../../core/json';
+import { JsonReader, textForm } from '../../../../core/json_read';
 
 /*
  * The login answer. Only what the app keeps after a login is held (the e-mail, the checker permissions,

@@ -1,0 +1,108 @@
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { build, type Rolldown } from 'vite';
+
+/**
+ * What the first screen has to fetch: the app's entry chunk and the chunks it imports statically, raw
+ * and gzipped, beside the same figures for a bare React and MobX page built in the same run (the floor
+ * that no split can go below). Both are production builds held in memory; nothing is written to dist/.
+ */
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+const BARE_PAGE = `
+import { createRoot } from 'react-dom/client';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+
+const counter = makeAutoObservable({ count: 0, add() { this.count += 1; } });
+const App = observer(function App() {
+  return <button onClick={() => counter.add()}>{counter.count}</button>;
+});
+createRoot(document.getElementById('root')!).render(<App />);
+`;
+
+type Chunk = Rolldown.OutputChunk;
+
+interface Figures {
+  entry: Chunk;
+  /** The entry with every chunk it imports statically: what loads before the first screen. */
+  firstScreen: Chunk[];
+  all: Chunk[];
+}
+
+async function buildChunks(projectRoot: string, configFile: string | false): Promise<Figures> {
+  const result = await build({
+    root: projectRoot,
+    configFile,
+    logLevel: 'warn',
+    plugins: configFile === false ? [react()] : [],
+    build: { write: false, emptyOutDir: false },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  const all = outputs.flatMap((output) =>
+    output.output.filter((item): item is Chunk => item.type === 'chunk'),
+  );
+  const entry = all.find((chunk) => chunk.isEntry);
+  if (!entry) throw new Error(`No entry chunk in the build of ${projectRoot}`);
+  const byName = new Map(all.map((chunk) => [chunk.fileName, chunk]));
+  const firstScreen: Chunk[] = [];
+  const visit = (chunk: Chunk) => {
+    if (firstScreen.includes(chunk)) return;
+    firstScreen.push(chunk);
+    for (const name of chunk.imports) {
+      const imported = byName.get(name);
+      if (imported) visit(imported);
+    }
+  };
+  visit(entry);
+  return { entry, firstScreen, all };
+}
+
+function sizes(chunks: Chunk[]): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const chunk of chunks) {
+    const bytes = Buffer.from(chunk.code);
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip };
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} KiB`;
+
+function row(label: string, chunks: Chunk[]): string {
+  const { raw, gzip } = sizes(chunks);
+  return `${label.padEnd(34)} ${kib(raw)} raw ${kib(gzip)} gzip  (${chunks.length} chunk${chunks.length === 1 ? '' : 's'})`;
+}
+
+export async function run(): Promise<void> {
+  const app = await buildChunks(root, path.join(root, 'vite.config.ts'));
+
+  const bareDir = mkdtempSync(path.join(tmpdir(), 'tarsel-bare-page-'));
+  let bare: Figures;
+  try {
+    // the bare page resolves react and mobx from this project's own node_modules
+    symlinkSync(path.join(root, 'node_modules'), path.join(bareDir, 'node_modules'), 'dir');
+    writeFileSync(
+      path.join(bareDir, 'index.html'),
+      '<!doctype html><html><body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>',
+    );
+    writeFileSync(path.join(bareDir, 'main.tsx'), BARE_PAGE);
+    bare = await buildChunks(bareDir, false);
+  } finally {
+    rmSync(bareDir, { recursive: true, force: true });
+  }
+
+  console.log(row(`app entry (${app.entry.fileName})`, [app.entry]));
+  console.log(row('app first screen (entry + static)', app.firstScreen));
+  console.log(row('app, all JavaScript', app.all));
+  console.log(row('bare React + MobX page entry', [bare.entry]));
+  const { gzip: appGzip } = sizes([app.entry]);
+  const { gzip: bareGzip } = sizes([bare.entry]);
+  console.log(`the app's own share of the entry: ${kib(appGzip - bareGzip)} gzip`);
+}

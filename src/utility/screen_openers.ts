@@ -1,0 +1,126 @@
+import type { OrderItemModel } from '../modules/orders/models/order_item_model';
+import type { OrderModel } from '../modules/orders/models/order_response_model';
+
+/**
+ * Every screen, dialog and picker that controllers open, by what they open rather than by the view that
+ * shows it: controllers call the openers here and never import a view. The views install the openers
+ * at start-up (tests install fakes over them). "open" opens a screen alone on a cleared stack, "push"
+ * puts it on top of the current one.
+ */
+
+/** The three choices of the container type pickers. Each completes when the engine is done with it. */
+export interface ContainerTypeCallbacks {
+  onBox: () => Promise<void>;
+  onTote: () => Promise<void>;
+  onDrink: () => Promise<void>;
+}
+
+/** What the receiver's PO shipping and invoice form is opened with. */
+export interface ReceivableOrderFormArgs {
+  poNumber: number;
+  /** Given the changed fields after a successful submit. */
+  onSubmitted: (changed: Record<string, unknown>) => void | Promise<void>;
+  /** The form's back button and the system back action only call this; it does the navigation. */
+  onBack: () => Promise<void>;
+  poHeader: Record<string, unknown> | null;
+}
+
+/** What the quantity editor is opened with; it accepts 1 to `maxQuantity` − `orderShipped`. */
+export interface QuantityEditorArgs {
+  upc: string;
+  maxQuantity: number;
+  orderShipped: number;
+  /** Receives the confirmed quantity; the editor does not wait for it. */
+  onConfirm: (quantity: number) => unknown;
+}
+
+/**
+ * The picking screen's arguments, handed to it as they are given: the order, whether start-up routing
+ * opened it, and for a receiver whose PO form is not saved, "showPoFormFirst".
+ */
+export interface OrderScreenArgs {
+  order: OrderModel;
+  fromSplash: boolean;
+  showPoFormFirst?: true;
+}
+
+export interface ScreenOpeners {
+  /** Server selection alone: nothing chosen yet. */
+  openServerSelection(): void;
+  /** Server selection on top of the login screen, to change the warehouse. */
+  pushServerSelection(): void;
+  /** The login screen alone. */
+  openLogin(): void;
+  /** The dashboard alone. */
+  openDashboard(): void;
+  /** The picking screen alone (start-up resuming the user's current order). */
+  openOrderDetails(args: OrderScreenArgs): void;
+  /** The picking screen on top of the order list. */
+  pushOrderDetails(args: OrderScreenArgs): void;
+  /** The checker's pre-verification of an order, on top of the order list. */
+  pushPreVerifications(order: OrderModel): void;
+
+  /** Opens the container type picker as a bottom sheet; completes when it has closed. */
+  showContainerTypeSheet(callbacks: ContainerTypeCallbacks): Promise<void>;
+  /** Opens the container type picker inside a dialog; completes when it has closed. */
+  showContainerTypeDialog(callbacks: ContainerTypeCallbacks): Promise<void>;
+  /** Pushes the PO form on top of the picking screen; completes when it has closed. */
+  openReceivableOrderForm(args: ReceivableOrderFormArgs): Promise<void>;
+  /** Asks for a quantity of one line; completes when the editor has closed, confirmed or not. */
+  showQuantityEditor(args: QuantityEditorArgs): Promise<void>;
+  /** Tells a picker which line to scan first; completes when the dialog is closed. */
+  showScanItemFirst(line: OrderItemModel): Promise<void>;
+  /** Tells a picker that a case is more than the line has left; completes when the dialog is closed. */
+  showCaseScanError(line: OrderItemModel): Promise<void>;
+  /**
+   * Asks whether the progress this device still holds of an order that is being started may go;
+   * completes with true only when the picker chose to discard it.
+   */
+  confirmDiscardProgress(orderNumber: number): Promise<boolean>;
+  /** Replaces the picking screen with the report of the completed order. */
+  openReportDetails(order: OrderModel): void;
+  /** Replaces the picking screen with the report of the received PO. */
+  openReceivableReportDetails(poNumber: number): void;
+}
+
+function missing(what: string): never {
+  throw new Error(`${what} is not available`);
+}
+
+const unavailable: ScreenOpeners = {
+  openServerSelection: () => missing('The server selection screen'),
+  pushServerSelection: () => missing('The server selection screen'),
+  openLogin: () => missing('The login screen'),
+  openDashboard: () => missing('The dashboard'),
+  openOrderDetails: () => missing('The picking screen'),
+  pushOrderDetails: () => missing('The picking screen'),
+  pushPreVerifications: () => missing('The pre-verification screen'),
+  showContainerTypeSheet: async () => missing('The container type sheet'),
+  showContainerTypeDialog: async () => missing('The container type dialog'),
+  openReceivableOrderForm: async () => missing('The PO form'),
+  showQuantityEditor: async () => missing('The quantity editor'),
+  showScanItemFirst: async () => missing('The scan-item-first dialog'),
+  showCaseScanError: async () => missing('The case scan dialog'),
+  confirmDiscardProgress: async () => missing('The saved progress question'),
+  openReportDetails: () => missing('The report details'),
+  openReceivableReportDetails: () => missing('The PO report details'),
+};
+
+let installed: ScreenOpeners = { ...unavailable };
+
+/** The openers in use. */
+export function screens(): ScreenOpeners {
+  return installed;
+}
+
+/**
+ * Installs openers over the ones in use (the views at start-up, fakes in tests); returns a function
+ * that restores the previous ones.
+ */
+export function installScreens(openers: Partial<ScreenOpeners>): () => void {
+  const previous = installed;
+  installed = { ...installed, ...openers };
+  return () => {
+    installed = previous;
+  };
+}
