@@ -1,5 +1,7 @@
+import { MapStorage } from '../../test/support/map_storage';
 import { captureLog } from '../platform/log/log';
 import { MemoryKeyValueStore } from '../platform/storage/memory_store';
+import { WebKeyValueStore } from '../platform/storage/web_store';
 import { joinObject, splitObject } from './order_documents';
 import { Preferences, setPrefs } from './preferences';
 
@@ -233,6 +235,81 @@ describe('saving progress that cannot be stored', () => {
         /^Stored SCANNED_ORDER_DATA could not be read \(SyntaxError: .+\); kept it under SCANNED_ORDER_DATA_UNREADABLE/,
       ),
     );
+  });
+});
+
+describe("saving an order's quantities and bookings together", () => {
+  const progress = (lines: number) => ({
+    quantities: scanned(Array.from({ length: lines }, (_, i): [number, number] => [i + 1, 1])),
+    bookings: boxes(
+      Array.from({ length: lines }, (_, i): [number, Array<[number, number]>] => [i + 1, [[311, 1]]]),
+    ),
+  });
+
+  it('writes both documents in one step, replacing only this order in each', async () => {
+    await store.setString('SCANNED_ORDER_DATA', '{"977":{"3":2},"1042":{"1":1}}');
+    await store.setString('ITEM_BOX_ASSIGNMENTS_DATA', '{"977":{"3":{"57":2}}}');
+    const many = vi.spyOn(store, 'setMany');
+    const single = vi.spyOn(store, 'setString');
+
+    const result = await Preferences.saveOrderProgress(
+      1042,
+      scanned([[1, 3]]),
+      boxes([
+        [
+          1,
+          [
+            [311, 2],
+            [312, 1],
+          ],
+        ],
+      ]),
+    );
+
+    expect(result).toEqual({ ok: true });
+    expect(single).not.toHaveBeenCalled();
+    expect(many.mock.calls).toEqual([
+      [
+        new Map([
+          ['SCANNED_ORDER_DATA', '{"977":{"3":2},"1042":{"1":3}}'],
+          ['ITEM_BOX_ASSIGNMENTS_DATA', '{"977":{"3":{"57":2}},"1042":{"1":{"311":2,"312":1}}}'],
+        ]),
+      ],
+    ]);
+    expect(Preferences.getScannedOrderData(1042)).toEqual(scanned([[1, 3]]));
+    expect(log.lines).toContain('Saved scanned data and item-box assignments for order 1042');
+  });
+
+  it('writes neither document when one of them holds a value that cannot be stored', async () => {
+    await Preferences.saveOrderProgress(1042, scanned([[1, 1]]), boxes([[1, [[311, 1]]]]));
+    const stored = [store.getString('SCANNED_ORDER_DATA'), store.getString('ITEM_BOX_ASSIGNMENTS_DATA')];
+
+    const result = await Preferences.saveOrderProgress(1042, scanned([[1, 2]]), boxes([[1, [[311, 1.5]]]]));
+
+    expect(result.ok).toBe(false);
+    expect([store.getString('SCANNED_ORDER_DATA'), store.getString('ITEM_BOX_ASSIGNMENTS_DATA')]).toEqual(
+      stored,
+    );
+    expect(log.lines.at(-1)).toMatch(/^Error saving order progress: /);
+  });
+
+  it('leaves both documents as they were on the device when storage refuses the second one', async () => {
+    const storage = new MapStorage(400);
+    setPrefs(WebKeyValueStore.open(storage));
+    const before = progress(2);
+    expect((await Preferences.saveOrderProgress(1042, before.quantities, before.bookings)).ok).toBe(true);
+
+    const after = progress(30);
+    const result = await Preferences.saveOrderProgress(1042, after.quantities, after.bookings);
+
+    expect(result).toMatchObject({
+      ok: false,
+      error: expect.objectContaining({ name: 'QuotaExceededError' }),
+    });
+    setPrefs(WebKeyValueStore.open(storage));
+    expect(Preferences.getScannedOrderData(1042)).toEqual(before.quantities);
+    expect(Preferences.getItemBoxAssignments(1042)).toEqual(before.bookings);
+    expect(log.lines).toContainEqual(expect.stringMatching(/^Error saving order progress: /));
   });
 });
 

@@ -6,7 +6,7 @@ import {
   FormatException,
   isJsonObject,
   type JsonObject,
-} from './json';
+} from '../core/json';
 
 /*
  * The per-order picking documents: one JSON object per key, whose members are named by the order number
@@ -60,6 +60,25 @@ export function writeDocument(store: KeyValueStore, key: string, members: Member
   const text = joinObject(members);
   cache.set(key, { store, text, members });
   return store.setString(key, text);
+}
+
+/**
+ * Encodes several documents and hands them to the store in one write, so that a reload finds all of
+ * them changed or none: one order's quantities are never seen without the bookings that go with them.
+ */
+export function writeDocuments(store: KeyValueStore, documents: ReadonlyMap<string, Members>): Promise<void> {
+  if (documents.size === 1) {
+    // one document is an ordinary write
+    const [[key, members]] = documents;
+    return writeDocument(store, key, members);
+  }
+  const texts = new Map<string, string>();
+  for (const [key, members] of documents) {
+    const text = joinObject(members);
+    cache.set(key, { store, text, members });
+    texts.set(key, text);
+  }
+  return store.setMany(texts);
 }
 
 /** The member name of an order: its whole number in decimal. */

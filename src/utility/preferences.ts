@@ -2,7 +2,7 @@ import { printLine } from '../platform/log/log';
 import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import type { SecureStorage } from '../platform/secure_storage/secure_storage';
 import type { KeyValueStore } from '../platform/storage/key_value_store';
-import { encodeJson } from './json';
+import { encodeJson } from '../core/json';
 import {
   decodeItemBoxAssignments,
   decodePassItems,
@@ -23,6 +23,7 @@ import {
   type ScannedQuantities,
   unreadableKey,
   writeDocument,
+  writeDocuments,
 } from './order_documents';
 
 export type { ItemBoxAssignments, PassItem, ScannedQuantities } from './order_documents';
@@ -136,12 +137,13 @@ function membersForChange(store: KeyValueStore, key: string): { members: Members
 
 /*
  * Everything up to handing the text to the store runs without an await, so two saves never lose each
- * other's members; only the wait for the disk is asynchronous.
+ * other's members; only the wait for the disk is asynchronous. Every value is encoded before any
+ * document is touched, so a value that cannot be stored leaves all of them as they were. Several
+ * documents go to the store in one write.
  */
-async function saveMember(
-  key: string,
+async function saveMembers(
   order: number,
-  encode: () => string,
+  encoders: ReadonlyMap<string, () => string>,
   savedLine: string,
   errorLine: string,
 ): Promise<SaveResult> {
@@ -149,10 +151,16 @@ async function saveMember(
   try {
     const store = getPrefs();
     const name = orderMemberName(order);
-    const value = encode();
-    const { members, keptAside } = membersForChange(store, key);
-    members.set(name, value);
-    writing = Promise.all([keptAside, writeDocument(store, key, members)]);
+    const values = [...encoders].map(([key, encode]) => [key, encode()] as const);
+    const documents = new Map<string, Members>();
+    const keptAside: Array<Promise<void>> = [];
+    for (const [key, value] of values) {
+      const change = membersForChange(store, key);
+      change.members.set(name, value);
+      documents.set(key, change.members);
+      keptAside.push(change.keptAside);
+    }
+    writing = Promise.all([...keptAside, writeDocuments(store, documents)]);
   } catch (error) {
     printLine(errorLine, error);
     return { ok: false, error };
@@ -165,6 +173,16 @@ async function saveMember(
   }
   printLine(savedLine, order);
   return SAVED;
+}
+
+function saveMember(
+  key: string,
+  order: number,
+  encode: () => string,
+  savedLine: string,
+  errorLine: string,
+): Promise<SaveResult> {
+  return saveMembers(order, new Map([[key, encode]]), savedLine, errorLine);
 }
 
 async function clearMember(
@@ -440,6 +458,25 @@ export class Preferences {
       () => encodeItemBoxAssignments(data),
       'Saved item-box assignments for order ',
       'Error saving item-box assignments: ',
+    );
+  }
+  /**
+   * The picked quantities and the container bookings of one order, written to the store in one step: a
+   * restart finds both as saved, or both as they were before, never quantities without their bookings.
+   */
+  static saveOrderProgress(
+    orderNumber: number,
+    quantities: ReadonlyMap<number, number>,
+    bookings: ReadonlyMap<number, ReadonlyMap<number, number>>,
+  ): Promise<SaveResult> {
+    return saveMembers(
+      orderNumber,
+      new Map([
+        [SCANNED_ORDER_DATA, () => encodeScannedQuantities(quantities)],
+        [ITEM_BOX_ASSIGNMENTS_DATA, () => encodeItemBoxAssignments(bookings)],
+      ]),
+      'Saved scanned data and item-box assignments for order ',
+      'Error saving order progress: ',
     );
   }
   static getItemBoxAssignments(orderNumber: number): ItemBoxAssignments | null {

@@ -17,6 +17,11 @@ export interface KeyValueStore {
   setInt(key: string, value: number): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
+  /**
+   * Writes several text values in one step: a store reopened later finds every one of them or, when the
+   * write was refused, the values each key had before. Nothing else is written in between.
+   */
+  setMany(values: ReadonlyMap<string, string>): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
 }

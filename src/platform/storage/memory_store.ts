@@ -52,6 +52,12 @@ export class MemoryKeyValueStore implements KeyValueStore {
   setStringList(key: string, value: readonly string[]): Promise<void> {
     return this.write(key, { kind: 'list', value: [...value] });
   }
+  setMany(values: ReadonlyMap<string, string>): Promise<void> {
+    const entries: Array<[string, Stored]> = [];
+    for (const [key, value] of values) entries.push([key, { kind: 'string', value }]);
+    for (const [key, stored] of entries) this.values.set(key, stored);
+    return this.persist(() => this.writeManyStored(entries));
+  }
   remove(key: string): Promise<void> {
     this.values.delete(key);
     return this.persist(() => this.removeStored(key));
@@ -63,6 +69,13 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
   /** Copies a written value to the persistent side; the memory store has none. */
   protected writeStored(_key: string, _stored: Stored): void {}
+  /**
+   * Copies several values in one step. A persistent store overrides this to put back what it already
+   * wrote when a later value is refused; copying one by one is enough only where nothing can refuse.
+   */
+  protected writeManyStored(entries: ReadonlyArray<readonly [string, Stored]>): void {
+    for (const [key, stored] of entries) this.writeStored(key, stored);
+  }
   protected removeStored(_key: string): void {}
   protected clearStored(): void {}
 

@@ -121,6 +121,44 @@ describe('WebKeyValueStore', () => {
     expect(WebKeyValueStore.open(storage).containsKey('SCANNED_ORDER_DATA')).toBe(false);
   });
 
+  it('writes several values in one step, which a reopened store reads back', async () => {
+    const storage = new MapStorage();
+    await WebKeyValueStore.open(storage).setMany(
+      new Map([
+        ['SCANNED_ORDER_DATA', '{"1042":{"1":3}}'],
+        ['ITEM_BOX_ASSIGNMENTS_DATA', '{"1042":{"1":{"311":3}}}'],
+      ]),
+    );
+
+    const reopened = WebKeyValueStore.open(storage);
+    expect(reopened.getString('SCANNED_ORDER_DATA')).toBe('{"1042":{"1":3}}');
+    expect(reopened.getString('ITEM_BOX_ASSIGNMENTS_DATA')).toBe('{"1042":{"1":{"311":3}}}');
+  });
+
+  it('puts back what it wrote when storage refuses a later value, so a reopen finds every key as before', async () => {
+    const storage = new MapStorage(200);
+    const store = WebKeyValueStore.open(storage);
+    await store.setString('A', 'old');
+    const before = storage.rawEntries();
+
+    await expect(
+      store.setMany(
+        new Map([
+          ['A', 'new'],
+          ['B', 'b'],
+          ['C', 'x'.repeat(500)],
+        ]),
+      ),
+    ).rejects.toMatchObject({ name: 'QuotaExceededError' });
+
+    expect(storage.rawEntries()).toEqual(before);
+    const reopened = WebKeyValueStore.open(storage);
+    expect(reopened.getString('A')).toBe('old');
+    expect(reopened.keys()).toEqual(['A']);
+    // as after any refused write, this run goes on with what it was given
+    expect(store.getString('A')).toBe('new');
+  });
+
   it('rejects a whole number that is not one, writing nothing', async () => {
     const storage = new MapStorage();
     const store = WebKeyValueStore.open(storage);

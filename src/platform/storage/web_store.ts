@@ -1,5 +1,5 @@
 import { printLine } from '../log/log';
-import { decodeJson, encodeJson } from '../../utility/json';
+import { decodeJson, encodeJson } from '../../core/json';
 import { MemoryKeyValueStore, type Stored } from './memory_store';
 
 /** Prefix of every key this app owns in the page's storage; `clear` touches nothing else. */
@@ -50,6 +50,7 @@ function deserialise(raw: string): Stored | null {
  * is loaded into memory when the store is opened, so reads never touch the storage. A write changes
  * the memory at once and goes to storage in the same call; the returned promise rejects when storage
  * refused it (quota exceeded, storage disabled), while the memory keeps the new value for this run.
+ * `setMany` goes to storage all at once or not at all.
  */
 export class WebKeyValueStore extends MemoryKeyValueStore {
   private constructor(
@@ -92,6 +93,29 @@ export class WebKeyValueStore extends MemoryKeyValueStore {
 
   protected override writeStored(key: string, stored: Stored): void {
     this.storage.setItem(this.namespace + key, serialise(stored));
+  }
+
+  /*
+   * localStorage has no transaction, but a page runs one task at a time: the values are written one after
+   * the other in this call, and when one is refused the ones already written get their earlier value
+   * back before the error goes on. A reload therefore finds all of the new values or none of them.
+   */
+  protected override writeManyStored(entries: ReadonlyArray<readonly [string, Stored]>): void {
+    const written: Array<[fullKey: string, previous: string | null]> = [];
+    try {
+      for (const [key, stored] of entries) {
+        const fullKey = this.namespace + key;
+        const previous = this.storage.getItem(fullKey);
+        this.storage.setItem(fullKey, serialise(stored));
+        written.push([fullKey, previous]);
+      }
+    } catch (error) {
+      for (const [fullKey, previous] of written.reverse()) {
+        if (previous === null) this.storage.removeItem(fullKey);
+        else this.storage.setItem(fullKey, previous);
+      }
+      throw error;
+    }
   }
 
   protected override removeStored(key: string): void {
