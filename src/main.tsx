@@ -7,6 +7,7 @@ import { overlay } from './platform/overlay/overlay';
 import { navigator } from './platform/navigation/navigator';
 import { Preferences, setPrefs } from './utility/preferences';
 import { Utility } from './utility/utility';
+import { AudioPlayerUtil } from './utility/audio_player_util';
 import { NetworkService } from './utility/network_service';
 import { RotationService } from './utility/rotation_service';
 import { ContainerService } from './utility/container_service';
@@ -14,7 +15,7 @@ import { BluetoothService } from './utility/bluetooth_service';
 import { LanguageController } from './controllers/language_controller';
 import { MyApp } from './my_app';
 import { SplashView } from './modules/splash/view/splash_screen';
-import { installOrderEngineViews } from './modules/orders/view/engine_view_openers';
+import { installAppScreens } from './app_screens';
 import { testStartScreen } from './test_hooks';
 import './styles/base.css';
 
@@ -29,6 +30,7 @@ export async function main(target: HTMLElement, chosen: Platform = createWebPlat
   installPlatform(chosen);
   screenMetrics.attach(chosen.screen);
   overlay.setNativeToast(chosen.nativeToast);
+  AudioPlayerUtil.preload();
 
   setPrefs(await chosen.openStore(), chosen.secureStorage);
   await platform().orientation.lock('portrait');
@@ -40,7 +42,7 @@ export async function main(target: HTMLElement, chosen: Platform = createWebPlat
   register('BluetoothService', new BluetoothService());
   register('LanguageController', new LanguageController('en_US'));
 
-  installOrderEngineViews();
+  installAppScreens();
   navigator.offAll(testStartScreen(window.location.search) ?? (() => <SplashView />));
   createRoot(target).render(<MyApp />);
 }

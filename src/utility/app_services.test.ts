@@ -91,6 +91,11 @@ describe('AudioPlayerUtil', () => {
     log.stop();
     expect(log.lines[0]).toMatch(/^Error playing wrong sound: /);
   });
+
+  it('loads both sounds ahead, from the same place it plays them', () => {
+    AudioPlayerUtil.preload();
+    expect(fake.sound.preloaded).toEqual(['audio/rightitem.mp3', 'audio/wrongitem.mp3']);
+  });
 });
 
 describe('Utility.checkConnectivity', () => {

@@ -7,6 +7,15 @@ export const WRONG_AUDIO = AppAssets.wrongAudio;
 
 /** The accepted-scan and rejected-scan sounds. A failing sound never reaches the caller. */
 export class AudioPlayerUtil {
+  /** Loads both sounds now, at start-up, rather than at the first scan that needs one. */
+  static preload(): void {
+    try {
+      platform().sound.preload([assetSource(RIGHT_AUDIO), assetSource(WRONG_AUDIO)]);
+    } catch (error) {
+      printLine('Error loading the scan sounds: ', error);
+    }
+  }
+
   static async playRightSound(): Promise<void> {
     try {
       await platform().sound.play(assetSource(RIGHT_AUDIO));

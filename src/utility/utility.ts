@@ -28,9 +28,10 @@ export class Utility {
     runInAction(() => Utility.isConnected.set(connected));
   }
 
-  /** The app's only toast. */
-  static showToast(message: string): void {
-    overlay.showToast(message);
+  /** The app's only toast. A toast of a `kind` replaces one of the same kind still waiting to be shown. */
+  static showToast(message: string, kind?: string): void {
+    if (kind === undefined) overlay.showToast(message);
+    else overlay.showToast(message, kind);
   }
 
   /** Shortest side of the screen at least 600 logical pixels. */

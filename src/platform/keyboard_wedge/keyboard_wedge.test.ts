@@ -22,7 +22,14 @@ describe('the scanner buffer', () => {
   it.each<[string, Array<[string, number]>, string[]]>([
     ['a fast code ending in Enter', typed('012345678905', 0, 10), ['012345678905']],
     ['keys exactly 200 ms apart still join', typed('123', 0, 200), ['123']],
-    ['keys 201 ms apart never join', typed('123', 0, 201, 10), ['3']],
+    ['two keys are the shortest code', typed('12', 0, 10), ['12']],
+    ['keys 201 ms apart never join, and the last alone is no code', typed('123', 0, 201, 10), []],
+    ['a lone key followed quickly by Enter is no code', typed('0', 0, 5), []],
+    [
+      'a lone key does not join the next burst, which still forms its code',
+      [...typed('0', 0, 5), ...typed('4711', 30, 10)],
+      ['4711'],
+    ],
     ['an Enter more than 200 ms after the last key discards the code', typed('123', 0, 10, 250), []],
     ['Enter with nothing typed delivers nothing', [['Enter', 0]], []],
     [
@@ -54,9 +61,10 @@ describe('the scanner buffer', () => {
         ['1', 0],
         ['Shift', 150],
         ['2', 250],
-        ['Enter', 260],
+        ['3', 260],
+        ['Enter', 270],
       ],
-      ['2'],
+      ['23'],
     ],
   ])('%s', (_name, keys, codes) => {
     expect(feed(keys)).toEqual(codes);
@@ -65,7 +73,9 @@ describe('the scanner buffer', () => {
   it('tells whether an Enter now would end a code', () => {
     const buffer = new WedgeBuffer();
     expect(buffer.wouldEndCode(0)).toBe(false);
-    buffer.take('7', 100);
+    buffer.take('7', 90);
+    expect(buffer.wouldEndCode(100)).toBe(false);
+    buffer.take('8', 100);
     expect(buffer.wouldEndCode(300)).toBe(true);
     expect(buffer.wouldEndCode(301)).toBe(false);
   });
@@ -130,7 +140,8 @@ describe('listening to the window', () => {
 
   it.each([
     ['with nothing typed', [] as string[], 0],
-    ['long after the last character', ['5'], 400],
+    ['long after the last character', ['5', '6'], 400],
+    ['right after a lone character', ['5'], 20],
   ])('leaves an Enter %s to the page, so a focused button still works', (_name, chars, enterAt) => {
     const keys = new Keys();
     const codes: string[] = [];
@@ -149,8 +160,9 @@ describe('listening to the window', () => {
     keys.press('c', 0, { ctrlKey: true });
     keys.press('x', 5, { isComposing: true });
     keys.press('1', 10);
+    keys.press('2', 15);
     keys.press('Enter', 20);
-    expect(codes).toEqual(['1']);
+    expect(codes).toEqual(['12']);
   });
 
   it('measures gaps by when keys were typed, not when a busy page got round to them', () => {

@@ -8,6 +8,12 @@
 export const WEDGE_BUFFER_MS = 200;
 
 /**
+ * The fewest characters a code is made of. A scanner always sends a burst; a single key before Enter is
+ * what is left of slow typing (the keys before it were dropped by the gap rule), never a code.
+ */
+export const WEDGE_MIN_BURST = 2;
+
+/**
  * The characters collected since the last code, as plain state. Keys are taken on key-up; the gap rule
  * is applied before each key is taken, Enter included.
  */
@@ -24,15 +30,15 @@ export class WedgeBuffer {
 
   /**
    * Takes one key released at `at` (milliseconds on any steady clock). Returns the finished code when
-   * the key is an Enter that ends a non-empty code, otherwise null. Keys that produce no character of
+   * the key is an Enter that ends a burst, otherwise null; a lone key before the Enter is dropped. Keys that produce no character of
    * their own (Shift, arrows, function keys) are not taken and leave the buffer as it is.
    */
   take(key: string, at: number): string | null {
     if (key === 'Enter') {
       this.dropIfStale(at);
-      const code = this.pending;
+      const code = this.isBurst() ? this.pending : null;
       this.reset();
-      return code === '' ? null : code;
+      return code;
     }
     if (!isCharacterKey(key)) return null;
     this.dropIfStale(at);
@@ -43,12 +49,17 @@ export class WedgeBuffer {
 
   /** Whether an Enter arriving at `at` would end a code. */
   wouldEndCode(at: number): boolean {
-    return this.chars.length > 0 && this.lastAt !== null && at - this.lastAt <= this.bufferMs;
+    return this.isBurst() && this.lastAt !== null && at - this.lastAt <= this.bufferMs;
   }
 
   reset(): void {
     this.chars = [];
     this.lastAt = null;
+  }
+
+  /** Every pending key came within the gap of the one before (stale ones are dropped), so count them. */
+  private isBurst(): boolean {
+    return this.chars.length >= WEDGE_MIN_BURST;
   }
 
   private dropIfStale(at: number): void {

@@ -52,7 +52,12 @@ export class OverlayService {
   entries: OverlayEntry[] = [];
   snackbars: SnackbarEntry[] = [];
   toast: ToastEntry | null = null;
-  private readonly toastQueue: string[] = [];
+  /**
+   * Toasts waiting for the shown one to go, in order. A toast of a kind (the feedback of a scan) is news
+   * of the moment ("Remaining: 2"): a newer one of the same kind takes the place of one still waiting,
+   * so a burst of scans ends with the latest word, never with a backlog of stale ones 850 ms apart.
+   */
+  private readonly toastQueue: Array<{ message: string; kind: string | undefined }> = [];
   private hostsMounted = 0;
   private nativeToast: NativeToast = () => {};
 
@@ -125,13 +130,21 @@ export class OverlayService {
     for (const entry of [...this.entries].reverse()) entry.close(undefined);
   }
 
-  /** Queues a toast; without a mounted host it goes to the platform's own toast at once. */
-  showToast(message: string): void {
+  /**
+   * Shows a toast, or, while one is shown, lets it wait for that one to go; a toast of a `kind` replaces
+   * any waiting toast of the same kind. Without a mounted host it goes to the platform's own toast at once.
+   */
+  showToast(message: string, kind?: string): void {
     if (this.hostsMounted === 0) {
       this.nativeToast(message);
       return;
     }
-    this.toastQueue.push(message);
+    if (kind !== undefined) {
+      for (let i = this.toastQueue.length - 1; i >= 0; i -= 1) {
+        if (this.toastQueue[i].kind === kind) this.toastQueue.splice(i, 1);
+      }
+    }
+    this.toastQueue.push({ message, kind });
     if (!this.toast) this.nextToast();
   }
 
@@ -180,7 +193,7 @@ export class OverlayService {
   }
 
   private nextToast(): void {
-    const message = this.toastQueue.shift();
+    const message = this.toastQueue.shift()?.message;
     if (message === undefined) {
       this.toast = null;
       return;

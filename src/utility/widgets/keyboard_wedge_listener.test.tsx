@@ -50,7 +50,7 @@ describe('KeyboardWedgeListener', () => {
     );
     const field = screen.getByLabelText('Quantity');
     field.focus();
-    scan(field, '3');
+    scan(field, '35');
     expect(codes).toEqual([]);
     // and a scan elsewhere still works
     scan(document.body, '0049000050103');

@@ -6,6 +6,7 @@ import { ProgressRing } from '../../../utility/widgets/progress_ring';
 import { SlideToConfirm } from '../../../utility/widgets/slide_to_confirm';
 import { TapButton } from '../../../utility/widgets/tap_button';
 import type { OrderDetailsController } from '../controller/order_details_controller';
+import './vertical_order_controls.css';
 
 const GREEN = 0xff43a047;
 const ORANGE = 0xfffb8c00;
@@ -124,21 +125,7 @@ export const ScanOverlay = observer(function ScanOverlay({
 }) {
   if (!controller.isProcessingScan) return null;
   return (
-    <div
-      data-testid="scan-overlay"
-      role="status"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.45)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        zIndex: 10,
-      }}
-    >
+    <div data-testid="scan-overlay" role="status" className="scan-overlay">
       <ProgressRing size={40} color={0xffffffff} label="Processing scan" />
       <AppTxt text="Processing scan..." size={15} fontWeight={600} color={0xffffffff} />
     </div>

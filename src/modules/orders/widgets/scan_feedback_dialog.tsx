@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { overlay } from '../../../platform/overlay/overlay';
 import { screenMetrics } from '../../../platform/screen/screen';
 import { AppTxt } from '../../../utility/widgets/app_txt';
+import { KeyboardWedgeListener } from '../../../utility/widgets/keyboard_wedge_listener';
 import { SvgPicture } from '../../../utility/widgets/svg_picture';
 import { AppAssets } from '../../../utility/theme/app_assets';
 import { AppColors } from '../../../utility/theme/colors';
@@ -104,13 +105,31 @@ function PlaceholderImage() {
   );
 }
 
-/** Opens a feedback dialog over the current screen; resolves when it is closed. */
+/** Closes the scan feedback dialog that is open, if any. */
+let closeOpenFeedback: (() => void) | null = null;
+
+/**
+ * Opens a feedback dialog over the current screen; resolves when it is closed. Scans go on being taken
+ * while it is open, so what it says is only true until the next scan: a newer feedback dialog takes its
+ * place rather than stacking over it, and a code from the scanner closes it, whether that scan is then
+ * refused (and brings its own dialog) or taken.
+ */
 export async function showScanFeedbackDialog(
   item: FeedbackLine,
   title: string,
   message: string,
 ): Promise<void> {
-  await overlay.showDialog((close) => (
-    <ScanFeedbackDialog item={item} title={title} message={message} onClose={() => close()} />
-  ));
+  closeOpenFeedback?.();
+  let closeThis = () => {};
+  const closed = overlay.showDialog((close) => {
+    closeThis = () => close();
+    return (
+      <KeyboardWedgeListener onBarcodeScanned={closeThis}>
+        <ScanFeedbackDialog item={item} title={title} message={message} onClose={closeThis} />
+      </KeyboardWedgeListener>
+    );
+  });
+  closeOpenFeedback = closeThis;
+  await closed;
+  if (closeOpenFeedback === closeThis) closeOpenFeedback = null;
 }

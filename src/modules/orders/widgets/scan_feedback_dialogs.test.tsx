@@ -1,9 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { overlay } from '../../../platform/overlay/overlay';
+import { OverlayHost } from '../../../platform/overlay/overlay_host';
 import { screenMetrics } from '../../../platform/screen/screen';
 import { itemImageUrl, type FeedbackLine } from './scan_feedback_dialog';
-import { ScanItemFirstDialog } from './scan_item_first_dialog';
-import { CaseScanErrorDialog } from './case_scan_error_dialog';
+import { ScanItemFirstDialog, showScanItemFirstDialog } from './scan_item_first_dialog';
+import { CaseScanErrorDialog, showCaseScanErrorDialog } from './case_scan_error_dialog';
 
 const item = (changes: Partial<FeedbackLine> = {}): FeedbackLine => ({
   lineNumber: 4,
@@ -74,5 +76,65 @@ describe('the scan feedback dialogs', () => {
     const target = control === 'OK' ? screen.getByText('OK') : screen.getByLabelText('Close');
     fireEvent.click(target);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the scan feedback dialogs opened for scans', () => {
+  afterEach(() => act(() => overlay.closeAll()));
+
+  /** Opens a dialog and reports whether the wait for it has ended. */
+  function opened(show: () => Promise<void>) {
+    const state = { closed: false };
+    act(() => void show().then(() => (state.closed = true)));
+    return state;
+  }
+
+  const settle = () => act(async () => {});
+
+  /** A scanner's burst on the window: the keys, then Enter. */
+  function scanned(code: string) {
+    for (const key of [...code, 'Enter']) {
+      fireEvent.keyDown(document.body, { key });
+      fireEvent.keyUp(document.body, { key });
+    }
+  }
+
+  it("let a newer scan's feedback take the place of the one still open, and leave other dialogs be", async () => {
+    render(<OverlayHost />);
+    act(() => void overlay.showDialog(() => <p>Quantity editor</p>));
+
+    const first = opened(() => showScanItemFirstDialog({ ...item(), lineNumber: 1 }));
+    expect(screen.getByText('Please scan item 1 first')).toBeInTheDocument();
+
+    const second = opened(() => showCaseScanErrorDialog(item()));
+    await settle();
+    expect(first.closed).toBe(true);
+    expect(screen.queryByText('Please scan item 1 first')).toBeNull();
+    expect(screen.getByText('Case Scan Not Allowed')).toBeInTheDocument();
+
+    const third = opened(() => showScanItemFirstDialog({ ...item(), lineNumber: 3 }));
+    await settle();
+    expect(second.closed).toBe(true);
+    expect(third.closed).toBe(false);
+    expect(screen.queryByText('Case Scan Not Allowed')).toBeNull();
+    expect(screen.getByText('Please scan item 3 first')).toBeInTheDocument();
+    // one feedback dialog over the unrelated one, which stays open
+    expect(screen.getAllByRole('dialog')).toHaveLength(2);
+    expect(screen.getByText('Quantity editor')).toBeInTheDocument();
+  });
+
+  it('close at the next code from the scanner, but not at a stray key', async () => {
+    render(<OverlayHost />);
+    const shown = opened(() => showScanItemFirstDialog(item()));
+
+    scanned('7');
+    await settle();
+    expect(shown.closed).toBe(false);
+    expect(screen.getByText('Please scan item 4 first')).toBeInTheDocument();
+
+    scanned('0049000050103');
+    await settle();
+    expect(shown.closed).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
