@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../src/utility/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../src/core/json';
 import type { Fixtures } from './fixtures';
 import type { FakeState } from './state';
 
@@ -39,7 +39,7 @@ export class PickingStore {
   pickerOrders(): JsonObject[] {
     // A test may ask for a long list, to page through it; the backlog has no lines of its own.
     const backlog = this.state.values.pickerBacklog === true ? this.fixtureList('orders_backlog') : [];
-    return [...this.fixtureList('orders'), ...backlog]
+    return [...this.assignedOrders(), ...backlog]
       .filter((order) => !this.completed.has(orderNumberOf(order)))
       .map((order) => {
         const number = orderNumberOf(order);
@@ -56,7 +56,16 @@ export class PickingStore {
   }
 
   order(orderNumber: number): JsonObject | undefined {
-    return this.fixtureList('orders').find((order) => orderNumberOf(order) === orderNumber);
+    return this.assignedOrders().find((order) => orderNumberOf(order) === orderNumber);
+  }
+
+  /**
+   * The orders with lines that the picker may start. The extra ones are assigned only when a test asks
+   * (state value "pickerExtraOrders"), so the lists and counts that other tests rely on stay as they are.
+   */
+  private assignedOrders(): JsonObject[] {
+    const extra = this.state.values.pickerExtraOrders === true ? this.fixtureList('orders_extra') : [];
+    return [...this.fixtureList('orders'), ...extra];
   }
 
   fixtureList(name: string): JsonObject[] {

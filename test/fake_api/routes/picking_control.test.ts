@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { decodeJsonObject, encodeJson, type JsonObject } from '../../../src/utility/json';
+import { decodeJsonObject, encodeJson, type JsonObject } from '../../../src/core/json';
 import { startFakeApi, type FakeApi } from '../server';
 
 let api: FakeApi;
@@ -106,5 +106,63 @@ describe('what the server holds of an order', () => {
       containers: [{ id: boxId, type: 'box', items: [{ lineNumber: 1, qty: 2 }] }],
       passItems: [{ itemNumber: 60018, note: 'Missing', lineNumber: 3 }],
     });
+  });
+});
+
+describe('an override request made by a test', () => {
+  const seed = (body: unknown, order = ORDER) =>
+    call('POST', `/__fake/orders/${order}/override-requests`, body);
+  const polled = async () =>
+    (await call('GET', `/api/ludra/getAllOverrideRequests/${ORDER}`)).json.data as JsonObject;
+
+  it('is answered by every poll as the test made it, whatever the manager would decide', async () => {
+    // the manager would reject anything at its first poll
+    api.state.values.overridePollsBeforeDecision = 1;
+    api.state.values.overrideDecision = 'rejected';
+    await call('POST', '/api/ludra/acceptOrder', { orderNumber: ORDER, status: 'in_progress' });
+
+    const pass = await seed({ lineNumber: 3, status: 'approved', note: 'Missing' });
+    expect(pass.status).toBe(200);
+    const scan = await seed({ lineNumber: 1, itemNumber: 40712, qty: 2, requestType: 'scan' });
+    for (let poll = 0; poll < 2; poll++) {
+      const { passOverrides, scanOverrides } = await polled();
+      // the item and the quantity default to the line's item and its ordered quantity
+      expect(passOverrides).toEqual([
+        expect.objectContaining({
+          requestId: (pass.json.data as JsonObject).requestId,
+          itemNumber: 60018,
+          lineNumber: 3,
+          qty: 3,
+          note: 'Missing',
+          status: 'approved',
+        }),
+      ]);
+      expect(scanOverrides).toEqual([
+        expect.objectContaining({ itemNumber: 40712, lineNumber: 1, qty: 2, status: 'pending' }),
+      ]);
+    }
+
+    // and it is decided like any other
+    await call('POST', `/__fake/override-requests/${(scan.json.data as JsonObject).requestId}`, {
+      status: 'approved',
+    });
+    expect(((await polled()).scanOverrides as JsonObject[])[0].status).toBe('approved');
+    expect(api.log.entries.map((entry) => entry.path)).not.toContain(
+      `/__fake/orders/${ORDER}/override-requests`,
+    );
+  });
+
+  it.each([
+    ['an order not started', false, ORDER, { lineNumber: 3 }, 409],
+    ['an unknown order', true, 999, { lineNumber: 3 }, 404],
+    ['a line the order does not have', true, ORDER, { lineNumber: 9 }, 404],
+    ['a line of another item', true, ORDER, { lineNumber: 3, itemNumber: 40712 }, 404],
+    ['a body without a line', true, ORDER, { itemNumber: 60018 }, 400],
+    ['a quantity of 0', true, ORDER, { lineNumber: 3, qty: 0 }, 400],
+    ['an unknown kind of request', true, ORDER, { lineNumber: 3, requestType: 'substitute' }, 400],
+  ])('refuses %s', async (_name, started, order, body, status) => {
+    if (started) await call('POST', '/api/ludra/acceptOrder', { orderNumber: ORDER, status: 'in_progress' });
+    expect((await seed(body, order)).status).toBe(status);
+    expect((await polled()).passOverrides).toEqual([]);
   });
 });

@@ -1,0 +1,21 @@
+import type { Page } from '@playwright/test';
+
+/** A hardware scanner: the code's keys a few milliseconds apart, then Enter. */
+export async function scan(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+/** Drags the start slide's knob `fraction` of the way along its track and lets go. */
+export async function slide(page: Page, fraction: number): Promise<void> {
+  const track = await page.getByTestId('start-order-slide').boundingBox();
+  const knob = await page.getByTestId('start-order-slide-knob').boundingBox();
+  if (!track || !knob) throw new Error('the start slide is not on screen');
+  const travel = track.width - knob.width - 8;
+  const y = knob.y + knob.height / 2;
+  const x = knob.x + knob.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + travel * fraction, y, { steps: 10 });
+  await page.mouse.up();
+}
