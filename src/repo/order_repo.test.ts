@@ -12,7 +12,7 @@ import {
 import { captureLog } from '../platform/log/log';
 import { registry } from '../platform/registry/registry';
 import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
-import { FormatException } from '../utility/json';
+import { FormatException } from '../core/json';
 import { Preferences, setPrefs } from '../utility/preferences';
 import { OrderRepo } from './order_repo';
 
@@ -255,7 +255,11 @@ describe('answers and failures', () => {
       status: 500,
       json: { success: false, message: 'DB down' },
     });
-    await expect(OrderRepo.getItemAsPerBox(9001)).resolves.toEqual({ success: false, message: 'DB down' });
+    await expect(OrderRepo.getItemAsPerBox(9001)).resolves.toMatchObject({
+      success: false,
+      message: 'DB down',
+      items: [],
+    });
   });
 
   it.each<[string, () => Promise<unknown>, string, { text?: string; json?: unknown }, RegExp]>([
@@ -467,10 +471,7 @@ describe('a whole order against the demo distributor', () => {
       customerNumber: 5521,
       status: 'in_progress',
     });
-    expect(started).toMatchObject({
-      success: true,
-      data: { data: { customerNumber: 5521 }, allowSingleScan: true },
-    });
+    expect(started).toMatchObject({ success: true, customerNumber: 5521, allowSingleScan: true });
     const current = await OrderRepo.getCurrentUserOrder();
     expect(current.data?.orderNumber).toBe(100234);
 
@@ -488,7 +489,7 @@ describe('a whole order against the demo distributor', () => {
     }));
     expect(await OrderRepo.addProductsInBoxBatch(100234, [], products)).toMatchObject({ success: true });
     const contents = await OrderRepo.getItemAsPerBox(box.data.id);
-    expect((contents.data as unknown[]).length).toBe(4);
+    expect(contents.items.length).toBe(4);
 
     expect(await OrderRepo.completeOrder(100234)).toMatchObject({ success: true });
     expect((await OrderRepo.getCurrentUserOrder()).hasOrder).toBe(false);

@@ -1,4 +1,7 @@
 import { ApiService } from '../api/api_calls';
+import { StartOrderAnswer } from '../modules/orders/models/start_order_model';
+import { OverrideRequestsAnswer } from '../modules/orders/models/override_requests_model';
+import { ContainerContentsAnswer } from '../modules/orders/models/container_contents_model';
 import { ApiType, type ApiTypeName } from '../api/api_type';
 import {
   CurrentUserOrderModel,
@@ -9,14 +12,8 @@ import { OrderDetailsModel } from '../modules/orders/models/order_details_model'
 import { OrderItemModel, OrderItemResponseModel } from '../modules/orders/models/order_item_model';
 import { OrderResponseModel } from '../modules/orders/models/order_response_model';
 import { printLine } from '../platform/log/log';
-import {
-  decodeJsonObject,
-  encodeJson,
-  FormatException,
-  isJsonObject,
-  type JsonObject,
-} from '../utility/json';
-import { JsonReader, parseWholeNumberText, present, wholeOrCut } from '../utility/json_read';
+import { decodeJsonObject, encodeJson, FormatException, isJsonObject, type JsonObject } from '../core/json';
+import { JsonReader, parseWholeNumberText, present, wholeOrCut } from '../core/json_read';
 import { Preferences } from '../utility/preferences';
 import { Utility } from '../utility/utility';
 import { adaptPoCurrentOrder, adaptPoLine, receivableAcceptBody } from './receivable_adapters';
@@ -106,15 +103,17 @@ export class OrderRepo {
    * Starts an order; a picker's or checker's body is sent as the caller built it. A receiver's start
    * sends the PO number and the PO form fields that hold a value, nothing else.
    */
-  static acceptOrder(body: JsonObject): Promise<JsonObject> {
+  static acceptOrder(body: JsonObject): Promise<StartOrderAnswer> {
     return OrderRepo.run('acceptOrder', async () => {
       if (Preferences.isReceivable()) {
         const poBody = receivableAcceptBody(body);
         Utility.printLog(`body: ${encodeJson(poBody)}`);
-        return OrderRepo.send('/receivable/acceptOrder', ApiType.post, { body: poBody });
+        return StartOrderAnswer.fromJson(
+          await OrderRepo.send('/receivable/acceptOrder', ApiType.post, { body: poBody }),
+        );
       }
       Utility.printLog(`body: ${encodeJson(body)}`);
-      return OrderRepo.send('/ludra/acceptOrder', ApiType.post, { body });
+      return StartOrderAnswer.fromJson(await OrderRepo.send('/ludra/acceptOrder', ApiType.post, { body }));
     });
   }
 
@@ -181,9 +180,11 @@ export class OrderRepo {
   }
 
   /** The order's pass and scan override requests with their decisions. */
-  static getAllOverrideRequests(orderNumber: number): Promise<JsonObject> {
-    return OrderRepo.run('getAllOverrideRequests', () =>
-      OrderRepo.send(`/ludra/getAllOverrideRequests/${orderNumber}`, ApiType.get),
+  static getAllOverrideRequests(orderNumber: number): Promise<OverrideRequestsAnswer> {
+    return OrderRepo.run('getAllOverrideRequests', async () =>
+      OverrideRequestsAnswer.fromJson(
+        await OrderRepo.send(`/ludra/getAllOverrideRequests/${orderNumber}`, ApiType.get),
+      ),
     );
   }
 
@@ -195,10 +196,12 @@ export class OrderRepo {
     );
   }
 
-  /** The items booked in one container; "data" lists them for `AssignedItemModel`. */
-  static getItemAsPerBox(containerId: number): Promise<JsonObject> {
-    return OrderRepo.run('getItemAsPerBox', () =>
-      OrderRepo.send(`/ludra/getItemAsPerBox/${containerId}`, ApiType.get),
+  /** The items booked in one container. */
+  static getItemAsPerBox(containerId: number): Promise<ContainerContentsAnswer> {
+    return OrderRepo.run('getItemAsPerBox', async () =>
+      ContainerContentsAnswer.fromJson(
+        await OrderRepo.send(`/ludra/getItemAsPerBox/${containerId}`, ApiType.get),
+      ),
     );
   }
 

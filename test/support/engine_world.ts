@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { installFakePlatform, type FakePlatform } from './fake_platform';
-import { setFrameScheduler } from '../../src/platform/frame/frame';
+import { setFrameScheduler, setPaintScheduler } from '../../src/platform/frame/frame';
 import { captureLog } from '../../src/platform/log/log';
 import { navigator } from '../../src/platform/navigation/navigator';
 import { overlay } from '../../src/platform/overlay/overlay';
@@ -110,6 +110,9 @@ export class EngineWorld {
   readonly quantityEditors: Array<QuantityEditorArgs & { close: () => void }> = [];
   /** Scan feedback dialogs shown, closed at once. */
   readonly feedbackDialogs: Array<{ kind: 'scanItemFirst' | 'caseScanError'; line: OrderItemModel }> = [];
+  /** Orders whose saved progress a start asked about, and what the picker answers (keep, unless set). */
+  readonly progressQuestions: number[] = [];
+  discardSavedProgress = false;
   /** The screens that replaced the picking screen after a completion. */
   readonly reports: Array<{ kind: 'order'; order: OrderModel } | { kind: 'po'; poNumber: number }> = [];
   private frames: Array<() => void> = [];
@@ -125,6 +128,8 @@ export class EngineWorld {
     Preferences.saveBaseUrl('http://distributor.test');
     Preferences.saveUserRole('Picker');
     setFrameScheduler((callback) => this.frames.push(callback));
+    // work after a paint (the completion check) runs when the test lets time pass
+    setPaintScheduler((callback) => setTimeout(callback, 0));
     overlay.setNativeToast((message) => this.platform.nativeToasts.push(message));
     screenMetrics.set({ width: 390, height: 844, bottomInset: 0 });
     navigator.offAll(() => createElement(BaseScreenStub));
@@ -146,6 +151,10 @@ export class EngineWorld {
       },
       showCaseScanError: async (line) => {
         this.feedbackDialogs.push({ kind: 'caseScanError', line });
+      },
+      confirmDiscardProgress: async (orderNumber) => {
+        this.progressQuestions.push(orderNumber);
+        return this.discardSavedProgress;
       },
       openReportDetails: (order) => {
         this.reports.push({ kind: 'order', order });
@@ -195,6 +204,7 @@ export class EngineWorld {
     registry.reset();
     overlay.closeAll();
     setFrameScheduler(null);
+    setPaintScheduler(null);
     setPrefs(null);
     this.log.stop();
   }

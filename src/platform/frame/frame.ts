@@ -22,3 +22,18 @@ export function afterNextFrame(callback: () => void): void {
 export function setFrameScheduler(next: FrameScheduler | null): void {
   scheduler = next ?? webScheduler;
 }
+
+/*
+ * Work that follows a change but need not be seen in the same frame (the completion check after a scan,
+ * its debug lines) runs after the next paint, so the scanned card is drawn first.
+ */
+let paintScheduler: FrameScheduler = webScheduler;
+
+export function afterPaint(callback: () => void): void {
+  paintScheduler(callback);
+}
+
+/** Tests replace it to run such work when they let time pass. */
+export function setPaintScheduler(next: FrameScheduler | null): void {
+  paintScheduler = next ?? webScheduler;
+}

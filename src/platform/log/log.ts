@@ -1,3 +1,4 @@
+import { afterPaint } from '../frame/frame';
 /**
  * The app's console. Every line the app prints goes through `printLine`, so tests can capture what was
  * printed (and check that no secret ever is) without patching the global console.
@@ -5,34 +6,52 @@
 export type LogSink = (line: string) => void;
 
 /*
- * The console gets the lines of one burst of work in a single write, in order, at the end of the
- * current task step. A scan on a long order prints thousands of debug lines, and each console write is
- * costly on a handheld (and with a debugger attached); one write per step keeps every line for a
- * fraction of the price.
+ * The console gets the lines of a burst of work in a single write, in order, after the next paint: a
+ * scan on a long order prints thousands of debug lines, and each console write (and turning values into
+ * text) is costly on a handheld, more so with a debugger attached. The console's lines are kept as the
+ * values given and turned into text only when written; a long burst is written at once, so a page that
+ * paints no frames (hidden) still keeps the buffer small.
  */
-let pendingConsole: string[] = [];
+const CONSOLE_BUFFER_LINES = 2000;
+const CONSOLE_BACKSTOP_MS = 250;
+let pendingConsole: unknown[][] = [];
 let consoleFlushQueued = false;
 
 function flushConsole(): void {
   consoleFlushQueued = false;
   if (pendingConsole.length === 0) return;
-  const text = pendingConsole.join('\n');
+  const text = pendingConsole.map(formatLine).join('\n');
   pendingConsole = [];
   console.log(text);
 }
 
-const consoleSink: LogSink = (line) => {
-  pendingConsole.push(line);
-  if (!consoleFlushQueued) {
-    consoleFlushQueued = true;
-    queueMicrotask(flushConsole);
+function queueConsole(parts: unknown[]): void {
+  pendingConsole.push(parts);
+  if (pendingConsole.length >= CONSOLE_BUFFER_LINES) {
+    flushConsole();
+    return;
   }
-};
-let sinks: LogSink[] = [consoleSink];
+  if (consoleFlushQueued) return;
+  consoleFlushQueued = true;
+  afterPaint(flushConsole);
+  setTimeout(flushConsole, CONSOLE_BACKSTOP_MS);
+}
+
+const consoleSink: LogSink = (line) => queueConsole([line]);
+const defaultSinks: LogSink[] = [consoleSink];
+let sinks: LogSink[] = defaultSinks;
 
 export function printLine(...parts: unknown[]): void {
-  const line = parts.map((part) => (typeof part === 'string' ? part : formatValue(part))).join('');
+  if (sinks === defaultSinks) {
+    queueConsole(parts);
+    return;
+  }
+  const line = formatLine(parts);
   for (const sink of sinks) sink(line);
+}
+
+function formatLine(parts: unknown[]): string {
+  return parts.map((part) => (typeof part === 'string' ? part : formatValue(part))).join('');
 }
 
 function formatValue(value: unknown): string {

@@ -222,6 +222,25 @@ export function buildCompletionBatch<T extends BatchLine>(input: BatchInput<T>):
     };
   }
 
+  // units counted on a line but booked short (or over) in its containers would be reported wrongly
+  const booked = (line: T) => {
+    let total = 0;
+    for (const qty of input.assignments.get(line.lineNumber)?.values() ?? []) if (qty > 0) total += qty;
+    return total;
+  };
+  const mismatched = scanned.filter((line) => booked(line) !== line.quantityShipped);
+  if (mismatched.length > 0) {
+    const detail = mismatched
+      .map(
+        (line) => `line ${line.lineNumber}: ${line.quantityShipped} scanned, ${booked(line)} in containers`,
+      )
+      .join('; ');
+    return {
+      kind: 'refused',
+      message: `Cannot complete order. ${lineNames(mismatched)} ${mismatched.length === 1 ? 'does' : 'do'} not match the containers (${detail}).`,
+    };
+  }
+
   log('=== Building products array ===');
   const products: ProductEntry[] = [];
   const withoutCode: T[] = [];

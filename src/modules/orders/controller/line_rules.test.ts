@@ -168,11 +168,11 @@ describe('the skip rules of the expected line', () => {
     ['a line with units left', line(5, 2), {}, undefined, true],
     ['a full line is not skipped but not taken either', line(5, 5), {}, undefined, false],
     [
-      'an item passed on another line',
+      'an item passed on another line is still to scan here',
       line(5, 0),
       { passItems: [{ itemNumber: 100, note: '', lineNumber: 7 }] },
-      'Skipping item 100 (line 1) - has approved manager override',
-      false,
+      undefined,
+      true,
     ],
     [
       'a pending pass request covering one unit',
@@ -182,9 +182,16 @@ describe('the skip rules of the expected line', () => {
       false,
     ],
     [
-      'an approved pass request',
+      'an approved pass request for part of the line',
       line(5, 0),
       { pass: [req('approved', 1)] },
+      undefined,
+      true,
+    ],
+    [
+      'an approved pass request covering what is left',
+      line(5, 2),
+      { pass: [req('approved', 3)] },
       'Skipping item 100 (line 1) - has approved override request',
       false,
     ],

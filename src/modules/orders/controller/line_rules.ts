@@ -94,15 +94,16 @@ export function isItemFullyProcessed(line: LineQuantities, ctx: LineRuleContext)
  */
 export function expectedLineSkipReason(line: LineQuantities, ctx: LineRuleContext): string | undefined {
   const prefix = `Skipping item ${line.itemNumber} (line ${line.lineNumber}) - `;
-  if (ctx.passItems.isItemPassed(line.itemNumber)) return `${prefix}has approved manager override`;
   const pass = ctx.overrides.firstPassRequestFor(line);
-  if (pass && PENDING_OR_APPROVED.includes(pass.status))
-    return `${prefix}has ${pass.status} override request`;
+  // a stored pass counts for the line it names; with the request at hand, its quantity decides
+  if (!pass && ctx.passItems.coversLine(line)) return `${prefix}has approved manager override`;
+  const left = remainingQuantity(line, ctx);
+  if (pass?.status === STATUS_PENDING) return `${prefix}has ${pass.status} override request`;
+  // an approved pass for part of the line leaves the rest to scan
+  if (pass?.status === STATUS_APPROVED && left === 0) return `${prefix}has ${pass.status} override request`;
   const scan = ctx.overrides.firstScanRequestFor(line);
-  if (scan && PENDING_OR_APPROVED.includes(scan.status)) {
-    if (line.quantityOrdered - line.quantityShipped - scan.qty <= 0) {
-      return `${prefix}has ${scan.status} scan override request covering remaining qty`;
-    }
+  if (scan && PENDING_OR_APPROVED.includes(scan.status) && left === 0) {
+    return `${prefix}has ${scan.status} scan override request covering remaining qty`;
   }
   return undefined;
 }
@@ -118,7 +119,7 @@ export function isTakenAsExpected(
     log?.(reason);
     return false;
   }
-  return line.quantityOrdered - line.quantityShipped > 0;
+  return remainingQuantity(line, ctx) > 0;
 }
 
 /** Whether the order summary counts the line as scanned. */

@@ -10,6 +10,7 @@ import { installEngineViews } from './engine_views';
 import { installReceivableRequests, type ReceivableRequests } from './receivable_requests';
 import { CollapsibleOrderSummaryController } from '../../../utility/widgets/collapsible_order_summary_controller';
 import { OrderDetailsController, PROGRESS_NOT_SAVED_MESSAGE } from './order_details_controller';
+import { quantityInBox } from './saved_progress';
 
 const ORDER = 1042;
 const LINES: LineSpec[] = [
@@ -464,9 +465,9 @@ describe('saved progress', () => {
     const second = await restart();
     expect(second).not.toBe(first);
     expect(second.orderItems.map((l) => l.quantityShipped)).toEqual([0, 3, 2]);
-    expect(second._getItemQuantityInBox(2, 57)).toBe(2);
-    expect(second._getItemQuantityInBox(2, 58)).toBe(1);
-    expect(second._getItemQuantityInBox(3, 57)).toBe(2);
+    expect(quantityInBox(second.itemBoxAssignments, 2, 57)).toBe(2);
+    expect(quantityInBox(second.itemBoxAssignments, 2, 58)).toBe(1);
+    expect(quantityInBox(second.itemBoxAssignments, 3, 57)).toBe(2);
     // line 1 is still to do, and the restored line keeps every other field
     expect(second.currentExpectedItemIndex).toBe(0);
     expect(second.orderItems[1].inventory.description).toBe('Item 5120');
@@ -484,8 +485,8 @@ describe('saved progress', () => {
     await Preferences.addPassItem(ORDER, 7788, 'Manager Override', 3);
     const second = await restart();
     expect(second.orderItems.map((l) => l.quantityShipped)).toEqual([0, 3, 0]);
-    expect(second._getItemQuantityInBox(2, 57)).toBe(3);
-    expect(second._getItemQuantityInBox(3, 58)).toBe(0);
+    expect(quantityInBox(second.itemBoxAssignments, 2, 57)).toBe(3);
+    expect(quantityInBox(second.itemBoxAssignments, 3, 58)).toBe(0);
     expect([...second.itemBoxAssignments.keys()]).toEqual([2]);
   });
 
@@ -618,9 +619,10 @@ describe('containers of the open order', () => {
     expect(world.sheets).toHaveLength(0);
     expect(world.log.lines).toContain('Container bottom sheet already showing, skipping...');
 
-    controller.isContainerSheetShowing = false;
+    // the role is the engine's from its making: a receiver's engine never shows the picker
     Preferences.saveUserRole('Receivable');
-    controller.showAddContainerBottomSheet();
+    const receiver = new OrderDetailsController(fromList());
+    receiver.showAddContainerBottomSheet();
     expect(world.sheets).toHaveLength(0);
   });
 

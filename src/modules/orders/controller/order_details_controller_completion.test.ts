@@ -65,7 +65,10 @@ describe('starting an order', () => {
     await world.settle();
     expect(controller.isOrderStarted).toBe(false);
 
+    // what an earlier run left goes only once the picker says so
+    world.discardSavedProgress = true;
     await controller.onStartOrderPressed();
+    expect(world.progressQuestions).toEqual([ORDER]);
 
     expect(world.http.calls.find((c) => c.path === '/ludra/acceptOrder')?.body).toEqual({
       orderNumber: ORDER,
@@ -173,6 +176,7 @@ describe('starting an order', () => {
 describe('completing an order', () => {
   it('sends the batch, then the completion, forgets the progress and opens the report', async () => {
     const controller = await scannedOrder();
+    await world.settle();
     expect(controller.isOrderComplete).toBe(true);
     await controller.completeOrder();
 

@@ -199,6 +199,7 @@ describe('a scan request', () => {
     lists.scans = [scan('approved')];
     await controller._fetchAllOverrideRequests(ORDER);
     expect(controller.scanOverrideRequests.get('7201')?.status).toBe('approved');
+    await world.settle();
     expect(controller.isOrderComplete).toBe(true);
   });
 });

@@ -159,6 +159,7 @@ describe('a picker scanning the current line', () => {
       [-1, -1],
     ]);
     expect(scanToasts(world).at(-1)).toBe('Item fully scanned!');
+    await world.settle();
     expect(controller.isOrderComplete).toBe(true);
     world.toasts.length = 0;
     await controller.onBarcodeScanned('P1');
@@ -207,7 +208,7 @@ describe('quantity entry with single scanning off', () => {
     return openStarted(world, LINES);
   }
 
-  it('asks for a quantity and books it on the container selected when it is confirmed', async () => {
+  it('asks for a quantity and books it on the container selected when the code was scanned', async () => {
     const controller = await openWithoutSingleScan();
     const scanned = controller.onBarcodeScanned('R1');
     await world.settle();
@@ -223,7 +224,8 @@ describe('quantity entry with single scanning off', () => {
     await scanned;
 
     expect(shippedOf(controller)).toEqual([4, 0]);
-    expect(bookingsOf(controller, 1)).toEqual([[58, 4]]);
+    // another container chosen while the editor was open does not take the units of the earlier scan
+    expect(bookingsOf(controller, 1)).toEqual([[57, 4]]);
     expect(scanToasts(world)).toEqual(['Product scanned successfully! (Qty: 4)']);
     expect(sounds()).toEqual(['accept']);
   });

@@ -5,7 +5,7 @@ import { startFakeApi, type FakeApi } from '../../../../test/fake_api/server';
 import { PickingStore } from '../../../../test/fake_api/picking_store';
 import { createFetchHttpClient } from '../../../platform/http/fetch_client';
 import type { MemoryKeyValueStore } from '../../../platform/storage/memory_store';
-import { decodeJson, encodeJson, type JsonObject } from '../../../utility/json';
+import { decodeJson, encodeJson, type JsonObject } from '../../../core/json';
 import { Preferences } from '../../../utility/preferences';
 import { OrderRepo } from '../../../repo/order_repo';
 import { OrderModel } from '../models/order_response_model';

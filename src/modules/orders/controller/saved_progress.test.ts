@@ -17,8 +17,29 @@ describe('which scanned quantities are saved', () => {
     ['full while the item is passed', line(1, 10, 5, 5), [10], undefined],
     ['partly scanned while the item is passed', line(1, 10, 5, 3), [10], 3],
   ])('%s', (_name, subject, passed, saved) => {
-    const map = scannedQuantitiesToSave([subject], new Set(passed), () => {});
+    const map = scannedQuantitiesToSave(
+      [subject],
+      (l) => passed.includes(l.itemNumber),
+      () => {},
+    );
     expect(map.get(1)).toBe(saved);
+  });
+
+  it('keeps a full line when the pass names another line of the same item', () => {
+    const lines = [line(1, 10, 2, 2), line(2, 10, 3, 0)];
+    const map = scannedQuantitiesToSave(
+      lines,
+      (l) => l.lineNumber === 2,
+      () => {},
+    );
+    expect(map.get(1)).toBe(2);
+    const restore = quantitiesToRestore(
+      [line(1, 10, 2, 0), line(2, 10, 3, 0)],
+      map,
+      (l) => l.lineNumber === 2,
+      () => {},
+    );
+    expect(restore.get(0)).toBe(2);
   });
 });
 
@@ -34,7 +55,8 @@ describe('which saved quantities are restored', () => {
     ['partial while the item is passed', line(1, 10, 5, 0), 4, [10], 4],
   ])('%s', (_name, subject, saved, passed, restored) => {
     const stored = new Map<number, number>(saved === undefined ? [] : [[1, saved]]);
-    expect(quantitiesToRestore([subject], stored, new Set(passed), () => {}).get(0)).toBe(restored);
+    const isPassed = (l: ReturnType<typeof line>) => passed.includes(l.itemNumber);
+    expect(quantitiesToRestore([subject], stored, isPassed, () => {}).get(0)).toBe(restored);
   });
 
   it('restores by position, ignoring saved lines the order no longer has', () => {
@@ -46,7 +68,7 @@ describe('which saved quantities are restored', () => {
         [4, 2],
         [9, 3],
       ]),
-      new Set(),
+      () => false,
       () => {},
     );
     expect([...restore]).toEqual([

@@ -9,16 +9,16 @@ type Log = (line: string) => void;
  * The quantities worth keeping for a restart: lines with something scanned, except states that cannot be
  * true (more than ordered, or fully scanned while also passed).
  */
-export function scannedQuantitiesToSave(
-  lines: readonly LineQuantities[],
-  passedItemNumbers: ReadonlySet<number>,
+export function scannedQuantitiesToSave<T extends LineQuantities>(
+  lines: readonly T[],
+  isLinePassed: (line: T) => boolean,
   log: Log,
 ): Map<number, number> {
   const saved = new Map<number, number>();
   for (const line of lines) {
     const shipped = line.quantityShipped;
     const ordered = line.quantityOrdered;
-    const isPassed = passedItemNumbers.has(line.itemNumber);
+    const isPassed = isLinePassed(line);
     if (shipped < 1) continue;
     if (isPassed && shipped >= ordered) {
       log(
@@ -47,10 +47,10 @@ export function scannedQuantitiesToSave(
  * Which positions of freshly loaded lines get a saved quantity back. Saved data that contradicts the line
  * (more than ordered, or a full quantity on a passed item) is not applied; the line then starts from 0.
  */
-export function quantitiesToRestore(
-  lines: readonly LineQuantities[],
+export function quantitiesToRestore<T extends LineQuantities>(
+  lines: readonly T[],
   saved: ReadonlyMap<number, number>,
-  passedItemNumbers: ReadonlySet<number>,
+  isLinePassed: (line: T) => boolean,
   log: Log,
 ): Map<number, number> {
   const restore = new Map<number, number>();
@@ -58,7 +58,7 @@ export function quantitiesToRestore(
     const quantity = saved.get(line.lineNumber);
     if (quantity === undefined || quantity <= 0) return;
     const ordered = line.quantityOrdered;
-    const isPassed = passedItemNumbers.has(line.itemNumber);
+    const isPassed = isLinePassed(line);
     if (quantity > ordered) {
       log(
         `⚠️ [DEBUG] ERROR: Item ${line.itemNumber} has savedQuantity=${quantity} which exceeds quantityOrdered=${ordered}. This is invalid saved data.`,

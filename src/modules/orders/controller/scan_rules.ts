@@ -151,12 +151,15 @@ export type ScanIncrement =
   | { kind: 'caseTooLarge'; left: number };
 
 /**
- * One unit, or a whole case for a case code. Only what is scanned is compared with the case; quantities a
- * manager let pass or accepted unscanned do not enter it.
+ * One unit, or a whole case for a case code. `left` is what the line still takes: the engine passes its
+ * remaining quantity, so a case never fills units that a manager let pass or accepted unscanned.
  */
-export function scanIncrement(line: ScannableLine, upcType: UpcType): ScanIncrement {
+export function scanIncrement(
+  line: ScannableLine,
+  upcType: UpcType,
+  left: number = line.quantityOrdered - line.quantityShipped,
+): ScanIncrement {
   if (upcType === 'case' && line.caseCount !== 0) {
-    const left = line.quantityOrdered - line.quantityShipped;
     if (left < line.caseCount) return { kind: 'caseTooLarge', left };
     return { kind: 'add', n: line.caseCount };
   }
@@ -167,8 +170,12 @@ export function scanIncrement(line: ScannableLine, upcType: UpcType): ScanIncrem
  * Whether the scan adds its units at once rather than asking for a quantity. Asking makes no sense when
  * one unit is all the line has left, or all it ever had.
  */
-export function addsDirectly(singleScanMode: boolean, line: LineQuantities): boolean {
-  return singleScanMode || line.quantityOrdered === 1 || line.quantityOrdered - line.quantityShipped === 1;
+export function addsDirectly(
+  singleScanMode: boolean,
+  line: LineQuantities,
+  left: number = line.quantityOrdered - line.quantityShipped,
+): boolean {
+  return singleScanMode || line.quantityOrdered === 1 || left === 1;
 }
 
 /** Single scanning is on unless the order was started with it off; receivers always enter quantities. */
@@ -176,9 +183,12 @@ export function isSingleScanMode(storedFlag: boolean | null | undefined, isRecei
   return (storedFlag ?? true) && !isReceiver;
 }
 
-/** A confirmed quantity never puts more on the line than was ordered. */
-export function cutToLeft(quantity: number, line: LineQuantities): number {
-  const left = line.quantityOrdered - line.quantityShipped;
+/** A confirmed quantity never puts more on the line than it still takes (`left`, by default ordered − scanned). */
+export function cutToLeft(
+  quantity: number,
+  line: LineQuantities,
+  left: number = line.quantityOrdered - line.quantityShipped,
+): number {
   return quantity > left ? left : quantity;
 }
 
@@ -194,14 +204,15 @@ export function scanFeedbackToast<T extends LineQuantities>(
   lines: readonly T[],
   index: number,
   isDone: (line: T) => boolean,
+  leftOf: (line: T) => number = (l) => l.quantityOrdered - l.quantityShipped,
 ): string {
   const line = lines[index];
-  const left = line.quantityOrdered - line.quantityShipped;
+  const left = leftOf(line);
   if (left === 0) {
     const nextIndex = nextUnprocessedIndex(lines, index, isDone);
     const next = nextIndex === undefined ? undefined : lines[nextIndex];
     if (next && next.itemNumber === line.itemNumber) {
-      return `Line complete ✓ — Line ${next.lineNumber}: ${next.quantityOrdered - next.quantityShipped} to scan`;
+      return `Line complete ✓ — Line ${next.lineNumber}: ${leftOf(next)} to scan`;
     }
     return 'Item fully scanned!';
   }

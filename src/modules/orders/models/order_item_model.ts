@@ -1,5 +1,6 @@
-import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '../../../utility/json';
-import { hasKey, JsonReader, parseWholeNumberText, present, textForm } from '../../../utility/json_read';
+import { action, makeObservable, observable } from 'mobx';
+import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '../../../core/json';
+import { hasKey, JsonReader, parseWholeNumberText, present, textForm } from '../../../core/json_read';
 import type { HasOrderNumber } from './order_number';
 
 /**
@@ -129,7 +130,10 @@ export interface OrderItemFields {
   confirmed?: boolean;
 }
 
-/** One line of an order. A changed line is a new model: `copyWith` the fields that change. */
+/**
+ * One line of an order. Its fields are fixed but for the scanned quantity, which the open order changes in
+ * place (an observable, so a card that reads it redraws alone); `copyWith` makes a changed copy.
+ */
 export class OrderItemModel implements HasOrderNumber {
   readonly orderNumber: number;
   readonly lineNumber: number;
@@ -137,8 +141,7 @@ export class OrderItemModel implements HasOrderNumber {
   readonly pack: number;
   /** Units in one case. */
   readonly caseCount: number;
-  /** The quantity scanned so far. */
-  readonly quantityShipped: number;
+  private shipped: number;
   readonly itemNumber: number;
   readonly inventory: InventoryModel;
   readonly inventoryOnHand: number;
@@ -156,7 +159,7 @@ export class OrderItemModel implements HasOrderNumber {
     this.quantityOrdered = fields.quantityOrdered;
     this.pack = fields.pack;
     this.caseCount = fields.caseCount;
-    this.quantityShipped = fields.quantityShipped;
+    this.shipped = fields.quantityShipped;
     this.itemNumber = fields.itemNumber;
     this.inventory = fields.inventory;
     this.inventoryOnHand = fields.inventoryOnHand;
@@ -167,6 +170,17 @@ export class OrderItemModel implements HasOrderNumber {
     this.size = fields.size;
     this.markAsBundle = fields.markAsBundle ?? false;
     this.confirmed = fields.confirmed ?? false;
+    makeObservable<OrderItemModel, 'shipped'>(this, { shipped: observable, setQuantityShipped: action });
+  }
+
+  /** The quantity scanned so far. */
+  get quantityShipped(): number {
+    return this.shipped;
+  }
+
+  /** Only the open order's state calls this, for the one line whose quantity changed. */
+  setQuantityShipped(quantity: number): void {
+    this.shipped = quantity;
   }
 
   static fromJson(json: JsonObject): OrderItemModel {

@@ -1,17 +1,15 @@
-import { computed, makeObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { Preferences } from '../../../utility/preferences';
+import { computed, makeObservable } from 'mobx';
 import type { OrderDetailsController } from '../controller/order_details_controller';
 import type { OrderItemModel } from '../models/order_item_model';
 import {
   candidateLines,
   itemAreaState,
-  reconciledDisplayedIndex,
   singleLineRegion,
   type ItemAreaState,
   type SingleLineRegion,
 } from './item_area_rules';
 
-/** The engine values the portrait item area reads, and the one it writes. */
+/** The engine values the portrait item area reads. */
 export type ItemAreaEngine = Pick<
   OrderDetailsController,
   | 'isOrderStarted'
@@ -24,12 +22,11 @@ export type ItemAreaEngine = Pick<
   | 'hasPendingOverrideRequests'
   | 'getFilteredItems'
   | 'isItemFullyProcessed'
+  | 'allowSingleScan'
+  | 'isSingleScanMode'
 >;
 
-/**
- * What the item area shows, derived once per change of the engine's values and shared by the view and
- * the step that keeps the engine's displayed line in line with it.
- */
+/** What the item area shows, derived once per change of the engine's values. */
 export class ItemAreaModel {
   constructor(private readonly engine: ItemAreaEngine) {
     makeObservable(this, {
@@ -38,18 +35,12 @@ export class ItemAreaModel {
       filteredLines: computed,
       openLines: computed,
       state: computed,
-      displayedIndex: computed,
       singleRegion: computed,
     });
   }
 
-  /** Single scanning as stored for the order; a receiver's list still follows it for the shown line. */
-  get singleScanFlag(): boolean {
-    return Preferences.getCurrentOrderAllowSingleScan() ?? true;
-  }
-
   get singleScanMode(): boolean {
-    return this.singleScanFlag && !Preferences.isReceivable();
+    return this.engine.isSingleScanMode;
   }
 
   /**
@@ -101,11 +92,9 @@ export class ItemAreaModel {
     });
   }
 
-  /** The displayed line as it should be while lines are shown; the engine's own value otherwise. */
+  /** The displayed line; the engine keeps it on an open line. */
   get displayedIndex(): number {
-    const current = this.engine.currentDisplayedItemIndex;
-    if (this.state !== 'lines') return current;
-    return reconciledDisplayedIndex(this.engine.orderItems, this.openLines, current, this.singleScanFlag);
+    return this.engine.currentDisplayedItemIndex;
   }
 
   get singleRegion(): SingleLineRegion<OrderItemModel> {
@@ -115,22 +104,6 @@ export class ItemAreaModel {
       this.displayedIndex,
       this.allQuantitiesScanned,
       this.hasPending,
-    );
-  }
-
-  /**
-   * Writes the reconciled displayed line back to the engine whenever it moves, outside any render: scan
-   * handling takes the displayed line as the one to scan while filters are active.
-   */
-  keepDisplayedLineInStep(): IReactionDisposer {
-    return reaction(
-      () => this.displayedIndex,
-      (index) => {
-        if (this.engine.currentDisplayedItemIndex !== index) {
-          runInAction(() => (this.engine.currentDisplayedItemIndex = index));
-        }
-      },
-      { fireImmediately: true },
     );
   }
 }

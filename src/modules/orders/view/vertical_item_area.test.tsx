@@ -21,12 +21,17 @@ const SPECS: LineSpec[] = [
   { line: 3, item: 503, ordered: 3, onHand: 0 },
 ];
 
+const opened: OrderDetailsController[] = [];
+
 /** An engine of a started order with these lines, not registered (no requests are made). */
 function engine(
   lines: OrderItemModel[],
   changes: Partial<OrderDetailsController> = {},
 ): OrderDetailsController {
   const controller = new OrderDetailsController(undefined);
+  // initialised without an order: it keeps its displayed line in step, and asks nothing of the server
+  controller.onInit();
+  opened.push(controller);
   runInAction(() => {
     controller.order = orderModel(ORDER, SPECS);
     controller.orderItems = lines;
@@ -62,6 +67,7 @@ describe('VerticalItemArea', () => {
     setUpApp({ role: 'Picker' });
   });
   afterEach(() => {
+    for (const controller of opened.splice(0)) controller.onClose();
     tearDownApp();
     log.stop();
   });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../translations/tr';
 import { assetUrl, WAITING_GIF } from '../../../utility/theme/app_assets';
@@ -30,7 +30,6 @@ export const VerticalItemArea = observer(function VerticalItemArea({
   actions: LineCardActions;
 }) {
   const [model] = useState(() => new ItemAreaModel(controller));
-  useEffect(() => model.keepDisplayedLineInStep(), [model]);
 
   switch (model.state) {
     case 'preview-loading':

@@ -1,7 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../translations/tr';
-import { Preferences } from '../../../utility/preferences';
 import { AppAssets } from '../../../utility/theme/app_assets';
 import { AppColors, cssColor, withOpacity } from '../../../utility/theme/colors';
 import { AppTxt } from '../../../utility/widgets/app_txt';
@@ -11,14 +10,29 @@ import type { OrderItemModel } from '../models/order_item_model';
 import type { OrderDetailsController } from '../controller/order_details_controller';
 import { BundleBadge, SubstituteBadge } from '../widgets/line_badges';
 import { lineImageUrl, primaryUpcText, remainingLabel, sizeText } from './item_area_rules';
+import './vertical_line_card.css';
 
+// Text colours; the card's own shapes and colours are in vertical_line_card.css.
 const GREEN = 0xff2e7d32;
-const PALE_GREEN = 0xffe8f5e9;
 const RED = 0xffe53935;
 const GREY = 0xff757575;
 const DARK = 0xff212121;
-const PANEL_GROUND = 0xfff3f8ff;
-const PANEL_BORDER = 0xffb3cde0;
+
+// The buttons take style objects only; built once, they stay equal from one scan to the next.
+const SUBSTITUTE_BUTTON_STYLE: CSSProperties = {
+  background: cssColor(RED),
+  borderRadius: '8px 8px 0 0',
+  padding: '3px 10px',
+};
+const ICON_BUTTON_STYLE: CSSProperties = {
+  width: 36,
+  height: 36,
+  borderRadius: 18,
+  background: cssColor(withOpacity(AppColors.brand, 0.1)),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 export interface LineCardActions {
   /** The manager override control of the line (pickers only). */
@@ -46,21 +60,12 @@ export const VerticalLineCard = observer(function VerticalLineCard({
       data-testid="line-card"
       data-line={line.lineNumber}
       data-item={line.itemNumber}
-      style={{
-        background: '#ffffff',
-        borderRadius: 14,
-        borderTop: `4px solid ${cssColor(AppColors.brand)}`,
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
-        padding: 12,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-      }}
+      className="line-card"
     >
-      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
+      <div className="line-card-head">
         <LinePicture line={line} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
+        <div className="line-card-body">
+          <div className="line-card-title">
             <AppTxt
               text={line.inventory.description.toUpperCase()}
               size={14}
@@ -95,20 +100,9 @@ const SubstituteMark = observer(function SubstituteMark({
 function LinePicture({ line }: { line: OrderItemModel }) {
   const url = lineImageUrl(line);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const frame = {
-    width: 88,
-    height: 88,
-    borderRadius: 10,
-    flexShrink: 0,
-    overflow: 'hidden',
-    background: cssColor(0xffeeeeee),
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  } as const;
   if (url === '' || failedUrl === url) {
     return (
-      <div style={frame} data-testid="line-picture-placeholder">
+      <div className="line-card-picture" data-testid="line-picture-placeholder">
         <svg
           width={32}
           height={32}
@@ -126,7 +120,7 @@ function LinePicture({ line }: { line: OrderItemModel }) {
     );
   }
   return (
-    <div style={frame}>
+    <div className="line-card-picture">
       <img
         src={url}
         alt=""
@@ -134,7 +128,6 @@ function LinePicture({ line }: { line: OrderItemModel }) {
         decoding="async"
         draggable={false}
         onError={() => setFailedUrl(url)}
-        style={{ height: '100%', width: 'auto', objectFit: 'contain' }}
       />
     </div>
   );
@@ -153,16 +146,16 @@ const CardActions = observer(function CardActions({
   if (!controller.isOrderStarted) {
     return <Chip text={`Quantity Ordered : ${line.quantityOrdered}`} testId="quantity-ordered" />;
   }
-  const receiver = Preferences.isReceivable();
+  const receiver = controller.isReceiver;
   const substitute = line.inventoryOnHand === 0 && !receiver;
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 10 }}>
-      <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <div className="line-card-actions">
+      <div className="line-card-quantity">
         {substitute && (
           <TapButton
             testId="add-substitute"
             onTap={() => actions.onAddSubstitute(line)}
-            style={{ background: cssColor(RED), borderRadius: '8px 8px 0 0', padding: '3px 10px' }}
+            style={SUBSTITUTE_BUTTON_STYLE}
           >
             <AppTxt text="Add Substitute" size={11} fontWeight={600} color={AppColors.white} />
           </TapButton>
@@ -231,19 +224,17 @@ function Chip({
   bordered?: boolean;
 }) {
   return (
-    <span
-      data-testid={testId}
-      style={{
-        display: 'inline-block',
-        background: cssColor(PALE_GREEN),
-        border: bordered ? `1px solid ${cssColor(GREEN)}` : 'none',
-        borderRadius: squareTop ? '0 0 8px 8px' : 8,
-        padding: '3px 10px',
-      }}
-    >
+    <span data-testid={testId} className={chipClass(squareTop, bordered)}>
       <AppTxt text={text} size={12} fontWeight={600} color={GREEN} />
     </span>
   );
+}
+
+function chipClass(squareTop: boolean, bordered: boolean): string {
+  let name = 'line-card-chip';
+  if (bordered) name += ' line-card-chip-bordered';
+  if (squareTop) name += ' line-card-chip-square-top';
+  return name;
 }
 
 function IconAction({
@@ -258,20 +249,7 @@ function IconAction({
   onTap: () => void;
 }) {
   return (
-    <TapButton
-      label={label}
-      testId={testId}
-      onTap={onTap}
-      style={{
-        width: 36,
-        height: 36,
-        borderRadius: 18,
-        background: cssColor(withOpacity(AppColors.brand, 0.1)),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <TapButton label={label} testId={testId} onTap={onTap} style={ICON_BUTTON_STYLE}>
       <SvgPicture path={icon} width={22} height={22} tint={AppColors.brand} />
     </TapButton>
   );
@@ -279,30 +257,8 @@ function IconAction({
 
 function DetailsPanel({ line }: { line: OrderItemModel }) {
   return (
-    <div
-      data-testid="item-details"
-      style={{
-        position: 'relative',
-        background: cssColor(PANEL_GROUND),
-        border: `1px solid ${cssColor(PANEL_BORDER)}`,
-        borderRadius: 10,
-        padding: '16px 12px 10px',
-        marginTop: 6,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 6,
-      }}
-    >
-      <span
-        style={{
-          position: 'absolute',
-          top: -10,
-          left: 10,
-          background: cssColor(AppColors.brand),
-          borderRadius: 10,
-          padding: '1px 10px',
-        }}
-      >
+    <div data-testid="item-details" className="line-card-details">
+      <span className="line-card-details-label">
         <AppTxt text={tr('item_details')} size={11} fontWeight={600} color={AppColors.white} />
       </span>
       <DetailRowWithBullet label={tr('primary_upc')} value={primaryUpcText(line)} />
@@ -322,9 +278,9 @@ function DetailsPanel({ line }: { line: OrderItemModel }) {
 
 function TwoColumns({ left, right }: { left: ReactNode; right: ReactNode }) {
   return (
-    <div style={{ display: 'flex', gap: 8 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>{left}</div>
-      <div style={{ flex: 1, minWidth: 0 }}>{right}</div>
+    <div className="line-card-columns">
+      <div>{left}</div>
+      <div>{right}</div>
     </div>
   );
 }
@@ -332,18 +288,9 @@ function TwoColumns({ left, right }: { left: ReactNode; right: ReactNode }) {
 /** A bullet, the label and " : " in grey, then the value in dark semi-bold text. */
 export function DetailRowWithBullet({ label, value }: { label: string; value: string }) {
   return (
-    <div data-detail={label} style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
-      <span
-        style={{
-          width: 5,
-          height: 5,
-          borderRadius: '50%',
-          background: cssColor(GREY),
-          flexShrink: 0,
-          alignSelf: 'center',
-        }}
-      />
-      <span style={{ display: 'flex', flexWrap: 'wrap', minWidth: 0 }}>
+    <div data-detail={label} className="line-card-detail-row">
+      <span className="line-card-bullet" />
+      <span className="line-card-detail-text">
         <AppTxt text={`${label} : `} size={12} color={GREY} />
         <AppTxt text={value} size={12} fontWeight={600} color={DARK} />
       </span>
@@ -353,18 +300,5 @@ export function DetailRowWithBullet({ label, value }: { label: string; value: st
 
 /** A 1-high strip with a 6-long dash every 10, in grey 400. */
 export function DottedRule() {
-  return (
-    <span
-      aria-hidden
-      style={{
-        display: 'block',
-        height: 1,
-        width: '100%',
-        backgroundImage: `linear-gradient(to right, ${cssColor(0xffbdbdbd)} 6px, transparent 6px)`,
-        backgroundSize: '10px 1.5px',
-        backgroundRepeat: 'repeat-x',
-        backgroundPosition: 'left center',
-      }}
-    />
-  );
+  return <span aria-hidden className="line-card-dotted-rule" />;
 }

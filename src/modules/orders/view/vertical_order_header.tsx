@@ -59,7 +59,7 @@ export const VerticalOrderHeader = observer(function VerticalOrderHeader({
 }: {
   controller: OrderDetailsController;
 }) {
-  const receiver = Preferences.isReceivable();
+  const receiver = controller.isReceiver;
   const title = portraitTitle({
     isOrderComplete: controller.isOrderComplete,
     isOrderStarted: controller.isOrderStarted,
@@ -154,7 +154,7 @@ const OrderIdRow = observer(function OrderIdRow({ controller }: { controller: Or
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: '2px 0 4px' }} data-testid="order-id">
       <AppTxt
-        text={orderIdText(controller.order, Preferences.isReceivable())}
+        text={orderIdText(controller.order, controller.isReceiver)}
         size={14}
         fontWeight={600}
         color={AppColors.black87}

@@ -1,0 +1,37 @@
+import { isSameLine, type LineKey } from './override_requests';
+
+/*
+ * Where the displayed line of the picking screen belongs. The engine keeps its displayed line in step
+ * with these rules; the views only read it.
+ */
+
+type Line = LineKey;
+
+/** The lines that may be shown: all of them, but once the order is complete only those in stock. */
+export function candidateLines<T extends { inventoryOnHand: number }>(
+  orderItems: readonly T[],
+  isOrderComplete: boolean,
+): T[] {
+  return isOrderComplete ? orderItems.filter((line) => line.inventoryOnHand >= 1) : [...orderItems];
+}
+
+/**
+ * Where the displayed line should point so that it names an open line. In single-scan mode the shown
+ * line stays while it is open and otherwise moves to the first open line; in list mode it always names
+ * the first open line. Returns the index unchanged when nothing needs to move, so a second pass over
+ * the same state changes nothing.
+ */
+export function reconciledDisplayedIndex(
+  orderItems: readonly Line[],
+  openLines: readonly Line[],
+  currentIndex: number,
+  singleScanFlag: boolean,
+): number {
+  if (openLines.length === 0) return currentIndex;
+  const first = openLines[0];
+  const target = orderItems.findIndex((line) => isSameLine(line, first));
+  if (!singleScanFlag) return target;
+  if (currentIndex < 0 || currentIndex >= orderItems.length) return target;
+  const shown = orderItems[currentIndex];
+  return openLines.some((line) => isSameLine(line, shown)) ? currentIndex : target;
+}

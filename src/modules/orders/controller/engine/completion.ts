@@ -1,0 +1,171 @@
+import { comparer, computed, makeObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { afterPaint } from '../../../../platform/frame/frame';
+import { printLine } from '../../../../platform/log/log';
+import { Utility } from '../../../../utility/utility';
+import {
+  completionDecision,
+  isLineCovered,
+  isLineProcessedForCompletion,
+  type CompletionDecision,
+} from '../completion_rules';
+import { allWithStatus, countWithStatus, STATUS_APPROVED, STATUS_PENDING } from '../override_requests';
+import { errorText } from './engine_life';
+import type { OrderRoad } from './engine_parts';
+import type { OrderState } from './order_state';
+import type { OverrideDesk } from './override_desk';
+
+/**
+ * Whether the open order is complete, decided by one computed over the lines and the requests; one
+ * reaction applies the decision after the next paint whenever it changes, so a scan runs the check once
+ * and never before its card is drawn. Completing the order is here too, one completion at a time.
+ */
+export class Completion {
+  /** A completion is waiting on the server. */
+  private completing = false;
+  private disposer: IReactionDisposer | null = null;
+
+  constructor(
+    private readonly state: OrderState,
+    private readonly road: OrderRoad,
+    private readonly overrides: OverrideDesk,
+    private readonly notifyDashboard: () => void,
+  ) {
+    makeObservable(this, { decision: computed({ equals: comparer.structural }) });
+  }
+
+  get decision(): CompletionDecision {
+    const state = this.state;
+    const ctx = state.ruleContext;
+    const lines = state.orderItems;
+    const needsLines = !state.isReceiver && state.isOrderStarted;
+    return completionDecision({
+      isReceiver: state.isReceiver,
+      isOrderStarted: state.isOrderStarted,
+      summary: state.orderSummary,
+      hasPendingRequests: needsLines && this.overrides.hasPending(),
+      allPassRequestsApproved: allWithStatus(state.overrideRequests.values(), STATUS_APPROVED),
+      allScanRequestsApproved: allWithStatus(state.scanOverrideRequests.values(), STATUS_APPROVED),
+      lineCount: lines.length,
+      everyLineCovered: needsLines && lines.every((line) => isLineCovered(line, ctx)),
+      everyLineProcessed: needsLines && lines.every((line) => isLineProcessedForCompletion(line, ctx)),
+    });
+  }
+
+  /** Applies every later change of the decision after the next paint. */
+  start(): void {
+    this.disposer = reaction(
+      () => this.decision,
+      () => this.checkOrderCompletion(),
+      { scheduler: afterPaint },
+    );
+  }
+
+  stop(): void {
+    this.disposer?.();
+    this.disposer = null;
+  }
+
+  /** Decides whether every line is done and acts on it; may start the override poll. */
+  checkOrderCompletion(): void {
+    const state = this.state;
+    printLine('=== Checking Order Completion ===');
+    printLine(`isOrderStarted: ${state.isOrderStarted}`);
+    printLine(`orderItems.length: ${state.orderItems.length}`);
+    const decision = this.decision;
+    if (!state.isReceiver && state.isOrderStarted) this.printReasoning(decision.step);
+    for (const effect of decision.effects) {
+      if (effect === 'markComplete') runInAction(() => (state.isOrderComplete = true));
+      else if (effect === 'markIncomplete') runInAction(() => (state.isOrderComplete = false));
+      else if (effect === 'notifyDashboard') this.notifyDashboard();
+      else this.overrides.checkAndStartPolling();
+    }
+    printLine(decision.lastLine);
+  }
+
+  private pendingPasses(): number {
+    return countWithStatus(this.state.overrideRequests.values(), STATUS_PENDING);
+  }
+
+  private printReasoning(step: number): void {
+    const state = this.state;
+    const summary = state.orderSummary;
+    printLine('Override requests: ', Object.fromEntries(state.overrideRequests));
+    printLine('Scan override requests: ', Object.fromEntries(state.scanOverrideRequests));
+    if (summary) {
+      printLine(
+        `Order Summary - totalLines: ${summary.totalLines}, scannedLines: ${summary.scannedLines}, outOfStock: ${summary.outOfStockItem}`,
+      );
+    }
+    if (step === 3) {
+      printLine(
+        `All items scanned but ${this.pendingPasses()} override requests pending - waiting for approval`,
+      );
+      return;
+    }
+    if (step === 4) {
+      printLine('All items scanned and all override requests approved - marking as complete');
+      return;
+    }
+    if (step === 7) {
+      printLine('Order items is empty and summary shows incomplete - marking as incomplete');
+      return;
+    }
+    printLine(`Checking quantities for ${state.orderItems.length} items`);
+    for (const line of state.orderItems) {
+      printLine(
+        `   Item ${line.itemNumber}: ordered=${line.quantityOrdered}, scanned=${line.quantityShipped}, remaining=${state.remainingOf(line)}, passed=${state.isLinePassed(line)}`,
+      );
+    }
+    printLine(`All items fully processed: ${step !== 11}`);
+    if (step === 8) {
+      const scans = countWithStatus(state.scanOverrideRequests.values(), STATUS_PENDING);
+      printLine(
+        `All items scanned but ${this.pendingPasses()} override requests and ${scans} scan override requests pending - waiting for approval`,
+      );
+    } else if (step === 9) {
+      printLine('Marking order as COMPLETE (all quantities match and all overrides approved)');
+    } else if (step === 10) {
+      printLine('All items scanned but some override requests not approved');
+    } else {
+      printLine('Order is NOT complete - some items still need scanning');
+    }
+  }
+
+  /**
+   * The complete control. One completion at a time: a second one while the first waits on the server
+   * would send the batch twice.
+   */
+  async completeOrder(): Promise<void> {
+    if (this.completing) {
+      printLine('A completion is already running, ignoring the second one');
+      return;
+    }
+    this.completing = true;
+    runInAction(() => (this.state.isLoading = true));
+    try {
+      await this.complete();
+    } finally {
+      this.completing = false;
+      runInAction(() => (this.state.isLoading = false));
+    }
+  }
+
+  private async complete(): Promise<void> {
+    try {
+      const state = this.state;
+      const scans = countWithStatus(state.scanOverrideRequests.values(), STATUS_PENDING);
+      if (this.overrides.hasPending()) {
+        Utility.showToast(
+          `Cannot complete order. Waiting for ${this.pendingPasses()} override request(s) and ${scans} scan override request(s) to be approved.`,
+        );
+        return;
+      }
+      const order = state.order;
+      if (!order) throw new Error('No open order');
+      await this.road.complete(order);
+    } catch (error) {
+      printLine('Error completing order: ', error);
+      Utility.showToast(`Failed to complete order: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,318 @@
+import { runInAction } from 'mobx';
+import { printLine } from '../../../../platform/log/log';
+import { overlay } from '../../../../platform/overlay/overlay';
+import { registry } from '../../../../platform/registry/registry';
+import { ContainerService, type ContainerModel } from '../../../../utility/container_service';
+import { Utility } from '../../../../utility/utility';
+import { OrderRepo } from '../../../../repo/order_repo';
+import { AssignedItemModel, UPCItem } from '../../models/assigned_item_model';
+import type { OrderItemModel } from '../../models/order_item_model';
+import { mergeAssignedItems } from '../assigned_items';
+import { engineViews } from '../engine_views';
+import { quantityInBox } from '../saved_progress';
+import { delay, type EngineLife } from './engine_life';
+import type { OrderState } from './order_state';
+
+/**
+ * The open order's containers as the picker meets them: which one scans go into, the pickers that add
+ * one, the drink container of a bundle line, and what a container holds.
+ */
+export class ContainerDesk {
+  /** The container a bundle line took the selection from, to be brought back once after it. */
+  previousContainerId: string | null = null;
+  previousContainerType: string | null = null;
+  /** The container whose contents `assignedItems` shows, once loaded from the server. */
+  assignedItemsBoxId: string | null = null;
+
+  constructor(
+    private readonly state: OrderState,
+    private readonly life: EngineLife,
+  ) {}
+
+  private get service(): ContainerService {
+    return registry.find(ContainerService);
+  }
+
+  hasContainers(): boolean {
+    return this.service.getTotalContainers() > 0;
+  }
+
+  /** A selection counts only when the order's lists hold it; one left from another order does not. */
+  hasContainerSelected(): boolean {
+    return this.service.getSelectedContainer() !== undefined;
+  }
+
+  selected(): ContainerModel | undefined {
+    return this.service.getSelectedContainer();
+  }
+
+  ensureContainerSelected(): void {
+    if (this.service.getAllContainers().length > 0 && !this.hasContainerSelected()) {
+      this.autoSelectFirstContainer();
+    }
+  }
+
+  autoSelectFirstContainer(): void {
+    const all = this.service.getAllContainers();
+    if (all.length === 0 || this.hasContainerSelected()) return;
+    const first = all[0];
+    this.service.selectContainer(first.id, first.type);
+    printLine(`Auto-selected container: ${first.name}`);
+    Utility.showToast(`${first.name} selected`);
+  }
+
+  /** Loads the order's containers and makes sure one of them is selected. */
+  async loadForOrder(orderNumber: number): Promise<void> {
+    await this.service.loadContainersForOrder(orderNumber);
+    printLine('Containers loaded from splash');
+    this.autoSelectFirstContainer();
+    const selected = this.selected();
+    if (selected) {
+      this.assignedItemsBoxId = null;
+      await this.loadAssignedItems(Number(selected.id));
+    }
+    this.ensureContainerSelected();
+    await this.checkMandatoryContainer();
+  }
+
+  /** A started order without containers asks for one, half a second later. */
+  async checkMandatoryContainer(): Promise<void> {
+    if (!this.state.isOrderStarted || this.hasContainers()) return;
+    if (this.state.isContainerSheetShowing) {
+      printLine('Container dialog already showing, skipping...');
+      return;
+    }
+    printLine('Order started but no containers found - opening add container dialog');
+    await delay(500);
+    if (this.life.closed) return;
+    this.showPicker('sheet');
+  }
+
+  showPicker(kind: 'sheet' | 'dialog'): void {
+    if (this.state.isReceiver) return;
+    const sheet = kind === 'sheet';
+    if (this.state.isContainerSheetShowing) {
+      printLine(
+        sheet
+          ? 'Container bottom sheet already showing, skipping...'
+          : 'Container dialog already showing, skipping...',
+      );
+      return;
+    }
+    if (overlay.entries.some((entry) => entry.kind === kind)) {
+      printLine(sheet ? 'Bottom sheet already open, skipping...' : 'Dialog already open, skipping...');
+      return;
+    }
+    runInAction(() => (this.state.isContainerSheetShowing = true));
+    const callbacks = {
+      onBox: () => this.addContainer('box'),
+      onTote: () => this.addContainer('tote'),
+      onDrink: () => this.addContainer('drink'),
+    };
+    let shown: Promise<void>;
+    try {
+      shown = sheet
+        ? engineViews().showContainerTypeSheet(callbacks)
+        : engineViews().showContainerTypeDialog(callbacks);
+    } catch (error) {
+      shown = Promise.reject(error);
+    }
+    const closed = () => runInAction(() => (this.state.isContainerSheetShowing = false));
+    shown.then(
+      () => {
+        closed();
+        printLine(sheet ? 'Container bottom sheet closed' : 'Container dialog closed');
+      },
+      (error: unknown) => {
+        closed();
+        printLine(
+          sheet ? 'Error showing container bottom sheet: ' : 'Error showing container dialog: ',
+          error,
+        );
+      },
+    );
+  }
+
+  async addContainer(type: string): Promise<void> {
+    try {
+      const added = await this.service.addContainerViaAPI(type);
+      if (added) {
+        runInAction(() => (this.state.isContainerSheetShowing = false));
+        // the new container is the picker's choice; no earlier one is brought back after it
+        this.forgetPreviousContainer();
+        Utility.showToast(`${type.toUpperCase()} container added successfully`);
+      } else {
+        Utility.showToast(`Failed to add ${type} container`);
+      }
+    } catch (error) {
+      printLine('Error adding container: ', error);
+      Utility.showToast('Error adding container');
+    }
+  }
+
+  forgetPreviousContainer(): void {
+    this.previousContainerId = null;
+    this.previousContainerType = null;
+  }
+
+  /**
+   * A bundle line goes into a drink container of its own, created for each of its scans; the container
+   * selected before is remembered to be brought back. Gives the new selection, or none on failure.
+   */
+  async takeDrinkContainer(
+    orderNumber: number,
+    current: ContainerModel | undefined,
+  ): Promise<ContainerModel | undefined | 'failed'> {
+    printLine('Bundle item detected - creating drink container before scanning');
+    this.previousContainerId = current?.id ?? null;
+    this.previousContainerType = current?.type ?? null;
+    printLine(`Saved previous container: id=${this.previousContainerId}, type=${this.previousContainerType}`);
+    if (orderNumber === 0) {
+      Utility.showToast('Order number not found');
+      return 'failed';
+    }
+    if (!(await this.createDrinkContainer(orderNumber))) {
+      Utility.showToast('Failed to create drink container for bundle item');
+      return 'failed';
+    }
+    const service = this.service;
+    await service.loadContainersForOrder(orderNumber);
+    const drinks = service.drinks;
+    if (drinks.length > 0) {
+      const drink = drinks[drinks.length - 1];
+      service.selectContainer(drink.id, 'drink');
+      printLine(`Selected newly created drink container: ${drink.id}`);
+      return service.getSelectedContainer() ?? current;
+    }
+    return current;
+  }
+
+  private async createDrinkContainer(orderNumber: number): Promise<boolean> {
+    try {
+      const service = this.service;
+      runInAction(() => (service.currentOrderNumber = String(orderNumber)));
+      if (await service.addContainerViaAPI('drink')) {
+        printLine('Successfully created drink container for bundle item');
+        return true;
+      }
+      printLine('Failed to create drink container for bundle item');
+      return false;
+    } catch (error) {
+      printLine('Error creating drink container for bundle item: ', error);
+      return false;
+    }
+  }
+
+  /** After a bundle line, the earlier container comes back once; gives the selection to scan into. */
+  async restorePreviousContainer(
+    orderNumber: number,
+    current: ContainerModel | undefined,
+  ): Promise<ContainerModel | undefined> {
+    const service = this.service;
+    const previousId = this.previousContainerId;
+    const previousType = this.previousContainerType;
+    if (previousId === null || previousType === null || service.selectedContainerId === previousId) {
+      return current;
+    }
+    if (orderNumber > 0) await service.loadContainersForOrder(orderNumber);
+    let container = current;
+    if (service.getAllContainers().some((candidate) => candidate.id === previousId)) {
+      service.selectContainer(previousId, previousType);
+      const restored = service.getSelectedContainer();
+      if (restored) {
+        printLine(`Restored previous container: id=${restored.id}, type=${restored.type}`);
+        container = restored;
+      }
+    } else {
+      printLine(`Previous container ${previousId} no longer exists - keeping current selection`);
+    }
+    // brought back once: a container chosen after this is not undone by the next scan
+    this.forgetPreviousContainer();
+    return container;
+  }
+
+  /** Keeps the service's copy of a container's codes in step with a booking. */
+  recordCodes(container: ContainerModel, code: string, n: number): void {
+    for (let i = 0; i < n; i += 1) this.service.addItemToContainer(container.id, code);
+  }
+
+  /** Fills `assignedItems` for a container: from the server the first time, from local bookings after. */
+  async loadAssignedItems(containerId: number): Promise<void> {
+    if (this.assignedItemsBoxId === String(containerId)) {
+      this.updateAssignedItemsWithLocal(containerId);
+      return;
+    }
+    runInAction(() => (this.state.isLoading = true));
+    this.assignedItemsBoxId = String(containerId);
+    try {
+      const answer = await OrderRepo.getItemAsPerBox(containerId);
+      if (answer.success) {
+        this.updateAssignedItemsWithLocal(containerId, answer.items);
+        printLine(
+          `Loaded ${this.state.assignedItems.length} assigned items for box ${containerId} (API + local)`,
+        );
+      } else {
+        this.updateAssignedItemsWithLocal(containerId);
+        printLine(`API failed, showing local items only: ${answer.message}`);
+      }
+    } catch (error) {
+      printLine('Error loading assigned items: ', error);
+      this.updateAssignedItemsWithLocal(containerId);
+    } finally {
+      runInAction(() => (this.state.isLoading = false));
+    }
+  }
+
+  clearAssignedItems(): void {
+    runInAction(() => (this.state.assignedItems = []));
+  }
+
+  updateAssignedItemsWithLocal(containerId: number, apiItems?: readonly AssignedItemModel[]): void {
+    const merged = mergeAssignedItems(this.buildAssignedItemsFromLocal(containerId), apiItems);
+    runInAction(() => (this.state.assignedItems = merged));
+  }
+
+  buildAssignedItemsFromLocal(containerId: number): AssignedItemModel[] {
+    const state = this.state;
+    const items: AssignedItemModel[] = [];
+    for (const line of state.orderItems) {
+      if (line.quantityShipped < 1) continue;
+      const inBox = quantityInBox(state.itemBoxAssignments, line.lineNumber, containerId);
+      if (inBox < 1) continue;
+      if (
+        line.inventoryOnHand < 1 &&
+        !state.isLinePassed(line) &&
+        !state.substitutedItemNumbers.has(line.itemNumber)
+      ) {
+        continue;
+      }
+      items.push(this.toAssignedItem(line, inBox));
+    }
+    return items;
+  }
+
+  toAssignedItem(line: OrderItemModel, qty: number = line.quantityShipped): AssignedItemModel {
+    const inventory = line.inventory;
+    return new AssignedItemModel({
+      orderNumber: line.orderNumber,
+      lineNumber: line.lineNumber,
+      itemNumber: line.itemNumber,
+      qty,
+      qtyOrdered: line.quantityOrdered,
+      qtyShipped: line.quantityShipped,
+      isSubstitute: this.state.substitutedItemNumbers.has(line.itemNumber),
+      inventoryItemNumber: line.itemNumber,
+      description: inventory.description,
+      location: inventory.location,
+      section: inventory.section,
+      pack: line.pack,
+      caseCount: line.caseCount,
+      uom: '',
+      upcList: inventory.upcList.map((upc) => new UPCItem({ upcNumber: upc.primaryUPC ?? '' })),
+      inventoryOnHand: line.inventoryOnHand,
+      masterImage: line.masterImage,
+      isDistributorImageShow: line.isDistributorImageShow,
+      distributorImage: line.distributorImage,
+    });
+  }
+}

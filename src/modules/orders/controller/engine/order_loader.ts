@@ -1,0 +1,230 @@
+import { runInAction } from 'mobx';
+import { printLine } from '../../../../platform/log/log';
+import { overlay } from '../../../../platform/overlay/overlay';
+import { Preferences } from '../../../../utility/preferences';
+import { Utility } from '../../../../utility/utility';
+import { OrderRepo } from '../../../../repo/order_repo';
+import {
+  OrderDetailInventoryModel,
+  OrderDetailModel,
+  type OrderModel,
+} from '../../models/order_response_model';
+import { ALL } from '../line_navigation';
+import type { EngineParts, OrderRoad } from './engine_parts';
+import type { OverrideDesk } from './override_desk';
+
+/**
+ * Getting the open order onto the screen: the preview of an order not yet started, the lines of a
+ * started one with the progress saved on this device and the containers, and the server's word on
+ * whether the order is still the user's current one.
+ */
+export class OrderLoader {
+  /** The server's answer on the current order, while it is awaited; a start waits for it. */
+  private serverCheck: Promise<void> | null = null;
+
+  constructor(
+    private readonly parts: EngineParts,
+    private readonly road: OrderRoad,
+    private readonly overrides: OverrideDesk,
+  ) {}
+
+  /** The first initialisation shows the order; a second one of the same order asks the server again. */
+  initialize(order: OrderModel, fromSplash: boolean, showPoFormFirst: boolean): void {
+    const { state, progress } = this.parts;
+    if (state.order && state.order.orderNumber === order.orderNumber) {
+      printLine('Same order number detected, verifying server state...');
+      this.serverCheck = this.verifyOrderStateFromServer(order.orderNumber);
+      return;
+    }
+    runInAction(() => {
+      state.order = order;
+      state.orderItems = [];
+      state.allowSingleScan = Preferences.getCurrentOrderAllowSingleScan();
+    });
+    progress.reloadPassItems();
+    if (!fromSplash) {
+      printLine('Coming from orders page, showing dummy data with low opacity');
+      this.parts.setProgressFlags(false);
+      runInAction(() => {
+        state.selectedSalesCategories.clear();
+        state.orderDetails = [...order.orderDetails];
+      });
+      void Preferences.clearSalesCategoryFilters(order.orderNumber);
+      void this.loadFirstItemPreview(order);
+    } else {
+      printLine('Coming from splash screen, setting order as started');
+      this.parts.setProgressFlags(true);
+      this.restoreSalesCategoryFilters(order.orderNumber);
+      void this.resumeFromSplash(order);
+    }
+    if (showPoFormFirst && this.road.isReceiver) {
+      queueMicrotask(() => void this.road.openFormOnResume(order));
+    }
+  }
+
+  /** Lets a start wait until the server has said whether the order is already in progress. */
+  async untilChecked(): Promise<void> {
+    await this.serverCheck;
+  }
+
+  private async resumeFromSplash(order: OrderModel): Promise<void> {
+    await this.overrides.restore(order.orderNumber);
+    await this.loadLines(order);
+  }
+
+  async loadFirstItemPreview(order: OrderModel): Promise<void> {
+    const state = this.parts.state;
+    runInAction(() => {
+      state.isLoadingPreview = true;
+      state.firstItemPreview = null;
+    });
+    printLine(`Loading first item preview for order: ${order.orderNumber}`);
+    try {
+      const first = (await this.road.loadFirstItem(order)) ?? null;
+      if (!first) {
+        printLine(`No first item found for order: ${order.orderNumber}`);
+      } else {
+        runInAction(() => (state.firstItemPreview = first));
+        printLine(`First item preview loaded: ${first.inventory.description}`);
+      }
+    } catch (error) {
+      printLine('Error loading first item preview: ', error);
+    } finally {
+      runInAction(() => (state.isLoadingPreview = false));
+    }
+  }
+
+  /** Loads the lines and everything that hangs on them: saved progress, containers, the current line. */
+  async loadLines(order: OrderModel): Promise<void> {
+    const { state, life, progress, cursor, containers } = this.parts;
+    runInAction(() => (state.isLoading = true));
+    printLine(`Loading order items from splash for order ID: ${order.orderNumber}`);
+    try {
+      const answer = await this.road.loadLines(order);
+      if (life.closed) return;
+      const received = answer.lines;
+      runInAction(() => (state.substituteProducts = new Map(answer.substituteProducts)));
+      printLine(`Order items response: ${received.length} items`);
+      printLine(`Substitute products found: ${answer.substituteProducts.size}`);
+      if (received.length > 0) {
+        // The server's shipped quantities are never used: picked quantities come only from this device.
+        const lines = received.map((line) => {
+          printLine(
+            `🔍 [DEBUG] Resetting quantityShipped for item ${line.itemNumber}: backend value=${line.quantityShipped} -> reset to 0`,
+          );
+          return line.copyWith({ quantityShipped: 0, confirmed: false });
+        });
+        runInAction(() => {
+          state.orderItems = lines;
+          state.searchQuery = '';
+          state.selectedSection = ALL;
+        });
+        this.restoreSalesCategoryFilters(order.orderNumber);
+        progress.reloadPassItems();
+        progress.restore(order.orderNumber);
+        printLine('🔍 [DEBUG] Order items after applying saved data:');
+        for (const line of state.orderItems) {
+          printLine(
+            `   Item ${line.itemNumber}: shipped=${line.quantityShipped}, ordered=${line.quantityOrdered}`,
+          );
+        }
+        runInAction(() => {
+          state.orderDetails = state.orderItems.map(
+            (line) =>
+              new OrderDetailModel({
+                orderNumber: line.orderNumber,
+                lineNumber: line.lineNumber,
+                quantityOrdered: line.quantityOrdered,
+                inventory: new OrderDetailInventoryModel({ description: line.inventory.description }),
+              }),
+          );
+        });
+        cursor.settle();
+        cursor.settleDisplayed();
+        printLine(`Order items loaded successfully from splash: ${state.orderItems.length} items`);
+        printLine(
+          `Current expected index: ${state.currentExpectedItemIndex}, summary: `,
+          state.orderSummary?.toJson() ?? null,
+          ', figures: ',
+          state.figures,
+        );
+      } else if (
+        state.orderItems.length > 0 &&
+        state.orderItems.every((line) => line.quantityShipped === line.quantityOrdered)
+      ) {
+        // the lines already on the screen were all scanned: they stay, so the order can be completed
+        printLine('Previous items were all fully scanned - preserving state for completion check');
+      } else {
+        runInAction(() => (state.orderItems = []));
+        printLine('Cleared orderItems - will check completion via order summary');
+      }
+      await containers.loadForOrder(order.orderNumber);
+    } catch (error) {
+      printLine('Error loading order items from splash: ', error);
+      overlay.showSnackbar({ title: 'Error', message: 'Failed to load order items' });
+    } finally {
+      runInAction(() => (state.isLoading = false));
+    }
+  }
+
+  async loadAfterStart(): Promise<void> {
+    const order = this.parts.state.order;
+    if (!order) return;
+    printLine('Loading order items after starting order...');
+    printLine(`Order number: ${order.orderNumber}`);
+    try {
+      await this.loadLines(order);
+      printLine('Order items loaded successfully after start');
+      this.parts.containers.ensureContainerSelected();
+    } catch (error) {
+      printLine('Error loading order items after start: ', error);
+      Utility.showToast('Failed to load order items');
+    }
+  }
+
+  /** Reconciles the started flag with the order the server holds as the user's current one. */
+  async verifyOrderStateFromServer(orderNumber: number): Promise<void> {
+    const { state, life } = this.parts;
+    try {
+      const response = await OrderRepo.getCurrentUserOrder();
+      if (life.closed) return;
+      if (response.success !== true || !response.data) {
+        printLine(`Server confirms no current order, resetting state for order ${orderNumber}`);
+        this.resetToPreview();
+        return;
+      }
+      const serverOrder = response.data.orderNumber;
+      if (serverOrder === orderNumber) {
+        printLine(`Server confirms order ${orderNumber} is in progress`);
+        if (state.isOrderStarted) return;
+        this.parts.setProgressFlags(true);
+        await this.overrides.restore(orderNumber);
+        if (state.orderItems.length === 0 && state.order) await this.loadLines(state.order);
+        return;
+      }
+      printLine(
+        `Server has different order (${serverOrder}) in progress, resetting state for order ${orderNumber}`,
+      );
+      this.resetToPreview();
+    } catch (error) {
+      printLine('Error verifying order state from server: ', error);
+    }
+  }
+
+  /** Back to the preview state; lines, containers, requests and saved progress stay as they are. */
+  private resetToPreview(): void {
+    const state = this.parts.state;
+    this.parts.setProgressFlags(false, false);
+    runInAction(() => state.selectedSalesCategories.clear());
+    if (state.order) void Preferences.clearSalesCategoryFilters(state.order.orderNumber);
+  }
+
+  private restoreSalesCategoryFilters(orderNumber: number): void {
+    const stored = Preferences.getSalesCategoryFilters(orderNumber);
+    const categories = this.parts.state.selectedSalesCategories;
+    runInAction(() => {
+      categories.clear();
+      if (stored && stored.length > 0) for (const category of stored) categories.add(category);
+    });
+  }
+}

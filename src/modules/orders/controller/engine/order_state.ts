@@ -1,0 +1,227 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import type { OrderModel, OrderDetailModel } from '../../models/order_response_model';
+import type { OrderItemModel } from '../../models/order_item_model';
+import type { AssignedItemModel } from '../../models/assigned_item_model';
+import { Data } from '../../models/order_details_model';
+import {
+  computeLineFigures,
+  isItemFullyProcessed,
+  isScannedForSummary,
+  remainingQuantity,
+  remainingQuantityForDisplay,
+  type LineFigures,
+  type LineRuleContext,
+} from '../line_rules';
+import { ALL, type LineFilters } from '../line_navigation';
+import { OverrideIndex, type OverrideRequest } from '../override_requests';
+import { PassItemIndex, type PassItem } from '../pass_items';
+import type { BoxAssignments } from '../saved_progress';
+
+/**
+ * The one owner of every fact of the open order. Everything derived (the rule context, the figures, the
+ * summary) is a computed here; writes happen only in the named actions, and a line's scanned quantity
+ * changes in place on its model, so nothing copies the line list to change one number.
+ */
+export class OrderState {
+  order: OrderModel | null = null;
+  orderItems: OrderItemModel[] = [];
+  orderDetails: OrderDetailModel[] = [];
+  assignedItems: AssignedItemModel[] = [];
+  isLoading = false;
+  firstItemPreview: OrderItemModel | null = null;
+  isLoadingPreview = false;
+  searchQuery = '';
+  selectedSection = ALL;
+  selectedLocation = ALL;
+  selectedSalesCategories = new Set<string>();
+  isOrderStarted = false;
+  isOrderComplete = false;
+  isScannerEnabled = true;
+  isProcessingScan = false;
+  poHeader: Record<string, unknown> | null = null;
+  isProcessingSubstitute = false;
+  isContainerSheetShowing = false;
+  substitutedItemNumbers = new Set<number>();
+  substituteItemNumbers = new Map<number, number>();
+  substituteOriginalUpcs = new Map<number, string>();
+  substituteProducts = new Map<number, Record<string, unknown>>();
+  currentExpectedItemIndex = -1;
+  currentDisplayedItemIndex = 0;
+  itemBoxAssignments: BoxAssignments = new Map();
+  overrideRequests = new Map<string, OverrideRequest>();
+  scanOverrideRequests = new Map<string, OverrideRequest>();
+  /** The order's stored pass items, held in memory so that no rule reads the store. */
+  passItems: readonly PassItem[] = [];
+  /** Single scanning as the started order's answer set it; receivers never scan single. */
+  allowSingleScan: boolean | null = null;
+
+  constructor(
+    readonly isReceiver: boolean,
+    allowSingleScan: boolean | null = null,
+  ) {
+    this.allowSingleScan = allowSingleScan;
+    makeObservable(this, {
+      order: observable.ref,
+      orderItems: observable.shallow,
+      orderDetails: observable.shallow,
+      assignedItems: observable.shallow,
+      isLoading: observable,
+      firstItemPreview: observable.ref,
+      isLoadingPreview: observable,
+      searchQuery: observable,
+      selectedSection: observable,
+      selectedLocation: observable,
+      selectedSalesCategories: observable,
+      isOrderStarted: observable,
+      isOrderComplete: observable,
+      isScannerEnabled: observable,
+      isProcessingScan: observable,
+      poHeader: observable.ref,
+      isProcessingSubstitute: observable,
+      isContainerSheetShowing: observable,
+      substitutedItemNumbers: observable,
+      substituteItemNumbers: observable,
+      substituteOriginalUpcs: observable,
+      substituteProducts: observable.shallow,
+      currentExpectedItemIndex: observable,
+      currentDisplayedItemIndex: observable,
+      itemBoxAssignments: observable,
+      overrideRequests: observable.shallow,
+      scanOverrideRequests: observable.shallow,
+      passItems: observable.ref,
+      allowSingleScan: observable,
+      isOrderInProgress: computed,
+      isSingleScanMode: computed,
+      overrideIndex: computed({ keepAlive: true }),
+      passItemIndex: computed({ keepAlive: true }),
+      ruleContext: computed({ keepAlive: true }),
+      figures: computed({ keepAlive: true }),
+      orderSummary: computed({ keepAlive: true }),
+      filters: computed,
+      setQuantity: action,
+      book: action,
+      setProgressFlags: action,
+      clearProgressMarks: action,
+    });
+  }
+
+  /** Started and not complete: what the dashboard shows as an order in progress. */
+  get isOrderInProgress(): boolean {
+    return this.isOrderStarted && !this.isOrderComplete;
+  }
+
+  get isSingleScanMode(): boolean {
+    return (this.allowSingleScan ?? true) && !this.isReceiver;
+  }
+
+  get overrideIndex(): OverrideIndex {
+    return new OverrideIndex(this.overrideRequests.values(), this.scanOverrideRequests.values());
+  }
+
+  get passItemIndex(): PassItemIndex {
+    return new PassItemIndex(this.passItems);
+  }
+
+  get ruleContext(): LineRuleContext {
+    const index = this.currentExpectedItemIndex;
+    const expected = index >= 0 && index < this.orderItems.length ? this.orderItems[index] : undefined;
+    return {
+      overrides: this.overrideIndex,
+      passItems: this.passItemIndex,
+      expectedLine: expected,
+      hasOpenOrder: this.order !== null,
+    };
+  }
+
+  get figures(): LineFigures {
+    return computeLineFigures(
+      this.orderItems,
+      this.orderDetails.map((row) => row.lineNumber),
+      this.ruleContext,
+    );
+  }
+
+  /** The summary of the loaded lines; none before any line is loaded. */
+  get orderSummary(): Data | null {
+    if (this.orderItems.length === 0) return null;
+    const ctx = this.ruleContext;
+    let totalLines = 0;
+    let scannedLines = 0;
+    let outOfStock = 0;
+    for (const line of this.orderItems) {
+      if (line.lineNumber > totalLines) totalLines = line.lineNumber;
+      if (isScannedForSummary(line, ctx)) scannedLines += 1;
+      if (line.inventoryOnHand < 1) outOfStock += 1;
+    }
+    return new Data({
+      orderNumber: this.order?.orderNumber,
+      totalLines,
+      scannedLines,
+      outOfStockItem: outOfStock,
+      status: this.isOrderStarted ? 'in_progress' : 'pending',
+    });
+  }
+
+  get filters(): LineFilters {
+    return {
+      searchQuery: this.searchQuery,
+      selectedSection: this.selectedSection,
+      selectedLocation: this.selectedLocation,
+      selectedSalesCategories: this.selectedSalesCategories,
+    };
+  }
+
+  /** What the line still takes: ordered less scanned, approved passes and scan requests. */
+  remainingOf(line: OrderItemModel): number {
+    return remainingQuantity(line, this.ruleContext);
+  }
+
+  remainingForDisplayOf(line: OrderItemModel): number {
+    return remainingQuantityForDisplay(line, this.ruleContext);
+  }
+
+  isProcessed(line: OrderItemModel): boolean {
+    return isItemFullyProcessed(line, this.ruleContext);
+  }
+
+  /** Whether a stored pass names this line (or no line of its item). */
+  isLinePassed(line: OrderItemModel): boolean {
+    return this.passItemIndex.coversLine(line);
+  }
+
+  expectedLine(): OrderItemModel | undefined {
+    const index = this.currentExpectedItemIndex;
+    return index >= 0 && index < this.orderItems.length ? this.orderItems[index] : undefined;
+  }
+
+  setQuantity(line: OrderItemModel, quantity: number): void {
+    line.setQuantityShipped(quantity);
+  }
+
+  /** Adds `qty` of a line to what a container holds of it, and to the line's scanned quantity. */
+  book(line: OrderItemModel, containerId: number | undefined, qty: number): void {
+    if (containerId !== undefined) {
+      let boxes = this.itemBoxAssignments.get(line.lineNumber);
+      if (!boxes) {
+        this.itemBoxAssignments.set(line.lineNumber, new Map());
+        boxes = this.itemBoxAssignments.get(line.lineNumber)!;
+      }
+      boxes.set(containerId, (boxes.get(containerId) ?? 0) + qty);
+    }
+    line.setQuantityShipped(line.quantityShipped + qty);
+  }
+
+  setProgressFlags(started: boolean, complete: boolean = this.isOrderComplete): void {
+    this.isOrderStarted = started;
+    this.isOrderComplete = complete;
+  }
+
+  /** Forgets the bookings and substitute marks, as a start afresh or a completion does. */
+  clearProgressMarks(): void {
+    this.itemBoxAssignments.clear();
+    this.substitutedItemNumbers.clear();
+    this.substituteItemNumbers.clear();
+    this.substituteOriginalUpcs.clear();
+    this.substituteProducts = new Map();
+  }
+}

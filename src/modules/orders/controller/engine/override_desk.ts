@@ -1,0 +1,273 @@
+import { runInAction } from 'mobx';
+import { printLine } from '../../../../platform/log/log';
+import { Utility } from '../../../../utility/utility';
+import { OrderRepo } from '../../../../repo/order_repo';
+import type { OverrideRequestEntry } from '../../models/override_requests_model';
+import { isLineLeftToScan } from '../completion_rules';
+import {
+  countWithStatus,
+  STATUS_APPROVED,
+  STATUS_CANCELLED,
+  STATUS_PENDING,
+  STATUS_REJECTED,
+  type OverrideRequest,
+} from '../override_requests';
+import type { EngineLife } from './engine_life';
+import type { LineCursor } from './line_cursor';
+import type { OrderState } from './order_state';
+import type { ProgressKeeper } from './progress_keeper';
+
+/** The override poll's period. */
+export const OVERRIDE_POLL_MS = 5000;
+
+/**
+ * The manager override requests of the open order: the two maps, the refresh from the server that acts
+ * on each decision once, and the poll that runs while a decision is awaited and nothing is left to scan.
+ */
+export class OverrideDesk {
+  unifiedPollingTimer: ReturnType<typeof setInterval> | null = null;
+  isUnifiedPollingActive = false;
+  /** The order whose requests were fetched after a resume; they are fetched once. */
+  private restoredFor: number | null = null;
+
+  constructor(
+    private readonly state: OrderState,
+    private readonly life: EngineLife,
+    private readonly progress: ProgressKeeper,
+    private readonly cursor: LineCursor,
+    /** Tells the dashboard the order's in-progress flag again. */
+    private readonly notifyDashboard: () => void,
+  ) {}
+
+  hasPending(): boolean {
+    return (
+      countWithStatus(this.state.overrideRequests.values(), STATUS_PENDING) > 0 ||
+      countWithStatus(this.state.scanOverrideRequests.values(), STATUS_PENDING) > 0
+    );
+  }
+
+  /** A pass request the server has just accepted; the line counts as waiting for a manager at once. */
+  addOverrideRequest(lineNumber: number, itemNumber: number, requestId: number, qty: number): void {
+    runInAction(() =>
+      this.state.overrideRequests.set(String(requestId), {
+        lineNumber,
+        itemNumber,
+        requestId,
+        status: STATUS_PENDING,
+        qty,
+      }),
+    );
+    this.refreshSoon(() => {});
+  }
+
+  /** A scan request the server has just accepted: its quantity counts as scanned while it waits. */
+  addScanOverrideRequest(lineNumber: number, itemNumber: number, requestId: number, qty: number): void {
+    runInAction(() =>
+      this.state.scanOverrideRequests.set(String(requestId), {
+        lineNumber,
+        itemNumber,
+        requestId,
+        status: STATUS_PENDING,
+        qty,
+        note: 'Barcode not working',
+      }),
+    );
+    this.refreshSoon(() => this.cursor.settle());
+  }
+
+  /** Refreshes from the server without waiting, then checks the poll and runs the follow-up. */
+  private refreshSoon(followUp: () => void): void {
+    const then = () => {
+      this.checkAndStartPolling();
+      queueMicrotask(() => this.life.runIfOpen(followUp));
+    };
+    const order = this.state.order;
+    if (!order) {
+      then();
+      return;
+    }
+    void this.refresh(order.orderNumber).then(() => this.life.runIfOpen(then));
+  }
+
+  updateScanOverrideRequestStatus(key: string): void {
+    const record = this.state.scanOverrideRequests.get(key);
+    if (!record) return;
+    runInAction(() => this.state.scanOverrideRequests.set(key, { ...record, status: STATUS_APPROVED }));
+    this.cursor.settle();
+  }
+
+  removeOverrideRequest(key: string): void {
+    runInAction(() => this.state.overrideRequests.delete(key));
+  }
+
+  /** A refused scan request: its line is to be scanned again, so it becomes the line to scan. */
+  removeScanOverrideRequest(key: string): void {
+    const record = this.state.scanOverrideRequests.get(key);
+    runInAction(() => this.state.scanOverrideRequests.delete(key));
+    if (record) this.cursor.returnTo(record);
+    if (this.state.currentExpectedItemIndex === -1) this.cursor.settle();
+  }
+
+  /**
+   * After a restart the requests live only on the server: without them a line under a pending request
+   * would look unscanned and push the picker into asking again. Fetched once per resumed order.
+   */
+  async restore(orderNumber: number): Promise<void> {
+    if (this.restoredFor === orderNumber || this.state.isReceiver) return;
+    this.restoredFor = orderNumber;
+    await this.refresh(orderNumber);
+    if (this.state.orderItems.length > 0) {
+      this.cursor.settle();
+      this.cursor.settleDisplayed();
+    }
+  }
+
+  /**
+   * The manager's decisions from the server, each acted on once: a status is only acted on when it
+   * differs from the stored one, and the two are compared and stored in one step.
+   */
+  async refresh(orderNumber: number): Promise<void> {
+    try {
+      const answer = await OrderRepo.getAllOverrideRequests(orderNumber);
+      if (this.life.closed || !answer.success) return;
+      for (const entry of answer.passOverrides) await this.takePassDecision(entry);
+      for (const entry of answer.scanOverrides) this.takeScanDecision(entry);
+      if (answer.fault !== undefined) throw answer.fault;
+    } catch (error) {
+      printLine('Error fetching all override requests: ', error);
+    }
+  }
+
+  private async takePassDecision(entry: OverrideRequestEntry): Promise<void> {
+    const key = String(entry.requestId);
+    const requests = this.state.overrideRequests;
+    if (entry.status === STATUS_REJECTED || entry.status === STATUS_CANCELLED) {
+      if (!requests.has(key)) return;
+      try {
+        await this.handleRejected(key);
+        Utility.showToast(
+          `Manager override ${refusalWord(entry.status)} for item ${entry.itemNumber}: ${refusalReason(entry)}`,
+        );
+      } catch (error) {
+        printLine('Error handling rejected override: ', error);
+      }
+      return;
+    }
+    const previous = requests.get(key)?.status;
+    const record = storedRecord(entry);
+    runInAction(() => requests.set(key, record));
+    if (previous === entry.status || entry.status !== STATUS_APPROVED) return;
+    try {
+      await this.handleApproved(record);
+    } catch (error) {
+      printLine('Error handling approved override: ', error);
+    }
+  }
+
+  private takeScanDecision(entry: OverrideRequestEntry): void {
+    const key = String(entry.requestId);
+    const requests = this.state.scanOverrideRequests;
+    if (entry.status === STATUS_REJECTED || entry.status === STATUS_CANCELLED) {
+      if (!requests.has(key)) return;
+      this.removeScanOverrideRequest(key);
+      Utility.showToast(
+        `Scan override ${refusalWord(entry.status)} for item ${entry.itemNumber}: ${refusalReason(entry)}`,
+      );
+      return;
+    }
+    const previous = requests.get(key)?.status;
+    runInAction(() => requests.set(key, storedRecord(entry)));
+    if (previous !== entry.status && entry.status === STATUS_APPROVED)
+      this.updateScanOverrideRequestStatus(key);
+  }
+
+  /** An approved pass: the line is stored as passed, and the screen moves on from it. */
+  async handleApproved(record: OverrideRequest): Promise<void> {
+    const itemNumber = record.itemNumber;
+    const note = record.note ?? 'Manager Override';
+    if (!itemNumber) return;
+    if (this.state.order) await this.progress.addPassItem(itemNumber, note, record.lineNumber ?? null);
+    if (this.life.closed) return;
+    runInAction(() => this.cursor.moveOnFrom(record));
+    this.cursor.settle();
+  }
+
+  /** A refused or cancelled pass: the line is to be picked after all. */
+  async handleRejected(key: string): Promise<void> {
+    const record = this.state.overrideRequests.get(key);
+    this.removeOverrideRequest(key);
+    runInAction(() => (this.state.isOrderComplete = false));
+    this.notifyDashboard();
+    if (!record) return;
+    this.cursor.returnTo(record);
+    await this.progress.save();
+    this.cursor.settle();
+  }
+
+  /** Polls only while a decision is awaited and the picker has nothing else to scan. */
+  checkAndStartPolling(): void {
+    if (this.isUnifiedPollingActive || !this.hasPending()) return;
+    if (this.allScannableDone()) {
+      printLine('✅ [DEBUG] Starting unified polling - all scannable items done, pending requests exist');
+      this.startPolling();
+    } else {
+      printLine('⏳ [DEBUG] Not starting unified polling yet - still have scannable items');
+    }
+  }
+
+  allScannableDone(): boolean {
+    const state = this.state;
+    if (state.orderItems.length === 0 || !state.order) return false;
+    const ctx = state.ruleContext;
+    return !state.orderItems.some((line) => isLineLeftToScan(line, ctx));
+  }
+
+  startPolling(): void {
+    this.stopPolling();
+    const order = this.state.order;
+    if (!order) {
+      printLine('❌ [DEBUG] Cannot start unified polling - no order number');
+      return;
+    }
+    const orderNumber = order.orderNumber;
+    this.isUnifiedPollingActive = true;
+    void this.refresh(orderNumber);
+    this.unifiedPollingTimer = setInterval(() => {
+      void (async () => {
+        await this.refresh(orderNumber);
+        if (this.life.closed || !this.isUnifiedPollingActive) return;
+        if (!this.hasPending()) {
+          printLine('✅ [DEBUG] No pending requests, stopping unified polling');
+          this.stopPolling();
+        }
+      })();
+    }, OVERRIDE_POLL_MS);
+  }
+
+  stopPolling(): void {
+    if (this.unifiedPollingTimer !== null) clearInterval(this.unifiedPollingTimer);
+    this.unifiedPollingTimer = null;
+    this.isUnifiedPollingActive = false;
+  }
+}
+
+function storedRecord(entry: OverrideRequestEntry): OverrideRequest {
+  return {
+    lineNumber: entry.lineNumber ?? null,
+    itemNumber: entry.itemNumber,
+    requestId: entry.requestId,
+    status: entry.status,
+    qty: entry.qty,
+    note: entry.note ?? '',
+    rejectionReason: entry.rejectionReason ?? '',
+  };
+}
+
+function refusalWord(status: string): string {
+  return status === STATUS_CANCELLED ? 'cancelled' : 'rejected';
+}
+
+/** Only an absent reason falls back; an empty one is shown as it came. */
+function refusalReason(entry: OverrideRequestEntry): string {
+  return entry.rejectionReason ?? entry.note ?? 'No reason provided';
+}

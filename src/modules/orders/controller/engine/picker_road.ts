@@ -1,0 +1,185 @@
+import { runInAction } from 'mobx';
+import { printLine } from '../../../../platform/log/log';
+import { Preferences } from '../../../../utility/preferences';
+import { Utility } from '../../../../utility/utility';
+import { OrderRepo } from '../../../../repo/order_repo';
+import type { OrderItemModel } from '../../models/order_item_model';
+import type { OrderModel } from '../../models/order_response_model';
+import type { StartOrderAnswer } from '../../models/start_order_model';
+import type { ContainerModel } from '../../../../utility/container_service';
+import { buildCompletionBatch } from '../completion_rules';
+import { engineViews } from '../engine_views';
+import { filtersAreActive, matchPickerScan, scanCurrentLineIndex } from '../scan_rules';
+import { pickerStartBody } from '../start_body';
+import { messageOf } from './engine_life';
+import type { EngineParts, LoadedLines, OrderRoad, RoadMatch } from './engine_parts';
+
+/** A picker's customer order: scanned line by line into containers, completed with one batch. */
+export class PickerRoad implements OrderRoad {
+  readonly isReceiver = false;
+
+  constructor(private readonly parts: EngineParts) {}
+
+  loadFirstItem(order: OrderModel): Promise<OrderItemModel | undefined> {
+    return OrderRepo.getOrderItemFirst(String(order.orderNumber));
+  }
+
+  async loadLines(order: OrderModel): Promise<LoadedLines> {
+    runInAction(() => (this.parts.state.poHeader = null));
+    const answer = await OrderRepo.getOrderItemWithSubstitutes(String(order.orderNumber));
+    return { lines: answer.orderItems.data, substituteProducts: answer.substituteProducts, poHeader: null };
+  }
+
+  /** Starts the order on the server, then loads its lines. */
+  async start(order: OrderModel): Promise<void> {
+    const { state, life, containers } = this.parts;
+    runInAction(() => (state.isLoading = true));
+    try {
+      const answer = await OrderRepo.acceptOrder(pickerStartBody(order, state.orderDetails));
+      if (life.closed) return;
+      if (!answer.success) {
+        Utility.showToast(answer.message || 'Failed to start order');
+        return;
+      }
+      await this.beginAfresh(order.orderNumber);
+      this.keepStartFields(answer);
+      await this.parts.loadAfterStart();
+      if (life.closed) return;
+      Utility.showToast('Order started successfully!');
+      this.parts.setProgressFlags(true);
+      void containers.checkMandatoryContainer();
+    } catch (error) {
+      printLine('Error starting order: ', error);
+      Utility.showToast('Failed to start order');
+    } finally {
+      runInAction(() => (state.isLoading = false));
+    }
+  }
+
+  /**
+   * A start begins the order afresh on this device. Progress the device still holds of the order is
+   * the picker's work: it goes only when the picker says so, and is otherwise restored with the lines.
+   */
+  private async beginAfresh(orderNumber: number): Promise<void> {
+    const { progress } = this.parts;
+    if (!(await progress.mayClearForStart(orderNumber))) {
+      printLine(`Keeping the saved progress of order ${orderNumber}; it is restored with the lines`);
+      return;
+    }
+    await progress.clearForStart(orderNumber);
+  }
+
+  /** The customer number and the single-scan flag of the started order; the PIN is not kept. */
+  private keepStartFields(answer: StartOrderAnswer): void {
+    try {
+      if (answer.customerNumber !== undefined)
+        Preferences.saveCurrentOrderCustomerNumber(answer.customerNumber);
+      if (answer.allowSingleScan !== undefined) {
+        Preferences.saveCurrentOrderAllowSingleScan(answer.allowSingleScan);
+        runInAction(() => (this.parts.state.allowSingleScan = answer.allowSingleScan ?? null));
+        printLine(`Saved allowSingleScan for order: ${answer.allowSingleScan}`);
+      }
+    } catch (error) {
+      printLine('Failed to persist order session fields: ', error);
+    }
+  }
+
+  /** A picker's code must be for the shown line while filters are on, else for the expected one. */
+  match(code: string): RoadMatch {
+    const state = this.parts.state;
+    const lines = state.orderItems;
+    const currentIndex = scanCurrentLineIndex(
+      lines.length,
+      state.currentExpectedItemIndex,
+      state.currentDisplayedItemIndex,
+      filtersAreActive(state.filters),
+    );
+    const match = matchPickerScan(code, lines, currentIndex);
+    if (match.kind === 'noCurrentLine') return { kind: 'refused', toast: 'All items have been scanned!' };
+    if (match.kind === 'wrongLine') {
+      const current = lines[match.currentIndex];
+      printLine(
+        `Scanned UPC ${code} does not match current item (lineNumber: ${current.lineNumber}, itemNumber: ${current.itemNumber})`,
+      );
+      return { kind: 'wrongLine', current };
+    }
+    return { kind: 'line', index: match.index, upcType: match.upcType };
+  }
+
+  scanContainer(): ContainerModel | 'missing' {
+    return this.parts.containers.selected() ?? 'missing';
+  }
+
+  /**
+   * The scanned products and the passes in one batch, then the completion. A batch the server took is
+   * remembered (in memory and with the progress), so a retry after a failed completion does not book it
+   * twice.
+   */
+  async complete(order: OrderModel): Promise<void> {
+    const { state, progress } = this.parts;
+    const orderNumber = order.orderNumber;
+    if (progress.isBatchAccepted(orderNumber)) {
+      printLine(`Batch already accepted for order ${orderNumber}; completing without sending it again`);
+    } else {
+      const batch = buildCompletionBatch({
+        lines: state.orderItems,
+        assignments: state.itemBoxAssignments,
+        substitutedItemNumbers: state.substitutedItemNumbers,
+        substituteOriginalUpcs: state.substituteOriginalUpcs,
+        passItems: state.passItems,
+        isItemFullyProcessed: (line) => state.isProcessed(line),
+        log: (line) => printLine(line),
+      });
+      if (batch.kind === 'refused') {
+        Utility.showToast(batch.message);
+        return;
+      }
+      printLine(
+        `Calling batch API with ${batch.products.length} products and ${batch.passItems.length} pass items for order ${orderNumber}`,
+      );
+      const answer = await OrderRepo.addProductsInBoxBatch(
+        orderNumber,
+        batch.passItems.map((item) => ({ ...item })),
+        batch.products.map((product) => ({ ...product })),
+      );
+      if (answer.success !== true) {
+        const message = messageOf(answer) || 'Failed to add products in batch';
+        Utility.showToast(message);
+        printLine(`Batch API failed: ${message}`);
+        return;
+      }
+      await progress.markBatchAccepted(orderNumber);
+    }
+    const completed = await OrderRepo.completeOrder(orderNumber);
+    if (completed.success !== true) {
+      const message = messageOf(completed) || 'Failed to complete order';
+      Utility.showToast(message);
+      printLine(`Complete order API failed: ${message}`);
+      return;
+    }
+    Utility.showToast('Order completed successfully!');
+    await progress.clearAfterCompletion(orderNumber);
+    engineViews().openReportDetails(order);
+  }
+
+  /** A picker may leave only an order the server does not hold as the user's current one. */
+  async exit(): Promise<void> {
+    const refuse = () =>
+      Utility.showToast('Cannot exit. Order is in progress. Please complete the order first.');
+    const decideWithoutAnswer = () => (this.parts.state.isOrderStarted ? refuse() : this.parts.performExit());
+    try {
+      const response = await OrderRepo.getCurrentUserOrder();
+      if (response.success === true) {
+        if (response.data) refuse();
+        else this.parts.performExit();
+      } else {
+        decideWithoutAnswer();
+      }
+    } catch (error) {
+      printLine('Error exiting order: ', error);
+      decideWithoutAnswer();
+    }
+  }
+
+  async openFormOnResume(): Promise<void> {}
+}

@@ -1,0 +1,217 @@
+import { runInAction } from 'mobx';
+import { printLine } from '../../../../platform/log/log';
+import { Preferences } from '../../../../utility/preferences';
+import { Utility } from '../../../../utility/utility';
+import type { OrderItemModel } from '../../models/order_item_model';
+import { engineViews } from '../engine_views';
+import { readPassItems } from '../pass_items';
+import {
+  assignmentsToRestore,
+  quantitiesToRestore,
+  scannedQuantitiesToSave,
+  type BoxAssignments,
+} from '../saved_progress';
+import type { OrderState } from './order_state';
+
+/** Shown once when the device store refuses a progress save; picking goes on in memory. */
+export const PROGRESS_NOT_SAVED_MESSAGE = 'Progress could not be saved on this device';
+
+/**
+ * What this device keeps of the open order between runs: the scanned quantities with their bookings
+ * (written together, so a reload sees both or neither), the pass items, and whether the server took the
+ * completion batch.
+ */
+export class ProgressKeeper {
+  /** Set while the last progress save failed, so the picker is told once and not at every scan. */
+  private saveFailureShown = false;
+  /** Orders whose batch the server took in this run, whatever the store managed to keep of it. */
+  private readonly acceptedThisRun = new Set<number>();
+
+  constructor(private readonly state: OrderState) {}
+
+  /** Writes the open order's scanned quantities and container bookings to the device in one step. */
+  async save(): Promise<void> {
+    const order = this.state.order;
+    if (!order) return;
+    try {
+      printLine(`💾 [DEBUG] Saving scanned data for order ${order.orderNumber}:`);
+      const quantities = scannedQuantitiesToSave(
+        this.state.orderItems,
+        (line) => this.state.isLinePassed(line),
+        (line) => printLine(line),
+      );
+      printLine('💾 [DEBUG] Saving scannedQuantities: ', Object.fromEntries(quantities));
+      const saved = await Preferences.saveOrderProgress(order.orderNumber, quantities, this.plainBookings());
+      if (!saved.ok) {
+        this.reportSaveFailure();
+        return;
+      }
+      this.saveFailureShown = false;
+      printLine(`✅ [DEBUG] Saved scanned data and item-box assignments for order ${order.orderNumber}`);
+    } catch (error) {
+      printLine('❌ [DEBUG] Error saving scanned data: ', error);
+      this.reportSaveFailure();
+    }
+  }
+
+  reportSaveFailure(): void {
+    if (this.saveFailureShown) return;
+    this.saveFailureShown = true;
+    Utility.showToast(PROGRESS_NOT_SAVED_MESSAGE);
+  }
+
+  private plainBookings(): BoxAssignments {
+    const copy: BoxAssignments = new Map();
+    for (const [line, boxes] of this.state.itemBoxAssignments) copy.set(line, new Map(boxes));
+    return copy;
+  }
+
+  /** Applies the stored progress to freshly loaded lines (all at scanned quantity 0). */
+  restore(orderNumber: number): void {
+    try {
+      const saved = Preferences.getScannedOrderData(orderNumber);
+      if (!saved || saved.size === 0) {
+        printLine(`🔍 [DEBUG] No saved scanned data found for order ${orderNumber}`);
+        return;
+      }
+      printLine(
+        `🔍 [DEBUG] Loading saved scanned data for order ${orderNumber}: `,
+        Object.fromEntries(saved),
+      );
+      printLine(`🔍 [DEBUG] Pass items for order ${orderNumber}: `, [
+        ...this.state.passItemIndex.passedItemNumbers,
+      ]);
+      const lines = this.state.orderItems;
+      const restore = quantitiesToRestore(
+        lines,
+        saved,
+        (line) => this.state.isLinePassed(line),
+        (line) => printLine(line),
+      );
+      const restoredLineNumbers = new Set<number>();
+      const storedBookings = Preferences.getItemBoxAssignments(orderNumber);
+      runInAction(() => {
+        for (const [index, quantity] of restore) {
+          this.state.setQuantity(lines[index], quantity);
+          restoredLineNumbers.add(lines[index].lineNumber);
+        }
+        if (storedBookings && storedBookings.size > 0) {
+          // a line that starts again from 0 must not keep the bookings of its discarded quantity
+          const bookings = assignmentsToRestore(storedBookings, restoredLineNumbers);
+          this.state.itemBoxAssignments.clear();
+          for (const [line, boxes] of bookings) this.state.itemBoxAssignments.set(line, boxes);
+          printLine(`Restored item-box assignments for order ${orderNumber}: `, plainObject(bookings));
+        }
+      });
+      this.printPassItems(lines);
+      printLine('Successfully loaded and applied saved scanned data');
+    } catch (error) {
+      printLine('Error loading saved scanned data: ', error);
+    }
+  }
+
+  private printPassItems(lines: readonly OrderItemModel[]): void {
+    const items = this.state.passItems;
+    if (items.length === 0) return;
+    printLine(`Found ${items.length} pass items (will be sent in completion API)`);
+    for (const item of items) {
+      const line = lines.find(
+        (candidate) =>
+          candidate.itemNumber === item.itemNumber &&
+          (item.lineNumber === undefined || candidate.lineNumber === item.lineNumber),
+      );
+      if (!line) continue;
+      printLine(
+        `Pass item ${item.itemNumber}: ordered=${line.quantityOrdered}, scanned=${line.quantityShipped}, passed=${line.quantityOrdered - line.quantityShipped}`,
+      );
+    }
+  }
+
+  /** Whether the device holds picking progress of the order from an earlier run. */
+  hasSavedProgress(orderNumber: number): boolean {
+    const saved = Preferences.getScannedOrderData(orderNumber);
+    const bookings = Preferences.getItemBoxAssignments(orderNumber);
+    const passes = Preferences.getPassItemsData(orderNumber);
+    return (saved?.size ?? 0) > 0 || (bookings?.size ?? 0) > 0 || (passes?.length ?? 0) > 0;
+  }
+
+  /**
+   * Whether a start may begin the order afresh: the device holds none of its progress, or the picker
+   * chose to discard it. That progress is the picker's work; a question that cannot be asked keeps it.
+   */
+  async mayClearForStart(orderNumber: number): Promise<boolean> {
+    if (!this.hasSavedProgress(orderNumber)) return true;
+    try {
+      return await engineViews().confirmDiscardProgress(orderNumber);
+    } catch (error) {
+      printLine('Could not ask about the saved progress, keeping it: ', error);
+      return false;
+    }
+  }
+
+  /** Re-reads the stored pass items of the open order into memory. */
+  reloadPassItems(): void {
+    const order = this.state.order;
+    const items = order ? readPassItems(Preferences.getPassItemsData(order.orderNumber)) : [];
+    runInAction(() => (this.state.passItems = items));
+  }
+
+  /** Stores a pass item for the open order and keeps the in-memory copy true. */
+  async addPassItem(itemNumber: number, note: string, lineNumber: number | null): Promise<void> {
+    const order = this.state.order;
+    if (!order) return;
+    const saved = await Preferences.addPassItem(order.orderNumber, itemNumber, note, lineNumber);
+    if (!saved.ok) this.reportSaveFailure();
+    this.reloadPassItems();
+  }
+
+  async clearPassItems(orderNumber: number): Promise<void> {
+    await Preferences.clearPassItemsData(orderNumber);
+    if (this.state.order?.orderNumber === orderNumber) runInAction(() => (this.state.passItems = []));
+  }
+
+  /**
+   * A start begins the order afresh on this device: its saved progress, pass items, bookings and
+   * substitutes go. The override requests stay; they live on the server.
+   */
+  async clearForStart(orderNumber: number): Promise<void> {
+    await Preferences.clearScannedOrderData(orderNumber);
+    runInAction(() => this.state.selectedSalesCategories.clear());
+    void Preferences.clearSalesCategoryFilters(orderNumber);
+    await this.clearPassItems(orderNumber);
+    await Preferences.clearItemBoxAssignments(orderNumber);
+    await this.clearBatchAccepted(orderNumber);
+    runInAction(() => this.state.clearProgressMarks());
+  }
+
+  /** After a completion: nothing of the order stays on the device. */
+  async clearAfterCompletion(orderNumber: number): Promise<void> {
+    await Preferences.clearScannedOrderData(orderNumber);
+    await this.clearPassItems(orderNumber);
+    await Preferences.clearItemBoxAssignments(orderNumber);
+    await this.clearBatchAccepted(orderNumber);
+    runInAction(() => this.state.clearProgressMarks());
+  }
+
+  isBatchAccepted(orderNumber: number): boolean {
+    return this.acceptedThisRun.has(orderNumber) || Preferences.isBatchAccepted(orderNumber);
+  }
+
+  /** The server took the batch: never send it again in this run, and keep that for a restart. */
+  async markBatchAccepted(orderNumber: number): Promise<void> {
+    this.acceptedThisRun.add(orderNumber);
+    const saved = await Preferences.saveBatchAccepted(orderNumber);
+    if (!saved.ok) this.reportSaveFailure();
+  }
+
+  private async clearBatchAccepted(orderNumber: number): Promise<void> {
+    this.acceptedThisRun.delete(orderNumber);
+    await Preferences.clearBatchAccepted(orderNumber);
+  }
+}
+
+function plainObject(bookings: BoxAssignments): Record<string, Record<string, number>> {
+  const plain: Record<string, Record<string, number>> = {};
+  for (const [line, boxes] of bookings) plain[line] = Object.fromEntries(boxes);
+  return plain;
+}

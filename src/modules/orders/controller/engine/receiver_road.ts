@@ -1,0 +1,163 @@
+import { runInAction } from 'mobx';
+import { printLine } from '../../../../platform/log/log';
+import { navigator } from '../../../../platform/navigation/navigator';
+import { Preferences } from '../../../../utility/preferences';
+import { Utility } from '../../../../utility/utility';
+import { OrderRepo } from '../../../../repo/order_repo';
+import type { ContainerModel } from '../../../../utility/container_service';
+import type { OrderItemModel } from '../../models/order_item_model';
+import type { OrderModel } from '../../models/order_response_model';
+import { receivedItems } from '../completion_rules';
+import { engineViews } from '../engine_views';
+import { receivableRequests } from '../receivable_requests';
+import { matchReceiverScan } from '../scan_rules';
+import { errorText, messageOf } from './engine_life';
+import type { EngineParts, LoadedLines, OrderRoad, RoadMatch } from './engine_parts';
+
+/** How the picker is told about a failed exit: with the error's own text, in a toast, or only in the log. */
+type ExitVoice = 'detailed' | 'plain' | 'quiet';
+
+/**
+ * A receiver's purchase order: its requests go by PO number, it starts with the PO form, any open line
+ * with the code takes a scan, and its completion reports the received quantities.
+ */
+export class ReceiverRoad implements OrderRoad {
+  readonly isReceiver = true;
+
+  constructor(private readonly parts: EngineParts) {}
+
+  private poNumberText(order: OrderModel): string {
+    return order.poNumber != null ? String(order.poNumber) : String(order.orderNumber);
+  }
+
+  loadFirstItem(order: OrderModel): Promise<OrderItemModel | undefined> {
+    const poNumberText = this.poNumberText(order);
+    printLine(`Loading Receivable first item for PO: ${poNumberText}`);
+    return receivableRequests().getReceivableFirstItem(poNumberText);
+  }
+
+  async loadLines(order: OrderModel): Promise<LoadedLines> {
+    const poNumberText = this.poNumberText(order);
+    printLine(`Loading Receivable order items for PO: ${poNumberText}`);
+    const answer = await receivableRequests().getReceivableOrderItemsWithSubstitutes(poNumberText);
+    if (answer.orderSummary) printLine('Receivable orderSummary: ', answer.orderSummary);
+    const poHeader = answer.poHeader ?? null;
+    runInAction(() => (this.parts.state.poHeader = poHeader));
+    return { lines: answer.orderItems.data, substituteProducts: answer.substituteProducts, poHeader };
+  }
+
+  /** A receiver starts a PO with its number alone, then fills the PO form. */
+  async start(order: OrderModel): Promise<void> {
+    const { state, life, progress } = this.parts;
+    const poNumber = order.poNumber;
+    if (poNumber === undefined || poNumber === null) {
+      Utility.showToast('PO number not found');
+      return;
+    }
+    runInAction(() => (state.isLoading = true));
+    try {
+      const answer = await OrderRepo.acceptOrder({ orderNumber: poNumber });
+      if (life.closed) return;
+      if (!answer.success) {
+        runInAction(() => (state.isLoading = false));
+        Utility.showToast(answer.message || 'Failed to start order');
+        return;
+      }
+      if (await progress.mayClearForStart(poNumber)) await progress.clearForStart(poNumber);
+      await this.parts.loadAfterStart();
+      if (life.closed) return;
+      this.parts.setProgressFlags(true);
+      runInAction(() => (state.isLoading = false));
+      await engineViews().openReceivableOrderForm({
+        poNumber,
+        poHeader: state.poHeader,
+        onSubmitted: async () => {},
+        onBack: async () => {
+          if (!(await this.leavePo(poNumber, 'plain'))) return;
+          Utility.showToast('Order exited successfully');
+          this.parts.setProgressFlags(false, false);
+          // back from the form to the preview; the picking screen stays
+          navigator.back();
+        },
+      });
+    } catch (error) {
+      runInAction(() => (state.isLoading = false));
+      printLine('Error starting Receivable order: ', error);
+      Utility.showToast('Failed to start order');
+    }
+  }
+
+  /**
+   * Leaves the PO on the server; true when the server agreed. The form is then no longer filled for it.
+   * Each caller does its own navigation after.
+   */
+  private async leavePo(poNumber: number, voice: ExitVoice): Promise<boolean> {
+    try {
+      const answer = await receivableRequests().exitReceivableOrder(poNumber);
+      if (answer.success === true) {
+        void Preferences.savePoFormFilled(poNumber, false);
+        return true;
+      }
+      if (voice !== 'quiet') Utility.showToast(messageOf(answer) || 'Failed to exit order');
+    } catch (error) {
+      printLine(voice === 'plain' ? 'Error exiting Receivable order: ' : 'Error exiting order: ', error);
+      if (voice === 'detailed') Utility.showToast(`Failed to exit order: ${errorText(error)}`);
+      else if (voice === 'plain') Utility.showToast('Failed to exit order');
+    }
+    return false;
+  }
+
+  match(code: string): RoadMatch {
+    const found = matchReceiverScan(code, this.parts.state.orderItems);
+    if (!found) return { kind: 'refused', toast: 'Item not in order or already fully scanned' };
+    return { kind: 'line', index: found.index, upcType: found.upcType };
+  }
+
+  scanContainer(): ContainerModel | undefined {
+    return this.parts.containers.selected();
+  }
+
+  async complete(order: OrderModel): Promise<void> {
+    const poNumber = order.poNumber ?? order.orderNumber;
+    const answer = await OrderRepo.completeReceivableOrder(
+      receivedItems(this.parts.state.orderItems),
+      poNumber,
+    );
+    if (answer.success !== true) {
+      Utility.showToast(messageOf(answer) || 'Failed to complete order');
+      return;
+    }
+    Utility.showToast('Order completed successfully!');
+    engineViews().openReceivableReportDetails(poNumber);
+    await this.parts.progress.clearAfterCompletion(order.orderNumber);
+  }
+
+  async exit(): Promise<void> {
+    const poNumber = this.parts.state.order?.poNumber;
+    if (poNumber === null || poNumber === undefined) {
+      Utility.showToast('Unable to exit order. PO number not found.');
+      return;
+    }
+    if (await this.leavePo(poNumber, 'detailed')) this.parts.performExit();
+  }
+
+  async openFormOnResume(order: OrderModel): Promise<void> {
+    const poNumber = order.poNumber ?? order.orderNumber;
+    let poHeader: Record<string, unknown> | null = null;
+    try {
+      const answer = await receivableRequests().getReceivableOrderItemsWithSubstitutes(String(poNumber));
+      poHeader = answer.poHeader ?? null;
+    } catch (error) {
+      printLine('Error loading poHeader for form: ', error);
+    }
+    if (this.parts.life.closed) return;
+    await engineViews().openReceivableOrderForm({
+      poNumber,
+      poHeader,
+      onSubmitted: () => {},
+      onBack: async () => {
+        if (await this.leavePo(poNumber, 'quiet')) engineViews().openDashboard();
+      },
+    });
+  }
+}
