@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { Controller, registry } from '../../../platform/registry/registry';
 import { navigator } from '../../../platform/navigation/navigator';
 import { printLine } from '../../../platform/log/log';
@@ -9,16 +8,7 @@ import { OrderModel } from '../models/order_response_model';
 import type { OrderItemModel } from '../models/order_item_model';
 import type { AssignedItemModel } from '../models/assigned_item_model';
 import { readOrderDetailsArgs, orderDetailsTag } from './navigation_args';
-import {
-  allWithStatus,
-  countWithStatus,
-  displayRows,
-  STATUS_APPROVED,
-  STATUS_PENDING,
-  type OverrideDisplayRow,
-  type OverrideRequest,
-} from './override_requests';
-import { approvedPassQty, pendingPassQty, scanOverrideQty, type LineFigures } from './line_rules';
+import { approvedPassQty, pendingPassQty, scanOverrideQty } from './line_rules';
 import { Booking } from './engine/booking';
 import { Completion } from './engine/completion';
 import { ContainerDesk } from './engine/container_desk';
@@ -27,6 +17,12 @@ import type { EngineParts, OrderRoad } from './engine/engine_parts';
 import { LineCursor } from './engine/line_cursor';
 import { OrderLoader } from './engine/order_loader';
 import { OrderState } from './engine/order_state';
+import {
+  installFacadeMembers,
+  type DelegatedMembers,
+  type Figures,
+  type StateFacts,
+} from './engine/facade_members';
 import { OverrideDesk } from './engine/override_desk';
 import { PickerRoad } from './engine/picker_road';
 import { ProgressKeeper } from './engine/progress_keeper';
@@ -39,62 +35,13 @@ export { OVERRIDE_POLL_MS } from './engine/override_desk';
 
 const isOrderModel = (value: unknown): value is OrderModel => value instanceof OrderModel;
 
-/** The facts of the open order that the screens read (and tests set) straight on the engine. */
-const STATE_FACTS = [
-  'order',
-  'orderItems',
-  'orderDetails',
-  'assignedItems',
-  'isLoading',
-  'firstItemPreview',
-  'isLoadingPreview',
-  'searchQuery',
-  'selectedSection',
-  'selectedLocation',
-  'selectedSalesCategories',
-  'isOrderStarted',
-  'isOrderComplete',
-  'isScannerEnabled',
-  'isProcessingScan',
-  'poHeader',
-  'isProcessingSubstitute',
-  'isContainerSheetShowing',
-  'substitutedItemNumbers',
-  'substituteItemNumbers',
-  'substituteOriginalUpcs',
-  'substituteProducts',
-  'currentExpectedItemIndex',
-  'currentDisplayedItemIndex',
-  'itemBoxAssignments',
-  'overrideRequests',
-  'scanOverrideRequests',
-  'passItems',
-] as const;
-type StateFacts = { -readonly [K in (typeof STATE_FACTS)[number]]: OrderState[K] };
-
-/** The order's counters, each read off the one computed of all figures. */
-const FIGURES = [
-  'totalQuantityOrdered',
-  'totalItemsCount',
-  'scannedItems',
-  'unscannedItems',
-  'completedItemsCount',
-  'outOfStockItems',
-  'totalQuantity',
-  'scannedQuantity',
-  'remainingQuantityToScan',
-  'remainingQuantityToScanForDisplay',
-  'totalItems',
-] as const;
-type Figures = { readonly [K in (typeof FIGURES)[number]]: LineFigures[K] };
-
 /**
  * The open order on the picking screen. A facade: every operation is one call into the part that owns
  * it (the state, the two roads, the scan road and its booking, the progress keeper, the override desk,
  * completion, the loader and the container desk), so that each rule lives in one small file.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface OrderDetailsController extends StateFacts, Figures {}
+export interface OrderDetailsController extends StateFacts, Figures, DelegatedMembers {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class OrderDetailsController extends Controller {
   readonly state: OrderState;
@@ -250,38 +197,11 @@ export class OrderDetailsController extends Controller {
 
   // Containers ---------------------------------------------------------------------------------------------
 
-  hasContainers(): boolean {
-    return this.containerDesk.hasContainers();
-  }
-  hasContainerSelected(): boolean {
-    return this.containerDesk.hasContainerSelected();
-  }
-  ensureContainerSelected(): void {
-    this.containerDesk.ensureContainerSelected();
-  }
-  autoSelectFirstContainer(): void {
-    this.containerDesk.autoSelectFirstContainer();
-  }
-  checkMandatoryContainer(): Promise<void> {
-    return this.containerDesk.checkMandatoryContainer();
-  }
   showAddContainerBottomSheet(): void {
     this.containerDesk.showPicker('sheet');
   }
   showAddContainerDialog(): void {
     this.containerDesk.showPicker('dialog');
-  }
-  loadAssignedItems(containerId: number): Promise<void> {
-    return this.containerDesk.loadAssignedItems(containerId);
-  }
-  forgetPreviousContainer(): void {
-    this.containerDesk.forgetPreviousContainer();
-  }
-  clearAssignedItems(): void {
-    this.containerDesk.clearAssignedItems();
-  }
-  updateAssignedItemsWithLocal(containerId: number, apiItems?: readonly AssignedItemModel[]): void {
-    this.containerDesk.updateAssignedItemsWithLocal(containerId, apiItems);
   }
   _buildAssignedItemsFromLocal(containerId: number): AssignedItemModel[] {
     return this.containerDesk.buildAssignedItemsFromLocal(containerId);
@@ -289,50 +209,6 @@ export class OrderDetailsController extends Controller {
 
   // Override requests --------------------------------------------------------------------------------------
 
-  getOverrideForItem(line: OrderItemModel): OverrideRequest | undefined {
-    return this.state.overrideIndex.firstPassRequestFor(line);
-  }
-  getScanOverrideForItem(line: OrderItemModel): OverrideRequest | undefined {
-    return this.state.overrideIndex.firstScanRequestFor(line);
-  }
-  /** Any pass or scan request still waiting for a manager. */
-  hasPendingOverrideRequests(): boolean {
-    return this.overrides.hasPending();
-  }
-  /** Pending pass requests only; scan requests are counted separately. */
-  getPendingOverrideCount(): number {
-    return countWithStatus(this.state.overrideRequests.values(), STATUS_PENDING);
-  }
-  hasPendingScanOverrideRequests(): boolean {
-    return this.getPendingScanOverrideCount() > 0;
-  }
-  getPendingScanOverrideCount(): number {
-    return countWithStatus(this.state.scanOverrideRequests.values(), STATUS_PENDING);
-  }
-  allOverrideRequestsApproved(): boolean {
-    return allWithStatus(this.state.overrideRequests.values(), STATUS_APPROVED);
-  }
-  allScanOverrideRequestsApproved(): boolean {
-    return allWithStatus(this.state.scanOverrideRequests.values(), STATUS_APPROVED);
-  }
-  getAllOverrideRequestsForDisplay(): OverrideDisplayRow[] {
-    return displayRows(this.state.overrideRequests.values(), this.state.scanOverrideRequests.values());
-  }
-  addOverrideRequest(lineNumber: number, itemNumber: number, requestId: number, qty: number): void {
-    this.overrides.addOverrideRequest(lineNumber, itemNumber, requestId, qty);
-  }
-  addScanOverrideRequest(lineNumber: number, itemNumber: number, requestId: number, qty: number): void {
-    this.overrides.addScanOverrideRequest(lineNumber, itemNumber, requestId, qty);
-  }
-  updateScanOverrideRequestStatus(key: string): void {
-    this.overrides.updateScanOverrideRequestStatus(key);
-  }
-  removeOverrideRequest(key: string): void {
-    this.overrides.removeOverrideRequest(key);
-  }
-  removeScanOverrideRequest(key: string): void {
-    this.overrides.removeScanOverrideRequest(key);
-  }
   _fetchAllOverrideRequests(orderNumber: number): Promise<void> {
     return this.overrides.refresh(orderNumber);
   }
@@ -363,40 +239,11 @@ export class OrderDetailsController extends Controller {
 
   // Current line, filters and advancing ----------------------------------------------------------------------
 
-  initializeCurrentExpectedItemIndex(): void {
-    this.cursor.settle();
-  }
   _initializeDisplayedItemIndex(): void {
     this.cursor.settleDisplayed();
   }
-  checkAndAdvanceCurrentItem(): void {
-    this.cursor.advanceIfDone();
-  }
-  getFilteredItems(list: readonly OrderItemModel[]): OrderItemModel[] {
-    return this.cursor.filtered(list);
-  }
-  getNextUnscannedItemIndex(list: readonly OrderItemModel[], position: number): number | undefined {
-    return this.cursor.nextOpen(list, position);
-  }
-  autoAdvanceToNextItem(list: readonly OrderItemModel[]): void {
-    this.cursor.autoAdvance(list);
-  }
-  isCurrentDisplayedItemScanned(list: readonly OrderItemModel[]): boolean {
-    return this.cursor.isDisplayedScanned(list);
-  }
-  getCurrentDisplayedItemFromSorted(list: readonly OrderItemModel[]): OrderItemModel | undefined {
-    return this.cursor.displayedIn(list);
-  }
   getCurrentExpectedItem(): OrderItemModel | undefined {
     return this.state.expectedLine();
-  }
-  /** Whether every line is done, with a line per order line printed. */
-  areAllQuantitiesScanned(): boolean {
-    return this.cursor.areAllDone();
-  }
-  /** When a line is done but its item continues on the next open line, how much is left there. */
-  getNextLineRemainingForSameItem(line: OrderItemModel): number | undefined {
-    return this.cursor.nextLineRemainingForSameItem(line);
   }
   getSubstituteProductData(itemNumber: number): Record<string, unknown> | undefined {
     return this.state.substituteProducts.get(itemNumber);
@@ -404,15 +251,6 @@ export class OrderDetailsController extends Controller {
 
   // Scanning and completion --------------------------------------------------------------------------------------
 
-  onBarcodeScanned(code: string): Promise<void> {
-    return this.scans.onBarcodeScanned(code);
-  }
-  canProcessScan(): boolean {
-    return this.scans.canProcessScan();
-  }
-  processScannedCode(code: string): Promise<void> {
-    return this.scans.processScannedCode(code);
-  }
   _addProductWithQuantity(
     containerId: number,
     itemNumber: number,
@@ -422,31 +260,6 @@ export class OrderDetailsController extends Controller {
   ): Promise<void> {
     return this.scans.confirmQuantity(containerId, itemNumber, lineNumber, quantity, code);
   }
-  checkOrderCompletion(): void {
-    this.completion.checkOrderCompletion();
-  }
-  completeOrder(): Promise<void> {
-    return this.completion.completeOrder();
-  }
 }
 
-for (const key of STATE_FACTS) {
-  Object.defineProperty(OrderDetailsController.prototype, key, {
-    get(this: OrderDetailsController) {
-      return this.state[key];
-    },
-    set(this: OrderDetailsController, value: never) {
-      runInAction(() => ((this.state as StateFacts)[key] = value));
-    },
-    configurable: true,
-  });
-}
-
-for (const key of FIGURES) {
-  Object.defineProperty(OrderDetailsController.prototype, key, {
-    get(this: OrderDetailsController) {
-      return this.state.figures[key];
-    },
-    configurable: true,
-  });
-}
+installFacadeMembers(OrderDetailsController.prototype);

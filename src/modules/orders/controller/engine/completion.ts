@@ -8,7 +8,6 @@ import {
   isLineProcessedForCompletion,
   type CompletionDecision,
 } from '../completion_rules';
-import { allWithStatus, countWithStatus, STATUS_APPROVED, STATUS_PENDING } from '../override_requests';
 import { errorText } from './engine_life';
 import type { OrderRoad } from './engine_parts';
 import type { OrderState } from './order_state';
@@ -42,9 +41,9 @@ export class Completion {
       isReceiver: state.isReceiver,
       isOrderStarted: state.isOrderStarted,
       summary: state.orderSummary,
-      hasPendingRequests: needsLines && this.overrides.hasPending(),
-      allPassRequestsApproved: allWithStatus(state.overrideRequests.values(), STATUS_APPROVED),
-      allScanRequestsApproved: allWithStatus(state.scanOverrideRequests.values(), STATUS_APPROVED),
+      hasPendingRequests: needsLines && this.overrides.hasPendingOverrideRequests(),
+      allPassRequestsApproved: this.overrides.allOverrideRequestsApproved(),
+      allScanRequestsApproved: this.overrides.allScanOverrideRequestsApproved(),
       lineCount: lines.length,
       everyLineCovered: needsLines && lines.every((line) => isLineCovered(line, ctx)),
       everyLineProcessed: needsLines && lines.every((line) => isLineProcessedForCompletion(line, ctx)),
@@ -83,7 +82,7 @@ export class Completion {
   }
 
   private pendingPasses(): number {
-    return countWithStatus(this.state.overrideRequests.values(), STATUS_PENDING);
+    return this.overrides.getPendingOverrideCount();
   }
 
   private printReasoning(step: number): void {
@@ -118,7 +117,7 @@ export class Completion {
     }
     printLine(`All items fully processed: ${step !== 11}`);
     if (step === 8) {
-      const scans = countWithStatus(state.scanOverrideRequests.values(), STATUS_PENDING);
+      const scans = this.overrides.getPendingScanOverrideCount();
       printLine(
         `All items scanned but ${this.pendingPasses()} override requests and ${scans} scan override requests pending - waiting for approval`,
       );
@@ -153,8 +152,8 @@ export class Completion {
   private async complete(): Promise<void> {
     try {
       const state = this.state;
-      const scans = countWithStatus(state.scanOverrideRequests.values(), STATUS_PENDING);
-      if (this.overrides.hasPending()) {
+      const scans = this.overrides.getPendingScanOverrideCount();
+      if (this.overrides.hasPendingOverrideRequests()) {
         Utility.showToast(
           `Cannot complete order. Waiting for ${this.pendingPasses()} override request(s) and ${scans} scan override request(s) to be approved.`,
         );

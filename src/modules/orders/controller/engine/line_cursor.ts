@@ -22,10 +22,10 @@ export class LineCursor {
     makeObservable(this, {
       openLines: computed,
       reconciledDisplayedIndex: computed,
-      settle: action,
+      initializeCurrentExpectedItemIndex: action,
       settleDisplayed: action,
-      advanceIfDone: action,
-      autoAdvance: action,
+      checkAndAdvanceCurrentItem: action,
+      autoAdvanceToNextItem: action,
       afterScan: action,
       returnTo: action,
       moveOnFrom: action,
@@ -64,7 +64,7 @@ export class LineCursor {
   }
 
   /** Finds the expected line afresh from the first line. */
-  settle(): void {
+  initializeCurrentExpectedItemIndex(): void {
     const state = this.state;
     if (state.orderItems.length === 0) {
       state.currentExpectedItemIndex = -1;
@@ -92,7 +92,7 @@ export class LineCursor {
   }
 
   /** When the expected line takes nothing more, the next line that does becomes expected. */
-  advanceIfDone(): void {
+  checkAndAdvanceCurrentItem(): void {
     const state = this.state;
     const index = state.currentExpectedItemIndex;
     if (index < 0) return;
@@ -116,28 +116,28 @@ export class LineCursor {
     }
   }
 
-  filtered(list: readonly OrderItemModel[]): OrderItemModel[] {
+  getFilteredItems(list: readonly OrderItemModel[]): OrderItemModel[] {
     return filterLines(list, this.state.filters);
   }
 
-  nextOpen(list: readonly OrderItemModel[], position: number): number | undefined {
+  getNextUnscannedItemIndex(list: readonly OrderItemModel[], position: number): number | undefined {
     return nextUnprocessedIndex(list, position, (line) => this.state.isProcessed(line));
   }
 
-  displayedIn(list: readonly OrderItemModel[]): OrderItemModel | undefined {
+  getCurrentDisplayedItemFromSorted(list: readonly OrderItemModel[]): OrderItemModel | undefined {
     const index = this.state.currentDisplayedItemIndex;
     return index >= 0 && index < list.length ? list[index] : undefined;
   }
 
   /** Whether the shown line is scanned to its ordered quantity; override quantities do not count. */
-  isDisplayedScanned(list: readonly OrderItemModel[]): boolean {
-    const line = this.displayedIn(list);
+  isCurrentDisplayedItemScanned(list: readonly OrderItemModel[]): boolean {
+    const line = this.getCurrentDisplayedItemFromSorted(list);
     return line !== undefined && line.quantityShipped === line.quantityOrdered;
   }
 
-  autoAdvance(list: readonly OrderItemModel[]): void {
-    if (!this.isDisplayedScanned(list)) return;
-    const next = this.nextOpen(list, this.state.currentDisplayedItemIndex);
+  autoAdvanceToNextItem(list: readonly OrderItemModel[]): void {
+    if (!this.isCurrentDisplayedItemScanned(list)) return;
+    const next = this.getNextUnscannedItemIndex(list, this.state.currentDisplayedItemIndex);
     if (next !== undefined) this.state.currentDisplayedItemIndex = next;
   }
 
@@ -147,30 +147,30 @@ export class LineCursor {
    */
   afterScan(line: OrderItemModel): void {
     const state = this.state;
-    this.advanceIfDone();
+    this.checkAndAdvanceCurrentItem();
     const lines = state.orderItems;
     const index = indexOfLine(lines, line);
     if (index < 0) return;
-    const filtered = this.filtered(lines);
+    const filtered = this.getFilteredItems(lines);
     const inFiltered = indexOfLine(filtered, line);
     if (inFiltered < 0) {
-      const shown = this.displayedIn(lines);
+      const shown = this.getCurrentDisplayedItemFromSorted(lines);
       if (shown && state.remainingOf(shown) === 0) this.moveDisplayedOn(lines);
       return;
     }
     if (state.remainingOf(line) > 0) return;
-    const next = this.nextOpen(filtered, inFiltered);
+    const next = this.getNextUnscannedItemIndex(filtered, inFiltered);
     if (next !== undefined) {
       const position = indexOfLine(lines, filtered[next]);
       if (position >= 0) state.currentDisplayedItemIndex = position;
       return;
     }
-    const after = this.nextOpen(lines, index);
+    const after = this.getNextUnscannedItemIndex(lines, index);
     if (after !== undefined) state.currentDisplayedItemIndex = after;
   }
 
   private moveDisplayedOn(list: readonly OrderItemModel[]): void {
-    const next = this.nextOpen(list, this.state.currentDisplayedItemIndex);
+    const next = this.getNextUnscannedItemIndex(list, this.state.currentDisplayedItemIndex);
     if (next !== undefined) this.state.currentDisplayedItemIndex = next;
   }
 
@@ -189,7 +189,7 @@ export class LineCursor {
     if (index < 0 || state.remainingOf(state.orderItems[index]) <= 0) return;
     const itemNumber = record.itemNumber;
     state.currentExpectedItemIndex = index;
-    if (this.filtered(state.orderItems).some((line) => line.itemNumber === itemNumber)) {
+    if (this.getFilteredItems(state.orderItems).some((line) => line.itemNumber === itemNumber)) {
       state.currentDisplayedItemIndex = state.orderItems.findIndex((line) => line.itemNumber === itemNumber);
     }
   }
@@ -201,10 +201,10 @@ export class LineCursor {
     const index = state.orderItems.findIndex((line) => requestMatchesItem(record, line));
     if (index < 0) return;
     const shown = state.currentDisplayedItemIndex;
-    const shownLine = this.displayedIn(state.orderItems);
+    const shownLine = this.getCurrentDisplayedItemFromSorted(state.orderItems);
     if (shown !== index && shownLine?.itemNumber !== itemNumber) return;
-    const nextAfterLine = () => this.nextOpen(state.orderItems, index) ?? -1;
-    const filtered = this.filtered(state.orderItems);
+    const nextAfterLine = () => this.getNextUnscannedItemIndex(state.orderItems, index) ?? -1;
+    const filtered = this.getFilteredItems(state.orderItems);
     const at = filtered.findIndex(
       (line) =>
         line.itemNumber === itemNumber &&
@@ -216,7 +216,7 @@ export class LineCursor {
       state.currentDisplayedItemIndex = nextAfterLine();
       return;
     }
-    const next = this.nextOpen(filtered, at);
+    const next = this.getNextUnscannedItemIndex(filtered, at);
     if (next === undefined) {
       state.currentDisplayedItemIndex = nextAfterLine();
       return;
@@ -226,7 +226,7 @@ export class LineCursor {
   }
 
   /** Whether every line is done, with a line per order line printed. */
-  areAllDone(): boolean {
+  areAllQuantitiesScanned(): boolean {
     const state = this.state;
     const lines = state.orderItems;
     const result = lines.length > 0 && lines.every((line) => state.isProcessed(line));
@@ -240,13 +240,13 @@ export class LineCursor {
   }
 
   /** When a line is done but its item continues on the next open line, how much is left there. */
-  nextLineRemainingForSameItem(line: OrderItemModel): number | undefined {
+  getNextLineRemainingForSameItem(line: OrderItemModel): number | undefined {
     const state = this.state;
     if (state.remainingForDisplayOf(line) >= 1) return undefined;
     const lines = state.orderItems;
     const position = indexOfLine(lines, line);
     if (position < 0) return undefined;
-    const next = this.nextOpen(lines, position);
+    const next = this.getNextUnscannedItemIndex(lines, position);
     if (next === undefined || lines[next].itemNumber !== line.itemNumber) return undefined;
     const remaining = state.remainingForDisplayOf(lines[next]);
     return remaining > 0 ? remaining : undefined;

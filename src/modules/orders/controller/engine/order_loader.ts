@@ -139,7 +139,7 @@ export class OrderLoader {
               }),
           );
         });
-        cursor.settle();
+        cursor.initializeCurrentExpectedItemIndex();
         cursor.settleDisplayed();
         printLine(`Order items loaded successfully from splash: ${state.orderItems.length} items`);
         printLine(

@@ -5,11 +5,15 @@ import { OrderRepo } from '../../../../repo/order_repo';
 import type { OverrideRequestEntry } from '../../models/override_requests_model';
 import { isLineLeftToScan } from '../completion_rules';
 import {
+  allWithStatus,
   countWithStatus,
+  displayRows,
   STATUS_APPROVED,
   STATUS_CANCELLED,
   STATUS_PENDING,
   STATUS_REJECTED,
+  type LineKey,
+  type OverrideDisplayRow,
   type OverrideRequest,
 } from '../override_requests';
 import type { EngineLife } from './engine_life';
@@ -39,11 +43,42 @@ export class OverrideDesk {
     private readonly notifyDashboard: () => void,
   ) {}
 
-  hasPending(): boolean {
-    return (
-      countWithStatus(this.state.overrideRequests.values(), STATUS_PENDING) > 0 ||
-      countWithStatus(this.state.scanOverrideRequests.values(), STATUS_PENDING) > 0
-    );
+  /** Any pass or scan request still waiting for a manager. */
+  hasPendingOverrideRequests(): boolean {
+    return this.getPendingOverrideCount() > 0 || this.getPendingScanOverrideCount() > 0;
+  }
+
+  /** Pending pass requests only; scan requests are counted separately. */
+  getPendingOverrideCount(): number {
+    return countWithStatus(this.state.overrideRequests.values(), STATUS_PENDING);
+  }
+
+  hasPendingScanOverrideRequests(): boolean {
+    return this.getPendingScanOverrideCount() > 0;
+  }
+
+  getPendingScanOverrideCount(): number {
+    return countWithStatus(this.state.scanOverrideRequests.values(), STATUS_PENDING);
+  }
+
+  allOverrideRequestsApproved(): boolean {
+    return allWithStatus(this.state.overrideRequests.values(), STATUS_APPROVED);
+  }
+
+  allScanOverrideRequestsApproved(): boolean {
+    return allWithStatus(this.state.scanOverrideRequests.values(), STATUS_APPROVED);
+  }
+
+  getAllOverrideRequestsForDisplay(): OverrideDisplayRow[] {
+    return displayRows(this.state.overrideRequests.values(), this.state.scanOverrideRequests.values());
+  }
+
+  getOverrideForItem(line: LineKey): OverrideRequest | undefined {
+    return this.state.overrideIndex.firstPassRequestFor(line);
+  }
+
+  getScanOverrideForItem(line: LineKey): OverrideRequest | undefined {
+    return this.state.overrideIndex.firstScanRequestFor(line);
   }
 
   /** A pass request the server has just accepted; the line counts as waiting for a manager at once. */
@@ -72,7 +107,7 @@ export class OverrideDesk {
         note: 'Barcode not working',
       }),
     );
-    this.refreshSoon(() => this.cursor.settle());
+    this.refreshSoon(() => this.cursor.initializeCurrentExpectedItemIndex());
   }
 
   /** Refreshes from the server without waiting, then checks the poll and runs the follow-up. */
@@ -93,7 +128,7 @@ export class OverrideDesk {
     const record = this.state.scanOverrideRequests.get(key);
     if (!record) return;
     runInAction(() => this.state.scanOverrideRequests.set(key, { ...record, status: STATUS_APPROVED }));
-    this.cursor.settle();
+    this.cursor.initializeCurrentExpectedItemIndex();
   }
 
   removeOverrideRequest(key: string): void {
@@ -105,7 +140,7 @@ export class OverrideDesk {
     const record = this.state.scanOverrideRequests.get(key);
     runInAction(() => this.state.scanOverrideRequests.delete(key));
     if (record) this.cursor.returnTo(record);
-    if (this.state.currentExpectedItemIndex === -1) this.cursor.settle();
+    if (this.state.currentExpectedItemIndex === -1) this.cursor.initializeCurrentExpectedItemIndex();
   }
 
   /**
@@ -117,7 +152,7 @@ export class OverrideDesk {
     this.restoredFor = orderNumber;
     await this.refresh(orderNumber);
     if (this.state.orderItems.length > 0) {
-      this.cursor.settle();
+      this.cursor.initializeCurrentExpectedItemIndex();
       this.cursor.settleDisplayed();
     }
   }
@@ -189,7 +224,7 @@ export class OverrideDesk {
     if (this.state.order) await this.progress.addPassItem(itemNumber, note, record.lineNumber ?? null);
     if (this.life.closed) return;
     runInAction(() => this.cursor.moveOnFrom(record));
-    this.cursor.settle();
+    this.cursor.initializeCurrentExpectedItemIndex();
   }
 
   /** A refused or cancelled pass: the line is to be picked after all. */
@@ -201,12 +236,12 @@ export class OverrideDesk {
     if (!record) return;
     this.cursor.returnTo(record);
     await this.progress.save();
-    this.cursor.settle();
+    this.cursor.initializeCurrentExpectedItemIndex();
   }
 
   /** Polls only while a decision is awaited and the picker has nothing else to scan. */
   checkAndStartPolling(): void {
-    if (this.isUnifiedPollingActive || !this.hasPending()) return;
+    if (this.isUnifiedPollingActive || !this.hasPendingOverrideRequests()) return;
     if (this.allScannableDone()) {
       printLine('✅ [DEBUG] Starting unified polling - all scannable items done, pending requests exist');
       this.startPolling();
@@ -236,7 +271,7 @@ export class OverrideDesk {
       void (async () => {
         await this.refresh(orderNumber);
         if (this.life.closed || !this.isUnifiedPollingActive) return;
-        if (!this.hasPending()) {
+        if (!this.hasPendingOverrideRequests()) {
           printLine('✅ [DEBUG] No pending requests, stopping unified polling');
           this.stopPolling();
         }
