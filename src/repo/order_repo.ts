@@ -2,6 +2,7 @@ import { ApiService } from '../api/api_calls';
 import { StartOrderAnswer } from '../modules/orders/models/start_order_model';
 import { OverrideRequestsAnswer } from '../modules/orders/models/override_requests_model';
 import { ContainerContentsAnswer } from '../modules/orders/models/container_contents_model';
+import { ResultAnswer } from '../modules/orders/models/result_answer_model';
 import { ApiType, type ApiTypeName } from '../api/api_type';
 import {
   CurrentUserOrderModel,
@@ -218,18 +219,20 @@ export class OrderRepo {
     orderNumber: number,
     passItems: readonly JsonObject[],
     products: readonly JsonObject[],
-  ): Promise<JsonObject> {
-    return OrderRepo.run('addProductsInBoxBatch', () => {
+  ): Promise<ResultAnswer> {
+    return OrderRepo.run('addProductsInBoxBatch', async () => {
       const body: JsonObject = { orderNumber, products: [...products] };
       if (passItems.length > 0) body.passItems = [...passItems];
-      return OrderRepo.send('/ludra/addProductsInBoxBatch', ApiType.post, { body });
+      return ResultAnswer.fromJson(
+        await OrderRepo.send('/ludra/addProductsInBoxBatch', ApiType.post, { body }),
+      );
     });
   }
 
-  static completeOrder(orderNumber: number): Promise<JsonObject> {
+  static completeOrder(orderNumber: number): Promise<ResultAnswer> {
     // No body of its own: the client sends its default, the empty object.
-    return OrderRepo.run('completeOrder', () =>
-      OrderRepo.send(`/ludra/OrderCompleted/${orderNumber}`, ApiType.put),
+    return OrderRepo.run('completeOrder', async () =>
+      ResultAnswer.fromJson(await OrderRepo.send(`/ludra/OrderCompleted/${orderNumber}`, ApiType.put)),
     );
   }
 
@@ -310,17 +313,21 @@ export class OrderRepo {
   }
 
   /** Completes a PO with the quantity received of each line that received some. */
-  static completeReceivableOrder(items: readonly JsonObject[], poNumber: number): Promise<JsonObject> {
-    return OrderRepo.run('completeReceivableOrder', () =>
-      OrderRepo.send('/receivable/completeOrder', ApiType.post, { body: { poNumber, items: [...items] } }),
+  static completeReceivableOrder(items: readonly JsonObject[], poNumber: number): Promise<ResultAnswer> {
+    return OrderRepo.run('completeReceivableOrder', async () =>
+      ResultAnswer.fromJson(
+        await OrderRepo.send('/receivable/completeOrder', ApiType.post, {
+          body: { poNumber, items: [...items] },
+        }),
+      ),
     );
   }
 
-  static exitReceivableOrder(poNumber: number): Promise<JsonObject> {
-    return OrderRepo.run('exitReceivableOrder', () => {
+  static exitReceivableOrder(poNumber: number): Promise<ResultAnswer> {
+    return OrderRepo.run('exitReceivableOrder', async () => {
       const body: JsonObject = { poNumber };
       Utility.printLog(`Exiting Receivable order: ${encodeJson(body)}`);
-      return OrderRepo.send('/receivable/exitOrder', ApiType.post, { body });
+      return ResultAnswer.fromJson(await OrderRepo.send('/receivable/exitOrder', ApiType.post, { body }));
     });
   }
 

@@ -7,7 +7,6 @@ import { registry } from '../../../platform/registry/registry';
 import { Preferences } from '../../../utility/preferences';
 import { DashboardController } from '../../dashboard/controller/dashbaord_controller';
 import { installEngineViews } from './engine_views';
-import { installReceivableRequests, type ReceivableRequests } from './receivable_requests';
 import { CollapsibleOrderSummaryController } from '../../../utility/widgets/collapsible_order_summary_controller';
 import { OrderDetailsController, PROGRESS_NOT_SAVED_MESSAGE } from './order_details_controller';
 import { quantityInBox } from './saved_progress';
@@ -307,22 +306,16 @@ describe('exit and back', () => {
     }
   });
 
-  function receiver(exitAnswer: Promise<unknown> | unknown, calls: number[]): void {
+  /** A receiver's PO without a first line, whose exit gets `exitAnswer` (an answer, or an Error to fail). */
+  function receiver(poNumber: number | undefined, exitAnswer: unknown): void {
     Preferences.saveUserRole('Receivable');
-    const requests: ReceivableRequests = {
-      getReceivableFirstItem: async () => undefined,
-      getReceivableOrderItemsWithSubstitutes: async () => {
-        throw new Error('not used');
-      },
-      exitReceivableOrder: async (poNumber) => {
-        calls.push(poNumber);
-        const value = await exitAnswer;
-        if (value instanceof Error) throw value;
-        return value as never;
-      },
-    };
-    cleanups.push(installReceivableRequests(requests));
+    world.http
+      .on('GET', `/receivable/getFirstItem/${poNumber ?? ORDER}`, { success: true })
+      .on('POST', '/receivable/exitOrder', exitAnswer);
   }
+
+  const exitBodies = () =>
+    world.http.calls.filter((c) => c.path === '/receivable/exitOrder').map((c) => c.body);
 
   it.each<[string, number | undefined, unknown, Expect, string | undefined]>([
     ['a receiver whose exit the server accepts', 88, { success: true }, 'leaves', undefined],
@@ -355,15 +348,14 @@ describe('exit and back', () => {
       'Unable to exit order. PO number not found.',
     ],
   ])('exit: %s', async (_name, poNumber, answer, expected, toast) => {
-    const calls: number[] = [];
-    receiver(answer, calls);
+    receiver(poNumber, answer);
     await Preferences.savePoFormFilled(88, true);
     world.http.on('GET', `/ludra/getOrderItemFirst/${ORDER}`, { success: true, data: [] });
     const controller = await openAndSettle({ order: orderModel(ORDER, LINES, poNumber), fromSplash: false });
     await controller.onExitPressed();
     expect(navigator.stack.length).toBe(expected === 'leaves' ? 1 : 2);
     if (toast) expect(world.toasts).toContain(toast);
-    expect(calls).toEqual(poNumber === undefined ? [] : [poNumber]);
+    expect(exitBodies()).toEqual(poNumber === undefined ? [] : [{ poNumber }]);
     expect(Preferences.getPoFormFilled(88)).toBe(expected !== 'leaves');
   });
 
@@ -819,22 +811,9 @@ describe('a receiver resumed with the PO form first', () => {
   it('opens the form with the PO header, and its back exits the PO and returns to the dashboard', async () => {
     Preferences.saveUserRole('Receivable');
     const header = { vendorName: 'Northwind Produce' };
-    const exits: number[] = [];
-    cleanups.push(
-      installReceivableRequests({
-        getReceivableFirstItem: async () => undefined,
-        getReceivableOrderItemsWithSubstitutes: async () => ({
-          orderItems: { success: true, message: '', data: [] } as never,
-          substituteProducts: new Map(),
-          orderSummary: null,
-          poHeader: header,
-        }),
-        exitReceivableOrder: async (po) => {
-          exits.push(po);
-          return { success: true };
-        },
-      }),
-    );
+    world.http
+      .on('GET', '/receivable/orderItems/88', { success: true, data: { items: [], poHeader: header } })
+      .on('POST', '/receivable/exitOrder', { success: true });
     const forms: Array<{ poNumber: number; poHeader: unknown; onBack: () => Promise<void> }> = [];
     const dashboards: number[] = [];
     cleanups.push(
@@ -848,7 +827,9 @@ describe('a receiver resumed with the PO form first', () => {
     await world.settle();
     expect(forms.map((f) => [f.poNumber, f.poHeader])).toEqual([[88, header]]);
     await forms[0].onBack();
-    expect(exits).toEqual([88]);
+    expect(world.http.calls.filter((c) => c.path === '/receivable/exitOrder').map((c) => c.body)).toEqual([
+      { poNumber: 88 },
+    ]);
     expect(dashboards).toHaveLength(1);
     expect(Preferences.getPoFormFilled(88)).toBe(false);
   });

@@ -13,7 +13,6 @@ import {
 import { navigator } from '../../../platform/navigation/navigator';
 import { Preferences } from '../../../utility/preferences';
 import { installEngineViews, type ReceivableOrderFormArgs } from './engine_views';
-import { installReceivableRequests } from './receivable_requests';
 import type { OrderDetailsController } from './order_details_controller';
 
 let world: EngineWorld;
@@ -130,20 +129,15 @@ describe('starting an order', () => {
     beforeEach(() => {
       Preferences.saveUserRole('Receivable');
       forms = [];
-      cleanups.push(
-        installReceivableRequests({
-          getReceivableFirstItem: async () => undefined,
-          getReceivableOrderItemsWithSubstitutes: async () => ({
-            orderItems: { success: true, message: '', data: [] } as never,
-            substituteProducts: new Map(),
-            orderSummary: null,
-            poHeader: { vendorName: 'Northwind Produce' },
-          }),
-          exitReceivableOrder: async () => ({ success: true }),
-        }),
-        installEngineViews({ openReceivableOrderForm: async (args) => void forms.push(args) }),
-      );
-      world.http.on('GET', `/ludra/getOrderBox/${PO}`, { success: true, data: [] });
+      cleanups.push(installEngineViews({ openReceivableOrderForm: async (args) => void forms.push(args) }));
+      world.http
+        .on('GET', `/ludra/getOrderBox/${PO}`, { success: true, data: [] })
+        .on('GET', `/receivable/getFirstItem/${PO}`, { success: true })
+        .on('GET', `/receivable/orderItems/${PO}`, {
+          success: true,
+          data: { items: [], poHeader: { vendorName: 'Northwind Produce' } },
+        })
+        .on('POST', '/receivable/exitOrder', { success: true });
     });
 
     it('sends only the PO number, then opens the PO form whose back leaves the PO', async () => {

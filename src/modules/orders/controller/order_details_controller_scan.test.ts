@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { EngineWorld, lineJson } from '../../../../test/support/engine_world';
+import { EngineWorld } from '../../../../test/support/engine_world';
 import { deferred } from '../../../../test/support/stub_distributor';
 import {
   bookingsOf,
   ORDER,
   openStarted,
-  pickLineJson,
   scanToasts,
   servePickOrder,
   setShipped,
@@ -15,18 +14,14 @@ import {
 } from '../../../../test/support/picking_order';
 import { Preferences } from '../../../utility/preferences';
 import { RIGHT_AUDIO, WRONG_AUDIO } from '../../../utility/audio_player_util';
-import { OrderItemResponseModel } from '../models/order_item_model';
-import { installReceivableRequests } from './receivable_requests';
 import type { OrderDetailsController } from './order_details_controller';
 
 let world: EngineWorld;
-const cleanups: Array<() => void> = [];
 
 beforeEach(() => {
   world = new EngineWorld();
 });
 afterEach(() => {
-  for (const cleanup of cleanups.splice(0)) cleanup();
   world.dispose();
   vi.useRealTimers();
 });
@@ -399,30 +394,27 @@ describe('a scan that waited on the server', () => {
 
 describe('a receiver', () => {
   const PO = 88;
+  /** A PO line as the distributor sends it, nothing received yet. */
+  const poLine = (line: number, item: number, ordered: number, description: string, upc: object) => ({
+    PO_Number: PO,
+    Line_Number: line,
+    Item_Number: item,
+    Quantity_Ordered: ordered,
+    Quantity_Recd: 0,
+    Pack: 1,
+    inventory: { Item_Number: item, Description: description, UPCList: [upc] },
+  });
   const lines = [
-    { ...pickLineJson({ line: 1, item: 4410, ordered: 2 }), Order_Number: PO },
-    { ...pickLineJson({ line: 2, item: 5120, ordered: 3 }), Order_Number: PO },
-    {
-      ...lineJson(PO, { line: 3, item: 6100, ordered: 4 }),
-      inventory: { Item_Number: 6100, Description: 'Same code', UPCList: [{ primaryUPC: 'P2' }] },
-    },
+    poLine(1, 4410, 2, 'Item 4410', { primaryUPC: 'P1', retailUPC: 'R1', caseUPC: 'C1' }),
+    poLine(2, 5120, 3, 'Item 5120', { primaryUPC: 'P2', retailUPC: 'R2', caseUPC: 'C2' }),
+    poLine(3, 6100, 4, 'Same code', { primaryUPC: 'P2' }),
   ];
 
   async function openReceiver() {
     Preferences.saveUserRole('Receivable');
-    cleanups.push(
-      installReceivableRequests({
-        getReceivableFirstItem: async () => undefined,
-        getReceivableOrderItemsWithSubstitutes: async () => ({
-          orderItems: OrderItemResponseModel.fromJson({ success: true, data: lines as never }),
-          substituteProducts: new Map(),
-          orderSummary: null,
-          poHeader: null,
-        }),
-        exitReceivableOrder: async () => ({ success: true }),
-      }),
-    );
-    world.http.on('GET', `/ludra/getOrderBox/${PO}`, { success: true, data: [] });
+    world.http
+      .on('GET', `/ludra/getOrderBox/${PO}`, { success: true, data: [] })
+      .on('GET', `/receivable/orderItems/${PO}`, { success: true, data: { items: lines } });
     const { orderModel } = await import('../../../../test/support/engine_world');
     const controller = world.open({ order: orderModel(PO, [], PO), fromSplash: true });
     await world.settle();

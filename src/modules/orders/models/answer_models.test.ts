@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJsonObject } from '../../../core/json';
 import { ContainerContentsAnswer } from './container_contents_model';
 import { OverrideRequestsAnswer } from './override_requests_model';
+import { ResultAnswer } from './result_answer_model';
 import { StartOrderAnswer } from './start_order_model';
 
 describe('the fields kept from a start answer', () => {
@@ -90,5 +91,18 @@ describe('the container contents answer', () => {
       decodeJsonObject(`{"success":false,"message":"no such box","data":[${item}]}`),
     );
     expect([refused.items.length, refused.message]).toEqual([0, 'no such box']);
+  });
+});
+
+describe('the outcome of a request', () => {
+  it.each([
+    ['done, with its message', '{"success":true,"message":"Order completed"}', [true, 'Order completed']],
+    ['refused, without a message', '{"success":false}', [false, '']],
+    ['not done unless "success" is literally true', '{"success":"true","message":null}', [false, '']],
+    ['not done when "success" is absent', '{"message":"PO is locked"}', [false, 'PO is locked']],
+    ['without a message of the wrong kind', '{"success":true,"message":42}', [true, '']],
+  ])('%s', (_name, text, expected) => {
+    const answer = ResultAnswer.fromJson(decodeJsonObject(text));
+    expect([answer.success, answer.message]).toEqual(expected);
   });
 });

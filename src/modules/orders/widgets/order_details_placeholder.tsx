@@ -42,7 +42,7 @@ export const OrderDetailsPlaceholder = observer(function OrderDetailsPlaceholder
   useBackHandler(back);
 
   const number = order
-    ? Preferences.isReceivable()
+    ? (engine?.isReceiver ?? Preferences.isReceivable())
       ? `PO#${order.poNumber ?? order.orderNumber}`
       : `${tr('order')} #${order.orderNumber}`
     : '';

@@ -34,10 +34,6 @@ export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export function messageOf(answer: { message?: unknown }): string {
-  return typeof answer.message === 'string' ? answer.message : '';
-}
-
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

@@ -11,7 +11,6 @@ import { buildCompletionBatch } from '../completion_rules';
 import { engineViews } from '../engine_views';
 import { filtersAreActive, matchPickerScan, scanCurrentLineIndex } from '../scan_rules';
 import { pickerStartBody } from '../start_body';
-import { messageOf } from './engine_life';
 import type { EngineParts, LoadedLines, OrderRoad, RoadMatch } from './engine_parts';
 
 /** A picker's customer order: scanned line by line into containers, completed with one batch. */
@@ -142,8 +141,8 @@ export class PickerRoad implements OrderRoad {
         batch.passItems.map((item) => ({ ...item })),
         batch.products.map((product) => ({ ...product })),
       );
-      if (answer.success !== true) {
-        const message = messageOf(answer) || 'Failed to add products in batch';
+      if (!answer.success) {
+        const message = answer.message || 'Failed to add products in batch';
         Utility.showToast(message);
         printLine(`Batch API failed: ${message}`);
         return;
@@ -151,8 +150,8 @@ export class PickerRoad implements OrderRoad {
       await progress.markBatchAccepted(orderNumber);
     }
     const completed = await OrderRepo.completeOrder(orderNumber);
-    if (completed.success !== true) {
-      const message = messageOf(completed) || 'Failed to complete order';
+    if (!completed.success) {
+      const message = completed.message || 'Failed to complete order';
       Utility.showToast(message);
       printLine(`Complete order API failed: ${message}`);
       return;

@@ -9,9 +9,8 @@ import type { OrderItemModel } from '../../models/order_item_model';
 import type { OrderModel } from '../../models/order_response_model';
 import { receivedItems } from '../completion_rules';
 import { engineViews } from '../engine_views';
-import { receivableRequests } from '../receivable_requests';
 import { matchReceiverScan } from '../scan_rules';
-import { errorText, messageOf } from './engine_life';
+import { errorText } from './engine_life';
 import type { EngineParts, LoadedLines, OrderRoad, RoadMatch } from './engine_parts';
 
 /** How the picker is told about a failed exit: with the error's own text, in a toast, or only in the log. */
@@ -33,13 +32,13 @@ export class ReceiverRoad implements OrderRoad {
   loadFirstItem(order: OrderModel): Promise<OrderItemModel | undefined> {
     const poNumberText = this.poNumberText(order);
     printLine(`Loading Receivable first item for PO: ${poNumberText}`);
-    return receivableRequests().getReceivableFirstItem(poNumberText);
+    return OrderRepo.getReceivableFirstItem(poNumberText);
   }
 
   async loadLines(order: OrderModel): Promise<LoadedLines> {
     const poNumberText = this.poNumberText(order);
     printLine(`Loading Receivable order items for PO: ${poNumberText}`);
-    const answer = await receivableRequests().getReceivableOrderItemsWithSubstitutes(poNumberText);
+    const answer = await OrderRepo.getReceivableOrderItemsWithSubstitutes(poNumberText);
     if (answer.orderSummary) printLine('Receivable orderSummary: ', answer.orderSummary);
     const poHeader = answer.poHeader ?? null;
     runInAction(() => (this.parts.state.poHeader = poHeader));
@@ -93,12 +92,12 @@ export class ReceiverRoad implements OrderRoad {
    */
   private async leavePo(poNumber: number, voice: ExitVoice): Promise<boolean> {
     try {
-      const answer = await receivableRequests().exitReceivableOrder(poNumber);
-      if (answer.success === true) {
+      const answer = await OrderRepo.exitReceivableOrder(poNumber);
+      if (answer.success) {
         void Preferences.savePoFormFilled(poNumber, false);
         return true;
       }
-      if (voice !== 'quiet') Utility.showToast(messageOf(answer) || 'Failed to exit order');
+      if (voice !== 'quiet') Utility.showToast(answer.message || 'Failed to exit order');
     } catch (error) {
       printLine(voice === 'plain' ? 'Error exiting Receivable order: ' : 'Error exiting order: ', error);
       if (voice === 'detailed') Utility.showToast(`Failed to exit order: ${errorText(error)}`);
@@ -123,8 +122,8 @@ export class ReceiverRoad implements OrderRoad {
       receivedItems(this.parts.state.orderItems),
       poNumber,
     );
-    if (answer.success !== true) {
-      Utility.showToast(messageOf(answer) || 'Failed to complete order');
+    if (!answer.success) {
+      Utility.showToast(answer.message || 'Failed to complete order');
       return;
     }
     Utility.showToast('Order completed successfully!');
@@ -145,7 +144,7 @@ export class ReceiverRoad implements OrderRoad {
     const poNumber = order.poNumber ?? order.orderNumber;
     let poHeader: Record<string, unknown> | null = null;
     try {
-      const answer = await receivableRequests().getReceivableOrderItemsWithSubstitutes(String(poNumber));
+      const answer = await OrderRepo.getReceivableOrderItemsWithSubstitutes(String(poNumber));
       poHeader = answer.poHeader ?? null;
     } catch (error) {
       printLine('Error loading poHeader for form: ', error);
