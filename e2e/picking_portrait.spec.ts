@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeApiControl } from './support/fixtures';
+import { scan, slide } from './support/picking';
 import { DEMO, signInAs, toast } from './support/session';
 
 /** The demo order that every line of can be picked by typing its codes (test/fake_api/fixtures/README.md). */
@@ -28,30 +29,6 @@ function expectedBatch(boxId: number) {
 
 const screen = (page: Page) => page.locator('[data-screen="order-details"]');
 const card = (page: Page) => page.getByTestId('line-card');
-
-/**
- * A hardware scanner: the code's keys a few milliseconds apart, then Enter. With a longer delay, a
- * person typing: every key, Enter too, that long after the one before.
- */
-async function scan(page: Page, code: string, delayMs = 5): Promise<void> {
-  await page.keyboard.type(code, { delay: delayMs });
-  if (delayMs > 5) await page.waitForTimeout(delayMs);
-  await page.keyboard.press('Enter');
-}
-
-/** Drags the start slide's knob `fraction` of the way along its track and lets go. */
-async function slide(page: Page, fraction: number): Promise<void> {
-  const track = await page.getByTestId('start-order-slide').boundingBox();
-  const knob = await page.getByTestId('start-order-slide-knob').boundingBox();
-  if (!track || !knob) throw new Error('the start slide is not on screen');
-  const travel = track.width - knob.width - 8;
-  const y = knob.y + knob.height / 2;
-  const x = knob.x + knob.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + travel * fraction, y, { steps: 10 });
-  await page.mouse.up();
-}
 
 async function openDemoOrder(page: Page): Promise<void> {
   await signInAs(page, DEMO.picker);

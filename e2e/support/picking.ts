@@ -1,8 +1,12 @@
 import type { Page } from '@playwright/test';
 
-/** A hardware scanner: the code's keys a few milliseconds apart, then Enter. */
-export async function scan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 5 });
+/**
+ * A hardware scanner: the code's keys a few milliseconds apart, then Enter. With a longer delay, a
+ * person typing: every key, Enter too, that long after the one before.
+ */
+export async function scan(page: Page, code: string, delayMs = 5): Promise<void> {
+  await page.keyboard.type(code, { delay: delayMs });
+  if (delayMs > 5) await page.waitForTimeout(delayMs);
   await page.keyboard.press('Enter');
 }
 
