@@ -1,9 +1,33 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
 type TestWindow = Window & {
   __tarselStartup?: string[];
   __tarselTest?: { showToast(message: string): void };
+  __shown?: string[];
 };
+
+/**
+ * Records, from the page's first node on, each distinct text that `selector` ever shows (a screen's
+ * `data-screen` name when `attribute` is given), so a test can tell what was on screen in between.
+ */
+async function recordShown(page: Page, selector: string, attribute?: string): Promise<void> {
+  await page.addInitScript(
+    ([selector, attribute]) => {
+      const shown: string[] = [];
+      (window as TestWindow).__shown = shown;
+      new MutationObserver(() => {
+        for (const element of document.querySelectorAll(selector)) {
+          const value = attribute ? element.getAttribute(attribute) : element.textContent;
+          if (value && !shown.includes(value)) shown.push(value);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    },
+    [selector, attribute ?? ''] as const,
+  );
+}
+
+const shown = (page: Page) => page.evaluate(() => (window as TestWindow).__shown ?? []);
 
 test.describe('start-up', () => {
   test('the app boots and registers the five app-wide services in order', async ({ page, fakeApi }) => {
@@ -60,5 +84,43 @@ test.describe('start-up', () => {
     await expect(toast).toHaveCount(0, { timeout: 5_000 });
     const seen = await page.evaluate(() => (window as Window & { __seenToasts?: string[] }).__seenToasts);
     expect(seen).toEqual(['First', 'Second', 'Third']);
+  });
+
+  test('the screens after the splash were fetched while it showed, so none opens on a loading page', async ({
+    page,
+  }) => {
+    await recordShown(page, '[data-screen]', 'data-screen');
+    await page.goto('/');
+    await expect(page.locator('[data-screen="server-selection"]')).toBeVisible();
+    await page.getByPlaceholder('Enter Server ID').fill('9999');
+    await page.getByRole('button', { name: 'Connect to Server' }).click();
+    await expect(page.locator('[data-screen="login"]')).toBeVisible();
+    await page.getByPlaceholder('Enter your Username').fill('picker@north-depot.example');
+    await page.getByPlaceholder('Enter your Password').fill('Picker#2024');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
+    expect(await shown(page)).toEqual(['splash', 'server-selection', 'login', 'dashboard']);
+
+    await page.reload();
+    await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
+    expect(await shown(page)).toEqual(['splash', 'dashboard']);
+  });
+
+  test('a language saved by an earlier run shows from the first screen on, never English first', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('tarsel_ludra.SELECTED_LANGUAGE', 's:es'));
+    // the Spanish texts arrive late, as on a slow network
+    await page.route(/\/assets\/es-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
+    });
+    await recordShown(page, '[data-testid="bottom-navigation"] button');
+    await page.goto('/?open=dashboard');
+
+    const navigation = page.getByTestId('bottom-navigation').getByRole('button');
+    await expect(navigation).toHaveText(['Pedidos', 'Informes', 'Configuración']);
+    await expect(page.locator('.app-root')).toHaveAttribute('lang', 'es-ES');
+    expect(await shown(page)).toEqual(['Pedidos', 'Informes', 'Configuración']);
   });
 });

@@ -1,8 +1,9 @@
 import { AppTranslations } from './app_translations';
-import { appTranslator, tr, SUPPORTED_LOCALES } from './tr';
+import { appTranslator, loadAllTranslations, tr, SUPPORTED_LOCALES } from './tr';
 import { Locale } from '../platform/i18n/locale';
 
-const tables = AppTranslations.keys;
+await loadAllTranslations();
+const tables = appTranslator.tables;
 const english = Object.keys(tables.en_US ?? {});
 
 const ENGLISH_ONLY = ['clear_all', 'inventory_on_hand'];
@@ -33,8 +34,13 @@ const ENGLISH_AND_GUJARATI_ONLY = [
   'n_a',
 ];
 
-describe('AppTranslations.keys', () => {
-  it('holds the seven tables in the order of the supported locales', () => {
+describe('AppTranslations', () => {
+  it('has English at hand and fetches every other table on demand', async () => {
+    expect(Object.keys(AppTranslations.keys)).toEqual(['en_US']);
+    await expect(AppTranslations.fetchTable('fr_FR')).rejects.toThrow('No translation table for fr_FR');
+  });
+
+  it('holds the seven tables in the order of the supported locales once fetched', () => {
     expect(Object.keys(tables)).toEqual(['en_US', 'bn_BD', 'gu_IN', 'es_ES', 'es_MX', 'ar_SA', 'pa_IN']);
     expect(SUPPORTED_LOCALES.map((locale) => locale.name)).toEqual(Object.keys(tables));
   });

@@ -1,4 +1,4 @@
-import type { TranslationTables } from '../platform/i18n/translator';
+import type { TranslationTable, TranslationTables } from '../platform/i18n/translator';
 
 /** English, the table every other language falls back to; its key order is every table's order. */
 const EN_US = {
@@ -112,305 +112,16 @@ type EnglishAndGujaratiOnlyKey =
   | 'stop'
   | 'n_a';
 
-type GujaratiKey = Exclude<TranslationKey, EnglishOnlyKey>;
-type CommonKey = Exclude<GujaratiKey, EnglishAndGujaratiOnlyKey>;
+/** The keys of the Gujarati table. */
+export type GujaratiKey = Exclude<TranslationKey, EnglishOnlyKey>;
+/** The keys every other language's table holds. */
+export type CommonKey = Exclude<GujaratiKey, EnglishAndGujaratiOnlyKey>;
 
 // The screens join counts and names to these texts themselves ("3 of 10 items completed"), so no
 // text holds a placeholder. Where a language puts the total first, "of" is a plain "/".
 
-const BN_BD: Record<CommonKey, string> = {
-  app_name: 'Ludra',
-  filters: 'ফিল্টার',
-  clear_filters: 'ফিল্টার মুছুন',
-  apply_filters: 'ফিল্টার প্রয়োগ করুন',
-  logout: 'লগআউট',
-  logout_confirmation: 'আপনি কি নিশ্চিত যে আপনি লগআউট করতে চান?',
-  cancel: 'বাতিল',
-  tap_to_sign_out: 'সাইন আউট করতে "লগআউট" ট্যাপ করুন',
-  settings: 'সেটিংস',
-  orders: 'অর্ডার',
-  reports: 'রিপোর্ট',
-  pre_verifications: 'প্রাক-যাচাই',
-  language: 'ভাষা',
-  select_language: 'ভাষা নির্বাচন করুন',
-  sales_category: 'বিক্রয় বিভাগ',
-  section: 'সেকশন',
-  location: 'অবস্থান',
-  no_sales_categories_found: 'কোনো বিক্রয় বিভাগ পাওয়া যায়নি',
-  no_sections_found: 'কোনো সেকশন পাওয়া যায়নি',
-  no_locations_found: 'কোনো অবস্থান পাওয়া যায়নি',
-  item: 'আইটেম',
-  items: 'আইটেম',
-  order_completed: 'অর্ডার সম্পন্ন',
-  order_in_progress: 'অর্ডার চলছে',
-  order_details: 'অর্ডারের বিবরণ',
-  starting_order: 'অর্ডার শুরু হচ্ছে...',
-  swipe_to_start_order: '   অর্ডার শুরু করতে সোয়াইপ করুন',
-  waiting_for_approval: 'ম্যানেজারের অনুমোদনের অপেক্ষায়...',
-  all_items_scanned: 'সব আইটেম স্ক্যান করা হয়েছে!',
-  no_items_found: 'কোনো আইটেম পাওয়া যায়নি',
-  checking_status: 'প্রতি 5 সেকেন্ডে অবস্থা যাচাই করা হচ্ছে...',
-  override_requests_pending: 'ওভাররাইড অনুরোধ অপেক্ষমাণ',
-  items_completed: 'আইটেম সম্পন্ন',
-  of: '/',
-  checker_settings: 'চেকার সেটিংস',
-  bundle_label_size: 'বান্ডেল লেবেলের আকার',
-  network_printer: 'নেটওয়ার্ক প্রিন্টার',
-  printer_ip_address: 'প্রিন্টারের IP ঠিকানা',
-  port_default: 'পোর্ট (ডিফল্ট: 9100)',
-  connect: 'সংযোগ করুন',
-  disconnect: 'সংযোগ বিচ্ছিন্ন করুন',
-  test_print: 'পরীক্ষামূলক প্রিন্ট',
-  printing: 'প্রিন্ট হচ্ছে...',
-  connected_to: 'সংযুক্ত:',
-  not_connected: 'সংযুক্ত নয়',
-  settings_updated: 'সেটিংস আপডেট হয়েছে',
-  label_size_saved: 'লেবেলের আকার সংরক্ষিত হয়েছে',
-  changed_to: 'পরিবর্তন করা হয়েছে:',
-  all_filtered_items_done:
-    'ফিল্টার করা সব আইটেম সম্পন্ন হয়েছে, কিন্তু অন্যান্য বিভাগে এখনও স্ক্যান না করা আইটেম রয়েছে। বাকি আইটেম দেখতে ফিল্টার মুছুন।',
-};
-
-const GU_IN: Record<GujaratiKey, string> = {
-  app_name: 'Ludra',
-  filters: 'ફિલ્ટર્સ',
-  clear_filters: 'ફિલ્ટર્સ સાફ કરો',
-  apply_filters: 'ફિલ્ટર્સ લાગુ કરો',
-  logout: 'લૉગઆઉટ',
-  logout_confirmation: 'શું તમે ખરેખર લૉગઆઉટ કરવા માંગો છો?',
-  cancel: 'રદ કરો',
-  tap_to_sign_out: 'સાઇન આઉટ કરવા માટે "લૉગઆઉટ" પર ટૅપ કરો',
-  settings: 'સેટિંગ્સ',
-  orders: 'ઓર્ડર્સ',
-  reports: 'રિપોર્ટ્સ',
-  pre_verifications: 'પૂર્વ ચકાસણી',
-  language: 'ભાષા',
-  select_language: 'ભાષા પસંદ કરો',
-  sales_category: 'વેચાણ શ્રેણી',
-  section: 'વિભાગ',
-  location: 'સ્થાન',
-  no_sales_categories_found: 'કોઈ વેચાણ શ્રેણી મળી નથી',
-  no_sections_found: 'કોઈ વિભાગ મળ્યો નથી',
-  no_locations_found: 'કોઈ સ્થાન મળ્યું નથી',
-  item: 'આઇટમ',
-  items: 'આઇટમ્સ',
-  order_completed: 'ઓર્ડર પૂર્ણ થયો',
-  order_in_progress: 'ઓર્ડર ચાલુ છે',
-  order_detail: 'ઓર્ડર વિગત',
-  order_details: 'ઓર્ડરની વિગતો',
-  order_id: 'ઓર્ડર ID',
-  starting_order: 'ઓર્ડર શરૂ થઈ રહ્યો છે...',
-  swipe_to_start_order: '   ઓર્ડર શરૂ કરવા માટે સ્વાઇપ કરો',
-  waiting_for_approval: 'મેનેજરની મંજૂરીની રાહ જોવાઈ રહી છે...',
-  all_items_scanned: 'બધી આઇટમ્સ સ્કૅન થઈ ગઈ છે!',
-  no_items_found: 'કોઈ આઇટમ મળી નથી',
-  checking_status: 'દર 5 સેકન્ડે સ્થિતિ તપાસી રહ્યા છીએ...',
-  override_requests_pending: 'ઓવરરાઇડ વિનંતી(ઓ) બાકી છે',
-  items_completed: 'આઇટમ્સ પૂર્ણ',
-  of: '/',
-  search: 'શોધો ...',
-  filter: 'ફિલ્ટર',
-  report_summary: 'રિપોર્ટ સારાંશ',
-  total_quantity: 'કુલ જથ્થો',
-  total_time_taken_to_complete_order: 'ઓર્ડર પૂર્ણ કરવામાં લાગેલો કુલ સમય',
-  item_details: 'આઇટમની વિગતો',
-  quantity_ordered: 'ઓર્ડર કરેલ જથ્થો',
-  quantity_shipped: 'મોકલેલ જથ્થો',
-  primary_upc: 'પ્રાથમિક UPC',
-  pack: 'પૅક',
-  size: 'કદ',
-  item_number: 'આઇટમ નંબર',
-  order: 'ઓર્ડર',
-  account: 'ખાતું',
-  invoiced: 'ઇન્વૉઇસ થયેલ',
-  unknown: 'અજ્ઞાત',
-  unknown_customer: 'અજ્ઞાત ગ્રાહક',
-  order_number: 'ઓર્ડર નંબર',
-  account_number: 'ખાતા નંબર',
-  route: 'રૂટ',
-  stop: 'સ્ટોપ',
-  n_a: 'લાગુ નથી',
-  checker_settings: 'ચેકર સેટિંગ્સ',
-  bundle_label_size: 'બંડલ લેબલનું કદ',
-  network_printer: 'નેટવર્ક પ્રિન્ટર',
-  printer_ip_address: 'પ્રિન્ટર IP સરનામું',
-  port_default: 'પોર્ટ (ડિફૉલ્ટ: 9100)',
-  connect: 'કનેક્ટ કરો',
-  disconnect: 'ડિસ્કનેક્ટ કરો',
-  test_print: 'ટેસ્ટ પ્રિન્ટ',
-  printing: 'પ્રિન્ટ થઈ રહ્યું છે...',
-  connected_to: 'આની સાથે કનેક્ટેડ:',
-  not_connected: 'કનેક્ટેડ નથી',
-  settings_updated: 'સેટિંગ્સ અપડેટ થયા',
-  label_size_saved: 'લેબલનું કદ સાચવ્યું',
-  changed_to: 'બદલીને કરી:',
-  all_filtered_items_done:
-    'ફિલ્ટર કરેલી બધી આઇટમ્સ પૂર્ણ થઈ ગઈ છે, પરંતુ અન્ય શ્રેણીઓમાં હજુ પણ સ્કૅન ન થયેલી આઇટમ્સ બાકી છે. બાકીની આઇટમ્સ જોવા માટે ફિલ્ટર્સ સાફ કરો.',
-};
-
-/** Spain and Mexico share one table. */
-const ES: Record<CommonKey, string> = {
-  app_name: 'Ludra',
-  filters: 'Filtros',
-  clear_filters: 'Borrar filtros',
-  apply_filters: 'Aplicar filtros',
-  logout: 'Cerrar sesión',
-  logout_confirmation: '¿Está seguro de que desea cerrar sesión?',
-  cancel: 'Cancelar',
-  tap_to_sign_out: 'Toque "Cerrar sesión" para salir',
-  settings: 'Configuración',
-  orders: 'Pedidos',
-  reports: 'Informes',
-  pre_verifications: 'Verificaciones previas',
-  language: 'Idioma',
-  select_language: 'Seleccionar idioma',
-  sales_category: 'Categoría de ventas',
-  section: 'Sección',
-  location: 'Ubicación',
-  no_sales_categories_found: 'No se encontraron categorías de ventas',
-  no_sections_found: 'No se encontraron secciones',
-  no_locations_found: 'No se encontraron ubicaciones',
-  item: 'artículo',
-  items: 'artículos',
-  order_completed: 'Pedido completado',
-  order_in_progress: 'Pedido en curso',
-  order_details: 'Detalles del pedido',
-  starting_order: 'Iniciando pedido...',
-  swipe_to_start_order: '   Deslice para iniciar el pedido',
-  waiting_for_approval: 'Esperando la aprobación del gerente...',
-  all_items_scanned: '¡Se han escaneado todos los artículos!',
-  no_items_found: 'No se encontraron artículos',
-  checking_status: 'Comprobando el estado cada 5 segundos...',
-  override_requests_pending: 'solicitud(es) de anulación pendiente(s)',
-  items_completed: 'artículos completados',
-  of: 'de',
-  checker_settings: 'Configuración del verificador',
-  bundle_label_size: 'Tamaño de etiqueta del paquete',
-  network_printer: 'Impresora de red',
-  printer_ip_address: 'Dirección IP de la impresora',
-  port_default: 'Puerto (predeterminado: 9100)',
-  connect: 'Conectar',
-  disconnect: 'Desconectar',
-  test_print: 'Impresión de prueba',
-  printing: 'Imprimiendo...',
-  connected_to: 'Conectado a',
-  not_connected: 'No conectado',
-  settings_updated: 'Configuración Actualizada',
-  label_size_saved: 'Tamaño de etiqueta guardado',
-  changed_to: 'cambiado a',
-  all_filtered_items_done:
-    'Todos los artículos filtrados están listos, pero aún quedan artículos sin escanear en otras categorías. Borre los filtros para ver los artículos restantes.',
-};
-
-const AR_SA: Record<CommonKey, string> = {
-  app_name: 'Ludra',
-  filters: 'عوامل التصفية',
-  clear_filters: 'مسح عوامل التصفية',
-  apply_filters: 'تطبيق عوامل التصفية',
-  logout: 'تسجيل الخروج',
-  logout_confirmation: 'هل أنت متأكد أنك تريد تسجيل الخروج؟',
-  cancel: 'إلغاء',
-  tap_to_sign_out: 'اضغط على "تسجيل الخروج" للخروج',
-  settings: 'الإعدادات',
-  orders: 'الطلبات',
-  reports: 'التقارير',
-  pre_verifications: 'التحقق المسبق',
-  language: 'اللغة',
-  select_language: 'اختر اللغة',
-  sales_category: 'فئة المبيعات',
-  section: 'القسم',
-  location: 'الموقع',
-  no_sales_categories_found: 'لم يتم العثور على فئات مبيعات',
-  no_sections_found: 'لم يتم العثور على أقسام',
-  no_locations_found: 'لم يتم العثور على مواقع',
-  item: 'عنصر',
-  items: 'عناصر',
-  order_completed: 'اكتمل الطلب',
-  order_in_progress: 'الطلب قيد التنفيذ',
-  order_details: 'تفاصيل الطلب',
-  starting_order: 'جارٍ بدء الطلب...',
-  swipe_to_start_order: '   اسحب لبدء الطلب',
-  waiting_for_approval: 'في انتظار موافقة المدير...',
-  all_items_scanned: 'تم مسح جميع العناصر!',
-  no_items_found: 'لم يتم العثور على عناصر',
-  checking_status: 'جارٍ التحقق من الحالة كل 5 ثوانٍ...',
-  override_requests_pending: 'طلب (طلبات) تجاوز معلّقة',
-  items_completed: 'عناصر مكتملة',
-  of: 'من',
-  checker_settings: 'إعدادات المدقق',
-  bundle_label_size: 'حجم ملصق الحزمة',
-  network_printer: 'طابعة الشبكة',
-  printer_ip_address: 'عنوان IP للطابعة',
-  port_default: 'المنفذ (الافتراضي: 9100)',
-  connect: 'اتصال',
-  disconnect: 'قطع الاتصال',
-  test_print: 'طباعة تجريبية',
-  printing: 'جارٍ الطباعة...',
-  connected_to: 'متصل بـ',
-  not_connected: 'غير متصل',
-  settings_updated: 'تم تحديث الإعدادات',
-  label_size_saved: 'تم حفظ حجم الملصق',
-  changed_to: 'تم تغييرها إلى',
-  all_filtered_items_done:
-    'تم الانتهاء من جميع العناصر المصفاة، ولكن لا تزال هناك عناصر غير ممسوحة في فئات أخرى. امسح عوامل التصفية لرؤية العناصر المتبقية.',
-};
-
-const PA_IN: Record<CommonKey, string> = {
-  app_name: 'Ludra',
-  filters: 'ਫਿਲਟਰ',
-  clear_filters: 'ਫਿਲਟਰ ਹਟਾਓ',
-  apply_filters: 'ਫਿਲਟਰ ਲਾਗੂ ਕਰੋ',
-  logout: 'ਲੌਗਆਉਟ',
-  logout_confirmation: "ਕੀ ਤੁਸੀਂ ਯਕੀਨੀ ਤੌਰ 'ਤੇ ਲੌਗਆਉਟ ਕਰਨਾ ਚਾਹੁੰਦੇ ਹੋ?",
-  cancel: 'ਰੱਦ ਕਰੋ',
-  tap_to_sign_out: 'ਸਾਈਨ ਆਉਟ ਕਰਨ ਲਈ "ਲੌਗਆਉਟ" \'ਤੇ ਟੈਪ ਕਰੋ',
-  settings: 'ਸੈਟਿੰਗਾਂ',
-  orders: 'ਆਰਡਰ',
-  reports: 'ਰਿਪੋਰਟਾਂ',
-  pre_verifications: 'ਪੂਰਵ ਤਸਦੀਕ',
-  language: 'ਭਾਸ਼ਾ',
-  select_language: 'ਭਾਸ਼ਾ ਚੁਣੋ',
-  sales_category: 'ਵਿਕਰੀ ਸ਼੍ਰੇਣੀ',
-  section: 'ਸੈਕਸ਼ਨ',
-  location: 'ਟਿਕਾਣਾ',
-  no_sales_categories_found: 'ਕੋਈ ਵਿਕਰੀ ਸ਼੍ਰੇਣੀ ਨਹੀਂ ਮਿਲੀ',
-  no_sections_found: 'ਕੋਈ ਸੈਕਸ਼ਨ ਨਹੀਂ ਮਿਲਿਆ',
-  no_locations_found: 'ਕੋਈ ਟਿਕਾਣਾ ਨਹੀਂ ਮਿਲਿਆ',
-  item: 'ਆਈਟਮ',
-  items: 'ਆਈਟਮਾਂ',
-  order_completed: 'ਆਰਡਰ ਪੂਰਾ ਹੋਇਆ',
-  order_in_progress: 'ਆਰਡਰ ਜਾਰੀ ਹੈ',
-  order_details: 'ਆਰਡਰ ਦੇ ਵੇਰਵੇ',
-  starting_order: 'ਆਰਡਰ ਸ਼ੁਰੂ ਹੋ ਰਿਹਾ ਹੈ...',
-  // Punjabi's knob text starts one blank further in.
-  swipe_to_start_order: '    ਆਰਡਰ ਸ਼ੁਰੂ ਕਰਨ ਲਈ ਸਵਾਈਪ ਕਰੋ',
-  waiting_for_approval: 'ਮੈਨੇਜਰ ਦੀ ਮਨਜ਼ੂਰੀ ਦੀ ਉਡੀਕ ਹੋ ਰਹੀ ਹੈ...',
-  all_items_scanned: 'ਸਾਰੀਆਂ ਆਈਟਮਾਂ ਸਕੈਨ ਹੋ ਗਈਆਂ ਹਨ!',
-  no_items_found: 'ਕੋਈ ਆਈਟਮ ਨਹੀਂ ਮਿਲੀ',
-  checking_status: 'ਹਰ 5 ਸਕਿੰਟਾਂ ਬਾਅਦ ਸਥਿਤੀ ਦੀ ਜਾਂਚ ਹੋ ਰਹੀ ਹੈ...',
-  override_requests_pending: 'ਓਵਰਰਾਈਡ ਬੇਨਤੀ(ਆਂ) ਬਕਾਇਆ',
-  items_completed: 'ਆਈਟਮਾਂ ਪੂਰੀਆਂ',
-  of: '/',
-  checker_settings: 'ਚੈਕਰ ਸੈਟਿੰਗਾਂ',
-  bundle_label_size: 'ਬੰਡਲ ਲੇਬਲ ਦਾ ਆਕਾਰ',
-  network_printer: 'ਨੈੱਟਵਰਕ ਪ੍ਰਿੰਟਰ',
-  printer_ip_address: 'ਪ੍ਰਿੰਟਰ ਦਾ IP ਪਤਾ',
-  port_default: 'ਪੋਰਟ (ਡਿਫੌਲਟ: 9100)',
-  connect: 'ਕਨੈਕਟ ਕਰੋ',
-  disconnect: 'ਡਿਸਕਨੈਕਟ ਕਰੋ',
-  test_print: 'ਟੈਸਟ ਪ੍ਰਿੰਟ',
-  printing: 'ਪ੍ਰਿੰਟ ਹੋ ਰਿਹਾ ਹੈ...',
-  connected_to: 'ਇਸ ਨਾਲ ਕਨੈਕਟ ਹੈ:',
-  not_connected: 'ਕਨੈਕਟ ਨਹੀਂ ਹੈ',
-  settings_updated: 'ਸੈਟਿੰਗਾਂ ਅੱਪਡੇਟ ਹੋ ਗਈਆਂ',
-  label_size_saved: 'ਲੇਬਲ ਦਾ ਆਕਾਰ ਸੁਰੱਖਿਅਤ ਕੀਤਾ ਗਿਆ',
-  changed_to: 'ਬਦਲ ਕੇ ਕੀਤੀ ਗਈ:',
-  all_filtered_items_done:
-    'ਸਾਰੀਆਂ ਫਿਲਟਰ ਕੀਤੀਆਂ ਆਈਟਮਾਂ ਪੂਰੀਆਂ ਹੋ ਗਈਆਂ ਹਨ, ਪਰ ਹੋਰ ਸ਼੍ਰੇਣੀਆਂ ਵਿੱਚ ਅਜੇ ਵੀ ਸਕੈਨ ਨਾ ਕੀਤੀਆਂ ਆਈਟਮਾਂ ਬਾਕੀ ਹਨ। ਬਾਕੀ ਆਈਟਮਾਂ ਦੇਖਣ ਲਈ ਫਿਲਟਰ ਹਟਾਓ।',
-};
-
 /** A copy of `texts` with its keys in the English table's order. */
-function inEnglishOrder(texts: Partial<Record<TranslationKey, string>>): Readonly<Record<string, string>> {
+function inEnglishOrder(texts: Partial<Record<TranslationKey, string>>): TranslationTable {
   const table: Record<string, string> = {};
   for (const key of Object.keys(EN_US) as TranslationKey[]) {
     const text = texts[key];
@@ -419,19 +130,34 @@ function inEnglishOrder(texts: Partial<Record<TranslationKey, string>>): Readonl
   return Object.freeze(table);
 }
 
-const KEYS: TranslationTables = Object.freeze({
-  en_US: inEnglishOrder(EN_US),
-  bn_BD: inEnglishOrder(BN_BD),
-  gu_IN: inEnglishOrder(GU_IN),
-  es_ES: inEnglishOrder(ES),
-  es_MX: inEnglishOrder(ES),
-  ar_SA: inEnglishOrder(AR_SA),
-  pa_IN: inEnglishOrder(PA_IN),
-});
+const AT_HAND: TranslationTables = Object.freeze({ en_US: inEnglishOrder(EN_US) });
 
-/** The translation table: one table per locale, in the order of the supported locales. */
+type LanguageModule = { texts: Partial<Record<TranslationKey, string>> };
+
+/*
+ * Every other language's table is fetched only when that language is chosen or restored at start-up
+ * (in a build, a chunk of its own), so the first screen carries English alone.
+ */
+const FETCH: Readonly<Record<string, () => Promise<LanguageModule>>> = {
+  bn_BD: () => import('./languages/bn_bd'),
+  gu_IN: () => import('./languages/gu_in'),
+  es_ES: () => import('./languages/es'),
+  es_MX: () => import('./languages/es'),
+  ar_SA: () => import('./languages/ar_sa'),
+  pa_IN: () => import('./languages/pa_in'),
+};
+
+/** The translation tables, one per locale (in the order of the supported locales). */
 export class AppTranslations {
+  /** The tables at hand from the start: English, which every other language falls back to. */
   static get keys(): TranslationTables {
-    return KEYS;
+    return AT_HAND;
+  }
+
+  /** Fetches the table of a locale other than English, its keys in the English table's order. */
+  static async fetchTable(name: string): Promise<TranslationTable> {
+    const fetch = FETCH[name];
+    if (!fetch) throw new Error(`No translation table for ${name}`);
+    return inEnglishOrder((await fetch()).texts);
   }
 }

@@ -10,12 +10,21 @@ export const SUPPORTED_LOCALES: readonly Locale[] = Object.freeze(
 /** What a text falls back to when the current language lacks it. */
 export const FALLBACK_LOCALE = new Locale('en', 'US');
 
-/** The app's translator; `LanguageController` sets its locale. */
+/**
+ * The app's translator; `LanguageController` sets its locale once the language's table has been
+ * fetched. English is at hand from the start.
+ */
 export const appTranslator = new Translator({
   tables: AppTranslations.keys,
+  fetchTable: AppTranslations.fetchTable,
   fallbackLocale: FALLBACK_LOCALE,
   supportedLocales: SUPPORTED_LOCALES,
 });
+
+/** Fetches every language's table, so that any language shows at once from now on (tests). */
+export async function loadAllTranslations(): Promise<void> {
+  await Promise.all(SUPPORTED_LOCALES.map((locale) => appTranslator.prepare(locale)));
+}
 
 /**
  * The text of `key` in the current language. Observer views that call it rebuild when the language

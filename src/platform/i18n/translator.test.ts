@@ -47,3 +47,75 @@ describe('Translator', () => {
     expect(translator.tr('hello')).toBe('Hello');
   });
 });
+
+describe('Translator with tables fetched on demand', () => {
+  const SUPPORTED = ['en_US', 'es_ES', 'es_MX', 'bn_BD'].map(Locale.parse);
+
+  /** A translator with English at hand whose other tables arrive, or fail, when the test says. */
+  function lazyTranslator() {
+    const fetches: Array<{ name: string; arrive: () => void; fail: () => void }> = [];
+    const translator = new Translator({
+      tables: { en_US: TABLES.en_US ?? {} },
+      fallbackLocale: EN_US,
+      supportedLocales: SUPPORTED,
+      fetchTable: (name) =>
+        new Promise((resolve, reject) =>
+          fetches.push({
+            name,
+            arrive: () => resolve(TABLES[name] ?? {}),
+            fail: () => reject(new Error(`no ${name}`)),
+          }),
+        ),
+    });
+    const arrive = async (name: string) => {
+      fetches.find((fetch) => fetch.name === name)?.arrive();
+      await Promise.resolve();
+    };
+    return { translator, fetches, arrive };
+  }
+
+  it.each([
+    ['its own table and the one standing for its language', 'es_ES', ['es_ES', 'es_MX']],
+    ['one table when its own stands for its language', 'es_MX', ['es_MX']],
+    ['the language’s table for an unknown country', 'es_AR', ['es_MX']],
+    ['nothing for English, which is at hand', 'en_US', []],
+    ['nothing for an unknown language, which shows English', 'fr_FR', []],
+  ])('fetches %s', (_case, name, fetched) => {
+    const { translator, fetches } = lazyTranslator();
+    const locale = Locale.parse(name);
+    expect(translator.isReady(locale)).toBe(fetched.length === 0);
+    void translator.prepare(locale);
+    void translator.prepare(locale);
+    expect(fetches.map((fetch) => fetch.name)).toEqual(fetched);
+  });
+
+  it('is ready once the tables have arrived, reading them as if all had been at hand', async () => {
+    const { translator, arrive } = lazyTranslator();
+    const spain = Locale.parse('es_ES');
+    const prepared = translator.prepare(spain);
+    await arrive('es_MX');
+    expect(translator.isReady(spain)).toBe(false);
+    await arrive('es_ES');
+    await prepared;
+    expect(translator.isReady(spain)).toBe(true);
+    // arrived last, yet kept in table order, so es_MX still stands for "es"
+    expect(Object.keys(translator.tables)).toEqual(['en_US', 'es_ES', 'es_MX']);
+    translator.updateLocale(spain);
+    expect(translator.tr('hello')).toBe('Hola (ES)');
+    translator.updateLocale(Locale.parse('es_AR'));
+    expect(translator.tr('hello')).toBe('Hola (MX)');
+  });
+
+  it('fetches a table afresh after a failed fetch', async () => {
+    const { translator, fetches } = lazyTranslator();
+    const bengali = Locale.parse('bn_BD');
+    const first = translator.prepare(bengali);
+    fetches[0]?.fail();
+    await expect(first).rejects.toThrow('no bn_BD');
+    const second = translator.prepare(bengali);
+    expect(fetches.map((fetch) => fetch.name)).toEqual(['bn_BD', 'bn_BD']);
+    fetches[1]?.arrive();
+    await second;
+    expect(translator.isReady(bengali)).toBe(true);
+  });
+});

@@ -141,10 +141,10 @@ describe('DashbaordView', () => {
     expect(screenMetrics.width).toBe(375);
   });
 
-  it('relabels the navigation when the language changes', () => {
+  it('relabels the navigation when the language changes, once its texts have arrived', async () => {
     open();
     expect(within(screen.getByTestId('bottom-navigation')).getByText('Orders')).toBeInTheDocument();
-    act(() => registry.find(LanguageController).changeLanguage('es'));
+    await act(() => registry.find(LanguageController).changeLanguage('es'));
     expect(within(screen.getByTestId('bottom-navigation')).getByText('Pedidos')).toBeInTheDocument();
     expect(within(screen.getByTestId('bottom-navigation')).getByText('Informes')).toBeInTheDocument();
   });
