@@ -1,31 +1,39 @@
-import { navigator } from './platform/navigation/navigator';
 import { LazyModule, LazyScreens } from './platform/navigation/lazy_screen';
+import { printLine } from './platform/log/log';
 import { installScreens, type ScreenOpeners } from './utility/screen_openers';
 import { ScreenLoading } from './utility/widgets/screen_loading';
-import { DashbaordView } from './modules/dashboard/view/dashbaord_view';
-import { LoginView } from './modules/home/login/view/login_view';
-import { ServerSelectionContent } from './modules/server_selection/view/server_selection_content';
 
 /*
- * The first screen's code carries start-up, signing in and the order list. The picking screen (with all
- * that it opens) and the checker's screen are fetched the first time they are opened, behind a short
- * loading page.
+ * The first screen's code carries start-up alone. The screens the splash hands over to, signing in and
+ * the dashboard with the order list, are fetched while it shows (`prefetchAppScreens`), so they open at
+ * once; the picking screen (with all that it opens) and the checker's screen the first time they are
+ * opened. A screen whose code is not here yet opens on a short loading page.
  */
+const signIn = new LazyModule(() => import('./modules/home/sign_in_screens'));
+const dashboard = new LazyModule(() => import('./modules/dashboard/view/dashbaord_view'));
 const picking = new LazyModule(() => import('./modules/orders/view/picking_screens'));
 const preVerifications = new LazyModule(() => import('./modules/orders/view/pre_verifications_view'));
+const checker = new LazyModule(() => import('./modules/orders/view/checker_screens'));
+const printingDialog = new LazyModule(() => import('./modules/orders/widgets/printing_dialog'));
 
 const lazy = new LazyScreens((state) => <ScreenLoading state={state} />);
 
 /** The views behind every opener of the app's table. */
 export const appScreens: ScreenOpeners = {
-  openServerSelection: () => navigator.offAll(() => <ServerSelectionContent />),
-  pushServerSelection: () => void navigator.push(() => <ServerSelectionContent />),
-  openLogin: () => navigator.offAll(() => <LoginView />),
-  openDashboard: () => navigator.offAll(() => <DashbaordView />),
+  openServerSelection: () => lazy.offAll(signIn, (m) => <m.ServerSelectionContent />),
+  pushServerSelection: () => void lazy.push(signIn, (m) => <m.ServerSelectionContent />),
+  openLogin: () => lazy.offAll(signIn, (m) => <m.LoginView />),
+  openDashboard: () => lazy.offAll(dashboard, (m) => <m.DashbaordView />),
   openOrderDetails: (args) => lazy.offAll(picking, (m) => <m.OrderDetailsContent />, args),
   pushOrderDetails: (args) => void lazy.push(picking, (m) => <m.OrderDetailsContent />, args),
   pushPreVerifications: (order) =>
     void lazy.push(preVerifications, (m) => <m.PreVerificationsView />, { order }),
+
+  pushInventoryBox: (boxId, args) =>
+    void lazy.push(checker, (m) => <m.InventoryBoxView boxId={boxId} />, { ...args, boxId }),
+  pushBundleCreation: (order) => void lazy.push(checker, (m) => <m.BundleCreationView />, order),
+  showMoveItemSheet: (args) => checker.run((m) => m.showMoveItemBottomSheet(args)),
+  showEditItemSheet: (args) => checker.run((m) => m.showEditItemBottomSheet(args)),
 
   showContainerTypeSheet: (callbacks) => picking.run((m) => m.showSelectBoxTypeBottomSheet(callbacks)),
   showContainerTypeDialog: (callbacks) => picking.run((m) => m.showSelectBoxTypeDialog(callbacks)),
@@ -39,6 +47,18 @@ export const appScreens: ScreenOpeners = {
   openReportDetails: (order) => lazy.replace(picking, (m) => <m.ReportDetailsViewContent />, order),
   openReceivableReportDetails: (poNumber) =>
     lazy.replace(picking, (m) => <m.ReceivableReportDetailsView poNumber={poNumber} />),
+  showPrintingDialog: (onClosed) => {
+    // opens in this turn once its code is here; a close that comes first means it never opens
+    let close: (() => void) | null = null;
+    let closed = false;
+    void printingDialog.run((m) => {
+      if (!closed) close = m.showPrintingDialogView(onClosed);
+    });
+    return () => {
+      closed = true;
+      close?.();
+    };
+  },
 };
 
 /** Installs the app's openers (start-up); returns a function restoring the ones before. */
@@ -46,7 +66,28 @@ export function installAppScreens(): () => void {
   return installScreens(appScreens);
 }
 
+/**
+ * Starts fetching the screens that start-up may open next, so that they are here when the splash ends.
+ * A failed fetch is made afresh, behind the loading page, when the screen is opened.
+ */
+export function prefetchAppScreens(): void {
+  const ahead = [
+    ['the dashboard', dashboard],
+    ['the sign-in screens', signIn],
+  ] as const;
+  for (const [what, module] of ahead) {
+    module.load().catch((error: unknown) => printLine('Could not fetch ', what, ' ahead: ', error));
+  }
+}
+
 /** Fetches every screen that is fetched on demand, so that each opens at once from now on (tests). */
 export async function loadAppScreens(): Promise<void> {
-  await Promise.all([picking.load(), preVerifications.load()]);
+  await Promise.all([
+    signIn.load(),
+    dashboard.load(),
+    picking.load(),
+    preVerifications.load(),
+    checker.load(),
+    printingDialog.load(),
+  ]);
 }

@@ -15,8 +15,8 @@ import { BluetoothService } from './utility/bluetooth_service';
 import { LanguageController } from './controllers/language_controller';
 import { MyApp } from './my_app';
 import { SplashView } from './modules/splash/view/splash_screen';
-import { installAppScreens } from './app_screens';
-import { testStartScreen } from './test_hooks';
+import { installAppScreens, prefetchAppScreens } from './app_screens';
+import { openTestStartScreen } from './test_hooks';
 import './styles/base.css';
 
 /** The order in which start-up registered the app-wide services (read by the start-up test). */
@@ -24,9 +24,11 @@ export const startupLog: string[] = [];
 
 /**
  * Start-up, strictly in this order: store, portrait lock, first connectivity reading, the five
- * app-wide services, then the root view.
+ * app-wide services and the saved language's texts, then the root view. The screens the splash hands
+ * over to are fetched meanwhile.
  */
 export async function main(target: HTMLElement, chosen: Platform = createWebPlatform()): Promise<void> {
+  prefetchAppScreens();
   installPlatform(chosen);
   screenMetrics.attach(chosen.screen);
   overlay.setNativeToast(chosen.nativeToast);
@@ -40,10 +42,13 @@ export async function main(target: HTMLElement, chosen: Platform = createWebPlat
   register('RotationService', new RotationService(false));
   register('ContainerService', new ContainerService());
   register('BluetoothService', new BluetoothService());
-  register('LanguageController', new LanguageController('en_US'));
+  const language = new LanguageController('en_US');
+  register('LanguageController', language);
+  // the saved language's texts arrive before the first screen, so none is ever drawn in English first
+  await language.restored;
 
   installAppScreens();
-  navigator.offAll(testStartScreen(window.location.search) ?? (() => <SplashView />));
+  if (!openTestStartScreen(window.location.search)) navigator.offAll(() => <SplashView />);
   createRoot(target).render(<MyApp />);
 }
 
@@ -66,6 +71,10 @@ if (root && !import.meta.env.VITEST) {
         saveToken: Preferences.saveToken,
         saveCurrentOrderPin: Preferences.saveCurrentOrderPin,
         getToken: Preferences.getToken,
+        printPdf: (bytes: number[]) =>
+          platform().print.printPdf(Uint8Array.from(bytes), { name: 'Document', paper: 'A4' }),
+        sharePdf: (bytes: number[], fileName: string) =>
+          platform().share.shareFile(Uint8Array.from(bytes), fileName, 'application/pdf'),
       };
     }
   });

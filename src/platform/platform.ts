@@ -1,10 +1,14 @@
 import type { Connectivity } from './connectivity/connectivity';
 import type { HttpClient } from './http/http_client';
 import type { OrientationLock } from './orientation/orientation';
+import type { PdfPrinter } from './print/pdf_printer';
+import type { PhotoFileStore } from './photo_files/photo_files';
 import type { ScreenSource } from './screen/screen';
 import type { SecureStorage } from './secure_storage/secure_storage';
+import type { FileSharer } from './share/file_sharer';
 import type { SoundPlayer } from './sound/sound';
 import type { KeyValueStore } from './storage/key_value_store';
+import type { TcpClient } from './tcp/tcp_client';
 
 /**
  * Everything the app needs of the device. The app picks one implementation at start-up (web, Android, or
@@ -19,6 +23,14 @@ export interface Platform {
   screen: ScreenSource;
   sound: SoundPlayer;
   http: HttpClient;
+  /** Raw TCP to the network label printer. */
+  tcp: TcpClient;
+  /** The system print dialog for PDF documents. */
+  print: PdfPrinter;
+  /** The system share sheet for files. */
+  share: FileSharer;
+  /** The bundle photos taken on this device. */
+  photoFiles: PhotoFileStore;
   nativeToast(message: string): void;
 }
 

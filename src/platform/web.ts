@@ -3,6 +3,8 @@ import { createFetchHttpClient } from './http/fetch_client';
 import { createWebOrientationLock } from './orientation/orientation';
 import { printLine } from './log/log';
 import type { Platform } from './platform';
+import { MemoryPhotoFileStore } from './photo_files/memory_photo_files';
+import { WebPhotoFileStore } from './photo_files/web_photo_files';
 import { webScreenSource } from './screen/screen';
 import { MemorySecureStorage } from './secure_storage/memory_secure_storage';
 import type { SecureStorage } from './secure_storage/secure_storage';
@@ -12,6 +14,11 @@ import type { KeyValueStore } from './storage/key_value_store';
 import { MemoryKeyValueStore } from './storage/memory_store';
 import { WebKeyValueStore } from './storage/web_store';
 import { showWebNativeToast } from './toast/native_toast';
+import { createWebTcpClient } from './tcp/web_tcp';
+import { createBridgeTcpClient } from './tcp/bridge_tcp';
+import { createRelayTcpBridge } from './tcp/relay_tcp_bridge';
+import { createWebPdfPrinter } from './print/web_pdf_printer';
+import { createWebFileSharer } from './share/web_file_sharer';
 
 /** The browser implementation of every platform piece. */
 export function createWebPlatform(): Platform {
@@ -29,7 +36,16 @@ export function createWebPlatform(): Platform {
     screen: webScreenSource,
     sound: createWebSoundPlayer((source) => `${import.meta.env.BASE_URL}assets/${source}`),
     http: createFetchHttpClient(),
+    photoFiles: typeof indexedDB === 'undefined' ? new MemoryPhotoFileStore() : new WebPhotoFileStore(),
     nativeToast: showWebNativeToast,
+    // builds for browser tests reach a recording printer on 127.0.0.1 through the demo server; the
+    // condition is fixed at build time, so a release build holds no trace of the relay
+    tcp:
+      import.meta.env.VITE_E2E_HOOKS === '1'
+        ? createBridgeTcpClient(createRelayTcpBridge())
+        : createWebTcpClient(),
+    print: createWebPdfPrinter(),
+    share: createWebFileSharer(),
   };
 }
 

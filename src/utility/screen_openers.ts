@@ -1,5 +1,6 @@
 import type { OrderItemModel } from '../modules/orders/models/order_item_model';
 import type { OrderModel } from '../modules/orders/models/order_response_model';
+import type { EditItemSheetArgs, MoveItemSheetArgs } from '../modules/orders/controller/checker_sheet_args';
 
 /**
  * Every screen, dialog and picker that controllers open, by what they open rather than by the view that
@@ -60,6 +61,15 @@ export interface ScreenOpeners {
   /** The checker's pre-verification of an order, on top of the order list. */
   pushPreVerifications(order: OrderModel): void;
 
+  /** A container's contents, on top of pre-verification; `boxId` is the container number as text. */
+  pushInventoryBox(boxId: string, args: { order: OrderModel | null }): void;
+  /** Bundle creation of the order, on top of pre-verification; the order itself is the argument. */
+  pushBundleCreation(order: OrderModel): void;
+  /** The sheet that moves a quantity of an item to another container; completes when it has closed. */
+  showMoveItemSheet(args: MoveItemSheetArgs): Promise<void>;
+  /** The sheet that corrects an item's quantity in a container; completes when it has closed. */
+  showEditItemSheet(args: EditItemSheetArgs): Promise<void>;
+
   /** Opens the container type picker as a bottom sheet; completes when it has closed. */
   showContainerTypeSheet(callbacks: ContainerTypeCallbacks): Promise<void>;
   /** Opens the container type picker inside a dialog; completes when it has closed. */
@@ -81,6 +91,13 @@ export interface ScreenOpeners {
   openReportDetails(order: OrderModel): void;
   /** Replaces the picking screen with the report of the received PO. */
   openReceivableReportDetails(poNumber: number): void;
+
+  /**
+   * Opens the blocking progress dialog, which shows the message of the registered
+   * `PrintingDialogController`; returns a function that closes exactly this dialog. `onClosed` is told
+   * when it has gone, by that function or any other road.
+   */
+  showPrintingDialog(onClosed: () => void): () => void;
 }
 
 function missing(what: string): never {
@@ -95,6 +112,10 @@ const unavailable: ScreenOpeners = {
   openOrderDetails: () => missing('The picking screen'),
   pushOrderDetails: () => missing('The picking screen'),
   pushPreVerifications: () => missing('The pre-verification screen'),
+  pushInventoryBox: () => missing('The container contents screen'),
+  pushBundleCreation: () => missing('The bundle creation screen'),
+  showMoveItemSheet: async () => missing('The move item sheet'),
+  showEditItemSheet: async () => missing('The edit item sheet'),
   showContainerTypeSheet: async () => missing('The container type sheet'),
   showContainerTypeDialog: async () => missing('The container type dialog'),
   openReceivableOrderForm: async () => missing('The PO form'),
@@ -104,6 +125,7 @@ const unavailable: ScreenOpeners = {
   confirmDiscardProgress: async () => missing('The saved progress question'),
   openReportDetails: () => missing('The report details'),
   openReceivableReportDetails: () => missing('The PO report details'),
+  showPrintingDialog: () => missing('The printing progress dialog'),
 };
 
 let installed: ScreenOpeners = { ...unavailable };

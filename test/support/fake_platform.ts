@@ -4,8 +4,13 @@ import { installPlatform, type Platform } from '../../src/platform/platform';
 import { FakeScreenSource } from '../../src/platform/screen/screen';
 import { FakeSoundPlayer } from '../../src/platform/sound/sound';
 import { MemoryKeyValueStore } from '../../src/platform/storage/memory_store';
+import { MemoryPhotoFileStore } from '../../src/platform/photo_files/memory_photo_files';
 import type { HttpClient } from '../../src/platform/http/http_client';
 import type { SecureStorage } from '../../src/platform/secure_storage/secure_storage';
+import { FakeTcpClient } from '../../src/platform/tcp/fake_tcp';
+import { FakePdfPrinter } from '../../src/platform/print/pdf_printer';
+import { FakeFileSharer } from '../../src/platform/share/file_sharer';
+import type { TcpClient } from '../../src/platform/tcp/tcp_client';
 
 export interface FakePlatform extends Platform {
   store: MemoryKeyValueStore;
@@ -13,15 +18,18 @@ export interface FakePlatform extends Platform {
   orientation: FakeOrientationLock;
   screen: FakeScreenSource;
   sound: FakeSoundPlayer;
+  print: FakePdfPrinter;
+  share: FakeFileSharer;
+  photoFiles: MemoryPhotoFileStore;
   nativeToasts: string[];
 }
 
 /**
- * Installs a platform made of fakes; `http` defaults to one that refuses every request, `store` to an
- * empty one.
+ * Installs a platform made of fakes; `http` defaults to one that refuses every request, `tcp` to sockets
+ * that accept every connect, `store` to an empty one.
  */
 export function installFakePlatform(
-  overrides: { http?: HttpClient; store?: MemoryKeyValueStore } = {},
+  overrides: { http?: HttpClient; store?: MemoryKeyValueStore; tcp?: TcpClient } = {},
 ): FakePlatform {
   const store = overrides.store ?? new MemoryKeyValueStore();
   const nativeToasts: string[] = [];
@@ -41,7 +49,11 @@ export function installFakePlatform(
     orientation: new FakeOrientationLock(),
     screen: new FakeScreenSource(),
     sound: new FakeSoundPlayer(),
+    photoFiles: new MemoryPhotoFileStore(),
     http: overrides.http ?? { send: () => Promise.reject(new Error('no HTTP in this test')) },
+    tcp: overrides.tcp ?? new FakeTcpClient(),
+    print: new FakePdfPrinter(),
+    share: new FakeFileSharer(),
     nativeToasts,
     nativeToast: (message) => nativeToasts.push(message),
   };

@@ -3,6 +3,7 @@ import { Preferences } from '../../../utility/preferences';
 import { REPORTS_TAB, SETTINGS_TAB } from '../controller/dashbaord_controller';
 import { useDashboardController } from '../controller/use_dashboard_controller';
 import { OrdersContent } from '../../orders/orders_content';
+import { SettingsContent } from '../../settings/settings_content';
 import { TabPlaceholder } from './tab_placeholder';
 
 /** The tab body. Any index but reports and settings shows the orders tab. */
@@ -18,7 +19,7 @@ export const BodyContent = observer(function BodyContent() {
         <TabPlaceholder tab="reports" titleKey="reports" />
       );
     case SETTINGS_TAB:
-      return <TabPlaceholder tab="settings" titleKey="settings" />;
+      return <SettingsContent />;
     default:
       return <OrdersContent />;
   }

@@ -1,0 +1,34 @@
+import { createWebFileSharer, type ShareTarget } from './web_file_sharer';
+
+const BYTES = Uint8Array.from([37, 80, 68, 70]);
+
+describe('the browser share sheet', () => {
+  it.each([
+    ['the user closes the sheet', new DOMException('Share canceled', 'AbortError'), 'resolves'],
+    ['the sheet fails', new DOMException('Permission denied', 'NotAllowedError'), 'rejects'],
+  ])('where files can be shared: when %s it %s', async (_case, failure, outcome) => {
+    const share = vi.fn(() => Promise.reject(failure));
+    const target: ShareTarget = { canShare: () => true, share };
+    const sharing = createWebFileSharer(target).shareFile(BYTES, 'label.pdf', 'application/pdf');
+    if (outcome === 'resolves') await expect(sharing).resolves.toBeUndefined();
+    else await expect(sharing).rejects.toBe(failure);
+    const [data] = share.mock.calls[0] as unknown as [ShareData];
+    expect(data.files?.[0].name).toBe('label.pdf');
+    expect(data.files?.[0].type).toBe('application/pdf');
+  });
+
+  it('elsewhere downloads the file under its name', async () => {
+    const clicked: Array<{ download: string; href: string }> = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push({ download: this.download, href: this.href });
+    });
+    // jsdom has no object URLs
+    Object.assign(URL, { createObjectURL: () => 'blob:label', revokeObjectURL: () => {} });
+    await createWebFileSharer({}).shareFile(BYTES, 'PO_1042.pdf', 'application/pdf');
+    expect(click).toHaveBeenCalledTimes(1);
+    expect(clicked[0].download).toBe('PO_1042.pdf');
+    expect(document.querySelector('a[download]')).toBeNull();
+  });
+});

@@ -1,0 +1,39 @@
+import { withConnectTimeout, type TcpClient, type TcpConnection } from './tcp_client';
+
+export interface FakeTcpConnect {
+  host: string;
+  port: number;
+  timeoutMs: number;
+}
+
+/**
+ * Sockets for tests. `answer` decides each connect: "accept", "refuse" (fails at once) or "silent" (never
+ * answers, so only the time-out ends it). Every connect and everything written is recorded.
+ */
+export class FakeTcpClient implements TcpClient {
+  readonly connects: FakeTcpConnect[] = [];
+  /** The bytes each accepted connection received, with whether it was closed. */
+  readonly sessions: Array<{ host: string; port: number; bytes: number[]; closed: boolean }> = [];
+  answer: (host: string, port: number) => 'accept' | 'refuse' | 'silent' = () => 'accept';
+
+  connect(host: string, port: number, timeoutMs: number): Promise<TcpConnection> {
+    this.connects.push({ host, port, timeoutMs });
+    const answer = this.answer(host, port);
+    if (answer === 'refuse') return Promise.reject(new Error(`connect ECONNREFUSED ${host}:${port}`));
+    const opening =
+      answer === 'silent' ? new Promise<TcpConnection>(() => {}) : Promise.resolve(this.open(host, port));
+    return withConnectTimeout(opening, host, port, timeoutMs);
+  }
+
+  private open(host: string, port: number): TcpConnection {
+    const session = { host, port, bytes: [] as number[], closed: false };
+    this.sessions.push(session);
+    return {
+      write: async (bytes) => void session.bytes.push(...bytes),
+      flush: async () => {},
+      close: async () => {
+        session.closed = true;
+      },
+    };
+  }
+}

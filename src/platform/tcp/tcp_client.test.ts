@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { createNodeTcpClient } from './node_tcp';
+import { createWebTcpClient, BROWSER_TCP_MESSAGE } from './web_tcp';
+import { FakeTcpClient } from './fake_tcp';
+import { createBridgeTcpClient, type TcpBridge } from './bridge_tcp';
+import { TcpConnectTimeout, withConnectTimeout, type TcpConnection } from './tcp_client';
+import { closedPort, startRecordingTcpServer } from '../../../test/support/recording_tcp_server';
+
+describe('Node sockets against a recording server on 127.0.0.1', () => {
+  it('delivers what was written and flushed, then closes', async () => {
+    const server = await startRecordingTcpServer();
+    try {
+      const connection = await createNodeTcpClient().connect('127.0.0.1', server.port, 2000);
+      await connection.write(Uint8Array.from([72, 105, 10]));
+      await connection.flush();
+      await connection.close();
+      await server.waitForClosed(1);
+      expect(server.connections.map((c) => [...c.bytes])).toEqual([[72, 105, 10]]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ['a refused port', async () => ['127.0.0.1', await closedPort()] as const, /ECONNREFUSED/],
+    ['a port out of range', async () => ['127.0.0.1', 70000] as const, /port/i],
+  ])('rejects %s', async (_name, target, message) => {
+    const [host, port] = await target();
+    await expect(createNodeTcpClient().connect(host, port, 2000)).rejects.toThrow(message);
+  });
+});
+
+describe('connect time-outs', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('gives up on a socket that never answers exactly at its time-out', async () => {
+    const tcp = new FakeTcpClient();
+    tcp.answer = () => 'silent';
+    const outcome = vi.fn();
+    tcp.connect('127.0.0.1', 9100, 3000).then(outcome, outcome);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(outcome).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome.mock.calls[0][0]).toBeInstanceOf(TcpConnectTimeout);
+  });
+
+  it('closes a connection that opens after its time-out', async () => {
+    let open!: (connection: TcpConnection) => void;
+    const late: TcpConnection = { write: vi.fn(), flush: vi.fn(), close: vi.fn(async () => {}) };
+    const waiting = withConnectTimeout(new Promise((resolve) => (open = resolve)), '127.0.0.1', 9100, 2000);
+    const failed = expect(waiting).rejects.toBeInstanceOf(TcpConnectTimeout);
+    await vi.advanceTimersByTimeAsync(2000);
+    await failed;
+    open(late);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(late.close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the browser sockets', () => {
+  it('fail at once, saying that network printing needs the Android app', async () => {
+    await expect(createWebTcpClient().connect('127.0.0.1', 9100, 2000)).rejects.toThrow(BROWSER_TCP_MESSAGE);
+    expect(BROWSER_TCP_MESSAGE).toMatch(/needs the Android app/);
+  });
+});
+
+describe('sockets over a bridge', () => {
+  it('cross written bytes over in one call at flush, and send what is left before closing', async () => {
+    const calls: string[] = [];
+    const bridge: TcpBridge = {
+      open: async (host, port, timeoutMs) => {
+        calls.push(`open ${host}:${port} ${timeoutMs}`);
+        return 'h1';
+      },
+      send: async (handle, bytes) => void calls.push(`send ${handle} ${[...bytes].join(',')}`),
+      close: async (handle) => void calls.push(`close ${handle}`),
+    };
+    const connection = await createBridgeTcpClient(bridge).connect('127.0.0.1', 9100, 5000);
+    await connection.write(Uint8Array.from([1, 2]));
+    await connection.write(Uint8Array.from([3]));
+    await connection.flush();
+    await connection.write(Uint8Array.from([4]));
+    await connection.close();
+    await connection.close();
+    expect(calls).toEqual(['open 127.0.0.1:9100 5000', 'send h1 1,2,3', 'send h1 4', 'close h1']);
+  });
+});
