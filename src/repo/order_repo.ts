@@ -3,6 +3,16 @@ import { StartOrderAnswer } from '../modules/orders/models/start_order_model';
 import { OverrideRequestsAnswer } from '../modules/orders/models/override_requests_model';
 import { ContainerContentsAnswer } from '../modules/orders/models/container_contents_model';
 import { ResultAnswer } from '../modules/orders/models/result_answer_model';
+import {
+  BoxItemsAnswer,
+  CheckerListAnswer,
+  MoveItemsAnswer,
+  OrderPhotosAnswer,
+  PrintLabelsAnswer,
+} from '../modules/orders/models/checker_answers';
+import { ApiEndpoint } from '../api/api_endpoint';
+import { platform } from '../platform/platform';
+import { photoFileName } from '../platform/photo_files/photo_files';
 import { ApiType, type ApiTypeName } from '../api/api_type';
 import {
   CurrentUserOrderModel,
@@ -264,6 +274,160 @@ export class OrderRepo {
         body: { orderNumber, itemNumber, qty, note: 'Barcode not working', requestType: 'scan', lineNumber },
       }),
     );
+  }
+
+  // ---- the checker ----
+
+  /** The order's lines as the checker sees them. */
+  static getOrderItems(orderNumber: number): Promise<CheckerListAnswer> {
+    return OrderRepo.run('getOrderItems', async () =>
+      CheckerListAnswer.fromJson(await OrderRepo.send(`/checker/getOrderItems/${orderNumber}`, ApiType.get)),
+    );
+  }
+
+  static getOrderPhotos(orderNumber: number): Promise<OrderPhotosAnswer> {
+    return OrderRepo.run('getOrderPhotos', async () =>
+      OrderPhotosAnswer.fromJson(await OrderRepo.send(`/checker/getOrderPhotos/${orderNumber}`, ApiType.get)),
+    );
+  }
+
+  /** The items of one container, by the checker's road. */
+  static getCheckerBoxItem(containerId: number): Promise<BoxItemsAnswer> {
+    return OrderRepo.run('getCheckerBoxItem', async () =>
+      BoxItemsAnswer.fromJson(await OrderRepo.send(`/checker/getBoxItem/${containerId}`, ApiType.get)),
+    );
+  }
+
+  /** The orders the checker has completed. */
+  static getCompleteCheckerOrders(): Promise<CheckerListAnswer> {
+    return OrderRepo.run('getCompleteCheckerOrders', async () =>
+      CheckerListAnswer.fromJson(await OrderRepo.send('/checker/getCompleteCheckerOrder', ApiType.get)),
+    );
+  }
+
+  /** Corrects the quantity of an item in a container. */
+  static updateItemQty(
+    boxId: number,
+    itemNumber: number,
+    orderNumber: number,
+    qty: number,
+  ): Promise<ResultAnswer> {
+    return OrderRepo.run('updateItemQty', async () =>
+      ResultAnswer.fromJson(
+        await OrderRepo.send('/checker/updateItemQty', ApiType.post, {
+          body: { orderNumber, itemNumber, boxId, qty },
+        }),
+      ),
+    );
+  }
+
+  /**
+   * Creates a container for the checker. It traces its call on the console, saying only whether a
+   * token is stored, never the token.
+   */
+  static async checkerCreateContainer(
+    orderNumber: number,
+    containerType: OrderBoxType,
+  ): Promise<OrderBoxResponseModel> {
+    try {
+      const token = Preferences.getToken() ?? '';
+      printLine('=== checkerCreateContainer API Call ===');
+      printLine('Endpoint: /checker/createContainer');
+      printLine(`Order Number: ${orderNumber}`);
+      printLine(`Container Type: ${containerType}`);
+      printLine(`Full URL: ${ApiEndpoint.baseUrl}/checker/createContainer`);
+      printLine(`Token available: ${token !== ''}`);
+      const response = await ApiService.callApi(
+        '/checker/createContainer',
+        OrderRepo.headers(),
+        ApiType.post,
+        {
+          jsonData: { orderNumber, containerType },
+        },
+      );
+      printLine(`API Response Status: ${response.statusCode}`);
+      printLine(`API Response Body: ${response.body}`);
+      const model = OrderBoxResponseModel.fromJson(decodeJsonObject(response.body));
+      printLine(`Parsed response - success: ${model.success}`);
+      return model;
+    } catch (error) {
+      printLine('ERROR in OrderRepo.checkerCreateContainer(): ', error);
+      printLine('Stack trace: ', error instanceof Error ? (error.stack ?? '') : '');
+      throw error;
+    }
+  }
+
+  /** Moves a quantity of an item between two containers; the source goes first in the body. */
+  static moveItemsToBox(
+    destinationBoxId: number,
+    itemNumber: number,
+    qty: number,
+    sourceBoxId: number,
+  ): Promise<MoveItemsAnswer> {
+    return OrderRepo.run('moveItemsToBox', async () =>
+      MoveItemsAnswer.fromJson(
+        await OrderRepo.send('/checker/moveItemsToBox', ApiType.post, {
+          body: { sourceBoxId, destinationBoxId, itemNumber, qty },
+        }),
+      ),
+    );
+  }
+
+  /** The label documents of the order's bundles, or of the given ones only. */
+  static printLabels(
+    orderNumber: number,
+    size: string,
+    { boxIds }: { boxIds?: readonly number[] } = {},
+  ): Promise<PrintLabelsAnswer> {
+    return OrderRepo.run('printLabels', async () => {
+      const body: JsonObject = { orderNumber, size };
+      if (boxIds && boxIds.length > 0) body.boxIds = [...boxIds];
+      return PrintLabelsAnswer.fromJson(await OrderRepo.send('/checker/printLabels', ApiType.post, { body }));
+    });
+  }
+
+  static readyForDelivery(orderNumber: number): Promise<ResultAnswer> {
+    return OrderRepo.run('readyForDelivery', async () =>
+      ResultAnswer.fromJson(
+        await OrderRepo.send(`/checker/readyForDelivery/${orderNumber}`, ApiType.post, { body: {} }),
+      ),
+    );
+  }
+
+  static deleteBoxPhoto(orderNumber: number, photoUrl: string): Promise<ResultAnswer> {
+    return OrderRepo.run('deleteBoxPhoto', async () =>
+      ResultAnswer.fromJson(
+        await OrderRepo.send(`/checker/deleteBoxPhoto/${orderNumber}`, ApiType.post, { body: { photoUrl } }),
+      ),
+    );
+  }
+
+  /**
+   * Sends the photos at the given paths that still exist, in one multipart request beside the API
+   * client: only the token header, and the answer read whatever its status. A path whose photo is gone
+   * is passed over; the request goes even when none is left.
+   */
+  static uploadPhotos(paths: readonly string[], orderNumber: number): Promise<ResultAnswer> {
+    return OrderRepo.run('uploadPhotos', async () => {
+      const files = platform().photoFiles;
+      const form = new FormData();
+      for (const path of paths) {
+        if (!(await files.exists(path))) continue;
+        const bytes = await files.readBytes(path);
+        form.append(
+          'images',
+          new Blob([bytes.slice()], { type: 'application/octet-stream' }),
+          photoFileName(path),
+        );
+      }
+      const response = await platform().http.send({
+        method: 'POST',
+        url: `${ApiEndpoint.baseUrl}/checker/capturePhotos/${orderNumber}`,
+        headers: { Authorization: `Bearer ${Preferences.getToken() ?? ''}` },
+        body: form,
+      });
+      return ResultAnswer.fromJson(decodeJsonObject(response.body));
+    });
   }
 
   // ---- the receiver's purchase orders ----

@@ -129,6 +129,28 @@ export class PickingStore {
     return completedAt;
   }
 
+  /** The orders completed on this run, in the order they were completed, with who picked them and when. */
+  completedOrders(): Array<{
+    order: JsonObject;
+    startedAt: string | undefined;
+    completedAt: string;
+    pickerUserNumber: number | undefined;
+  }> {
+    const done: ReturnType<PickingStore['completedOrders']> = [];
+    for (const [orderNumber, completedAt] of this.completed) {
+      const order = this.order(orderNumber);
+      if (!order) continue;
+      const start = this.started.get(orderNumber);
+      done.push({
+        order,
+        startedAt: start?.startedAt,
+        completedAt,
+        pickerUserNumber: start?.pickerUserNumber,
+      });
+    }
+    return done;
+  }
+
   /** The order the user works on: set by a start, or by a test through the state value of that name. */
   currentOrderNumber(): number | undefined {
     const value = this.state.values.currentOrderNumber;

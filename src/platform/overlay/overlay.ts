@@ -8,8 +8,11 @@ export interface OverlayEntry {
   readonly kind: OverlayKind;
   /** A tap on the barrier closes it. */
   readonly dismissible: boolean;
-  /** The system back action closes it; unless told, as a tap on the barrier does. */
-  readonly closesOnBack: boolean;
+  /**
+   * The system back action closes it; unless told, as a tap on the barrier does. A function decides at
+   * the moment of the back action (a sheet that may not go while its work runs).
+   */
+  readonly closesOnBack: boolean | (() => boolean);
   readonly content: ReactNode;
   readonly close: (result?: unknown) => void;
 }
@@ -86,10 +89,10 @@ export class OverlayService {
   /** Opens a bottom sheet; resolves when it is closed. */
   showBottomSheet<T = unknown>(
     build: (close: (result?: T) => void) => ReactNode,
-    options: { dismissible?: boolean } = {},
+    options: { dismissible?: boolean; closesOnBack?: boolean | (() => boolean) } = {},
   ): Promise<T | undefined> {
     const dismissible = options.dismissible ?? true;
-    return this.open('sheet', build, dismissible, dismissible);
+    return this.open('sheet', build, dismissible, options.closesOnBack ?? dismissible);
   }
 
   /** Shows a snack bar at the bottom for `durationMs` (2 s unless told). */
@@ -121,7 +124,8 @@ export class OverlayService {
   handleBack(): boolean {
     const top = this.entries[this.entries.length - 1];
     if (!top) return false;
-    if (top.closesOnBack) top.close(undefined);
+    const closes = typeof top.closesOnBack === 'function' ? top.closesOnBack() : top.closesOnBack;
+    if (closes) top.close(undefined);
     return true;
   }
 
@@ -164,7 +168,7 @@ export class OverlayService {
     kind: OverlayKind,
     build: (close: (result?: T) => void) => ReactNode,
     dismissible: boolean,
-    closesOnBack: boolean,
+    closesOnBack: boolean | (() => boolean),
   ) {
     return new Promise<T | undefined>((resolve) => {
       const id = ++seq;

@@ -25,7 +25,7 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
   // ---- order lists, one per role ----
 
   get('/api/ludra/getOrder', ({ query }, s) => page(s.pickerOrders(), query));
-  get('/api/checker/getOrder', ({ query }, s) => page(s.fixtureList('checker_orders'), query));
+  // the checker's list is answered by routes/checker.ts, which adds the orders picked on this run
   // the receiver's list is answered by routes/receivable.ts, which knows which POs were received
 
   get('/api/ludra/getUserCurrentOrder', (_context, s) => {

@@ -5,6 +5,7 @@ import { navigator } from '../../../platform/navigation/navigator';
 import { registry } from '../../../platform/registry/registry';
 import { OrderRepo } from '../../../repo/order_repo';
 import { decodeJsonObject } from '../../../core/json';
+import { ContainerService } from '../../../utility/container_service';
 import { Preferences } from '../../../utility/preferences';
 import { Utility } from '../../../utility/utility';
 import { setUpApp, tearDownApp } from '../../../../test/app_harness';
@@ -268,6 +269,8 @@ describe('OrdersController.onOrderTap', () => {
     if (permissions.edit !== undefined) Preferences.saveCheckerEditPermission(permissions.edit);
     const toast = vi.spyOn(Utility, 'showToast').mockImplementation(() => {});
     navigator.offAll(() => createElement('div'));
+    // pre-verification loads the order's containers into the app-wide service that start-up registers
+    registry.put(new ContainerService(), { permanent: true });
     const controller = registry.put(new OrdersController());
     controller.onOrderTap(order);
     const top = navigator.top!;

@@ -5,8 +5,8 @@ import { Controller } from '../../../platform/registry/registry';
 import { OrderRepo } from '../../../repo/order_repo';
 import { Preferences } from '../../../utility/preferences';
 import { screens } from '../../../utility/screen_openers';
-import { Utility } from '../../../utility/utility';
 import type { OrderModel, OrderResponseModel } from '../models/order_response_model';
+import { openPreVerifications } from './checker_access';
 
 /** Orders asked for per page; a page this full may have a page after it. */
 export const ORDERS_PAGE_SIZE = 10;
@@ -14,7 +14,7 @@ export const ORDERS_PAGE_SIZE = 10;
 /** What the list says when the server refused the orders without saying why, or its answer was unreadable. */
 export const ORDERS_LOAD_FAILED = 'Could not load orders. Please try again.';
 
-export const VIEW_ONLY_REFUSAL = 'You do not have permission to open orders. View-only access is enabled.';
+export { VIEW_ONLY_REFUSAL } from './checker_access';
 
 /**
  * The order list of the orders tab, for every role (the repository picks the role's list): the first
@@ -112,13 +112,7 @@ export class OrdersController extends Controller {
    */
   onOrderTap(order: OrderModel): void {
     if (Preferences.isChecker()) {
-      const canView = Preferences.getCheckerViewPermission() ?? false;
-      const canEdit = Preferences.getCheckerEditPermission() ?? false;
-      if (canView && !canEdit) {
-        Utility.showToast(VIEW_ONLY_REFUSAL);
-        return;
-      }
-      screens().pushPreVerifications(order);
+      openPreVerifications(order);
       return;
     }
     screens().pushOrderDetails({ order, fromSplash: false });

@@ -1,6 +1,23 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction, when } from 'mobx';
+import { printLine } from '../../../platform/log/log';
 import { Controller, registry } from '../../../platform/registry/registry';
+import { OrderRepo } from '../../../repo/order_repo';
+import { ContainerService } from '../../../utility/container_service';
+import { errorText } from '../../../utility/error_text';
+import { screens } from '../../../utility/screen_openers';
+import { Utility } from '../../../utility/utility';
 import { OrderModel } from '../models/order_response_model';
+import { idFromCardLabel, type ContainerKind } from './container_labels';
+import { preVerificationEstimatedTime } from './estimated_time';
+import {
+  containerLabels,
+  getItemCounts,
+  getPickerName,
+  getRouteDisplay,
+  withContainers,
+  type ItemCounts,
+  type ItemType,
+} from './pre_verification_rules';
 
 export const PRE_VERIFICATIONS_TAG_PREFIX = 'pre_verifications_';
 
@@ -16,16 +33,26 @@ export function preVerificationsOrder(args: unknown): OrderModel | undefined {
   return order instanceof OrderModel ? order : undefined;
 }
 
+const NO_ORDER = 'No order selected';
+
 /**
- * The checker's pre-verification of one order. For now it holds the order it was handed; the checker's
- * screens build on it.
+ * The checker's pre-verification of one order: the order as this screen works on it (with the
+ * containers added here), the container type listed, adding a container, and the ways on to the
+ * container contents and to bundle creation.
  */
 export class PreVerificationsController extends Controller {
   order: OrderModel | null = null;
+  selectedItemType: ItemType = 'Box';
 
   constructor() {
     super();
-    makeObservable(this, { order: observable.ref, initializeOrder: action });
+    makeObservable<PreVerificationsController, '_updateOrderContainers'>(this, {
+      order: observable.ref,
+      selectedItemType: observable,
+      initializeOrder: action,
+      selectItemType: action,
+      _updateOrderContainers: action,
+    });
   }
 
   /** One controller per order, under "pre_verifications_" and the order number ("unknown" without one). */
@@ -33,17 +60,157 @@ export class PreVerificationsController extends Controller {
     return PRE_VERIFICATIONS_TAG_PREFIX + (order ? String(order.orderNumber) : 'unknown');
   }
 
-  /** Registers the controller of the order in `args`, or takes the registered one, and hands it the order. */
+  /**
+   * Registers the controller of the order in `args`, or takes the registered one. Only a new controller
+   * is handed the order: the one already registered keeps its own, with the containers added on this
+   * screen, and does not load again.
+   */
   static register(args: unknown): PreVerificationsController {
     const order = preVerificationsOrder(args);
-    const controller = registry.put(new PreVerificationsController(), {
-      tag: PreVerificationsController.tagFor(order),
-    });
-    if (order) controller.initializeOrder(order);
+    const fresh = new PreVerificationsController();
+    const controller = registry.put(fresh, { tag: PreVerificationsController.tagFor(order) });
+    if (order && controller === fresh) controller.initializeOrder(order);
     return controller;
   }
 
   initializeOrder(order: OrderModel): void {
     this.order = order;
+    const service = ContainerService.to;
+    service.currentOrderNumber = String(order.orderNumber);
+    void service.loadContainersForOrder(order.orderNumber);
+  }
+
+  selectItemType(type: ItemType): void {
+    this.selectedItemType = type;
+  }
+
+  getItemCounts(): ItemCounts {
+    return getItemCounts(this.order);
+  }
+
+  getFilteredItems(): string[] {
+    if (this.selectedItemType === 'Tote') return this.demoTotes;
+    if (this.selectedItemType === 'Drink') return this.demoDrinks;
+    return this.demoBoxes;
+  }
+
+  get demoBoxes(): string[] {
+    return containerLabels(this.order, 'box');
+  }
+
+  get demoTotes(): string[] {
+    return containerLabels(this.order, 'tote');
+  }
+
+  get demoDrinks(): string[] {
+    return containerLabels(this.order, 'drink');
+  }
+
+  getRouteDisplay(order: OrderModel): string {
+    return getRouteDisplay(order);
+  }
+
+  getPickerName(order: OrderModel): string {
+    return getPickerName(order);
+  }
+
+  getEstimatedTime(order: OrderModel): string {
+    return preVerificationEstimatedTime(order);
+  }
+
+  /** Opens the contents of the container a card names. */
+  onEditItem(label: string): void {
+    screens().pushInventoryBox(idFromCardLabel(label), { order: this.order });
+  }
+
+  async showAddContainerBottomSheet(): Promise<void> {
+    const order = this.order;
+    if (!order) {
+      Utility.showToast(NO_ORDER);
+      return;
+    }
+    printLine(`Showing add container bottom sheet for order: ${order.orderNumber}`);
+    const service = ContainerService.to;
+    runInAction(() => (service.currentOrderNumber = String(order.orderNumber)));
+    void service.loadContainersForOrder(order.orderNumber);
+    const choice = (word: string, type: ContainerKind) => async () => {
+      printLine(`${word} button tapped in SelectBoxTypeBottomSheet`);
+      await this._addContainer(type);
+    };
+    try {
+      await screens().showContainerTypeSheet({
+        onBox: choice('Box', 'box'),
+        onTote: choice('Tote', 'tote'),
+        onDrink: choice('Drink', 'drink'),
+      });
+      printLine('Bottom sheet closed');
+    } catch (error) {
+      printLine('Error with bottom sheet: ', error);
+    }
+  }
+
+  /** Creates a container of the type and, once the order's containers are reloaded, lists it. */
+  async _addContainer(type: ContainerKind): Promise<void> {
+    const order = this.order;
+    if (!order) {
+      Utility.showToast(NO_ORDER);
+      return;
+    }
+    printLine(`Starting to add container: ${type} for order: ${order.orderNumber}`);
+    try {
+      const response = await OrderRepo.checkerCreateContainer(order.orderNumber, type);
+      printLine(`Container API response - success: ${response.success}, message: ${response.message}`);
+      if (response.success) {
+        const service = ContainerService.to;
+        runInAction(() => (service.currentOrderNumber = String(order.orderNumber)));
+        await service.loadContainersForOrder(order.orderNumber);
+        this._updateOrderContainers();
+        Utility.showToast(`${type[0].toUpperCase()}${type.slice(1)} container added successfully`);
+        printLine('Container added successfully');
+      } else {
+        const message = response.message || `Failed to add ${type.toLowerCase()} container`;
+        Utility.showToast(message);
+        printLine(`Container add failed: ${message}`);
+      }
+    } catch (error) {
+      printLine('Error adding container: ', error);
+      printLine('Stack trace: ', error instanceof Error ? (error.stack ?? '') : '');
+      Utility.showToast(`Error adding container: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  /** Takes the order's container lists from the held containers. */
+  _updateOrderContainers(): void {
+    if (!this.order) return;
+    const service = ContainerService.to;
+    this.order = withContainers(this.order, {
+      boxes: service.boxes,
+      totes: service.totes,
+      drinks: service.drinks,
+    });
+  }
+
+  /**
+   * The screen is on top again (back from a container's contents, where a container may have been
+   * created): once the held containers of this order are loaded, the order lists them, so that a new
+   * container is bundled, labelled and photographed with the others.
+   */
+  async onShownAgain(): Promise<void> {
+    const order = this.order;
+    if (!order) return;
+    const service = ContainerService.to;
+    const number = String(order.orderNumber);
+    if (service.currentOrderNumber !== number) return;
+    await when(() => !service.isLoading);
+    if (service.currentOrderNumber === number && this.order) this._updateOrderContainers();
+  }
+
+  onProceedForBundle(): void {
+    if (!this.order) {
+      Utility.showToast(NO_ORDER);
+      return;
+    }
+    screens().pushBundleCreation(this.order);
   }
 }

@@ -1,0 +1,121 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { printLine } from '../../../platform/log/log';
+import { OrderRepo } from '../../../repo/order_repo';
+import { errorText } from '../../../utility/error_text';
+import { Preferences } from '../../../utility/preferences';
+import { digitsOnly, limitQuantityText } from '../../../utility/quantity_field';
+import { Utility } from '../../../utility/utility';
+import type { EditItemSheetArgs, SheetItem } from './checker_sheet_args';
+
+/** The UPC the edit sheet shows: "primaryUpc", else "upc", else the first of "upcList", else "N/A". */
+export function primaryUpcOf(item: SheetItem): string {
+  if (item.primaryUpc !== undefined && item.primaryUpc !== null) return String(item.primaryUpc);
+  if (item.upc !== undefined && item.upc !== null) return String(item.upc);
+  const list = item.upcList;
+  if (Array.isArray(list) && list.length > 0) {
+    const first = list[0];
+    if (typeof first === 'string') return first;
+    if (first !== null && typeof first === 'object' && !Array.isArray(first)) {
+      const number = (first as Record<string, unknown>).UPC_Number;
+      if (number !== undefined && number !== null) return String(number);
+    }
+  }
+  return 'N/A';
+}
+
+/**
+ * The working state of the edit item sheet. A checker with an order number sends the new quantity and
+ * tells the caller after the server took it (`onSuccess`, then `onUpdate`); anyone else only hands the
+ * quantity back through `onUpdate`.
+ */
+export class EditItemSheetModel {
+  quantityText: string;
+  _currentQuantity: number;
+  isUpdating = false;
+
+  constructor(
+    readonly args: EditItemSheetArgs,
+    readonly close: () => void,
+  ) {
+    this._currentQuantity = args.initialQuantity;
+    this.quantityText = String(args.initialQuantity);
+    makeObservable(this, {
+      quantityText: observable,
+      _currentQuantity: observable,
+      isUpdating: observable,
+      onQuantityChanged: action,
+      increment: action,
+      decrement: action,
+    });
+  }
+
+  onQuantityChanged(text: string): { text: string; rewritten: boolean } {
+    const limited = limitQuantityText(digitsOnly(text), 0, this.args.maxQuantity);
+    this._currentQuantity = limited.quantity;
+    this.quantityText = limited.text;
+    return limited;
+  }
+
+  increment(): void {
+    if (this._currentQuantity >= this.args.maxQuantity) return;
+    this._currentQuantity += 1;
+    this.quantityText = String(this._currentQuantity);
+  }
+
+  decrement(): void {
+    if (this._currentQuantity <= 1) return;
+    this._currentQuantity -= 1;
+    this.quantityText = String(this._currentQuantity);
+  }
+
+  async onUpdate(): Promise<void> {
+    const { args } = this;
+    if (args.isInvoiced) {
+      Utility.showToast('Cannot modify quantity. Order is invoiced.');
+      return;
+    }
+    const quantity = this._currentQuantity;
+    if (quantity < 1 || quantity > args.maxQuantity) {
+      Utility.showToast(`Quantity must be between 1 and ${args.maxQuantity}`);
+      return;
+    }
+    if (quantity === args.initialQuantity) {
+      this.close();
+      return;
+    }
+    if (!Preferences.isChecker() || args.orderNumber === null) {
+      args.onUpdate(quantity);
+      this.close();
+      return;
+    }
+    runInAction(() => (this.isUpdating = true));
+    try {
+      const itemNumber = args.item.itemNumber;
+      if (itemNumber === undefined || itemNumber === null) {
+        Utility.showToast('Item number not found');
+        return;
+      }
+      if (args.boxId === null) {
+        Utility.showToast('Box ID is required to update quantity');
+        return;
+      }
+      if (typeof itemNumber !== 'number' || !Number.isInteger(itemNumber)) {
+        throw new Error(`Item number ${String(itemNumber)} is not a whole number`);
+      }
+      const answer = await OrderRepo.updateItemQty(args.boxId, itemNumber, args.orderNumber, quantity);
+      if (answer.success) {
+        args.onSuccess(quantity);
+        args.onUpdate(quantity);
+        Utility.showToast('Quantity updated successfully');
+        this.close();
+      } else {
+        Utility.showToast(answer.message || 'Failed to update quantity');
+      }
+    } catch (error) {
+      printLine('Error updating item quantity: ', error);
+      Utility.showToast(`Error updating quantity: ${errorText(error)}`);
+    } finally {
+      runInAction(() => (this.isUpdating = false));
+    }
+  }
+}

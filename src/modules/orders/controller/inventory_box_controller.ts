@@ -1,0 +1,319 @@
+import { action, makeObservable, observable, runInAction, when } from 'mobx';
+import { printLine } from '../../../platform/log/log';
+import { Controller, registry } from '../../../platform/registry/registry';
+import { OrderRepo } from '../../../repo/order_repo';
+import { ContainerModel, ContainerService } from '../../../utility/container_service';
+import { errorText } from '../../../utility/error_text';
+import { Preferences } from '../../../utility/preferences';
+import { screens } from '../../../utility/screen_openers';
+import { Utility } from '../../../utility/utility';
+import type { AssignedItemModel } from '../models/assigned_item_model';
+import type { OrderModel } from '../models/order_response_model';
+import {
+  containerNumber,
+  destinationKey,
+  destinationLabel,
+  normalizeContainerId,
+  trailingId,
+} from './container_labels';
+import { editSheetItem, moveSheetItem, withoutMoved, withQuantity } from './inventory_box_items';
+import { preVerificationsOrder } from './pre_verifications_controller';
+
+export const INVENTORY_BOX_TAG_PREFIX = 'inventory_box_';
+
+/** The largest quantity the edit sheet accepts. */
+export const EDIT_MAX_QUANTITY = 999;
+
+/**
+ * The contents of one container of an order, with moving an item to another container and correcting
+ * the quantity it holds. A checker's loads and moves go through the checker's requests; other roles
+ * only see the items (a move is refused, a correction stays on this screen).
+ */
+export class InventoryBoxController extends Controller {
+  isLoading = false;
+  boxId = '';
+  boxItems: AssignedItemModel[] = [];
+  isInvoiced = false;
+  orderNumber: number | null = null;
+  order: OrderModel | null = null;
+
+  /** The reload of the order's containers that `setOrderNumber` started, for the fill to wait for. */
+  private containersReady: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      isLoading: observable,
+      boxId: observable,
+      boxItems: observable.ref,
+      isInvoiced: observable,
+      orderNumber: observable,
+      order: observable.ref,
+      initializeBox: action,
+      setOrderNumber: action,
+      setOrder: action,
+    });
+  }
+
+  static tagFor(boxId: string): string {
+    return INVENTORY_BOX_TAG_PREFIX + boxId;
+  }
+
+  /**
+   * Registers the controller of the container named in the route's arguments ({"order", "boxId"}), or
+   * takes the registered one. Only a new controller is set up and loads, once.
+   */
+  static register(args: unknown): InventoryBoxController {
+    const boxId =
+      typeof args === 'object' && args !== null && typeof (args as { boxId?: unknown }).boxId === 'string'
+        ? (args as { boxId: string }).boxId
+        : '';
+    const fresh = new InventoryBoxController();
+    const controller = registry.put(fresh, { tag: InventoryBoxController.tagFor(boxId) });
+    if (controller !== fresh) return controller;
+    const order = preVerificationsOrder(args);
+    if (order) {
+      controller.setOrderNumber(order.orderNumber);
+      controller.setOrder(order);
+    }
+    controller.initializeBox(boxId);
+    return controller;
+  }
+
+  initializeBox(id: string): void {
+    this.boxId = id;
+    void this._loadBoxItems(id);
+  }
+
+  setOrderNumber(orderNumber: number): void {
+    this.orderNumber = orderNumber;
+    this.containersReady = this._ensureContainersLoaded();
+  }
+
+  /**
+   * Keeps the order and, for a checker, fills the held containers from the order's own lists when the
+   * server lists none. The fill waits for any reload of the containers to end, so the server's answer
+   * and the order's lists never both fill the lists, and a container already held is never added again.
+   */
+  setOrder(order: OrderModel): void {
+    this.order = order;
+    this.isInvoiced = order.invoiced;
+    void this.fillFromOrderWhenLoaded(order);
+  }
+
+  private async fillFromOrderWhenLoaded(order: OrderModel): Promise<void> {
+    await this.containersReady;
+    const service = ContainerService.to;
+    await when(() => !service.isLoading);
+    if (service.getTotalContainers() === 0 && Preferences.isChecker() && order.isFlat) {
+      this._populateContainersFromOrder(order);
+    }
+  }
+
+  async _ensureContainersLoaded(): Promise<void> {
+    const orderNumber = this.orderNumber;
+    if (orderNumber === null) return;
+    const service = ContainerService.to;
+    if (service.currentOrderNumber === String(orderNumber)) return;
+    await service.loadContainersForOrder(orderNumber);
+    printLine(`Loaded containers for order ${orderNumber}`);
+    if (service.getTotalContainers() === 0 && this.order && Preferences.isChecker() && this.order.isFlat) {
+      this._populateContainersFromOrder(this.order);
+    }
+  }
+
+  _populateContainersFromOrder(order: OrderModel): void {
+    if (!order.isFlat) return;
+    const service = ContainerService.to;
+    const kinds = [
+      ['box', order.box, 'Added box from order data: BOX-'],
+      ['tote', order.tote, 'Added tote from order data: TOTE-'],
+      ['drink', order.drink, 'Added drink from order data: DRINK-'],
+    ] as const;
+    runInAction(() => {
+      for (const [type, numbers, line] of kinds) {
+        const list = type === 'box' ? service.boxes : type === 'tote' ? service.totes : service.drinks;
+        for (const number of numbers ?? []) {
+          const id = String(number);
+          if (list.some((container) => container.id === id)) continue;
+          list.push(new ContainerModel(id, type));
+          printLine(`${line}${number}`);
+        }
+      }
+    });
+  }
+
+  async _loadBoxItems(id: string): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    try {
+      const number = containerNumber(id);
+      if (number === undefined) {
+        Utility.showToast('Invalid box ID');
+        runInAction(() => (this.boxItems = []));
+        return;
+      }
+      const checker = Preferences.isChecker();
+      const answer = checker
+        ? await OrderRepo.getCheckerBoxItem(number)
+        : await OrderRepo.getItemAsPerBox(number);
+      if (!answer.success || answer.items === undefined) {
+        Utility.showToast(answer.message || 'Failed to load box items');
+        runInAction(() => (this.boxItems = []));
+        return;
+      }
+      const items = [...answer.items];
+      runInAction(() => (this.boxItems = items));
+      printLine(`Loaded ${items.length} items from ${checker ? 'checker' : 'picker'} API for box ${id}`);
+      if (items.length > 0 && this.orderNumber === null) {
+        runInAction(() => (this.orderNumber = items[0].orderNumber));
+        await this._ensureContainersLoaded();
+      }
+    } catch (error) {
+      printLine('Error loading box items: ', error);
+      Utility.showToast(`Error loading box items: ${errorText(error)}`);
+      runInAction(() => (this.boxItems = []));
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** The move destinations: every held container but the current one, boxes, then totes, then drinks. */
+  _getAvailableContainers(currentId: string): string[] {
+    try {
+      const service = ContainerService.to;
+      const current = normalizeContainerId(currentId);
+      printLine(`Current container ID: ${currentId}, normalized: ${current}`);
+      printLine(
+        `Total containers - Boxes: ${service.boxes.length}, Totes: ${service.totes.length}, Drinks: ${service.drinks.length}`,
+      );
+      if (service.getTotalContainers() === 0 && this.orderNumber !== null) {
+        printLine(`Containers not loaded, loading for order ${this.orderNumber}`);
+        void service.loadContainersForOrder(this.orderNumber);
+      }
+      const labels: string[] = [];
+      const groups = [
+        ['box', service.boxes],
+        ['tote', service.totes],
+        ['drink', service.drinks],
+      ] as const;
+      for (const [type, list] of groups) {
+        for (const container of list) {
+          if (container.id.trim() === current) {
+            printLine(`Excluded current ${type}: ${container.id} (matches current: ${current})`);
+            continue;
+          }
+          const label = destinationLabel(type, container.id);
+          labels.push(label);
+          printLine(`Added ${type}: ${label} (${type}.id=${container.id}, current=${currentId})`);
+        }
+      }
+      printLine(`Available containers for move: ${labels.length} (excluding container ${currentId})`);
+      printLine(`Available containers: [${labels.join(', ')}]`);
+      return labels;
+    } catch (error) {
+      printLine('Error getting available containers: ', error);
+      return [];
+    }
+  }
+
+  /** Opens the move sheet for an item. */
+  async onGridItem(item: AssignedItemModel): Promise<void> {
+    try {
+      const destinations = this._getAvailableContainers(this.boxId);
+      const quantities = new Map<string, number>();
+      for (const label of destinations) {
+        const key = destinationKey(label);
+        if (key !== undefined) quantities.set(key, 0);
+      }
+      const sheetItem = moveSheetItem(item);
+      const source = this.boxId;
+      await screens().showMoveItemSheet({
+        item: sheetItem,
+        sourceBox: source,
+        destinations,
+        sourceQuantity: item.qty,
+        destinationQuantities: quantities,
+        onMove: (destination, quantity) => this._moveItemToBox(destination, item, quantity, source),
+        isInvoiced: this.isInvoiced,
+        orderNumber: this.orderNumber,
+        onContainerAdded: () => void this._loadBoxItems(source),
+      });
+    } catch (error) {
+      printLine('Error showing move item bottom sheet: ', error);
+      Utility.showToast('Error opening move item bottom sheet');
+    }
+  }
+
+  async _moveItemToBox(
+    destination: string,
+    item: AssignedItemModel,
+    quantity: number,
+    sourceId: string,
+  ): Promise<void> {
+    try {
+      const source = trailingId(sourceId);
+      const target = trailingId(destination);
+      if (source === undefined || target === undefined) {
+        Utility.showToast(`Invalid box IDs: source=${sourceId}, dest=${destination}`);
+        return;
+      }
+      if (source === 0 || target === 0) {
+        Utility.showToast(`Invalid box IDs: source=${source}, dest=${target}`);
+        return;
+      }
+      printLine(`Moving item ${item.itemNumber}: ${quantity} qty from box ${source} to box ${target}`);
+      if (!Preferences.isChecker()) {
+        Utility.showToast('Move item API is only available for checker role');
+        return;
+      }
+      runInAction(() => (this.isLoading = true));
+      try {
+        const answer = await OrderRepo.moveItemsToBox(target, item.itemNumber, quantity, source);
+        if (answer.success) {
+          Utility.showToast(answer.dataMessage || answer.message || 'Item moved successfully');
+          printLine(
+            `Successfully moved ${quantity} of item ${item.itemNumber} from box ${source} to box ${target}`,
+          );
+          runInAction(() => (this.boxItems = withoutMoved(this.boxItems, item, quantity)));
+          await this._loadBoxItems(this.boxId);
+        } else {
+          Utility.showToast(answer.message || 'Failed to move item');
+        }
+      } catch (error) {
+        printLine('Error moving item: ', error);
+        Utility.showToast(`Error moving item: ${errorText(error)}`);
+      } finally {
+        runInAction(() => (this.isLoading = false));
+      }
+    } catch (error) {
+      printLine('Error in _moveItemToBox: ', error);
+      Utility.showToast(`Error moving item: ${errorText(error)}`);
+    }
+  }
+
+  /** Opens the edit sheet for an item, unless the order is invoiced. */
+  async onEditItem(item: AssignedItemModel): Promise<void> {
+    if (this.isInvoiced) {
+      Utility.showToast('Cannot edit items. Invoice has been created.');
+      return;
+    }
+    try {
+      const sheetItem = editSheetItem(item);
+      const source = this.boxId;
+      await screens().showEditItemSheet({
+        item: sheetItem,
+        initialQuantity: item.qty,
+        maxQuantity: EDIT_MAX_QUANTITY,
+        onUpdate: (quantity) =>
+          runInAction(() => (this.boxItems = withQuantity(this.boxItems, item, quantity))),
+        orderNumber: this.orderNumber,
+        boxId: containerNumber(source) ?? null,
+        onSuccess: () => void this._loadBoxItems(source),
+        isInvoiced: this.isInvoiced,
+      });
+    } catch (error) {
+      printLine('Error showing edit bottom sheet: ', error);
+      Utility.showToast('Error opening edit bottom sheet');
+    }
+  }
+}

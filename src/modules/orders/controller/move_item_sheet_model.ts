@@ -1,0 +1,191 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { printLine } from '../../../platform/log/log';
+import { OrderRepo } from '../../../repo/order_repo';
+import { ContainerService } from '../../../utility/container_service';
+import { errorText } from '../../../utility/error_text';
+import { digitsOnly, limitQuantityText } from '../../../utility/quantity_field';
+import { Utility } from '../../../utility/utility';
+import type { MoveItemSheetArgs } from './checker_sheet_args';
+import { destinationKey, destinationLabel, type ContainerKind } from './container_labels';
+
+/** The move sheet's own texts for a missing or unnamed item. */
+export function sheetText(value: unknown, fallback: string): string {
+  if (value === undefined || value === null) return fallback;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * The working state of the move item sheet: the destination, the quantity, and the creation of a new
+ * container from within the sheet. The sheet only chooses; the caller's `onMove` does the move.
+ */
+export class MoveItemSheetModel {
+  selectedDestination: string | null;
+  quantityText = '1';
+  _moveQuantity = 1;
+  readonly availableQuantity: number;
+  availableDestinations: string[];
+  /** A container is being created from the add-container sheet. */
+  isAdding = false;
+  /** The move sheet is on screen; a creation that ends after it closed changes nothing of it. */
+  isShown = true;
+
+  constructor(
+    readonly args: MoveItemSheetArgs,
+    private readonly closeSheet: () => void,
+  ) {
+    this.availableDestinations = [...args.destinations];
+    this.selectedDestination = this.availableDestinations[0] ?? null;
+    this.availableQuantity = args.sourceQuantity;
+    makeObservable(this, {
+      selectedDestination: observable,
+      quantityText: observable,
+      _moveQuantity: observable,
+      availableDestinations: observable.ref,
+      isAdding: observable,
+      isShown: observable,
+      onQuantityChanged: action,
+      increment: action,
+      decrement: action,
+      select: action,
+      close: action,
+      markClosed: action,
+    });
+  }
+
+  get hasDestinations(): boolean {
+    return this.availableDestinations.length > 0;
+  }
+
+  /** The quantity of the item already in a destination; 0 when none is chosen or it has no number. */
+  destinationQuantity(label: string | null = this.selectedDestination): number {
+    if (label === null) return 0;
+    const key = destinationKey(label);
+    return key === undefined ? 0 : (this.args.destinationQuantities.get(key) ?? 0);
+  }
+
+  /** Returns the text to show, with `rewritten` when the field's text must be replaced. */
+  onQuantityChanged(text: string): { text: string; rewritten: boolean } {
+    const limited = limitQuantityText(digitsOnly(text), 1, Math.max(1, this.availableQuantity));
+    this._moveQuantity = text === '' ? 0 : limited.quantity;
+    this.quantityText = limited.text;
+    return limited;
+  }
+
+  increment(): void {
+    if (this._moveQuantity >= this.availableQuantity) return;
+    this._moveQuantity += 1;
+    this.quantityText = String(this._moveQuantity);
+  }
+
+  decrement(): void {
+    if (this._moveQuantity <= 1) return;
+    this._moveQuantity -= 1;
+    this.quantityText = String(this._moveQuantity);
+  }
+
+  select(label: string): void {
+    this.selectedDestination = label;
+  }
+
+  close(): void {
+    this.markClosed();
+    this.closeSheet();
+  }
+
+  /** The sheet has gone, by whatever road. */
+  markClosed(): void {
+    this.isShown = false;
+  }
+
+  /** Confirm: refuses without a destination or with a quantity out of range; else moves and closes. */
+  onConfirm(): void {
+    const destination = this.selectedDestination;
+    if (!destination) {
+      Utility.showToast('Please select a destination');
+      return;
+    }
+    if (this._moveQuantity < 1 || this._moveQuantity > this.availableQuantity) {
+      Utility.showToast(`Quantity must be between 1 and ${this.availableQuantity}`);
+      return;
+    }
+    void this.args.onMove(destination, this._moveQuantity);
+    this.close();
+  }
+
+  /**
+   * Creates a container of the type. On success the add-container sheet closes, the order's containers
+   * are reloaded and, while the move sheet is still shown, the destinations are rebuilt with the new
+   * container chosen: found by the id in the answer, since the server's ordering need not put it last.
+   */
+  async _addContainerWithDialog(type: ContainerKind, closeAddSheet: () => void): Promise<void> {
+    printLine(`_addContainerWithDialog called for type: ${type}`);
+    runInAction(() => (this.isAdding = true));
+    const orderNumber = this.args.orderNumber;
+    if (orderNumber === null) {
+      runInAction(() => (this.isAdding = false));
+      Utility.showToast('Order number not available');
+      return;
+    }
+    try {
+      printLine(`Calling _addContainer for type: ${type}`);
+      printLine('=== Making API Call ===');
+      printLine(`Order Number: ${orderNumber}`);
+      printLine(`Container Type: ${type}`);
+      const response = await OrderRepo.checkerCreateContainer(orderNumber, type);
+      printLine(`API Response received - success: ${response.success}, message: ${response.message}`);
+      if (!response.success) {
+        printLine(`API returned error: ${response.message}`);
+        runInAction(() => (this.isAdding = false));
+        Utility.showToast(response.message || `Failed to add ${type.toLowerCase()} container`);
+        return;
+      }
+      printLine('API call successful, closing dialog and updating state...');
+      runInAction(() => (this.isAdding = false));
+      closeAddSheet();
+      printLine('Dialog closed');
+      const service = ContainerService.to;
+      if (service.currentOrderNumber !== String(orderNumber)) {
+        runInAction(() => (service.currentOrderNumber = String(orderNumber)));
+      }
+      await service.loadContainersForOrder(orderNumber);
+      if (this.isShown) {
+        this.rebuildDestinations(service, String(response.data.id));
+        this.args.onContainerAdded();
+      }
+      Utility.showToast(`${type.toUpperCase()} container added successfully`);
+    } catch (error) {
+      printLine('ERROR in _addContainerWithDialog: ', error);
+      printLine('Stack trace: ', error instanceof Error ? (error.stack ?? '') : '');
+      runInAction(() => (this.isAdding = false));
+      Utility.showToast(`Error adding container: ${errorText(error)}`);
+    }
+  }
+
+  private rebuildDestinations(service: ContainerService, createdId: string): void {
+    const source = ['BOX-', 'TOTE-', 'DRINK-', 'Box-', 'Tote-', 'Drink-']
+      .reduce((rest, prefix) => rest.replaceAll(prefix, ''), this.args.sourceBox)
+      .trim();
+    const labels: string[] = [];
+    let created: string | null = null;
+    const groups = [
+      ['box', service.boxes],
+      ['tote', service.totes],
+      ['drink', service.drinks],
+    ] as const;
+    for (const [type, list] of groups) {
+      for (const container of list) {
+        if (container.id.trim() === source) continue;
+        const label = destinationLabel(type, container.id);
+        labels.push(label);
+        if (container.id === createdId) created = label;
+      }
+    }
+    runInAction(() => {
+      this.availableDestinations = labels;
+      if (created !== null) this.selectedDestination = created;
+      else if (this.selectedDestination !== null && !labels.includes(this.selectedDestination)) {
+        this.selectedDestination = labels[0] ?? null;
+      }
+    });
+  }
+}
