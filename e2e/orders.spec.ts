@@ -136,6 +136,16 @@ test.describe('the orders tab', () => {
     const asked = (await fakeApi.log()).map((request) => `${request.method} ${request.path}`);
     expect(asked).toContain('GET /api/receivable/getUserCurrentOrder');
     expect(asked).toContain('GET /api/receivable/orderItems/88002');
+
+    // the form was never saved: the next restart opens it first again
+    await page.reload();
+    await expect(page.locator('[data-screen="po-form"]')).toBeVisible({ timeout: 10_000 });
+    // its back arrow leaves the PO and opens the dashboard
+    await page.getByTestId('po-form-back').click();
+    await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
+    await expect(page.locator('[data-screen="po-form"]')).toHaveCount(0);
+    const exits = (await fakeApi.log()).filter((request) => request.path === '/api/receivable/exitOrder');
+    expect(exits.map((request) => JSON.parse(request.body) as unknown)).toEqual([{ poNumber: 88002 }]);
   });
 
   test('a restart without an order in progress opens the dashboard', async ({ page }) => {

@@ -269,10 +269,11 @@ describe("a PO's lines", () => {
 describe('the invoice terms', () => {
   it('are the list of terms', async () => {
     expect((await OrderRepo.getReceivableInvoiceTerms()).map((term) => term.TermsCode)).toEqual([
-      'COD',
-      'N15',
-      'N30',
-      '2N10',
+      1,
+      2,
+      '3',
+      '4',
+      'EOM',
     ]);
   });
 

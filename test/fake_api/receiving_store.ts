@@ -2,6 +2,20 @@ import { isJsonObject, type JsonObject } from '../../src/core/json';
 import type { Fixtures } from './fixtures';
 import type { FakeState } from './state';
 
+/** Where the PO form's saved fields stand in the PO header, so that a reopened form shows them. */
+const HEADER_KEY_OF_FORM_FIELD: Record<string, string> = {
+  shipDate: 'Ship_Date',
+  invoiceDate: 'Invoice_Date',
+  invoiceNumber: 'Invoice_Number',
+  freightDeliveryCharge: 'PO_DeliveryCharge',
+  discounts: 'PO_Discounts',
+  miscChargeDiscount1: 'PO_MiscCharge',
+  miscChargeDiscount2: 'PO_MiscCharge2',
+  comment: 'PO_Message',
+  trackingNumber: 'Tracking_Number',
+  terms: 'Terms',
+};
+
 /**
  * What the demo distributor remembers of the receiver's work: which purchase orders were started and
  * received, and the shipping and invoice fields saved with the PO form. The POs themselves and their
@@ -50,7 +64,11 @@ export class ReceivingStore {
   header(poNumber: number): JsonObject {
     const data = this.linesAnswer(poNumber)?.data;
     const header = isJsonObject(data) && isJsonObject(data.poHeader) ? data.poHeader : {};
-    return { ...header, ...(this.shipping.get(poNumber) ?? {}) };
+    const saved = this.shipping.get(poNumber) ?? {};
+    const asHeader = Object.entries(saved)
+      .filter(([key]) => key in HEADER_KEY_OF_FORM_FIELD)
+      .map(([key, value]) => [HEADER_KEY_OF_FORM_FIELD[key], value]);
+    return { ...header, ...saved, ...Object.fromEntries(asHeader) };
   }
 
   isStarted(poNumber: number): boolean {

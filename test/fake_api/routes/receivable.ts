@@ -5,9 +5,12 @@ import type { FakeReply, RegisterRoutes, RouteContext, RouteHandler } from '../t
 import { envelope, failure, isWhole, jsonBody, pathNumber } from '../types';
 import { page } from './picking';
 import { PO_START_FIELDS } from '../../../src/repo/receivable_adapters';
+import { PO_FORM_KEYS } from '../../../src/modules/receivable/controller/po_form_rules';
 
-/** The PO form's fields that a start or the shipping update may carry. */
+/** The PO form's fields that a start may carry. */
 const PO_FIELDS: ReadonlySet<string> = new Set(PO_START_FIELDS);
+/** The fields the PO form's shipping update may carry. */
+const PO_FORM_FIELDS: ReadonlySet<string> = new Set(PO_FORM_KEYS);
 
 /**
  * The receiver's requests: the open purchase orders, the current PO, its lines in the distributor's PO
@@ -115,6 +118,8 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
     if (!body) return failure('Request body must be a JSON object', 400);
     const { poNumber, ...fields } = body;
     if (!isWhole(poNumber)) return failure('poNumber is required', 400);
+    const unknown = Object.keys(fields).filter((key) => !PO_FORM_FIELDS.has(key));
+    if (unknown.length > 0) return failure(`Unexpected fields: ${unknown.join(', ')}`, 400);
     if (!s.po(poNumber)) return failure(`PO ${poNumber} not found`, 404);
     return envelope(
       { poNumber, ...s.saveShipping(poNumber, fields) },

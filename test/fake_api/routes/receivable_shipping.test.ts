@@ -1,0 +1,63 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { decodeJsonObject, encodeJson, JsonReal, type JsonObject } from '../../../src/core/json';
+import { startFakeApi, type FakeApi } from '../server';
+
+let api: FakeApi;
+beforeAll(async () => {
+  api = await startFakeApi();
+});
+afterAll(async () => {
+  await api.close();
+});
+afterEach(() => api.reset());
+
+async function call(
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: JsonObject }> {
+  const response = await fetch(`${api.url}/api${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer demo-token-receiver-c94d2e6f' },
+    body: body === undefined ? undefined : encodeJson(body),
+  });
+  return { status: response.status, json: decodeJsonObject(await response.text()) };
+}
+
+describe("the PO form's shipping update on the demo distributor", () => {
+  it('keeps what the form sent per PO, shows it in the header and the report, and refuses other keys', async () => {
+    const saved = await call('PUT', '/receivable/poshippinginfo', {
+      poNumber: 88001,
+      shipDate: '2025-03-03',
+      freightDeliveryCharge: new JsonReal(12.5),
+      trackingNumber: '1Z999',
+    });
+    expect(saved.status).toBe(200);
+
+    const lines = await call('GET', '/receivable/orderItems/88001');
+    const header = (lines.json.data as JsonObject).poHeader as JsonObject;
+    // a reopened form reads its own keys of the header
+    expect(header).toMatchObject({ Ship_Date: '2025-03-03', Tracking_Number: '1Z999', Terms: 'Net 30 days' });
+    expect(Number(header.PO_DeliveryCharge)).toBe(12.5);
+    const other = await call('GET', '/receivable/orderItems/88002');
+    expect(((other.json.data as JsonObject).poHeader as JsonObject).Ship_Date).toBeNull();
+
+    await call('POST', '/receivable/acceptOrder', { poNumber: 88001 });
+    await call('POST', '/receivable/completeOrder', { poNumber: 88001, items: [] });
+    const report = await call('GET', '/receivable/getReportById/88001');
+    expect((report.json.data as JsonObject).shippingInfo).toMatchObject({
+      shipDate: '2025-03-03',
+      trackingNumber: '1Z999',
+    });
+
+    const refused = await call('PUT', '/receivable/poshippinginfo', {
+      poNumber: 88001,
+      carrier: 'Ridgeline Fleet',
+    });
+    expect(refused).toMatchObject({
+      status: 400,
+      json: { success: false, message: 'Unexpected fields: carrier' },
+    });
+  });
+});
