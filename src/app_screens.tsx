@@ -32,6 +32,13 @@ export const appScreens: ScreenOpeners = {
   pushInventoryBox: (boxId, args) =>
     void lazy.push(checker, (m) => <m.InventoryBoxView boxId={boxId} />, { ...args, boxId }),
   pushBundleCreation: (order) => void lazy.push(checker, (m) => <m.BundleCreationView />, order),
+  pushCapturePhotos: (args) => void lazy.push(checker, (m) => <m.CapturePhotosView />, args),
+  pushReadyForDelivery: (args) => void lazy.push(checker, (m) => <m.ReadyForDeliveryView />, args),
+  showBlockingSpinner: () => {
+    // the photo screen that asks for it is of the same module, so it is here already
+    const module = checker.value;
+    return module ? module.showBlockingSpinner() : () => {};
+  },
   showMoveItemSheet: (args) => checker.run((m) => m.showMoveItemBottomSheet(args)),
   showEditItemSheet: (args) => checker.run((m) => m.showEditItemBottomSheet(args)),
 
@@ -47,6 +54,8 @@ export const appScreens: ScreenOpeners = {
   openReportDetails: (order) => lazy.replace(picking, (m) => <m.ReportDetailsViewContent />, order),
   openReceivableReportDetails: (poNumber) =>
     lazy.replace(picking, (m) => <m.ReceivableReportDetailsView poNumber={poNumber} />),
+  pushReceivableReportDetails: (poNumber) =>
+    void lazy.push(picking, (m) => <m.ReceivableReportDetailsView poNumber={poNumber} />),
   showPrintingDialog: (onClosed) => {
     // opens in this turn once its code is here; a close that comes first means it never opens
     let close: (() => void) | null = null;

@@ -1,8 +1,10 @@
+import type { CameraCapture } from './camera/camera_capture';
 import type { Connectivity } from './connectivity/connectivity';
 import type { HttpClient } from './http/http_client';
 import type { OrientationLock } from './orientation/orientation';
 import type { PdfPrinter } from './print/pdf_printer';
 import type { PhotoFileStore } from './photo_files/photo_files';
+import type { PictureSource } from './pictures/pictures';
 import type { ScreenSource } from './screen/screen';
 import type { SecureStorage } from './secure_storage/secure_storage';
 import type { FileSharer } from './share/file_sharer';
@@ -31,6 +33,10 @@ export interface Platform {
   share: FileSharer;
   /** The bundle photos taken on this device. */
   photoFiles: PhotoFileStore;
+  /** One picture from the camera, kept in `photoFiles`. */
+  camera: CameraCapture;
+  /** Pictures of `photoFiles` as addresses an image can show. */
+  pictures: PictureSource;
   nativeToast(message: string): void;
 }
 

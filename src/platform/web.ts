@@ -19,11 +19,16 @@ import { createBridgeTcpClient } from './tcp/bridge_tcp';
 import { createRelayTcpBridge } from './tcp/relay_tcp_bridge';
 import { createWebPdfPrinter } from './print/web_pdf_printer';
 import { createWebFileSharer } from './share/web_file_sharer';
+import { createWebCameraCapture } from './camera/web_camera_capture';
+import { createWebPictureSource } from './pictures/pictures';
+import type { PhotoFileStore } from './photo_files/photo_files';
 
 /** The browser implementation of every platform piece. */
 export function createWebPlatform(): Platform {
   const storage = pageStorage();
   const secure: SecureStorage = storage ? new WebSecureStorage({ storage }) : new MemorySecureStorage();
+  const photoFiles: PhotoFileStore =
+    typeof indexedDB === 'undefined' ? new MemoryPhotoFileStore() : new WebPhotoFileStore();
   return {
     openStore: async () => {
       const store: KeyValueStore = storage ? WebKeyValueStore.open(storage) : new MemoryKeyValueStore();
@@ -36,7 +41,9 @@ export function createWebPlatform(): Platform {
     screen: webScreenSource,
     sound: createWebSoundPlayer((source) => `${import.meta.env.BASE_URL}assets/${source}`),
     http: createFetchHttpClient(),
-    photoFiles: typeof indexedDB === 'undefined' ? new MemoryPhotoFileStore() : new WebPhotoFileStore(),
+    photoFiles,
+    camera: createWebCameraCapture(photoFiles),
+    pictures: createWebPictureSource(photoFiles),
     nativeToast: showWebNativeToast,
     // builds for browser tests reach a recording printer on 127.0.0.1 through the demo server; the
     // condition is fixed at build time, so a release build holds no trace of the relay

@@ -1,6 +1,7 @@
 import type { OrderItemModel } from '../modules/orders/models/order_item_model';
 import type { OrderModel } from '../modules/orders/models/order_response_model';
 import type { EditItemSheetArgs, MoveItemSheetArgs } from '../modules/orders/controller/checker_sheet_args';
+import type { BundleMap } from '../modules/orders/controller/bundle_list';
 
 /**
  * Every screen, dialog and picker that controllers open, by what they open rather than by the view that
@@ -45,6 +46,13 @@ export interface OrderScreenArgs {
   showPoFormFirst?: true;
 }
 
+/** What the bundle photo screen is opened with; without "bundles" it builds them from the order. */
+export interface CapturePhotosArgs {
+  order: OrderModel;
+  bundles?: BundleMap[];
+  source?: string;
+}
+
 export interface ScreenOpeners {
   /** Server selection alone: nothing chosen yet. */
   openServerSelection(): void;
@@ -65,6 +73,12 @@ export interface ScreenOpeners {
   pushInventoryBox(boxId: string, args: { order: OrderModel | null }): void;
   /** Bundle creation of the order, on top of pre-verification; the order itself is the argument. */
   pushBundleCreation(order: OrderModel): void;
+  /** The bundle photos of the order, on top of bundle creation or the checker's report. */
+  pushCapturePhotos(args: CapturePhotosArgs): void;
+  /** The confirmation that the order is ready for delivery, on top of the photo screen. */
+  pushReadyForDelivery(args: { order: OrderModel }): void;
+  /** A blocking spinner that a tap outside does not close; returns the function that closes it. */
+  showBlockingSpinner(): () => void;
   /** The sheet that moves a quantity of an item to another container; completes when it has closed. */
   showMoveItemSheet(args: MoveItemSheetArgs): Promise<void>;
   /** The sheet that corrects an item's quantity in a container; completes when it has closed. */
@@ -91,6 +105,8 @@ export interface ScreenOpeners {
   openReportDetails(order: OrderModel): void;
   /** Replaces the picking screen with the report of the received PO. */
   openReceivableReportDetails(poNumber: number): void;
+  /** The report of a received PO, on top of the PO report list. */
+  pushReceivableReportDetails(poNumber: number): void;
 
   /**
    * Opens the blocking progress dialog, which shows the message of the registered
@@ -114,6 +130,9 @@ const unavailable: ScreenOpeners = {
   pushPreVerifications: () => missing('The pre-verification screen'),
   pushInventoryBox: () => missing('The container contents screen'),
   pushBundleCreation: () => missing('The bundle creation screen'),
+  pushCapturePhotos: () => missing('The bundle photo screen'),
+  pushReadyForDelivery: () => missing('The ready-for-delivery screen'),
+  showBlockingSpinner: () => missing('The blocking spinner'),
   showMoveItemSheet: async () => missing('The move item sheet'),
   showEditItemSheet: async () => missing('The edit item sheet'),
   showContainerTypeSheet: async () => missing('The container type sheet'),
@@ -125,6 +144,7 @@ const unavailable: ScreenOpeners = {
   confirmDiscardProgress: async () => missing('The saved progress question'),
   openReportDetails: () => missing('The report details'),
   openReceivableReportDetails: () => missing('The PO report details'),
+  pushReceivableReportDetails: () => missing('The PO report details'),
   showPrintingDialog: () => missing('The printing progress dialog'),
 };
 

@@ -5,6 +5,8 @@ import { FakeScreenSource } from '../../src/platform/screen/screen';
 import { FakeSoundPlayer } from '../../src/platform/sound/sound';
 import { MemoryKeyValueStore } from '../../src/platform/storage/memory_store';
 import { MemoryPhotoFileStore } from '../../src/platform/photo_files/memory_photo_files';
+import { FakeCameraCapture } from '../../src/platform/camera/camera_capture';
+import { FakePictureSource } from '../../src/platform/pictures/pictures';
 import type { HttpClient } from '../../src/platform/http/http_client';
 import type { SecureStorage } from '../../src/platform/secure_storage/secure_storage';
 import { FakeTcpClient } from '../../src/platform/tcp/fake_tcp';
@@ -21,6 +23,8 @@ export interface FakePlatform extends Platform {
   print: FakePdfPrinter;
   share: FakeFileSharer;
   photoFiles: MemoryPhotoFileStore;
+  camera: FakeCameraCapture;
+  pictures: FakePictureSource;
   nativeToasts: string[];
 }
 
@@ -33,6 +37,7 @@ export function installFakePlatform(
 ): FakePlatform {
   const store = overrides.store ?? new MemoryKeyValueStore();
   const nativeToasts: string[] = [];
+  const photoFiles = new MemoryPhotoFileStore();
   const secureValues = new Map<string, string>();
   const secureStorage: SecureStorage = {
     open: async () => {},
@@ -49,7 +54,9 @@ export function installFakePlatform(
     orientation: new FakeOrientationLock(),
     screen: new FakeScreenSource(),
     sound: new FakeSoundPlayer(),
-    photoFiles: new MemoryPhotoFileStore(),
+    photoFiles,
+    camera: new FakeCameraCapture(photoFiles),
+    pictures: new FakePictureSource(photoFiles),
     http: overrides.http ?? { send: () => Promise.reject(new Error('no HTTP in this test')) },
     tcp: overrides.tcp ?? new FakeTcpClient(),
     print: new FakePdfPrinter(),

@@ -82,12 +82,14 @@ export class Navigator {
     if (old) this.removeRoute(old, undefined);
   }
 
-  /** Clears the stack and shows one screen. */
+  /**
+   * Clears the stack and shows one screen. The old routes go first, with their controllers, so the new
+   * screen's setup never takes over a controller of a route that is about to be removed (the dashboard
+   * opened again from a stack that holds it).
+   */
   offAll(build: () => ReactNode, args?: RouteArgs): void {
-    const old = [...this.stack];
-    const route = this.createRoute(build, args, () => {});
-    this.stack.push(route);
-    for (const doomed of old.reverse()) this.removeRoute(doomed, undefined);
+    for (const doomed of [...this.stack].reverse()) this.removeRoute(doomed, undefined);
+    this.stack.push(this.createRoute(build, args, () => {}));
   }
 
   /** Pops the screen on top (never the last one). */

@@ -179,6 +179,15 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
     };
   });
 
+  // a photo the server already holds, for tests of orders that take no upload (an invoiced one)
+  router.post('/__fake/orders/:orderNumber/checker/photos', (context) => {
+    const s = CheckerStore.of(fixtures, context.state);
+    const orderNumber = Number(context.params.orderNumber);
+    if (!s.has(orderNumber)) return failure(`Order ${orderNumber} is not the checker's`, 404);
+    const path = s.addPhoto(orderNumber, 'seeded.jpg', new Uint8Array(context.rawBody));
+    return { json: { success: true, data: { url: originOf(context) + path } } };
+  });
+
   // the files the answers point at; plain downloads, as the app fetches them without a token
   router.get('/api/files/labels/:orderNumber/:file', ({ params }) => ({
     headers: { 'content-type': 'application/pdf' },
@@ -187,7 +196,7 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
   router.get('/api/files/photos/:orderNumber/:id/:name', (context) => {
     const bytes = CheckerStore.of(fixtures, context.state).photoBytes(context.request.path);
     if (!bytes) return failure('Photo not found', 404);
-    return { headers: { 'content-type': 'application/octet-stream' }, bytes };
+    return { headers: { 'content-type': 'image/jpeg' }, bytes };
   });
 };
 

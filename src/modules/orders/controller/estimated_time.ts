@@ -23,3 +23,17 @@ export function preVerificationEstimatedTime(order: OrderModel): string {
   const { hours, minutes } = ESTIMATED_TIME_TABLE[estimatedTimeIndex(order.orderNumber)];
   return `${hours} h ${minutes} m`;
 }
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** The bundle screen's form: the hours in two digits, "01 h 35 m". */
+export function bundleEstimatedTime(order: OrderModel): string {
+  const { hours, minutes } = ESTIMATED_TIME_TABLE[estimatedTimeIndex(order.orderNumber)];
+  return `${two(hours)} h ${minutes} m`;
+}
+
+/** The photo screen's form: hours and minutes in two digits each, "01 h 35 m". */
+export function photoEstimatedTime(order: OrderModel): string {
+  const { hours, minutes } = ESTIMATED_TIME_TABLE[estimatedTimeIndex(order.orderNumber)];
+  return `${two(hours)} h ${two(minutes)} m`;
+}

@@ -73,3 +73,11 @@ export function withContainers(
   };
   return order.copyWith({ box: ids(held.boxes), tote: ids(held.totes), drink: ids(held.drinks) });
 }
+
+/** The bundle screen's route text: a full order names its route by number ("Route 2 - Stop 4"). */
+export function bundleRouteDisplay(order: OrderModel): string {
+  if (order.isFlat) return getRouteDisplay(order);
+  const route = order.customer?.routes[0];
+  if (!route) return 'No route assigned';
+  return `Route ${route.routeNumber} - Stop ${route.stopNumber}`;
+}

@@ -106,6 +106,8 @@ export class OrderPhotosAnswer {
     readonly message: string,
     readonly status: string,
     readonly photos: readonly string[],
+    /** Whether the answer had a photo list at all; without one the photos shown stay as they are. */
+    readonly hasPhotos: boolean = false,
   ) {}
 
   static fromJson(json: JsonObject): OrderPhotosAnswer {
@@ -117,6 +119,7 @@ export class OrderPhotosAnswer {
       messageOf(json),
       status === undefined ? '' : textForm(status),
       Array.isArray(listed) ? listed.filter((url): url is string => typeof url === 'string') : [],
+      Array.isArray(listed),
     );
   }
 }
