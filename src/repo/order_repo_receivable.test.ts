@@ -318,9 +318,11 @@ describe('receiving a PO on the demo distributor', () => {
     expect((await OrderRepo.getOrders(1)).data.map((po) => po.poNumber)).toEqual([88002, 88003]);
 
     const reports = await OrderRepo.getReceivableUserReportWithDateRange(1);
-    expect(reports).toMatchObject({ success: true, data: { totalCount: 3, page: 1, limit: 20 } });
+    // the PO received on this run heads the 45 received before it
+    expect(reports).toMatchObject({ success: true, data: { pagination: { total: 46, hasNextPage: true } } });
+    expect((reports.data as { data: { PO_Number: number }[] }).data[0].PO_Number).toBe(88001);
     const report = await OrderRepo.getReceivableReportById(88001);
-    expect(report).toMatchObject({ success: true, data: { orderSummary: { totalQtyReceived: 132 } } });
+    expect(report).toMatchObject({ success: true, data: { orderSummary: { totalReceivedQty: 132 } } });
   });
 
   it('refuses to start a second PO while one is being received', async () => {

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '../../src/core/json';
 import type { Fixtures } from './fixtures';
+import { poReport } from './po_report';
 import type { FakeState } from './state';
 
 /** Where the PO form's saved fields stand in the PO header, so that a reopened form shows them. */
@@ -150,30 +151,27 @@ export class ReceivingStore {
     const row = this.reportRows().find((candidate) => Number(candidate.PO_Number) === poNumber);
     if (!row) return undefined;
     const received = this.received.get(poNumber);
-    const quantities = new Map<number, number>();
-    for (const item of received?.items ?? []) {
-      quantities.set(Number(item.itemNumber), Number(item.quantity));
+    if (!received) {
+      // received before the run: the lines of a demo PO of the same vendor, all received
+      const model = String(row.Vendor_Name).startsWith('Great Plains') ? 88002 : 88001;
+      const lines = this.lines(model).map((line) => ({ ...line, PO_Number: poNumber }));
+      return poReport(this.fixtures, { row, header: {}, saved: {}, lines });
     }
-    const items = this.lines(poNumber).map((line) => ({
-      Line_Number: line.Line_Number ?? null,
-      Item_Number: line.Item_Number ?? null,
-      Description: isJsonObject(line.inventory) ? (line.inventory.Description ?? null) : null,
-      Quantity_Ordered: line.Quantity_Ordered ?? 0,
-      Quantity_Recd: quantities.get(Number(line.Item_Number)) ?? line.Quantity_Recd ?? 0,
-      Quantity_RecdDamaged: 0,
-    }));
-    const shipping = this.shipping.get(poNumber) ?? {};
-    return {
-      poHeader: { ...this.header(poNumber), PO_Number: poNumber, PO_Date: row.PO_Date },
-      poInfo: { Vendor_Name: row.Vendor_Name, Date_Received: row.Date_Received },
-      shippingInfo: shipping,
-      orderSummary: {
-        totalLines: items.length,
-        totalQtyOrdered: items.reduce((sum, item) => sum + Number(item.Quantity_Ordered), 0),
-        totalQtyReceived: items.reduce((sum, item) => sum + Number(item.Quantity_Recd), 0),
-      },
-      items,
-    };
+    const quantities = new Map<number, number>();
+    for (const item of received.items) quantities.set(Number(item.itemNumber), Number(item.quantity));
+    return poReport(this.fixtures, {
+      row,
+      header: this.linesHeader(poNumber),
+      saved: this.shipping.get(poNumber) ?? {},
+      lines: this.lines(poNumber),
+      received: quantities,
+    });
+  }
+
+  /** The header of the PO's line fixture as it is, without what the form saved. */
+  private linesHeader(poNumber: number): JsonObject {
+    const data = this.linesAnswer(poNumber)?.data;
+    return isJsonObject(data) && isJsonObject(data.poHeader) ? data.poHeader : {};
   }
 
   private list(name: string): JsonObject[] {

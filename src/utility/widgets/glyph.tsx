@@ -6,9 +6,40 @@ import { cssColor, type Argb } from '../theme/colors';
  * information rows and the empty and error states of lists.
  */
 export type GlyphName =
-  'note' | 'checkCircle' | 'locationPin' | 'person' | 'time' | 'wifiOff' | 'inbox' | 'errorCircle' | 'back';
+  | 'note'
+  | 'checkCircle'
+  | 'locationPin'
+  | 'person'
+  | 'time'
+  | 'wifiOff'
+  | 'inbox'
+  | 'errorCircle'
+  | 'back'
+  | 'building'
+  | 'photo'
+  | 'print';
 
 const SHAPES: Record<GlyphName, ReactNode> = {
+  building: (
+    <>
+      <path d="M4 21V5l8-2v18M12 8h8v13M2.5 21h19" />
+      <path d="M7 8h2M7 12h2M7 16h2M15 12h2M15 16h2" />
+    </>
+  ),
+  photo: (
+    <>
+      <rect x="3.5" y="5" width="17" height="14" rx="2" />
+      <circle cx="9" cy="10" r="1.6" />
+      <path d="M4 17l5-4.5 4 3.5 3-2.5 4 3.5" />
+    </>
+  ),
+  print: (
+    <>
+      <path d="M7 8V3.5h10V8" />
+      <rect x="3.5" y="8" width="17" height="8" rx="1.5" />
+      <path d="M7 13.5h10v7H7z" />
+    </>
+  ),
   note: (
     <>
       <rect x="5" y="3" width="14" height="18" rx="2" />

@@ -6,6 +6,15 @@ import { envelope, failure, isWhole, jsonBody, pathNumber } from '../types';
 import { page } from './picking';
 import { PO_START_FIELDS } from '../../../src/repo/receivable_adapters';
 import { PO_FORM_KEYS } from '../../../src/modules/receivable/controller/po_form_rules';
+import { poReportsPage } from '../po_report';
+
+/** The distributor's logo, which the PO report list shows. */
+const LOGO_PATH = '/api/receivable/distributorLogo.svg';
+const LOGO = new TextEncoder().encode(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="56" height="56" viewBox="0 0 56 56">' +
+    '<rect width="56" height="56" rx="10" fill="#3C7795"/>' +
+    '<text x="28" y="36" font-family="sans-serif" font-size="22" fill="#fff" text-anchor="middle">TD</text></svg>',
+);
 
 /** The PO form's fields that a start may carry. */
 const PO_FIELDS: ReadonlySet<string> = new Set(PO_START_FIELDS);
@@ -131,23 +140,22 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
     envelope(fixtures.json('invoice_terms'), { message: 'Invoice terms fetched successfully' }),
   );
 
-  get('/api/receivable/getUserReportWithDateRange', ({ query }, s) => {
+  get('/api/receivable/getUserReportWithDateRange', (context, s) => {
+    const { query } = context;
     const pageNumber = query.page === undefined ? 1 : Number(query.page);
     const limit = query.limit === undefined ? 20 : Number(query.limit);
     if (!Number.isInteger(pageNumber) || pageNumber < 1 || !Number.isInteger(limit) || limit < 1) {
       return failure('page and limit must be whole numbers of at least 1', 400);
     }
-    const rows = s.reportRows();
-    return envelope(
-      {
-        data: rows.slice((pageNumber - 1) * limit, pageNumber * limit),
-        totalCount: rows.length,
-        page: pageNumber,
-        limit,
-      },
-      { message: 'PO reports fetched successfully' },
-    );
+    const host = context.request.headers.host ?? '127.0.0.1';
+    const logo = `http://${host}${LOGO_PATH}`;
+    return envelope(poReportsPage(fixtures, s.reportRows(), pageNumber, limit, logo), {
+      message: 'PO reports fetched successfully',
+    });
   });
+
+  // the logo is a picture the app shows with an image element, which sends no authorisation
+  router.get(LOGO_PATH, () => ({ bytes: LOGO, headers: { 'content-type': 'image/svg+xml' } }));
 
   get('/api/receivable/getReportById/:poNumber', ({ params }, s) => {
     const poNumber = pathNumber(params.poNumber);

@@ -46,10 +46,9 @@ describe("the PO form's shipping update on the demo distributor", () => {
     await call('POST', '/receivable/acceptOrder', { poNumber: 88001 });
     await call('POST', '/receivable/completeOrder', { poNumber: 88001, items: [] });
     const report = await call('GET', '/receivable/getReportById/88001');
-    expect((report.json.data as JsonObject).shippingInfo).toMatchObject({
-      shipDate: '2025-03-03',
-      trackingNumber: '1Z999',
-    });
+    // the dates and amounts show under "poInfo", the shipping fields under "shippingInfo"
+    expect((report.json.data as JsonObject).poInfo).toMatchObject({ shipDate: '2025-03-03' });
+    expect((report.json.data as JsonObject).shippingInfo).toMatchObject({ trackingNumber: '1Z999' });
 
     const refused = await call('PUT', '/receivable/poshippinginfo', {
       poNumber: 88001,

@@ -4,6 +4,7 @@ import { REPORTS_TAB, SETTINGS_TAB } from '../controller/dashbaord_controller';
 import { useDashboardController } from '../controller/use_dashboard_controller';
 import { OrdersContent } from '../../orders/orders_content';
 import { SettingsContent } from '../../settings/settings_content';
+import { ReceivableReportsContent } from '../../receivable/view/receivable_reports_content';
 import { TabPlaceholder } from './tab_placeholder';
 
 /** The tab body. Any index but reports and settings shows the orders tab. */
@@ -14,7 +15,7 @@ export const BodyContent = observer(function BodyContent() {
     case REPORTS_TAB:
       // the role decides on every rebuild: receivers get the purchase-order reports
       return Preferences.isReceivable() ? (
-        <TabPlaceholder tab="receivable-reports" titleKey="reports" />
+        <ReceivableReportsContent />
       ) : (
         <TabPlaceholder tab="reports" titleKey="reports" />
       );

@@ -1,0 +1,184 @@
+/**
+ * The PO document: the time to build the document of a 200-line PO (median and 95th percentile of 20
+ * runs, after one warm-up run) on Node and in the system's Chromium with the CPU slowed four times; the
+ * size of the chunks that only a document fetches (the layout library and the PO code); and the entry
+ * chunk's gzip size of the app as built, beside the same build with the layout library left out, which
+ * shows that the document adds nothing to the first screen.
+ */
+import { createServer } from 'node:http';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { build, type Rolldown } from 'vite';
+import { decodeJsonObject, type JsonObject } from '../../src/core/json';
+import { buildReceivablePoPdf } from '../../src/modules/receivable/utils/receivable_po_pdf';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const LINES = 200;
+const RUNS = 20;
+const CPU_SLOWDOWN = 4;
+const PO_NUMBER = 88001;
+
+function report(): JsonObject {
+  const items = Array.from({ length: LINES }, (_, i) => ({
+    Line_Number: i + 1,
+    Item_Number: 40000 + i,
+    Quantity_Ordered: 1 + (i % 24),
+    Unit_Cost: `${(0.25 + i * 0.37).toFixed(2)}`,
+    Case_Count: 12,
+    Case_Ord: 1 + (i % 3),
+    VIN: `VIN-${1000 + i}`,
+    inventory: { Description: `DEMO ITEM ${i + 1} 12OZ CAN`, UOM: 'EA' },
+  }));
+  return decodeJsonObject(
+    JSON.stringify({
+      Vendor_Name: 'Ridgeline Beverage Supply',
+      Vendor_Address: '4100 Industrial Pkwy, Columbus, OH 43219',
+      poHeader: { PO_Number: PO_NUMBER, PO_Date: '2024-04-29' },
+      poInfo: { freightDeliveryCharge: 25.5, discounts: 3 },
+      shippingInfo: { terms: 'Net 30 days', comment: 'Dock 2' },
+      items,
+    }),
+  );
+}
+
+function stats(times: number[]): string {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+  return `median ${at(0.5).toFixed(0).padStart(5)} ms   p95 ${at(0.95).toFixed(0).padStart(5)} ms   (${times.length} runs)`;
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} KiB`;
+
+async function onNode(data: JsonObject): Promise<number[]> {
+  await buildReceivablePoPdf(data, PO_NUMBER);
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const start = performance.now();
+    await buildReceivablePoPdf(data, PO_NUMBER);
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+type Chunk = Rolldown.OutputChunk;
+
+async function appChunks(alias: Record<string, string> = {}): Promise<Chunk[]> {
+  const result = await build({
+    root: ROOT,
+    configFile: path.join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    resolve: { alias },
+    build: { write: false, emptyOutDir: false },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  return outputs.flatMap((output) => output.output.filter((item): item is Chunk => item.type === 'chunk'));
+}
+
+const gzip = (chunk: Chunk) => gzipSync(Buffer.from(chunk.code)).length;
+
+/** Builds a page that only builds PO documents, serves it and times it in Chromium. */
+async function inChromium(data: JsonObject): Promise<number[]> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tarsel-po-bench-'));
+  try {
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      '<!doctype html><script type="module" src="/main.ts"></script>',
+    );
+    writeFileSync(
+      path.join(dir, 'main.ts'),
+      `import { buildReceivablePoPdf } from ${JSON.stringify(path.join(ROOT, 'src/modules/receivable/utils/receivable_po_pdf.ts'))};
+       import { decodeJsonObject } from ${JSON.stringify(path.join(ROOT, 'src/core/json.ts'))};
+       (window as any).timePo = async (text: string, runs: number, po: number) => {
+         const data = decodeJsonObject(text);
+         await buildReceivablePoPdf(data, po);
+         const times: number[] = [];
+         for (let run = 0; run < runs; run += 1) {
+           const start = performance.now();
+           await buildReceivablePoPdf(data, po);
+           times.push(performance.now() - start);
+         }
+         return times;
+       };`,
+    );
+    await build({
+      root: dir,
+      configFile: false,
+      logLevel: 'warn',
+      build: { outDir: path.join(dir, 'dist') },
+    });
+    const out = path.join(dir, 'dist');
+    const server = createServer((request, response) => {
+      const file = path.join(out, (request.url ?? '/') === '/' ? 'index.html' : (request.url ?? ''));
+      if (!file.startsWith(out) || !existsSync(file)) {
+        response.writeHead(404).end();
+        return;
+      }
+      const type = file.endsWith('.js') ? 'text/javascript' : 'text/html';
+      response.writeHead(200, { 'content-type': type }).end(readFileSync(file));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+    try {
+      const page = await browser.newPage();
+      const cdp = await page.context().newCDPSession(page);
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.waitForFunction(() => 'timePo' in window);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      return await page.evaluate(
+        ([text, runs, po]) =>
+          (window as unknown as { timePo(t: string, r: number, p: number): Promise<number[]> }).timePo(
+            text,
+            runs,
+            po,
+          ),
+        [JSON.stringify(data), RUNS, PO_NUMBER] as const,
+      );
+    } finally {
+      await browser.close();
+      server.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function findChromium(): string {
+  const named = process.env.CHROMIUM_PATH;
+  if (named) return named;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('No Chromium found: install the "chromium" package or set CHROMIUM_PATH.');
+}
+
+export async function run(): Promise<void> {
+  const data = report();
+  console.log(`${LINES}-line PO on Node:`.padEnd(40), stats(await onNode(data)));
+  console.log(
+    `${LINES}-line PO in Chromium, CPU / ${CPU_SLOWDOWN}:`.padEnd(40),
+    stats(await inChromium(data)),
+  );
+
+  const chunks = await appChunks();
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  if (!entry) throw new Error('No entry chunk');
+  const pdfChunks = chunks.filter((chunk) => chunk.moduleIds.some((id) => id.includes('/pdfmake/')));
+  for (const chunk of pdfChunks) {
+    const raw = Buffer.byteLength(chunk.code);
+    console.log(`PDF chunk ${chunk.fileName}`.padEnd(40), `${kib(raw)} raw ${kib(gzip(chunk))} gzip`);
+  }
+  if (pdfChunks.includes(entry)) console.log('WARNING: the entry chunk carries the PDF code');
+  const stub = path.join(mkdtempSync(path.join(tmpdir(), 'tarsel-no-pdf-')), 'stub.js');
+  writeFileSync(stub, 'export default {};');
+  const without = (await appChunks({ 'pdfmake/build/pdfmake.js': stub })).find((chunk) => chunk.isEntry);
+  console.log('entry without the layout library:'.padEnd(40), `${kib(without ? gzip(without) : 0)} gzip`);
+  console.log('entry with it (as shipped):'.padEnd(40), `${kib(gzip(entry))} gzip`);
+}

@@ -1,0 +1,31 @@
+import { observable, runInAction } from 'mobx';
+import type { JsonObject } from '../../../core/json';
+import { errorText } from '../../../utility/error_text';
+import { PrintService } from '../../../utility/print_service';
+import { Utility } from '../../../utility/utility';
+import { buildReceivablePoPdf } from '../utils/receivable_po_pdf';
+
+/**
+ * Whether a PO document is being built or printed. There is one progress dialog, so there is one run
+ * at a time: the print button is disabled while this is set, and a call meanwhile starts nothing.
+ */
+export const poPrinting = observable.box(false);
+
+/**
+ * Builds the PO document of a report's "data" and hands it to the print service as "PO_<number>.pdf"
+ * with its progress dialog; a failure to build (or to print) is told in a toast. Completes when the run
+ * has ended; false when another run was going on and this one did not start.
+ */
+export async function _onPrint(data: JsonObject, poNumber: number): Promise<boolean> {
+  if (poPrinting.get()) return false;
+  runInAction(() => poPrinting.set(true));
+  try {
+    const bytes = await buildReceivablePoPdf(data, poNumber);
+    await PrintService.printPdf(bytes, `PO_${poNumber}.pdf`, true);
+  } catch (error) {
+    Utility.showToast(`Failed to generate PDF: ${errorText(error)}`);
+  } finally {
+    runInAction(() => poPrinting.set(false));
+  }
+  return true;
+}

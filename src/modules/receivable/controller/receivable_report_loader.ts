@@ -1,0 +1,12 @@
+import { OrderRepo } from '../../../repo/order_repo';
+import { errorText } from '../../../utility/error_text';
+import { readReceivableReport, type ReceivableReportState } from './receivable_report_sections';
+
+/** Loads the report of one received PO; never fails: a failure is the state it ends in. */
+export async function loadReceivableReport(poNumber: number): Promise<ReceivableReportState> {
+  try {
+    return readReceivableReport(await OrderRepo.getReceivableReportById(poNumber));
+  } catch (error) {
+    return { kind: 'failed', error: errorText(error) };
+  }
+}
