@@ -2,7 +2,13 @@ import { MapStorage } from '../../test/support/map_storage';
 import { captureLog } from '../platform/log/log';
 import { MemoryKeyValueStore } from '../platform/storage/memory_store';
 import { WebKeyValueStore } from '../platform/storage/web_store';
-import { joinObject, splitObject } from './order_documents';
+import { encodeJson } from '../core/json';
+import {
+  encodeItemBoxAssignments,
+  encodeScannedQuantities,
+  joinObject,
+  splitObject,
+} from './order_documents';
 import { Preferences, setPrefs } from './preferences';
 
 let store: MemoryKeyValueStore;
@@ -161,6 +167,23 @@ describe('item-box assignments', () => {
     );
     expect(Preferences.getItemBoxAssignments(1042)).toEqual(data);
     expect(log.lines).toContain('Saved item-box assignments for order 1042');
+  });
+
+  it('writes the text the general JSON writer gives for the same whole numbers', () => {
+    const quantities = scanned([
+      [0, 0],
+      [-3, 7],
+      [Number.MAX_SAFE_INTEGER, 12],
+    ]);
+    const bookings = boxes([
+      [4, []],
+      [-1, [[Number.MAX_SAFE_INTEGER, 2]]],
+      [2, [[0, 1]]],
+    ]);
+    const asText = (map: Map<number, unknown>): Map<string, unknown> =>
+      new Map([...map].map(([key, value]) => [String(key), value instanceof Map ? asText(value) : value]));
+    expect(encodeScannedQuantities(quantities)).toBe(encodeJson(asText(quantities)));
+    expect(encodeItemBoxAssignments(bookings)).toBe(encodeJson(asText(bookings)));
   });
 
   it.each([

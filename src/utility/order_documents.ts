@@ -103,24 +103,28 @@ function wholeNumber(value: number, what: string): number {
  * Saving checks that every key and quantity is a whole number: a fraction written now would make the
  * whole order's progress unreadable later, so it is refused while the previous progress is still intact.
  */
+/*
+ * These two are written at every scan and grow with the order, so they are written out directly: a whole
+ * number's JSON text is its decimal text, and a member name made of one needs no escaping.
+ */
 export function encodeScannedQuantities(data: ReadonlyMap<number, number>): string {
-  const stored = new Map<string, number>();
+  const members: string[] = [];
   for (const [line, quantity] of data) {
-    stored.set(String(wholeNumber(line, 'Line number')), wholeNumber(quantity, 'Quantity'));
+    members.push(`"${wholeNumber(line, 'Line number')}":${wholeNumber(quantity, 'Quantity')}`);
   }
-  return encodeJson(stored);
+  return `{${members.join(',')}}`;
 }
 
 export function encodeItemBoxAssignments(data: ReadonlyMap<number, ReadonlyMap<number, number>>): string {
-  const stored = new Map<string, Map<string, number>>();
+  const members: string[] = [];
   for (const [line, boxes] of data) {
-    const perBox = new Map<string, number>();
+    const perBox: string[] = [];
     for (const [container, quantity] of boxes) {
-      perBox.set(String(wholeNumber(container, 'Container id')), wholeNumber(quantity, 'Quantity'));
+      perBox.push(`"${wholeNumber(container, 'Container id')}":${wholeNumber(quantity, 'Quantity')}`);
     }
-    stored.set(String(wholeNumber(line, 'Line number')), perBox);
+    members.push(`"${wholeNumber(line, 'Line number')}":{${perBox.join(',')}}`);
   }
-  return encodeJson(stored);
+  return `{${members.join(',')}}`;
 }
 
 export function encodePassItems(items: readonly PassItem[]): string {

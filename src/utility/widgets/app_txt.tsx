@@ -18,10 +18,24 @@ export interface AppTxtProps {
   maxLines?: number;
 }
 
-/** The app's text element, in Poppins. Blanks and line breaks of the text are kept as written. */
-export function AppTxt({ text, size, color, fontWeight, textAlign, overflow, maxLines }: AppTxtProps) {
-  const theme = useAppTheme();
-  const colour = color ?? theme?.bodyMediumColor ?? AppColors.black;
+/*
+ * The styles are few (a size, a weight, a colour and a few layouts), but texts are many and a line card
+ * redraws a dozen of them when it shows the next line: one shared style object per combination lets
+ * React see at once that a redrawn text's style is the one it already has.
+ */
+const styles = new Map<string, CSSProperties>();
+
+function textStyle(
+  size: number,
+  colour: Argb,
+  fontWeight: FontWeight | undefined,
+  textAlign: TextAlign | undefined,
+  overflow: TextOverflow | undefined,
+  maxLines: number | undefined,
+): CSSProperties {
+  const key = `${size}|${colour}|${fontWeight}|${textAlign}|${overflow}|${maxLines}`;
+  const known = styles.get(key);
+  if (known) return known;
   const style: CSSProperties = {
     display: 'block',
     margin: 0,
@@ -44,5 +58,13 @@ export function AppTxt({ text, size, color, fontWeight, textAlign, overflow, max
     style.overflow = 'hidden';
     style.textOverflow = overflow === 'ellipsis' ? 'ellipsis' : 'clip';
   }
-  return <span style={style}>{text}</span>;
+  styles.set(key, style);
+  return style;
+}
+
+/** The app's text element, in Poppins. Blanks and line breaks of the text are kept as written. */
+export function AppTxt({ text, size, color, fontWeight, textAlign, overflow, maxLines }: AppTxtProps) {
+  const theme = useAppTheme();
+  const colour = color ?? theme?.bodyMediumColor ?? AppColors.black;
+  return <span style={textStyle(size, colour, fontWeight, textAlign, overflow, maxLines)}>{text}</span>;
 }

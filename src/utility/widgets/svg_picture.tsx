@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { assetUrl } from '../theme/app_assets';
 import { cssColor, type Argb } from '../theme/colors';
 
@@ -16,9 +16,17 @@ export interface SvgPictureProps {
 
 /**
  * An SVG asset at a given size. A tinted picture is painted through the drawing as a mask, so the
- * tint replaces every colour of the file, as the headers and navigation items need.
+ * tint replaces every colour of the file, as the headers and navigation items need. Memoised: a card that
+ * shows the next line draws its icons again with the same props.
  */
-export function SvgPicture({ path, width, height, tint, label, style }: SvgPictureProps) {
+export const SvgPicture = memo(function SvgPicture({
+  path,
+  width,
+  height,
+  tint,
+  label,
+  style,
+}: SvgPictureProps) {
   const url = assetUrl(path);
   if (tint === undefined) {
     return (
@@ -54,4 +62,4 @@ export function SvgPicture({ path, width, height, tint, label, style }: SvgPictu
       }}
     />
   );
-}
+});

@@ -35,3 +35,28 @@ export function reconciledDisplayedIndex(
   const shown = orderItems[currentIndex];
   return openLines.some((line) => isSameLine(line, shown)) ? currentIndex : target;
 }
+
+/**
+ * The same rule with the open lines given as a test of one line (the open lines being the lines that
+ * pass it, in order), asked only as far as the answer needs: a shown line that is open settles it at
+ * once, and otherwise the lines are gone through up to the first open one.
+ */
+export function reconciledDisplayedIndexOf<T extends Line>(
+  orderItems: readonly T[],
+  isOpen: (line: T) => boolean,
+  currentIndex: number,
+  singleScanFlag: boolean,
+): number {
+  const shown =
+    singleScanFlag && currentIndex >= 0 && currentIndex < orderItems.length
+      ? orderItems[currentIndex]
+      : undefined;
+  if (shown !== undefined && isOpen(shown)) return currentIndex;
+  const first = orderItems.findIndex(isOpen);
+  if (first < 0) return currentIndex;
+  if (shown !== undefined && orderItems.some((line) => isSameLine(line, shown) && isOpen(line))) {
+    return currentIndex;
+  }
+  const firstOpen = orderItems[first];
+  return orderItems.findIndex((line) => isSameLine(line, firstOpen));
+}

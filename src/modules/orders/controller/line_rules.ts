@@ -82,10 +82,11 @@ export function isItemFullyProcessed(line: LineQuantities, ctx: LineRuleContext)
   if (scan && PENDING_OR_APPROVED.includes(scan.status) && remainingQuantityForDisplay(line, ctx) === 0) {
     return true;
   }
-  // the expected line stays in work even when a stored pass would mark it done
-  if (ctx.expectedLine && isSameLine(ctx.expectedLine, line)) return false;
   if (!ctx.hasOpenOrder) return false;
-  return ctx.passItems.coversLine(line) && ctx.overrides.passRequestsFor(line).length === 0;
+  if (!ctx.passItems.coversLine(line) || ctx.overrides.passRequestsFor(line).length > 0) return false;
+  // the expected line stays in work even when a stored pass would mark it done; asked last, so that only
+  // a line with a stored pass depends on where the expected line is
+  return !(ctx.expectedLine && isSameLine(ctx.expectedLine, line));
 }
 
 /**
@@ -168,16 +169,25 @@ export function computeLineFigures(
     remainingQuantityToScanForDisplay: 0,
     totalItems: previewLineNumbers.length > 0 ? previewLineNumbers[previewLineNumbers.length - 1] : 0,
   };
+  // The header reads these after every scan: each line's quantity and requests are looked up once,
+  // and the rules above are applied to them as they are written there.
   for (const line of lines) {
-    const remaining = remainingQuantity(line, ctx);
-    if (line.quantityShipped >= 1) figures.scannedItems += 1;
+    const ordered = line.quantityOrdered;
+    const shipped = line.quantityShipped;
+    const passes = ctx.overrides.passRequestsFor(line);
+    const approved = sumQty(passes, APPROVED);
+    const scans = sumQty(ctx.overrides.scanRequestsFor(line), PENDING_OR_APPROVED);
+    const left = ordered - shipped - approved - scans;
+    const remaining = left < 1 ? 0 : left;
+    const leftForDisplay = left - sumQty(passes, PENDING);
+    if (shipped >= 1) figures.scannedItems += 1;
     if (remaining > 0) figures.unscannedItems += 1;
-    if (isCompletedLine(line, ctx)) figures.completedItemsCount += 1;
+    if (shipped === ordered || passes[0]?.status === STATUS_APPROVED) figures.completedItemsCount += 1;
     if (line.inventoryOnHand < 1) figures.outOfStockItems += 1;
-    figures.totalQuantity += line.quantityOrdered;
-    figures.scannedQuantity += line.quantityShipped;
+    figures.totalQuantity += ordered;
+    figures.scannedQuantity += shipped;
     figures.remainingQuantityToScan += remaining;
-    figures.remainingQuantityToScanForDisplay += remainingQuantityForDisplay(line, ctx);
+    figures.remainingQuantityToScanForDisplay += leftForDisplay < 1 ? 0 : leftForDisplay;
   }
   return figures;
 }

@@ -5,7 +5,7 @@ import { startFakeApi, type FakeApi } from '../../../../test/fake_api/server';
 import { PickingStore } from '../../../../test/fake_api/picking_store';
 import { createFetchHttpClient } from '../../../platform/http/fetch_client';
 import type { MemoryKeyValueStore } from '../../../platform/storage/memory_store';
-import { decodeJson, encodeJson, type JsonObject } from '../../../core/json';
+import { decodeJson, encodeJson } from '../../../core/json';
 import { Preferences } from '../../../utility/preferences';
 import { OrderRepo } from '../../../repo/order_repo';
 import { OrderModel } from '../models/order_response_model';
@@ -164,7 +164,7 @@ async function previewAndStart(): Promise<OrderDetailsController> {
 /** The pass request of the out-of-stock line, as the override panel makes it. */
 async function passOutOfStockLine(controller: OrderDetailsController): Promise<number> {
   const created = await OrderRepo.createOverrideRequest(70544, 4, 'Out of Stock', ORDER, 2);
-  const requestId = (created.data as JsonObject).requestId as number;
+  const requestId = created.data!.requestId!;
   controller.addOverrideRequest(4, 70544, requestId, 2);
   await drain();
   return requestId;

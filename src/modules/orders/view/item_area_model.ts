@@ -26,7 +26,17 @@ export type ItemAreaEngine = Pick<
   | 'isSingleScanMode'
 >;
 
-/** What the item area shows, derived once per change of the engine's values. */
+/** The same region: the same kind, and for a card the same line model. */
+function sameRegion(a: SingleLineRegion<OrderItemModel>, b: SingleLineRegion<OrderItemModel>): boolean {
+  if (a.kind !== b.kind) return false;
+  return a.kind !== 'card' || (b.kind === 'card' && a.line === b.line);
+}
+
+/**
+ * What the item area shows, derived once per change of the engine's values. A scan changes one line, so
+ * the single-scan region is worked out from the shown line wherever that line alone decides it; the
+ * whole order is gone through only when it does not.
+ */
 export class ItemAreaModel {
   constructor(private readonly engine: ItemAreaEngine) {
     makeObservable(this, {
@@ -35,7 +45,8 @@ export class ItemAreaModel {
       filteredLines: computed,
       openLines: computed,
       state: computed,
-      singleRegion: computed,
+      hasRepeatedLineKeys: computed,
+      singleRegion: computed({ equals: sameRegion }),
     });
   }
 
@@ -48,8 +59,12 @@ export class ItemAreaModel {
    * engine's own check prints a line per order line, and the area asks at every change.
    */
   get allQuantitiesScanned(): boolean {
-    const lines = this.engine.orderItems;
-    return lines.length > 0 && lines.every((line) => this.engine.isItemFullyProcessed(line));
+    const lines = this.engine.orderItems.slice();
+    if (lines.length === 0) return false;
+    // while the shown line is open the answer is no, whatever the other lines are
+    const shown = lines[this.engine.currentDisplayedItemIndex];
+    if (shown !== undefined && !this.engine.isItemFullyProcessed(shown)) return false;
+    return lines.every((line) => this.engine.isItemFullyProcessed(line));
   }
 
   get hasPending(): boolean {
@@ -97,13 +112,35 @@ export class ItemAreaModel {
     return this.engine.currentDisplayedItemIndex;
   }
 
-  get singleRegion(): SingleLineRegion<OrderItemModel> {
-    return singleLineRegion(
-      this.engine.orderItems,
-      this.openLines,
-      this.displayedIndex,
-      this.allQuantitiesScanned,
-      this.hasPending,
+  /** Whether two lines of the order share a line and item number (the rules compare lines by these). */
+  get hasRepeatedLineKeys(): boolean {
+    const keys = new Set<string>();
+    for (const line of this.engine.orderItems.slice()) {
+      const key = `${line.lineNumber}:${line.itemNumber}`;
+      if (keys.has(key)) return true;
+      keys.add(key);
+    }
+    return false;
+  }
+
+  /** Whether the line is one of the open lines, asked of it alone. */
+  private isOpen(line: OrderItemModel): boolean {
+    const engine = this.engine;
+    return (
+      candidateLines([line], engine.isOrderComplete).length === 1 &&
+      engine.getFilteredItems([line]).length === 1 &&
+      !engine.isItemFullyProcessed(line)
     );
+  }
+
+  get singleRegion(): SingleLineRegion<OrderItemModel> {
+    const lines = this.engine.orderItems;
+    const index = this.displayedIndex;
+    if (index >= 0 && index < lines.length && !this.hasRepeatedLineKeys) {
+      // with unique keys the shown line is the one open line the rule could find for it
+      const shown = lines[index];
+      return this.isOpen(shown) ? { kind: 'card', line: shown } : { kind: 'nothing' };
+    }
+    return singleLineRegion(lines.slice(), this.openLines, index, this.allQuantitiesScanned, this.hasPending);
   }
 }

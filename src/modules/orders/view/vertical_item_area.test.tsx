@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { runInAction } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { captureLog } from '../../../platform/log/log';
 import { Preferences } from '../../../utility/preferences';
 import { OrderDetailsController } from '../controller/order_details_controller';
 import { OrderItemModel } from '../models/order_item_model';
 import { lineJson, orderModel, type LineSpec } from '../../../../test/support/engine_world';
 import { setUpApp, tearDownApp } from '../../../../test/app_harness';
+import { ItemAreaModel } from './item_area_model';
 import { VerticalItemArea } from './vertical_item_area';
 import { RemainingQuantity, type LineCardActions } from './vertical_line_card';
 
@@ -103,6 +104,41 @@ describe('VerticalItemArea', () => {
     expect(shownLines()).toEqual([2]);
     // the engine's displayed line follows what is shown
     expect(controller.currentDisplayedItemIndex).toBe(1);
+  });
+
+  it('in single-scan mode keeps its one card and redraws it in place for the next line', () => {
+    const controller = engine(SPECS.map((s) => line(s)));
+    render(<VerticalItemArea controller={controller} actions={actions()} />);
+    const card = screen.getByTestId('line-card');
+    setShipped(controller, 1, 2);
+    expect(screen.getByTestId('line-card')).toBe(card);
+    expect(card).toHaveAttribute('data-line', '2');
+    expect(screen.getByTestId('remaining-quantity')).toHaveTextContent('QTY : 1');
+  });
+
+  it('keeps the single-scan region while the shown line stays open, so the area is not drawn again', () => {
+    const controller = engine(SPECS.map((s) => line(s)));
+    const model = new ItemAreaModel(controller);
+    const regions: unknown[] = [];
+    const stop = autorun(() => regions.push(model.singleRegion));
+    try {
+      runInAction(() => controller.state.book(controller.orderItems[0], undefined, 1));
+      expect(regions).toHaveLength(1);
+      runInAction(() => controller.state.book(controller.orderItems[0], undefined, 1));
+      expect(regions.at(-1)).toEqual({ kind: 'card', line: controller.orderItems[1] });
+    } finally {
+      stop();
+    }
+  });
+
+  it('with two lines of one key shows the open one for the shown key, as the rule does', () => {
+    const controller = engine([
+      line({ line: 1, item: 501, ordered: 1 }, 1),
+      line({ line: 1, item: 501, ordered: 2 }, 0),
+    ]);
+    const model = new ItemAreaModel(controller);
+    expect(controller.currentDisplayedItemIndex).toBe(0);
+    expect(model.singleRegion).toEqual({ kind: 'card', line: controller.orderItems[1] });
   });
 
   it('in list mode lists the open lines and drops each one as it is done', () => {

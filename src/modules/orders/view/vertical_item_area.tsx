@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../translations/tr';
 import { assetUrl, WAITING_GIF } from '../../../utility/theme/app_assets';
@@ -83,12 +83,9 @@ const LinesRegion = observer(function LinesRegion({
     return (
       <Scroll testId="item-area-lines" mode="single">
         {region.kind === 'card' && (
-          <VerticalLineCard
-            key={`${region.line.lineNumber}-${region.line.itemNumber}`}
-            line={region.line}
-            controller={controller}
-            actions={actions}
-          />
+          // one card for whichever line is shown: moving on to the next line redraws what differs in
+          // place instead of building a new card and taking the old one down
+          <VerticalLineCard key="shown-line" line={region.line} controller={controller} actions={actions} />
         )}
         {region.kind === 'waiting' && <WaitingPanel controller={controller} variant="B" />}
         {region.kind === 'all-scanned' && <CentredText text={tr('all_items_scanned')} color={GREEN} />}
@@ -119,6 +116,23 @@ const LinesRegion = observer(function LinesRegion({
   );
 });
 
+const SCROLL_STYLE: CSSProperties = {
+  // it fills the area it is given, and its size never depends on the cards: placed rather than laid out
+  // as one of the screen's rows, and contained, a card that changes is laid out and painted again within
+  // the area alone instead of with the whole screen
+  position: 'absolute',
+  inset: 0,
+  contain: 'strict',
+  overflowY: 'auto',
+  padding: '12px 12px 96px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 12,
+  opacity: 1,
+};
+// nothing in the dimmed preview reacts to taps
+const DIMMED_SCROLL_STYLE: CSSProperties = { ...SCROLL_STYLE, opacity: 0.3, pointerEvents: 'none' };
+
 function Scroll({
   children,
   dimmed = false,
@@ -130,23 +144,9 @@ function Scroll({
   testId: string;
   mode?: string;
 }) {
+  // built once, the style stays the same object from one scan to the next and is not compared again
   return (
-    <div
-      data-testid={testId}
-      data-mode={mode}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        padding: '12px 12px 96px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-        opacity: dimmed ? 0.3 : 1,
-        // nothing in the dimmed preview reacts to taps
-        pointerEvents: dimmed ? 'none' : undefined,
-      }}
-    >
+    <div data-testid={testId} data-mode={mode} style={dimmed ? DIMMED_SCROLL_STYLE : SCROLL_STYLE}>
       {children}
     </div>
   );

@@ -117,17 +117,34 @@ function CheckCircleIcon() {
   );
 }
 
-/** Over the whole screen while a scan is handled; it takes the taps meant for what lies under it. */
+// the same elements every time, so showing and hiding the overlay never draws its content again
+const SCAN_OVERLAY_CONTENT = (
+  <>
+    <ProgressRing size={40} color={0xffffffff} label="Processing scan" />
+    <AppTxt text="Processing scan..." size={15} fontWeight={600} color={0xffffffff} />
+  </>
+);
+
+/**
+ * Over the whole screen while a scan is handled; it takes the taps meant for what lies under it. It
+ * comes and goes with every scan, so it stays built and is only shown and hidden: while hidden it is
+ * out of the layout, takes no taps and is nothing to assistive technology, and it carries its name
+ * and role only while shown.
+ */
 export const ScanOverlay = observer(function ScanOverlay({
   controller,
 }: {
   controller: OrderDetailsController;
 }) {
-  if (!controller.isProcessingScan) return null;
+  const shown = controller.isProcessingScan;
   return (
-    <div data-testid="scan-overlay" role="status" className="scan-overlay">
-      <ProgressRing size={40} color={0xffffffff} label="Processing scan" />
-      <AppTxt text="Processing scan..." size={15} fontWeight={600} color={0xffffffff} />
+    <div
+      data-testid={shown ? 'scan-overlay' : undefined}
+      role={shown ? 'status' : undefined}
+      className="scan-overlay"
+      hidden={!shown}
+    >
+      {SCAN_OVERLAY_CONTENT}
     </div>
   );
 });

@@ -43,7 +43,8 @@ export class Booking {
     const boxId = container ? wholeContainerId(container.id) : undefined;
     await this.book(line, n, boxId, container, code, endTurn);
     if (line.markAsBundle) printLine('Bundle item stored locally - will be sent via batch API on completion');
-    const lines = this.state.orderItems;
+    // a plain copy: the feedback rule walks the lines before this one
+    const lines = this.state.orderItems.slice();
     const at = indexOfLine(lines, line);
     if (at >= 0) {
       Utility.showToast(
@@ -125,7 +126,7 @@ export class Booking {
       `✅ [DEBUG] Updated item ${line.itemNumber} in orderItems: quantityShipped=${line.quantityShipped}`,
     );
     await this.progress.save();
-    if (boxId !== undefined) this.containers.updateAssignedItemsWithLocal(boxId);
+    if (boxId !== undefined) this.containers.refreshContentsWhenIdle(boxId);
     endTurn();
     void AudioPlayerUtil.playRightSound();
   }

@@ -17,6 +17,11 @@ import type { OverrideDesk } from './override_desk';
  * Whether the open order is complete, decided by one computed over the lines and the requests; one
  * reaction applies the decision after the next paint whenever it changes, so a scan runs the check once
  * and never before its card is drawn. Completing the order is here too, one completion at a time.
+ *
+ * The reaction works the decision out itself rather than reading the computed: a reaction that reads a
+ * computed makes MobX recompute it at the end of every action that touched its inputs, to learn whether
+ * it changed, which would put a pass over the whole order between a scan and its frame. Reading only
+ * plain observable values, the reaction is merely marked stale then, and the pass runs after the paint.
  */
 export class Completion {
   /** A completion is waiting on the server. */
@@ -29,18 +34,23 @@ export class Completion {
     private readonly overrides: OverrideDesk,
     private readonly notifyDashboard: () => void,
   ) {
-    makeObservable(this, { decision: computed({ equals: comparer.structural }) });
+    makeObservable(this, { decision: computed({ equals: comparer.structural, keepAlive: true }) });
   }
 
   get decision(): CompletionDecision {
+    return this.decide(this.state.orderSummary);
+  }
+
+  /** The decision for the lines as they are now, given their summary. */
+  private decide(summary: ReturnType<OrderState['summarise']>): CompletionDecision {
     const state = this.state;
     const ctx = state.ruleContext;
-    const lines = state.orderItems;
+    const lines = state.orderItems.slice();
     const needsLines = !state.isReceiver && state.isOrderStarted;
     return completionDecision({
       isReceiver: state.isReceiver,
       isOrderStarted: state.isOrderStarted,
-      summary: state.orderSummary,
+      summary,
       hasPendingRequests: needsLines && this.overrides.hasPendingOverrideRequests(),
       allPassRequestsApproved: this.overrides.allOverrideRequestsApproved(),
       allScanRequestsApproved: this.overrides.allScanOverrideRequestsApproved(),
@@ -53,9 +63,9 @@ export class Completion {
   /** Applies every later change of the decision after the next paint. */
   start(): void {
     this.disposer = reaction(
-      () => this.decision,
-      () => this.checkOrderCompletion(),
-      { scheduler: afterPaint },
+      () => this.decide(this.state.summarise()),
+      (decision) => this.apply(decision),
+      { scheduler: afterPaint, equals: comparer.structural },
     );
   }
 
@@ -66,11 +76,14 @@ export class Completion {
 
   /** Decides whether every line is done and acts on it; may start the override poll. */
   checkOrderCompletion(): void {
+    this.apply(this.decision);
+  }
+
+  private apply(decision: CompletionDecision): void {
     const state = this.state;
     printLine('=== Checking Order Completion ===');
     printLine(`isOrderStarted: ${state.isOrderStarted}`);
     printLine(`orderItems.length: ${state.orderItems.length}`);
-    const decision = this.decision;
     if (!state.isReceiver && state.isOrderStarted) this.printReasoning(decision.step);
     for (const effect of decision.effects) {
       if (effect === 'markComplete') runInAction(() => (state.isOrderComplete = true));

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { afterPaint } from '../../../../platform/frame/frame';
 import { printLine } from '../../../../platform/log/log';
 import { overlay } from '../../../../platform/overlay/overlay';
 import { registry } from '../../../../platform/registry/registry';
@@ -13,6 +14,16 @@ import { quantityInBox } from '../saved_progress';
 import { delay, type EngineLife } from './engine_life';
 import type { OrderState } from './order_state';
 
+/** Longest wait for an idle moment before work that nothing waits on runs anyway. */
+const IDLE_TIMEOUT_MS = 1000;
+
+/** Runs work that nothing on screen waits for when the page is idle; without idle callbacks, after the paint. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT_MS });
+  else afterPaint(run);
+}
+
 /**
  * The open order's containers as the picker meets them: which one scans go into, the pickers that add
  * one, the drink container of a bundle line, and what a container holds.
@@ -23,6 +34,9 @@ export class ContainerDesk {
   previousContainerType: string | null = null;
   /** The container whose contents `assignedItems` shows, once loaded from the server. */
   assignedItemsBoxId: string | null = null;
+  /** How many times the contents list was set, so a refresh asked for earlier can tell it is stale. */
+  private contentsSet = 0;
+  private pendingContents: { containerId: number; contentsSet: number } | null = null;
 
   constructor(
     private readonly state: OrderState,
@@ -203,6 +217,16 @@ export class ContainerDesk {
     }
   }
 
+  /** Whether a bundle line left an earlier container to bring back, other than the one selected now. */
+  hasContainerToRestore(): boolean {
+    const previousId = this.previousContainerId;
+    return (
+      previousId !== null &&
+      this.previousContainerType !== null &&
+      this.service.selectedContainerId !== previousId
+    );
+  }
+
   /** After a bundle line, the earlier container comes back once; gives the selection to scan into. */
   async restorePreviousContainer(
     orderNumber: number,
@@ -211,9 +235,7 @@ export class ContainerDesk {
     const service = this.service;
     const previousId = this.previousContainerId;
     const previousType = this.previousContainerType;
-    if (previousId === null || previousType === null || service.selectedContainerId === previousId) {
-      return current;
-    }
+    if (!this.hasContainerToRestore() || previousId === null || previousType === null) return current;
     if (orderNumber > 0) await service.loadContainersForOrder(orderNumber);
     let container = current;
     if (service.getAllContainers().some((candidate) => candidate.id === previousId)) {
@@ -264,12 +286,32 @@ export class ContainerDesk {
   }
 
   clearAssignedItems(): void {
+    this.contentsSet += 1;
     runInAction(() => (this.state.assignedItems = []));
   }
 
   updateAssignedItemsWithLocal(containerId: number, apiItems?: readonly AssignedItemModel[]): void {
     const merged = mergeAssignedItems(this.buildAssignedItemsFromLocal(containerId), apiItems);
+    this.contentsSet += 1;
     runInAction(() => (this.state.assignedItems = merged));
+  }
+
+  /**
+   * Refreshes the shown contents of a container from the local bookings once the page is idle: nothing
+   * on the picking screen shows them, so a scan's card is drawn, and the next code taken, first.
+   * Bookings made meanwhile make one refresh, of the container booked last; a list set meanwhile (a load
+   * of the container page, a clear) already holds the bookings and is left as it is.
+   */
+  refreshContentsWhenIdle(containerId: number): void {
+    const scheduled = this.pendingContents !== null;
+    this.pendingContents = { containerId, contentsSet: this.contentsSet };
+    if (scheduled) return;
+    whenIdle(() => {
+      const pending = this.pendingContents;
+      this.pendingContents = null;
+      if (!pending || this.life.closed || pending.contentsSet !== this.contentsSet) return;
+      this.updateAssignedItemsWithLocal(pending.containerId);
+    });
   }
 
   buildAssignedItemsFromLocal(containerId: number): AssignedItemModel[] {

@@ -9,7 +9,7 @@ import {
   initialDisplayedIndex,
   nextUnprocessedIndex,
 } from '../line_navigation';
-import { candidateLines, reconciledDisplayedIndex } from '../displayed_line_rules';
+import { reconciledDisplayedIndexOf } from '../displayed_line_rules';
 import { requestMatchesItem, type OverrideRequest } from '../override_requests';
 import type { OrderState } from './order_state';
 
@@ -20,7 +20,6 @@ import type { OrderState } from './order_state';
 export class LineCursor {
   constructor(private readonly state: OrderState) {
     makeObservable(this, {
-      openLines: computed,
       reconciledDisplayedIndex: computed,
       initializeCurrentExpectedItemIndex: action,
       settleDisplayed: action,
@@ -33,20 +32,21 @@ export class LineCursor {
     });
   }
 
-  /** The lines the screen may show that still need work, within the filters. */
-  get openLines(): OrderItemModel[] {
-    const state = this.state;
-    return filterLines(candidateLines(state.orderItems, state.isOrderComplete), state.filters).filter(
-      (line) => !state.isProcessed(line),
-    );
-  }
-
-  /** Where the displayed line belongs: on an open line, once the started order's lines are there. */
+  /**
+   * Where the displayed line belongs: on an open line, once the started order's lines are there. The
+   * lines are asked one by one only as far as the answer needs, so a scan that leaves the shown line
+   * open costs no pass over the order.
+   */
   get reconciledDisplayedIndex(): number {
     const state = this.state;
     const current = state.currentDisplayedItemIndex;
     if (!state.isOrderStarted || state.isLoading) return current;
-    return reconciledDisplayedIndex(state.orderItems, this.openLines, current, state.allowSingleScan ?? true);
+    return reconciledDisplayedIndexOf(
+      state.orderItems.slice(),
+      (line) => state.isLineOpen(line),
+      current,
+      state.allowSingleScan ?? true,
+    );
   }
 
   /**
@@ -176,10 +176,7 @@ export class LineCursor {
 
   /** Nothing is shown once every line is done. */
   hideWhenAllDone(): void {
-    const lines = this.state.orderItems;
-    if (lines.length > 0 && lines.every((line) => this.state.isProcessed(line))) {
-      this.state.currentDisplayedItemIndex = -1;
-    }
+    if (this.state.allLinesProcessed()) this.state.currentDisplayedItemIndex = -1;
   }
 
   /** The first line a refused request was for becomes expected (and shown) when it has units left. */

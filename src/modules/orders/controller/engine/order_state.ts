@@ -12,7 +12,7 @@ import {
   type LineFigures,
   type LineRuleContext,
 } from '../line_rules';
-import { ALL, type LineFilters } from '../line_navigation';
+import { ALL, passesFilters, type LineFilters } from '../line_navigation';
 import { OverrideIndex, type OverrideRequest } from '../override_requests';
 import { PassItemIndex, type PassItem } from '../pass_items';
 import type { BoxAssignments } from '../saved_progress';
@@ -122,20 +122,26 @@ export class OrderState {
     return new PassItemIndex(this.passItems);
   }
 
+  /**
+   * The expected line is read only when a rule asks for it (the last rule of a line's processed check),
+   * so a move of the expected line does not make every figure over the lines stale, only what asked.
+   */
   get ruleContext(): LineRuleContext {
-    const index = this.currentExpectedItemIndex;
-    const expected = index >= 0 && index < this.orderItems.length ? this.orderItems[index] : undefined;
+    const expectedLine = () => this.expectedLine();
     return {
       overrides: this.overrideIndex,
       passItems: this.passItemIndex,
-      expectedLine: expected,
+      get expectedLine() {
+        return expectedLine();
+      },
       hasOpenOrder: this.order !== null,
     };
   }
 
   get figures(): LineFigures {
     return computeLineFigures(
-      this.orderItems,
+      // a plain copy: reading the observable list element by element costs more than copying it once
+      this.orderItems.slice(),
       this.orderDetails.map((row) => row.lineNumber),
       this.ruleContext,
     );
@@ -143,12 +149,21 @@ export class OrderState {
 
   /** The summary of the loaded lines; none before any line is loaded. */
   get orderSummary(): Data | null {
-    if (this.orderItems.length === 0) return null;
+    return this.summarise();
+  }
+
+  /**
+   * The summary worked out afresh. The completion reaction asks this rather than the computed, so that
+   * a scan leaves the summary to be worked out after the frame instead of before it.
+   */
+  summarise(): Data | null {
+    const lines = this.orderItems.slice();
+    if (lines.length === 0) return null;
     const ctx = this.ruleContext;
     let totalLines = 0;
     let scannedLines = 0;
     let outOfStock = 0;
-    for (const line of this.orderItems) {
+    for (const line of lines) {
       if (line.lineNumber > totalLines) totalLines = line.lineNumber;
       if (isScannedForSummary(line, ctx)) scannedLines += 1;
       if (line.inventoryOnHand < 1) outOfStock += 1;
@@ -182,6 +197,27 @@ export class OrderState {
 
   isProcessed(line: OrderItemModel): boolean {
     return isItemFullyProcessed(line, this.ruleContext);
+  }
+
+  /**
+   * Whether the line is among the open lines the screen may show: a candidate (once the order is
+   * complete only a line in stock), within the filters, and not done.
+   */
+  isLineOpen(line: OrderItemModel): boolean {
+    if (this.isOrderComplete && line.inventoryOnHand < 1) return false;
+    return passesFilters(line, this.filters) && !this.isProcessed(line);
+  }
+
+  /**
+   * Whether there are lines and every one is done. The shown line is asked first: while it is open the
+   * answer is known without going through the order.
+   */
+  allLinesProcessed(): boolean {
+    const lines = this.orderItems.slice();
+    if (lines.length === 0) return false;
+    const shown = lines[this.currentDisplayedItemIndex];
+    if (shown !== undefined && !this.isProcessed(shown)) return false;
+    return lines.every((line) => this.isProcessed(line));
   }
 
   /** Whether a stored pass names this line (or no line of its item). */

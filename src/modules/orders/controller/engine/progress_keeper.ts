@@ -36,12 +36,17 @@ export class ProgressKeeper {
     try {
       printLine(`💾 [DEBUG] Saving scanned data for order ${order.orderNumber}:`);
       const quantities = scannedQuantitiesToSave(
-        this.state.orderItems,
+        this.state.orderItems.slice(),
         (line) => this.state.isLinePassed(line),
         (line) => printLine(line),
       );
       printLine('💾 [DEBUG] Saving scannedQuantities: ', Object.fromEntries(quantities));
-      const saved = await Preferences.saveOrderProgress(order.orderNumber, quantities, this.plainBookings());
+      // the bookings are encoded within this call, before it waits for the store, so they need no copy
+      const saved = await Preferences.saveOrderProgress(
+        order.orderNumber,
+        quantities,
+        this.state.itemBoxAssignments,
+      );
       if (!saved.ok) {
         this.reportSaveFailure();
         return;
@@ -58,12 +63,6 @@ export class ProgressKeeper {
     if (this.saveFailureShown) return;
     this.saveFailureShown = true;
     Utility.showToast(PROGRESS_NOT_SAVED_MESSAGE);
-  }
-
-  private plainBookings(): BoxAssignments {
-    const copy: BoxAssignments = new Map();
-    for (const [line, boxes] of this.state.itemBoxAssignments) copy.set(line, new Map(boxes));
-    return copy;
   }
 
   /** Applies the stored progress to freshly loaded lines (all at scanned quantity 0). */

@@ -161,7 +161,9 @@ export class ScanRoad {
       const drink = await this.containers.takeDrinkContainer(orderNumber, container);
       if (drink === 'failed') return;
       container = drink;
-    } else {
+    } else if (this.containers.hasContainerToRestore()) {
+      // only a bring-back waits; without one the scan goes on in the same turn, so the booking and the
+      // overlay that covers it reach the screen in one frame
       container = await this.containers.restorePreviousContainer(orderNumber, container);
     }
 
