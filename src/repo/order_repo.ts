@@ -3,6 +3,7 @@ import { StartOrderAnswer } from '../modules/orders/models/start_order_model';
 import { OverrideRequestsAnswer } from '../modules/orders/models/override_requests_model';
 import { ContainerContentsAnswer } from '../modules/orders/models/container_contents_model';
 import { ResultAnswer } from '../modules/orders/models/result_answer_model';
+import { OverrideCreateAnswer } from '../modules/orders/models/override_create_answer';
 import {
   BoxItemsAnswer,
   CheckerListAnswer,
@@ -253,12 +254,14 @@ export class OrderRepo {
     note: string,
     orderNumber: number,
     qty: number,
-  ): Promise<JsonObject> {
-    return OrderRepo.run('createOverrideRequest', () => {
+  ): Promise<OverrideCreateAnswer> {
+    return OrderRepo.run('createOverrideRequest', async () => {
       const body: JsonObject = { orderNumber, itemNumber, qty };
       if (note !== '') body.note = note;
       body.lineNumber = lineNumber;
-      return OrderRepo.send('/ludra/createOverrideRequest', ApiType.post, { body });
+      return OverrideCreateAnswer.fromJson(
+        await OrderRepo.send('/ludra/createOverrideRequest', ApiType.post, { body }),
+      );
     });
   }
 
@@ -268,11 +271,20 @@ export class OrderRepo {
     lineNumber: number,
     orderNumber: number,
     qty: number,
-  ): Promise<JsonObject> {
-    return OrderRepo.run('createScanOverrideRequest', () =>
-      OrderRepo.send('/ludra/createScanOverrideRequest', ApiType.post, {
-        body: { orderNumber, itemNumber, qty, note: 'Barcode not working', requestType: 'scan', lineNumber },
-      }),
+  ): Promise<OverrideCreateAnswer> {
+    return OrderRepo.run('createScanOverrideRequest', async () =>
+      OverrideCreateAnswer.fromJson(
+        await OrderRepo.send('/ludra/createScanOverrideRequest', ApiType.post, {
+          body: {
+            orderNumber,
+            itemNumber,
+            qty,
+            note: 'Barcode not working',
+            requestType: 'scan',
+            lineNumber,
+          },
+        }),
+      ),
     );
   }
 
