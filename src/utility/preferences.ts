@@ -26,7 +26,16 @@ import {
   writeDocuments,
 } from './order_documents';
 
+import {
+  decodeSubstitutions,
+  encodeSubstitutions,
+  SUBSTITUTE_ORDER_DATA,
+  type StoredSubstitution,
+  type Substitutions,
+} from './substitute_documents';
+
 export type { ItemBoxAssignments, PassItem, ScannedQuantities } from './order_documents';
+export type { StoredSubstitution, Substitutions } from './substitute_documents';
 
 /*
  * The one opened key-value store and the protected storage beside it, set by `main` before any screen
@@ -468,15 +477,36 @@ export class Preferences {
     orderNumber: number,
     quantities: ReadonlyMap<number, number>,
     bookings: ReadonlyMap<number, ReadonlyMap<number, number>>,
+    substitutions: ReadonlyMap<number, StoredSubstitution> = new Map(),
   ): Promise<SaveResult> {
+    const encoders = new Map([
+      [SCANNED_ORDER_DATA, () => encodeScannedQuantities(quantities)],
+      [ITEM_BOX_ASSIGNMENTS_DATA, () => encodeItemBoxAssignments(bookings)],
+    ]);
+    // an order's substitutions only grow until the order is started afresh or completed, which clear them
+    if (substitutions.size > 0) encoders.set(SUBSTITUTE_ORDER_DATA, () => encodeSubstitutions(substitutions));
     return saveMembers(
       orderNumber,
-      new Map([
-        [SCANNED_ORDER_DATA, () => encodeScannedQuantities(quantities)],
-        [ITEM_BOX_ASSIGNMENTS_DATA, () => encodeItemBoxAssignments(bookings)],
-      ]),
+      encoders,
       'Saved scanned data and item-box assignments for order ',
       'Error saving order progress: ',
+    );
+  }
+  /** The lines of the order switched to a substitute, as saved with its progress; null when none. */
+  static getSubstitutions(orderNumber: number): Substitutions | null {
+    return readMember(
+      SUBSTITUTE_ORDER_DATA,
+      orderNumber,
+      decodeSubstitutions,
+      'Error loading substitutions: ',
+    );
+  }
+  static clearSubstitutions(orderNumber: unknown): Promise<SaveResult> {
+    return clearMember(
+      SUBSTITUTE_ORDER_DATA,
+      orderNumber,
+      'Cleared substitutions for order ',
+      'Error clearing substitutions: ',
     );
   }
   static getItemBoxAssignments(orderNumber: number): ItemBoxAssignments | null {

@@ -248,6 +248,9 @@ export class OrderDetailsController extends Controller {
   getSubstituteProductData(itemNumber: number): Record<string, unknown> | undefined {
     return this.state.substituteProducts.get(itemNumber);
   }
+  recordSubstitution(index: number, substitute: OrderItemModel, offer: Record<string, unknown>): void {
+    this.state.recordSubstitution(index, substitute, offer);
+  }
 
   // Scanning and completion --------------------------------------------------------------------------------------
 

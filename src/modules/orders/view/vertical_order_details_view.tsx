@@ -1,21 +1,29 @@
-import { useCallback, useLayoutEffect, useMemo, useReducer } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useReducer, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../../platform/registry/registry';
 import { navigator } from '../../../platform/navigation/navigator';
 import { useBackHandler, useRoute } from '../../../platform/navigation/navigator_host';
-import { printLine } from '../../../platform/log/log';
 import { KeyboardWedgeListener } from '../../../utility/widgets/keyboard_wedge_listener';
 import { OrderDetailsController } from '../controller/order_details_controller';
 import { orderDetailsTag, readOrderDetailsArgs } from '../controller/navigation_args';
 import { OrderModel } from '../models/order_response_model';
 import type { OrderItemModel } from '../models/order_item_model';
 import { ManagerOverridePage } from '../widgets/manager_override_page';
+import { loadAndShowSubstituteDialog, PHONE_PORTRAIT_SUBSTITUTE } from '../widgets/substitute_dialog';
 import { VerticalItemArea } from './vertical_item_area';
 import type { LineCardActions } from './vertical_line_card';
 import { VerticalOrderHeader, VerticalSearchSection } from './vertical_order_header';
 import { ScanOverlay, VerticalStartOrderButton } from './vertical_order_controls';
 
 const PAGE_BACKGROUND = '#F5F8FF';
+/** The rest of the screen under the search section; the item area's scroll is placed inside it. */
+const ITEM_AREA_STYLE: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
 
 const isOrderModel = (value: unknown): value is OrderModel => value instanceof OrderModel;
 
@@ -78,7 +86,7 @@ const VerticalOrderDetailsBody = observer(function VerticalOrderDetailsBody({
       onOverride: (line: OrderItemModel) =>
         void navigator.push(() => <ManagerOverridePage item={line} controller={controller} />),
       onAddSubstitute: (line: OrderItemModel) =>
-        printLine(`Substitute flow requested for item ${line.itemNumber} (line ${line.lineNumber})`),
+        void loadAndShowSubstituteDialog(line, controller, PHONE_PORTRAIT_SUBSTITUTE),
     }),
     [controller],
   );
@@ -104,7 +112,7 @@ const VerticalOrderDetailsBody = observer(function VerticalOrderDetailsBody({
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <VerticalOrderHeader controller={controller} />
           <VerticalSearchSection controller={controller} />
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={ITEM_AREA_STYLE}>
             <VerticalItemArea controller={controller} actions={actions} />
           </div>
         </div>

@@ -37,6 +37,7 @@ export const STATE_FACTS = [
   'substituteItemNumbers',
   'substituteOriginalUpcs',
   'substituteProducts',
+  'substituteOffersTaken',
   'currentExpectedItemIndex',
   'currentDisplayedItemIndex',
   'itemBoxAssignments',
@@ -90,6 +91,9 @@ export const DELEGATED = {
     'updateScanOverrideRequestStatus',
     'removeOverrideRequest',
     'removeScanOverrideRequest',
+    'beginOverrideRequest',
+    'endOverrideRequest',
+    'isOverrideRequestInFlight',
   ],
   cursor: [
     'initializeCurrentExpectedItemIndex',

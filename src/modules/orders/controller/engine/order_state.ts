@@ -45,6 +45,8 @@ export class OrderState {
   substituteItemNumbers = new Map<number, number>();
   substituteOriginalUpcs = new Map<number, string>();
   substituteProducts = new Map<number, Record<string, unknown>>();
+  /** Line number → the ordered item and the offer its line was switched to, saved with the progress. */
+  substituteOffersTaken = new Map<number, { itemNumber: number; offer: Record<string, unknown> }>();
   currentExpectedItemIndex = -1;
   currentDisplayedItemIndex = 0;
   itemBoxAssignments: BoxAssignments = new Map();
@@ -102,6 +104,7 @@ export class OrderState {
       book: action,
       setProgressFlags: action,
       clearProgressMarks: action,
+      recordSubstitution: action,
     });
   }
 
@@ -252,6 +255,22 @@ export class OrderState {
     this.isOrderComplete = complete;
   }
 
+  /**
+   * Puts the line switched to a substitute in place and records the marks. A line switched before keeps
+   * the ordered item's code recorded then: the line it replaces now is the earlier substitute.
+   */
+  recordSubstitution(index: number, substitute: OrderItemModel, offer: Record<string, unknown>): void {
+    const replaced = this.orderItems[index];
+    const itemNumber = replaced.itemNumber;
+    const firstSwitch = !this.substitutedItemNumbers.has(itemNumber);
+    this.orderItems[index] = substitute;
+    this.substitutedItemNumbers.add(itemNumber);
+    this.substituteItemNumbers.set(itemNumber, substitute.inventory.itemNumber);
+    const originalUpc = replaced.inventory.upcList[0]?.primaryUPC ?? '';
+    if (firstSwitch && originalUpc !== '') this.substituteOriginalUpcs.set(itemNumber, originalUpc);
+    this.substituteOffersTaken.set(replaced.lineNumber, { itemNumber, offer });
+  }
+
   /** Forgets the bookings and substitute marks, as a start afresh or a completion does. */
   clearProgressMarks(): void {
     this.itemBoxAssignments.clear();
@@ -259,5 +278,6 @@ export class OrderState {
     this.substituteItemNumbers.clear();
     this.substituteOriginalUpcs.clear();
     this.substituteProducts = new Map();
+    this.substituteOffersTaken.clear();
   }
 }

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { printLine } from '../../../../platform/log/log';
 import { Utility } from '../../../../utility/utility';
 import { OrderRepo } from '../../../../repo/order_repo';
@@ -33,6 +33,11 @@ export class OverrideDesk {
   isUnifiedPollingActive = false;
   /** The order whose requests were fetched after a resume; they are fetched once. */
   private restoredFor: number | null = null;
+  /**
+   * The lines whose override request is on its way to the server, whichever view sent it: while one is,
+   * no other request of the line may start, or both would be recorded.
+   */
+  private readonly inFlight = observable.set<string>();
 
   constructor(
     private readonly state: OrderState,
@@ -79,6 +84,22 @@ export class OverrideDesk {
 
   getScanOverrideForItem(line: LineKey): OverrideRequest | undefined {
     return this.state.overrideIndex.firstScanRequestFor(line);
+  }
+
+  /** Marks a request of the line as on its way; false when one already is, and nothing may start. */
+  beginOverrideRequest(line: LineKey): boolean {
+    const key = inFlightKey(line);
+    if (this.inFlight.has(key)) return false;
+    runInAction(() => this.inFlight.add(key));
+    return true;
+  }
+
+  endOverrideRequest(line: LineKey): void {
+    runInAction(() => this.inFlight.delete(inFlightKey(line)));
+  }
+
+  isOverrideRequestInFlight(line: LineKey): boolean {
+    return this.inFlight.has(inFlightKey(line));
   }
 
   /** A pass request the server has just accepted; the line counts as waiting for a manager at once. */
@@ -284,6 +305,10 @@ export class OverrideDesk {
     this.unifiedPollingTimer = null;
     this.isUnifiedPollingActive = false;
   }
+}
+
+function inFlightKey(line: LineKey): string {
+  return `${line.lineNumber}:${line.itemNumber}`;
 }
 
 function storedRecord(entry: OverrideRequestEntry): OverrideRequest {

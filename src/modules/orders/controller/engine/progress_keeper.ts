@@ -1,10 +1,12 @@
 import { runInAction } from 'mobx';
 import { printLine } from '../../../../platform/log/log';
-import { Preferences } from '../../../../utility/preferences';
+import type { JsonObject } from '../../../../core/json';
+import { Preferences, type Substitutions } from '../../../../utility/preferences';
 import { Utility } from '../../../../utility/utility';
 import type { OrderItemModel } from '../../models/order_item_model';
 import { engineViews } from '../engine_views';
 import { readPassItems } from '../pass_items';
+import { buildSubstituteLine } from '../substitute_line';
 import {
   assignmentsToRestore,
   quantitiesToRestore,
@@ -46,6 +48,7 @@ export class ProgressKeeper {
         order.orderNumber,
         quantities,
         this.state.itemBoxAssignments,
+        this.substitutionsToSave(),
       );
       if (!saved.ok) {
         this.reportSaveFailure();
@@ -65,8 +68,51 @@ export class ProgressKeeper {
     Utility.showToast(PROGRESS_NOT_SAVED_MESSAGE);
   }
 
+  /** The lines switched to a substitute, with the offer taken and the ordered item's recorded code. */
+  private substitutionsToSave(): Substitutions {
+    const state = this.state;
+    const substitutions: Substitutions = new Map();
+    for (const [lineNumber, { itemNumber, offer }] of state.substituteOffersTaken) {
+      const originalUpc = state.substituteOriginalUpcs.get(itemNumber);
+      substitutions.set(lineNumber, {
+        itemNumber,
+        offer: offer as JsonObject,
+        ...(originalUpc !== undefined ? { originalUpc } : {}),
+      });
+    }
+    return substitutions;
+  }
+
+  /**
+   * Switches the freshly loaded lines back to the substitutes taken before, with the ordered item's code
+   * recorded then, so that the substitute's code scans and completion reports the ordered item.
+   */
+  private restoreSubstitutions(orderNumber: number): void {
+    const stored = Preferences.getSubstitutions(orderNumber);
+    if (!stored || stored.size === 0) return;
+    const state = this.state;
+    runInAction(() => {
+      for (const [lineNumber, { itemNumber, offer, originalUpc }] of stored) {
+        const index = state.orderItems.findIndex(
+          (line) => line.lineNumber === lineNumber && line.itemNumber === itemNumber,
+        );
+        if (index < 0) continue;
+        try {
+          state.recordSubstitution(index, buildSubstituteLine(state.orderItems[index], offer), offer);
+        } catch (error) {
+          printLine(`Error restoring the substitute of line ${lineNumber}: `, error);
+          continue;
+        }
+        if (originalUpc !== undefined) state.substituteOriginalUpcs.set(itemNumber, originalUpc);
+        else state.substituteOriginalUpcs.delete(itemNumber);
+      }
+    });
+    printLine(`Restored substitutes for order ${orderNumber}: `, [...stored.keys()]);
+  }
+
   /** Applies the stored progress to freshly loaded lines (all at scanned quantity 0). */
   restore(orderNumber: number): void {
+    this.restoreSubstitutions(orderNumber);
     try {
       const saved = Preferences.getScannedOrderData(orderNumber);
       if (!saved || saved.size === 0) {
@@ -131,7 +177,13 @@ export class ProgressKeeper {
     const saved = Preferences.getScannedOrderData(orderNumber);
     const bookings = Preferences.getItemBoxAssignments(orderNumber);
     const passes = Preferences.getPassItemsData(orderNumber);
-    return (saved?.size ?? 0) > 0 || (bookings?.size ?? 0) > 0 || (passes?.length ?? 0) > 0;
+    const substitutions = Preferences.getSubstitutions(orderNumber);
+    return (
+      (saved?.size ?? 0) > 0 ||
+      (bookings?.size ?? 0) > 0 ||
+      (passes?.length ?? 0) > 0 ||
+      (substitutions?.size ?? 0) > 0
+    );
   }
 
   /**
@@ -179,6 +231,7 @@ export class ProgressKeeper {
     void Preferences.clearSalesCategoryFilters(orderNumber);
     await this.clearPassItems(orderNumber);
     await Preferences.clearItemBoxAssignments(orderNumber);
+    await Preferences.clearSubstitutions(orderNumber);
     await this.clearBatchAccepted(orderNumber);
     runInAction(() => this.state.clearProgressMarks());
   }
@@ -188,6 +241,7 @@ export class ProgressKeeper {
     await Preferences.clearScannedOrderData(orderNumber);
     await this.clearPassItems(orderNumber);
     await Preferences.clearItemBoxAssignments(orderNumber);
+    await Preferences.clearSubstitutions(orderNumber);
     await this.clearBatchAccepted(orderNumber);
     runInAction(() => this.state.clearProgressMarks());
   }
