@@ -1,6 +1,125 @@
-import { OrderDetailsPlaceholder } from '../widgets/order_details_placeholder';
+import { useCallback, useMemo, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useBackHandler } from '../../../platform/navigation/navigator_host';
+import { Utility } from '../../../utility/utility';
+import { KeyboardWedgeListener } from '../../../utility/widgets/keyboard_wedge_listener';
+import { SidebarNavigation } from '../../dashboard/widgets/sidebar_navigation';
+import { OrderDetailsController } from '../controller/order_details_controller';
+import type { OrderItemModel } from '../models/order_item_model';
+import { COMPACT_SUBSTITUTE, loadAndShowSubstituteDialog } from '../widgets/substitute_dialog';
+import { ActiveContainer } from './active_container';
+import { HorizontalOrderItemsList } from './horizontal_item_area';
+import { HorizontalStartOrderButton } from './horizontal_order_controls';
+import { HorizontalOrderHeader, OrderSummaryStats } from './horizontal_order_header';
+import { ScanOverlay } from './vertical_order_controls';
+import type { LineCardActions } from './vertical_line_card';
+import { useOrderDetailsController } from './vertical_order_details_view';
+import './horizontal_order_details.css';
+import './vertical_order_controls.css';
 
 /** The picking screen on a phone, landscape. */
-export function HorizontalOrderDetailsView() {
-  return <OrderDetailsPlaceholder layout="horizontal" />;
-}
+export const HorizontalOrderDetailsView = Object.assign(
+  observer(function HorizontalOrderDetailsView() {
+    const controller = useOrderDetailsController();
+    if (!controller) return <div data-screen="order-details" className="horizontal-order" />;
+    return <HorizontalOrderDetailsBody controller={controller} />;
+  }),
+  {
+    /** Pushed on its own, the layout registers the order's engine when its route is created. */
+    setup(args: unknown): void {
+      OrderDetailsController.register(args);
+    },
+  },
+);
+
+// the rail has already switched the dashboard's tab; the picking screen stays where it is
+const onRailTap = () => Utility.showToast('Do not change tap');
+
+const HorizontalOrderDetailsBody = observer(function HorizontalOrderDetailsBody({
+  controller,
+}: {
+  controller: OrderDetailsController;
+}) {
+  // The system back never pops this screen by itself; the engine decides whether to leave.
+  const onBack = useCallback(() => {
+    controller.onBackPressed();
+    return false;
+  }, [controller]);
+  useBackHandler(onBack);
+
+  const onBarcodeScanned = useCallback(
+    (code: string) => {
+      if (!controller.isScannerEnabled) return;
+      void controller.onBarcodeScanned(code);
+    },
+    [controller],
+  );
+
+  // the override panel opens through its key; while it is not mounted a tap on the icon does nothing
+  const overrideWidgetKey = useRef<{ open(line: OrderItemModel): void } | null>(null);
+  // the container panel, likewise, opens through its key when it is mounted
+  const sliderBoxKey = useRef<{ open(): void } | null>(null);
+  const openContainers = useCallback(() => sliderBoxKey.current?.open(), []);
+  const actions = useMemo<LineCardActions>(
+    () => ({
+      onOverride: (line: OrderItemModel) => overrideWidgetKey.current?.open(line),
+      onAddSubstitute: (line: OrderItemModel) =>
+        void loadAndShowSubstituteDialog(line, controller, COMPACT_SUBSTITUTE),
+    }),
+    [controller],
+  );
+
+  return (
+    <KeyboardWedgeListener onBarcodeScanned={onBarcodeScanned}>
+      <div
+        data-screen="order-details"
+        data-layout="horizontal"
+        data-order={controller.order ? String(controller.order.orderNumber) : ''}
+        data-started={String(controller.isOrderStarted)}
+        className="horizontal-order"
+      >
+        <SidebarNavigation onTap={onRailTap} />
+        <div className="horizontal-order__main">
+          <HorizontalOrderHeader controller={controller} />
+          <div className="horizontal-order__stage">
+            <HorizontalBody controller={controller} actions={actions} onContainerTap={openContainers} />
+            <ScanOverlay controller={controller} />
+            <div className="horizontal-order__slide" data-testid="bottom-control">
+              <HorizontalStartOrderButton controller={controller} />
+            </div>
+          </div>
+        </div>
+      </div>
+    </KeyboardWedgeListener>
+  );
+});
+
+/** The card of counters and lines: veiled and deaf to every tap until the order is started. */
+const HorizontalBody = observer(function HorizontalBody({
+  controller,
+  actions,
+  onContainerTap,
+}: {
+  controller: OrderDetailsController;
+  actions: LineCardActions;
+  onContainerTap: () => void;
+}) {
+  const live = controller.isOrderStarted;
+  return (
+    <section
+      className="horizontal-order__body"
+      data-testid="order-body"
+      data-live={String(live)}
+      inert={!live}
+    >
+      <OrderSummaryStats controller={controller} />
+      <div className="horizontal-order__items">
+        <HorizontalOrderItemsList controller={controller} actions={actions} />
+        <div className="horizontal-order__chip">
+          <ActiveContainer controller={controller} onTap={onContainerTap} />
+        </div>
+      </div>
+      {!live && <div className="horizontal-order__veil" data-testid="body-veil" />}
+    </section>
+  );
+});

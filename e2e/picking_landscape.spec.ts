@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { scan, slide } from './support/picking';
+import { DEMO, signInAs, toast } from './support/session';
+
+/** The demo order whose every line can be picked by typing its codes (test/fake_api/fixtures/README.md). */
+const ORDER = 100238;
+
+/** Each line's codes in the order they are scanned: a case, retail twice, primary, then mixed. */
+const SCANS: ReadonlyArray<{ line: number; code: string; left: string }> = [
+  { line: 1, code: '10085943100120', left: 'next' },
+  { line: 2, code: '074365202515', left: 'QTY : 1' },
+  { line: 2, code: '074365202515', left: 'next' },
+  { line: 3, code: '061297400157', left: 'next' },
+  { line: 4, code: '085944531605', left: 'QTY : 2' },
+  { line: 4, code: '085944531612', left: 'QTY : 1' },
+  { line: 4, code: '085944531605', left: 'done' },
+];
+
+const card = (page: Page) => page.getByTestId('line-card');
+
+/** Drags a slide's knob `fraction` of the way along its track and lets go. */
+async function dragSlide(page: Page, testId: string, fraction: number): Promise<void> {
+  const track = await page.getByTestId(testId).boundingBox();
+  const knob = await page.getByTestId(`${testId}-knob`).boundingBox();
+  if (!track || !knob) throw new Error(`${testId} is not on screen`);
+  const travel = track.width - knob.width - 8;
+  const y = knob.y + knob.height / 2;
+  const x = knob.x + knob.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + travel * fraction, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+const screen = (page: Page) => page.locator('[data-screen="order-details"]');
+
+/** The seven counters' values, left to right. */
+async function counters(page: Page): Promise<string[]> {
+  return page.getByTestId('stat-value').allTextContents();
+}
+
+test.describe('picking an order on a phone in landscape', () => {
+  test.use({ viewport: { width: 812, height: 375 } });
+
+  test.beforeEach(({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the landscape phone layout');
+    // the fixture pictures live on a host that does not exist
+    return page.route(/^https?:\/\/img\./, (route) => route.abort());
+  });
+
+  test('a whole order: the preview, the start, both ways of adding a container, every line, the completion slide', async ({
+    page,
+  }) => {
+    await signInAs(page, DEMO.picker);
+    await page
+      .getByTestId('order-card')
+      .filter({ hasText: String(ORDER) })
+      .click();
+    await expect(screen(page)).toHaveAttribute('data-layout', 'horizontal');
+    await expect(page.getByTestId('order-title')).toHaveText(`Order Details|Order Id: ${ORDER}`);
+
+    // the preview: every counter "-", the first line dimmed, the card veiled and inert, the chevron idle
+    await expect.poll(() => counters(page)).toEqual(Array(7).fill('-'));
+    await expect(page.getByTestId('item-area-preview')).toHaveCSS('opacity', '0.3');
+    await expect(card(page).getByTestId('remaining-quantity')).toHaveText('QTY : 12');
+    await expect(page.getByTestId('body-veil')).toBeVisible();
+    await expect(page.getByTestId('order-body')).toHaveAttribute('inert', '');
+    await page.getByTestId('inert-chevron').click();
+    await expect(screen(page)).toBeVisible();
+
+    // the rail's Orders item answers without leaving the order
+    await screen(page).getByTestId('sidebar-navigation').getByText('Orders').click();
+    await expect(toast(page).filter({ hasText: 'Do not change tap' })).toBeVisible();
+    await expect(screen(page)).toBeVisible();
+
+    const slideBox = await page.getByTestId('slide-box').boundingBox();
+    expect(slideBox?.width).toBe(250);
+    await slide(page, 0.95);
+    await expect(toast(page).filter({ hasText: 'Order started successfully!' })).toBeVisible();
+    await page.getByRole('button', { name: /^Box/ }).click();
+    await expect(page.getByTestId('body-veil')).toHaveCount(0);
+    await expect(page.getByTestId('item-area-lines')).toHaveAttribute('data-mode', 'single');
+    await expect(card(page)).toHaveAttribute('data-line', '1');
+    // the card's add-container tab opens the dialog, which adds a second container
+    await card(page).getByTestId('add-container-action').click();
+    await page.getByRole('dialog').getByRole('button', { name: /^Box/ }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const chip = page.getByTestId('active-container-label');
+    await expect(chip).toHaveText(/^BOX-\d+$/);
+    await expect(page.getByTestId('active-container-count')).toHaveText('0');
+    await expect(page.getByTestId('exit-order')).toBeVisible();
+    await expect(page.getByTestId('bottom-control')).toBeEmpty();
+    await expect.poll(() => counters(page)).toEqual(['4', '0', '4', '18', '0', '18', '0']);
+
+    // a case of twelve covers the first line
+    await scan(page, '10085943100120');
+    await expect.poll(() => counters(page)).toEqual(['4', '1', '3', '18', '12', '6', '0']);
+    await expect(page.getByTestId('active-container-count')).toHaveText('12');
+
+    // to portrait and back: the same engine, the same figures
+    await page.getByTestId('order-header').getByTestId('rotation-button').click();
+    await expect(screen(page)).toHaveAttribute('data-layout', 'vertical');
+    await expect(page.getByTestId('order-status')).toHaveText('Order In Progress');
+    await page.getByTestId('order-header').getByTestId('rotation-button').click();
+    await expect(screen(page)).toHaveAttribute('data-layout', 'horizontal');
+    await expect.poll(() => counters(page)).toEqual(['4', '1', '3', '18', '12', '6', '0']);
+
+    // the rest of the order, one card at a time, then the completion slide and the report
+    for (const step of SCANS.slice(1)) {
+      await expect(card(page)).toHaveAttribute('data-line', String(step.line));
+      await scan(page, step.code);
+      if (step.left.startsWith('QTY')) {
+        await expect(card(page).getByTestId('remaining-quantity')).toHaveText(step.left);
+      }
+    }
+    await expect.poll(() => counters(page)).toEqual(['4', '4', '0', '18', '18', '0', '0']);
+    await expect(page.getByTestId('item-area-message')).toHaveText('All items have been scanned!');
+    await expect(page.getByTestId('complete-order-slide')).toContainText('Swipe to Complete Order');
+    await dragSlide(page, 'complete-order-slide', 0.95);
+    await expect(page.locator('[data-screen="report-details"]')).toBeVisible();
+  });
+
+  test('a reload in the middle of the order resumes it in this layout with its figures', async ({ page }) => {
+    await signInAs(page, DEMO.picker);
+    await page
+      .getByTestId('order-card')
+      .filter({ hasText: String(ORDER) })
+      .click();
+    await slide(page, 0.95);
+    await page.getByRole('button', { name: /^Box/ }).click();
+    await scan(page, '10085943100120');
+    await expect.poll(() => counters(page)).toEqual(['4', '1', '3', '18', '12', '6', '0']);
+
+    await page.reload();
+    await expect(screen(page)).toHaveAttribute('data-layout', 'horizontal');
+    await expect(screen(page)).toHaveAttribute('data-started', 'true');
+    await expect.poll(() => counters(page)).toEqual(['4', '1', '3', '18', '12', '6', '0']);
+    await expect(card(page)).toHaveAttribute('data-line', '2');
+  });
+});

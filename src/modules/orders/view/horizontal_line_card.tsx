@@ -1,0 +1,200 @@
+import { useState, type CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../../translations/tr';
+import { AppAssets } from '../../../utility/theme/app_assets';
+import { AppColors, cssColor } from '../../../utility/theme/colors';
+import { AppTxt } from '../../../utility/widgets/app_txt';
+import { SvgPicture } from '../../../utility/widgets/svg_picture';
+import { TapButton } from '../../../utility/widgets/tap_button';
+import type { OrderDetailsController } from '../controller/order_details_controller';
+import type { OrderItemModel } from '../models/order_item_model';
+import { BundleBadge, SubstituteBadge } from '../widgets/line_badges';
+import { horizontalLineImage } from './horizontal_item_area_rules';
+import { primaryUpcText } from './item_area_rules';
+import { RemainingQuantity, type LineCardActions } from './vertical_line_card';
+import './vertical_line_card.css';
+import './horizontal_line_card.css';
+
+const DARK = 0xff212121;
+const GREY = 0xff757575;
+const RED = 0xffe53935;
+
+const SUBSTITUTE_STYLE: CSSProperties = {
+  background: cssColor(RED),
+  borderRadius: '8px 8px 0 0',
+  padding: '3px 10px',
+};
+const OVERRIDE_STYLE: CSSProperties = {
+  width: 34,
+  height: 34,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexShrink: 0,
+};
+const ADD_CONTAINER_STYLE: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  width: 44,
+  height: 40,
+  background: '#e8f1ff',
+  borderRadius: '0 14px 0 14px',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/**
+ * One line in the landscape row of cards, also the tablets' landscape card: the opener of the override
+ * and of the substitute flow comes with `actions`, so each layout brings its own panel.
+ */
+export const HorizontalOrderItemCard = observer(function HorizontalOrderItemCard({
+  line,
+  controller,
+  actions,
+}: {
+  line: OrderItemModel;
+  controller: OrderDetailsController;
+  actions: LineCardActions;
+}) {
+  const receiver = controller.isReceiver;
+  const substitute = line.inventoryOnHand === 0 && controller.isOrderStarted && !receiver;
+  return (
+    <article
+      data-testid="line-card"
+      data-line={line.lineNumber}
+      data-item={line.itemNumber}
+      className="h-line-card"
+    >
+      <div className="h-line-card-head">
+        <HorizontalLinePicture line={line} isReceiver={receiver} />
+        <div className="h-line-card-column">
+          <div className="h-line-card-title">
+            <AppTxt
+              text={line.inventory.description.toUpperCase()}
+              size={13}
+              fontWeight={700}
+              maxLines={4}
+              color={DARK}
+            />
+            {line.markAsBundle && <BundleBadge />}
+            <SubstituteMark controller={controller} itemNumber={line.itemNumber} />
+          </div>
+          <AppTxt text={`Item Number : ${line.itemNumber}`} size={12} color={GREY} />
+          <div className="h-line-card-upc-row">
+            <span className="h-line-card-upc" data-testid="primary-upc">
+              <AppTxt text={`Primary Upc : ${primaryUpcText(line)}`} size={11} color={AppColors.brand} />
+            </span>
+            <div className="h-line-card-chips">
+              {substitute && (
+                <TapButton
+                  testId="add-substitute"
+                  onTap={() => actions.onAddSubstitute(line)}
+                  style={SUBSTITUTE_STYLE}
+                >
+                  <AppTxt text="Add Substitute" size={11} fontWeight={600} color={AppColors.white} />
+                </TapButton>
+              )}
+              <RemainingQuantity line={line} controller={controller} squareTop={substitute} />
+            </div>
+            {!receiver && (
+              <TapButton
+                label="Manager override"
+                testId="override-action"
+                onTap={() => actions.onOverride(line)}
+                style={OVERRIDE_STYLE}
+              >
+                <SvgPicture path={AppAssets.handSettingIcon} width={24} height={24} tint={AppColors.brand} />
+              </TapButton>
+            )}
+          </div>
+        </div>
+      </div>
+      <HorizontalDetailsPanel line={line} />
+      {!receiver && (
+        <TapButton
+          label="Add container"
+          testId="add-container-action"
+          onTap={() => void controller.showAddContainerDialog()}
+          style={ADD_CONTAINER_STYLE}
+        >
+          <SvgPicture path={AppAssets.addIcon} width={22} height={22} tint={AppColors.brand} />
+        </TapButton>
+      )}
+    </article>
+  );
+});
+
+const SubstituteMark = observer(function SubstituteMark({
+  controller,
+  itemNumber,
+}: {
+  controller: OrderDetailsController;
+  itemNumber: number;
+}) {
+  return controller.substitutedItemNumbers.has(itemNumber) ? <SubstituteBadge /> : null;
+});
+
+function HorizontalLinePicture({ line, isReceiver }: { line: OrderItemModel; isReceiver: boolean }) {
+  const url = horizontalLineImage(line, isReceiver);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (url === '' || failedUrl === url) {
+    return (
+      <div className="h-line-card-picture" data-testid="line-picture-placeholder">
+        <svg
+          width={32}
+          height={32}
+          viewBox="0 0 24 24"
+          fill="none"
+          stroke="#9e9e9e"
+          strokeWidth={1.6}
+          aria-hidden
+        >
+          <rect x="3" y="4" width="18" height="16" rx="2" />
+          <circle cx="9" cy="10" r="2" />
+          <path d="M21 17l-5-5-9 8" />
+        </svg>
+      </div>
+    );
+  }
+  return (
+    <div className="h-line-card-picture" data-testid="line-picture">
+      <img
+        src={url}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        onError={() => setFailedUrl(url)}
+      />
+    </div>
+  );
+}
+
+function HorizontalDetailsPanel({ line }: { line: OrderItemModel }) {
+  return (
+    <div data-testid="item-details" className="h-line-card-details">
+      <span className="h-line-card-details-label">
+        <AppTxt text={tr('item_details')} size={10} fontWeight={600} color={AppColors.white} />
+      </span>
+      <div className="h-line-card-details-row">
+        <DetailRowWithBullet label={tr('pack')} value={String(line.pack)} />
+        <DetailRowWithBullet label={tr('size')} value={String(line.caseCount)} />
+        <DetailRowWithBullet label={tr('section')} value={line.inventory.section} />
+        <DetailRowWithBullet label={tr('location')} value={String(line.inventory.location)} />
+      </div>
+      <DetailRowWithBullet label={tr('inventory_on_hand')} value={String(line.inventoryOnHand)} />
+    </div>
+  );
+}
+
+/** A small brand-blue dot, then the label, " : " and the value in one brand-blue semi-bold text. */
+export function DetailRowWithBullet({ label, value }: { label: string; value: string }) {
+  return (
+    <div data-detail={label} className="h-line-card-bullet-row">
+      <span className="h-line-card-bullet" />
+      <AppTxt text={`${label} : ${value}`} size={11} fontWeight={600} color={AppColors.brand} />
+    </div>
+  );
+}
