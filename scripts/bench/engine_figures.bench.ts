@@ -12,6 +12,7 @@ import type { OverrideRequest } from '../../src/modules/orders/controller/overri
 import { readPassItems } from '../../src/modules/orders/controller/pass_items';
 import { InventoryModel, OrderItemModel, UPCModel } from '../../src/modules/orders/models/order_item_model';
 import { OrderModel } from '../../src/modules/orders/models/order_response_model';
+import { spread } from './support/stats';
 
 const LINES = 1000;
 const REQUESTS = 50;
@@ -55,11 +56,7 @@ function request(i: number): OverrideRequest {
   };
 }
 
-function figures(samples: number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  return `median ${at(0.5).toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms, max ${sorted.at(-1)!.toFixed(3)} ms`;
-}
+const figures = (samples: number[]) => spread(samples, 3);
 
 export async function run(): Promise<void> {
   const log = captureLog();

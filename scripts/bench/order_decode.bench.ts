@@ -5,6 +5,7 @@
 import { performance } from 'node:perf_hooks';
 import { OrderItemResponseModel } from '../../src/modules/orders/models/order_item_model';
 import { decodeJsonObject, encodeJson, JsonReal, type JsonObject } from '../../src/core/json';
+import { spread } from './support/stats';
 
 const LINES = 1000;
 const RUNS = 50;
@@ -48,11 +49,7 @@ function answer(bundled: boolean): string {
   return encodeJson({ success: true, message: 'Order items fetched successfully', data });
 }
 
-function figures(samples: number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  return `median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, max ${sorted.at(-1)!.toFixed(2)} ms`;
-}
+const figures = (samples: number[]) => spread(samples, 2);
 
 function measure(text: string): { decode: number[]; parse: number[]; total: number[] } {
   const decode: number[] = [];

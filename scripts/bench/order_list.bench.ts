@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startFakeApi } from '../../test/fake_api/server';
+import { findChromium, newPhoneContext, throttleCpu } from './support/browser';
 
 /**
  * The order list on a phone (375 × 812) in the system's Chromium: 200 orders in 20 pages of 10, the
@@ -15,18 +16,6 @@ import { startFakeApi } from '../../test/fake_api/server';
 const PAGES = 20;
 const PAGE_SIZE = 10;
 const THROTTLES = [1, 4];
-
-function findChromium(): string {
-  const named = process.env.CHROMIUM_PATH;
-  if (named) return named;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('No Chromium found: install the "chromium" package or set CHROMIUM_PATH.');
-}
 
 /** One page of the picker's list, in the full shape that real answers have. */
 function ordersPage(pageNumber: number): string {
@@ -165,12 +154,7 @@ export async function run(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: flags });
   try {
     for (const throttle of THROTTLES) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 2,
-      });
+      const context = await newPhoneContext(browser);
       const page = await context.newPage();
       await page.addInitScript((base) => {
         localStorage.setItem('tarsel_ludra.USER_ROLE', 's:Picker');
@@ -181,10 +165,7 @@ export async function run(): Promise<void> {
         const pageNumber = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
         return route.fulfill({ status: 200, contentType: 'application/json', body: ordersPage(pageNumber) });
       });
-      if (throttle > 1) {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      }
+      if (throttle > 1) await throttleCpu(page, throttle);
       await page.goto(`${api.url}/?open=dashboard`);
       await page
         .locator('[data-testid="order-card"]')

@@ -12,16 +12,14 @@
  * The app is built, served with the demo distributor on a copy of its fixtures that adds the order and
  * its 50 requests, and driven through its own screens in the system's Chromium.
  */
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
 import { startFakeApi } from '../../test/fake_api/server';
-import { DEFAULT_FIXTURES_DIR } from '../../test/fake_api/fixtures';
+import { buildApp, launchChromium, newPhoneContext, throttleCpu } from './support/browser';
+import { benchLine, fixturesWithOrder, readFixture } from './support/fixtures';
+import { openOrderAsPicker, startWithABox } from './support/picking';
+import { paintRow } from './support/stats';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const ORDER = 100991;
 const LINES = 1000;
 const SEEDED_REQUESTS = 50;
@@ -31,85 +29,15 @@ const CPU_SLOWDOWN = 4;
 /** The request's own waits: 200 ms before the sent view, 500 ms after the completion check. */
 const FIXED_WAITS_MS = 700;
 
-function findChromium(): string {
-  const named = process.env.CHROMIUM_PATH;
-  if (named) return named;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('No Chromium found: install the "chromium" package or set CHROMIUM_PATH.');
-}
-
 /** The fixtures with the large order at the top of the picker's list and its requests on the server. */
 function fixturesWithLargeOrder(): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'tarsel-bench-'));
-  cpSync(DEFAULT_FIXTURES_DIR, dir, { recursive: true });
   const lines = Array.from({ length: LINES }, (_, index) => {
     const line = index + 1;
-    const item = 300000 + line;
-    return {
-      Order_Number: ORDER,
-      Line_Number: line,
-      Item_Number: item,
-      Quantity_Ordered: 2,
-      Quantity_Shipped: 0,
-      Pack: 1,
-      CaseCount: 0,
-      inventoryOnHand: 50,
-      masterImage: '',
-      isDistributorImageShow: false,
-      distributorImage: null,
-      markAsBundle: false,
-      Confirmed: false,
-      inventory: {
-        Item_Number: item,
-        Description: `BENCH ITEM ${line} ASSORTED 12CT`,
-        Section: String.fromCharCode(65 + (line % 6)),
-        Location: 100 + line,
-        UOM: 'EA',
-        UPCList: [{ primaryUPC: `08${String(line).padStart(10, '0')}` }],
-      },
-    };
+    return benchLine(ORDER, line, 300000 + line, 2, `08${String(line).padStart(10, '0')}`);
   });
-  writeFileSync(
-    path.join(dir, `order_items_${ORDER}.json`),
-    JSON.stringify({ success: true, message: 'Order items fetched successfully', data: lines }),
-  );
-  const orders = JSON.parse(readFileSync(path.join(dir, 'orders.json'), 'utf8')) as Array<
-    Record<string, unknown>
-  >;
-  orders.unshift({
-    orderNumber: ORDER,
-    orderDate: '2024-05-02T05:00:00.000Z',
-    customer: { C_Number: 9901, C_Name: 'Bench Wholesale', Routes: [{ Route_Number: 1, Stop_Number: 1 }] },
-    orderDetails: lines.map((line) => ({
-      Order_Number: ORDER,
-      Line_Number: line.Line_Number,
-      Quantity_Ordered: 2,
-      inventory: { Item_Number: line.Item_Number, Description: line.inventory.Description },
-    })),
-    orderBox: { box: 0, tote: 0, drink: 0 },
-    note: null,
-    pickerName: null,
-    isBeingPicked: false,
-    pickers: [],
-    status: 'pending',
-  });
-  writeFileSync(path.join(dir, 'orders.json'), JSON.stringify(orders));
-  const start = JSON.parse(readFileSync(path.join(dir, 'order_start.json'), 'utf8')) as Record<
-    string,
-    unknown
-  >;
-  start[String(ORDER)] = { allowSingleScan: true, pin: '1111' };
-  writeFileSync(path.join(dir, 'order_start.json'), JSON.stringify(start));
+  const dir = fixturesWithOrder(ORDER, 9901, lines);
   // requests of the last lines, asked for earlier on another device and still waiting
-  const requests = JSON.parse(readFileSync(path.join(dir, 'override_requests.json'), 'utf8')) as Record<
-    string,
-    unknown
-  >;
+  const requests = readFixture<Record<string, unknown>>(dir, 'override_requests.json');
   requests[String(ORDER)] = {
     passOverrides: Array.from({ length: SEEDED_REQUESTS }, (_, index) => {
       const line = lines[LINES - 1 - index];
@@ -206,74 +134,27 @@ const PROBES = `(() => {
   };
 })()`;
 
-function figures(name: string, all: number[]): string {
-  const samples = all.filter((ms) => !Number.isNaN(ms));
-  const lost = all.length - samples.length;
-  if (samples.length === 0) return `${name.padEnd(30)} no update painted (${lost} lost)`;
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
-  return (
-    `${name.padEnd(30)} median ${ms(at(0.5))}   p95 ${ms(at(0.95))}   max ${ms(sorted.at(-1)!)}` +
-    `   (n = ${samples.length}${lost > 0 ? `, ${lost} never painted` : ''})`
-  );
-}
-
-async function signInAndStart(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.getByPlaceholder('Enter Server ID').fill('9999');
-  await page.getByRole('button', { name: 'Connect to Server' }).click();
-  await page.getByPlaceholder('Enter your Username').fill('picker@north-depot.example');
-  await page.getByPlaceholder('Enter your Password').fill('Picker#2024');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page
-    .locator('[data-testid="order-card"]')
-    .filter({ hasText: String(ORDER) })
-    .first()
-    .click();
-  await page.getByTestId('item-area-preview').waitFor();
-  const knob = page.getByTestId('start-order-slide-knob');
-  const track = await page.getByTestId('start-order-slide').boundingBox();
-  const box = await knob.boundingBox();
-  if (!track || !box) throw new Error('the start slide is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width - box.width / 2, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
-  await page.getByRole('button', { name: /^Box/ }).first().click();
-  await page.getByTestId('container-tab').waitFor();
-  await page.locator('[data-testid="line-card"][data-line="1"]').waitFor();
-}
+/** Input-to-paint times, in this bench's columns. */
+const figures = (name: string, all: number[]) => paintRow(name, all, 30, 7);
 
 export async function run(): Promise<void> {
-  if (process.env.SKIP_BUILD !== '1') {
-    const build = spawnSync('npm', ['run', '--silent', 'build'], { cwd: ROOT, stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('the build failed');
-  }
+  buildApp();
   const fixturesDir = fixturesWithLargeOrder();
   const api = await startFakeApi({ port: 0, fixturesDir });
   // the manager never decides during the run
   api.state.values.overrideDecision = 'pending';
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-    });
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.addInitScript(PROBES);
-    await signInAndStart(page, api.url);
+    await openOrderAsPicker(page, api.url, ORDER);
+    await startWithABox(page);
     // the resume after a restart fetches the order's requests: the engine then holds all 50
     await page.reload();
     await page.locator('[data-screen="order-details"] [data-testid="line-card"][data-line="1"]').waitFor();
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cpu = await throttleCpu(page, CPU_SLOWDOWN);
 
     const nextShown: number[] = [];
     const pageClosed: number[] = [];
@@ -293,7 +174,7 @@ export async function run(): Promise<void> {
       await page.keyboard.press('F2');
       bare.push((await page.evaluate('window.__bare')) as number);
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cpu.release();
 
     console.log(
       `${LINES}-line order with ${SEEDED_REQUESTS} override requests held, at 375 × 812, CPU slowed ${CPU_SLOWDOWN}×; ` +

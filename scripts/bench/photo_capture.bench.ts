@@ -8,31 +8,16 @@
  * The app is built, served with the demo distributor, and driven through its own screens in the
  * system's Chromium: a checker opens order 100240 (three bundles) and takes three photos.
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { startFakeApi } from '../../test/fake_api/server';
+import { buildApp, launchChromium, newPhoneContext, throttleCpu } from './support/browser';
+import { ascending, quantile } from './support/stats';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const ORDER = 100240;
 const SHOTS = 3;
 const CPU_SLOWDOWN = 4;
 const WIDTH = 4000;
 const HEIGHT = 3000;
-
-function findChromium(): string {
-  const named = process.env.CHROMIUM_PATH;
-  if (named) return named;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('No Chromium found: install the "chromium" package or set CHROMIUM_PATH.');
-}
 
 async function openPhotos(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl + '/');
@@ -113,27 +98,15 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 export async function run(): Promise<void> {
-  if (process.env.SKIP_BUILD !== '1') {
-    const build = spawnSync('npm', ['run', '--silent', 'build'], { cwd: ROOT, stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('the build failed');
-  }
+  buildApp();
   const api = await startFakeApi({ port: 0 });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-    });
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await openPhotos(page, api.url);
     const picture = await cameraJpeg(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cpu = await throttleCpu(page, CPU_SLOWDOWN);
     const times: number[] = [];
     for (let shot = 0; shot < SHOTS; shot += 1) {
       await page.evaluate(WATCH);
@@ -144,16 +117,16 @@ export async function run(): Promise<void> {
       ).setFiles({ name: `shot-${shot + 1}.jpg`, mimeType: 'image/jpeg', buffer: picture });
       times.push(await page.evaluate<number>('window.__shot'));
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cpu.release();
     const sizes = await storedSizes(page);
 
     console.log(
       `${WIDTH} × ${HEIGHT} JPEG of ${kib(picture.length)} at 375 × 812, CPU slowed ${CPU_SLOWDOWN}×.`,
     );
-    const sorted = [...times].sort((a, b) => a - b);
+    const sorted = ascending(times);
     console.log(
       `file chosen to painted cell: ${times.map(ms).join(', ')}` +
-        `   (median ${ms(sorted[Math.floor(sorted.length / 2)])}, max ${ms(sorted.at(-1)!)})`,
+        `   (median ${ms(quantile(sorted, 0.5))}, max ${ms(sorted.at(-1)!)})`,
     );
     console.log(`bytes stored per photo: ${sizes.map(kib).join(', ')} (JPEG, quality 85, full size)`);
   } finally {

@@ -15,6 +15,7 @@ import { chromium } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
 import { decodeJsonObject, type JsonObject } from '../../src/core/json';
 import { buildReceivablePoPdf } from '../../src/modules/receivable/utils/receivable_po_pdf';
+import { findChromium, throttleCpu } from './support/browser';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const LINES = 200;
@@ -125,10 +126,9 @@ async function inChromium(data: JsonObject): Promise<number[]> {
     const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
     try {
       const page = await browser.newPage();
-      const cdp = await page.context().newCDPSession(page);
       await page.goto(`http://127.0.0.1:${port}/`);
       await page.waitForFunction(() => 'timePo' in window);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await throttleCpu(page, CPU_SLOWDOWN);
       return await page.evaluate(
         ([text, runs, po]) =>
           (window as unknown as { timePo(t: string, r: number, p: number): Promise<number[]> }).timePo(
@@ -145,18 +145,6 @@ async function inChromium(data: JsonObject): Promise<number[]> {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-}
-
-function findChromium(): string {
-  const named = process.env.CHROMIUM_PATH;
-  if (named) return named;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('No Chromium found: install the "chromium" package or set CHROMIUM_PATH.');
 }
 
 export async function run(): Promise<void> {

@@ -8,6 +8,7 @@ import { MapStorage } from '../../test/support/map_storage';
 import { captureLog } from '../../src/platform/log/log';
 import { WebKeyValueStore } from '../../src/platform/storage/web_store';
 import { Preferences, setPrefs } from '../../src/utility/preferences';
+import { spread } from './support/stats';
 
 const LINES = 1000;
 const OTHER_ORDERS = 20;
@@ -42,11 +43,7 @@ async function saveProgress(order: number, seed: number): Promise<void> {
   if (!results.every((result) => result.ok)) throw new Error('a save failed');
 }
 
-function figures(samples: number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  return `median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, max ${sorted.at(-1)!.toFixed(2)} ms`;
-}
+const figures = (samples: number[]) => spread(samples, 2);
 
 export async function run(): Promise<void> {
   const log = captureLog();

@@ -14,17 +14,14 @@
  */
 import { performance } from 'node:perf_hooks';
 import { burstOrder, feedCodes, type Wait } from '../../test/support/scan_burst';
+import { spread } from './support/stats';
 
 const LINES = 1000;
 const MEASURED_SCANS = 400;
 
 const sleep: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function figures(samples: number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  return `median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, max ${sorted.at(-1)!.toFixed(2)} ms`;
-}
+const figures = (samples: number[]) => spread(samples, 2);
 
 async function perScanCost(): Promise<void> {
   // every line ordered 5, so the scans go through 80 lines and fill each one

@@ -13,16 +13,14 @@
  * The app is built, served with the demo distributor on a copy of its fixtures that adds the large
  * order, and driven through its own screens in the system's Chromium.
  */
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { startFakeApi } from '../../test/fake_api/server';
-import { DEFAULT_FIXTURES_DIR } from '../../test/fake_api/fixtures';
+import { buildApp, launchChromium, newPhoneContext, throttleCpu } from './support/browser';
+import { benchLine, fixturesWithOrder } from './support/fixtures';
+import { openOrderAsPicker, startWithABox } from './support/picking';
+import { ascending, paintRow, quantile } from './support/stats';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const ORDER = 100990;
 const LINES = 300;
 /** Each line wants two units: one scan updates the card's quantity, the next brings the next line. */
@@ -38,18 +36,6 @@ const LONG_TASK_MS = 50;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function findChromium(): string {
-  const named = process.env.CHROMIUM_PATH;
-  if (named) return named;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('No Chromium found: install the "chromium" package or set CHROMIUM_PATH.');
-}
-
 /** A valid UPC-A check digit for 11 digits. */
 function upcA(body: string): string {
   const digits = [...body].map(Number);
@@ -61,67 +47,11 @@ const codeOf = (line: number) => upcA(`07${String(line).padStart(9, '0')}`);
 
 /** The fixtures with the large order added at the top of the picker's list. */
 function fixturesWithLargeOrder(): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'tarsel-bench-'));
-  cpSync(DEFAULT_FIXTURES_DIR, dir, { recursive: true });
   const lines = Array.from({ length: LINES }, (_, index) => {
     const line = index + 1;
-    const item = 200000 + line;
-    return {
-      Order_Number: ORDER,
-      Line_Number: line,
-      Item_Number: item,
-      Quantity_Ordered: ORDERED,
-      Quantity_Shipped: 0,
-      Pack: 1,
-      CaseCount: 0,
-      inventoryOnHand: 50,
-      masterImage: '',
-      isDistributorImageShow: false,
-      distributorImage: null,
-      markAsBundle: false,
-      Confirmed: false,
-      inventory: {
-        Item_Number: item,
-        Description: `BENCH ITEM ${line} ASSORTED 12CT`,
-        Section: String.fromCharCode(65 + (line % 6)),
-        Location: 100 + line,
-        UOM: 'EA',
-        UPCList: [{ primaryUPC: codeOf(line) }],
-      },
-    };
+    return benchLine(ORDER, line, 200000 + line, ORDERED, codeOf(line));
   });
-  writeFileSync(
-    path.join(dir, `order_items_${ORDER}.json`),
-    JSON.stringify({ success: true, message: 'Order items fetched successfully', data: lines }),
-  );
-  const orders = JSON.parse(readFileSync(path.join(dir, 'orders.json'), 'utf8')) as Array<
-    Record<string, unknown>
-  >;
-  orders.unshift({
-    orderNumber: ORDER,
-    orderDate: '2024-05-02T05:00:00.000Z',
-    customer: { C_Number: 9900, C_Name: 'Bench Wholesale', Routes: [{ Route_Number: 1, Stop_Number: 1 }] },
-    orderDetails: lines.map((line) => ({
-      Order_Number: ORDER,
-      Line_Number: line.Line_Number,
-      Quantity_Ordered: ORDERED,
-      inventory: { Item_Number: line.Item_Number, Description: line.inventory.Description },
-    })),
-    orderBox: { box: 0, tote: 0, drink: 0 },
-    note: null,
-    pickerName: null,
-    isBeingPicked: false,
-    pickers: [],
-    status: 'pending',
-  });
-  writeFileSync(path.join(dir, 'orders.json'), JSON.stringify(orders));
-  const start = JSON.parse(readFileSync(path.join(dir, 'order_start.json'), 'utf8')) as Record<
-    string,
-    unknown
-  >;
-  start[String(ORDER)] = { allowSingleScan: true, pin: '1111' };
-  writeFileSync(path.join(dir, 'order_start.json'), JSON.stringify(start));
-  return dir;
+  return fixturesWithOrder(ORDER, 9900, lines);
 }
 
 /**
@@ -263,72 +193,20 @@ interface ConsoleFigures {
 const measured = (page: Page) => page.evaluate('window.__result') as Promise<number>;
 
 function p95(all: number[]): number {
-  const sorted = all.filter((ms) => !Number.isNaN(ms)).sort((a, b) => a - b);
-  return sorted.length === 0
-    ? Number.NaN
-    : sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))]!;
+  const sorted = ascending(all.filter((ms) => !Number.isNaN(ms)));
+  return sorted.length === 0 ? Number.NaN : quantile(sorted, 0.95);
 }
 
-function figures(name: string, all: number[]): string {
-  const samples = all.filter((ms) => !Number.isNaN(ms));
-  const lost = all.length - samples.length;
-  if (samples.length === 0) return `${name.padEnd(34)} no update painted (${lost} lost)`;
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
-  return (
-    `${name.padEnd(34)} median ${ms(at(0.5))}   p95 ${ms(at(0.95))}   max ${ms(sorted.at(-1)!)}` +
-    `   (n = ${samples.length}${lost > 0 ? `, ${lost} never painted` : ''})`
-  );
-}
-
-async function signInAndOpen(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.getByPlaceholder('Enter Server ID').fill('9999');
-  await page.getByRole('button', { name: 'Connect to Server' }).click();
-  await page.getByPlaceholder('Enter your Username').fill('picker@north-depot.example');
-  await page.getByPlaceholder('Enter your Password').fill('Picker#2024');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page
-    .locator('[data-testid="order-card"]')
-    .filter({ hasText: String(ORDER) })
-    .first()
-    .click();
-  await page.getByTestId('item-area-preview').waitFor();
-}
-
-async function startWithABox(page: Page): Promise<void> {
-  const knob = page.getByTestId('start-order-slide-knob');
-  const track = await page.getByTestId('start-order-slide').boundingBox();
-  const box = await knob.boundingBox();
-  if (!track || !box) throw new Error('the start slide is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width - box.width / 2, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
-  await page.getByRole('button', { name: /^Box/ }).first().click();
-  await page.getByTestId('container-tab').waitFor();
-  await page.locator('[data-testid="line-card"][data-line="1"]').waitFor();
-}
+/** Input-to-paint times, in this bench's columns. */
+const figures = (name: string, all: number[]) => paintRow(name, all, 34, 6);
 
 export async function run(): Promise<void> {
-  if (process.env.SKIP_BUILD !== '1') {
-    const build = spawnSync('npm', ['run', '--silent', 'build'], { cwd: ROOT, stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('the build failed');
-  }
+  buildApp();
   const fixturesDir = fixturesWithLargeOrder();
   const api = await startFakeApi({ port: 0, fixturesDir });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-    });
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     // every console write of the page, by the phase it fell in; the page itself is left as it is
     const consoleByPhase = new Map<string, ConsoleFigures>();
@@ -343,12 +221,11 @@ export async function run(): Promise<void> {
     });
     // the pictures of the fixtures live on a host that does not exist
     await page.route(/^https?:\/\/img\./, (route) => route.abort());
-    await signInAndOpen(page, api.url);
+    await openOrderAsPicker(page, api.url, ORDER);
     await startWithABox(page);
     await page.evaluate(PROBES);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cpu = await throttleCpu(page, CPU_SLOWDOWN);
 
     phase = 'scans';
     const quantityUpdates: number[] = [];
@@ -402,7 +279,7 @@ export async function run(): Promise<void> {
       return true;
     });
     phase = 'done';
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cpu.release();
 
     console.log(`${LINES}-line order at 375 × 812, CPU slowed ${CPU_SLOWDOWN}×, single scan mode.`);
     console.log(

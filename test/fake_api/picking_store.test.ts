@@ -1,31 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OrderItemResponseModel } from '../../src/modules/orders/models/order_item_model';
 import { OrderModel } from '../../src/modules/orders/models/order_response_model';
-import { decodeJsonObject, encodeJson, type JsonObject } from '../../src/core/json';
-import { startFakeApi, type FakeApi } from './server';
+import { type JsonObject } from '../../src/core/json';
+import { startFakeApiForFile } from './test_server';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(async () => {
-  await api.close();
-});
-afterEach(() => api.reset());
-
-async function call(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: JsonObject }> {
-  const response = await fetch(`${api.url}/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer demo-token-picker-7f3a9c21' },
-    body: body === undefined ? undefined : encodeJson(body),
-  });
-  return { status: response.status, json: decodeJsonObject(await response.text()) };
-}
+const fake = startFakeApiForFile({ token: 'demo-token-picker-7f3a9c21', pathPrefix: '/api' });
+const call = fake.call;
 
 const listed = async () =>
   (((await call('GET', '/ludra/getOrder')).json.data as JsonObject).data as JsonObject[]).map(
@@ -37,8 +18,8 @@ describe('the extra orders', () => {
     expect(await listed()).toEqual([100234, 100235, 100236, 100237, 100238]);
     expect((await call('POST', '/ludra/acceptOrder', { orderNumber: 100239 })).status).toBe(404);
 
-    api.state.values.pickerExtraOrders = true;
-    api.state.values.pickerBacklog = true;
+    fake.api.state.values.pickerExtraOrders = true;
+    fake.api.state.values.pickerBacklog = true;
     expect((await listed()).slice(4, 7)).toEqual([100238, 100239, 100240]);
     const started = await call('POST', '/ludra/acceptOrder', { orderNumber: 100239, status: 'in_progress' });
     expect(started.json).toMatchObject({ success: true, data: { allowSingleScan: true } });
@@ -49,9 +30,9 @@ describe('the extra orders', () => {
   });
 
   it('hold two lines of one item, which the app reads as two lines', () => {
-    const [order] = (api.fixtures.json('orders_extra') as JsonObject[]).map(OrderModel.fromJson);
+    const [order] = (fake.api.fixtures.json('orders_extra') as JsonObject[]).map(OrderModel.fromJson);
     const lines = OrderItemResponseModel.fromJson(
-      api.fixtures.json(`order_items_${order.orderNumber}`) as JsonObject,
+      fake.api.fixtures.json(`order_items_${order.orderNumber}`) as JsonObject,
     ).data;
     expect(lines.map((line) => [line.orderNumber, line.lineNumber, line.itemNumber])).toEqual([
       [100239, 1, 40715],

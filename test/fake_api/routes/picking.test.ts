@@ -1,50 +1,32 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AssignedItemModel } from '../../../src/modules/orders/models/assigned_item_model';
 import { CurrentUserOrderModel } from '../../../src/modules/orders/models/current_user_order_model';
 import { OrderBoxModel } from '../../../src/modules/orders/models/order_box_model';
 import { OrderItemResponseModel } from '../../../src/modules/orders/models/order_item_model';
 import { OrderModel } from '../../../src/modules/orders/models/order_response_model';
-import { decodeJsonObject, encodeJson, isJsonObject, type JsonObject } from '../../../src/core/json';
-import { startFakeApi, type FakeApi } from '../server';
+import { isJsonObject, type JsonObject } from '../../../src/core/json';
+import { startFakeApiForFile } from '../test_server';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(async () => {
-  await api.close();
-});
-afterEach(() => api.reset());
-
-async function call(
-  method: string,
-  path: string,
-  body?: unknown,
-  token = 'demo-token-picker-7f3a9c21',
-): Promise<{ status: number; json: JsonObject }> {
-  const response = await fetch(`${api.url}/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : encodeJson(body),
-  });
-  return { status: response.status, json: decodeJsonObject(await response.text()) };
-}
+const fake = startFakeApiForFile({ token: 'demo-token-picker-7f3a9c21', pathPrefix: '/api' });
+const call = fake.call;
 
 const start = (orderNumber: number) =>
   call('POST', '/ludra/acceptOrder', { orderNumber, status: 'in_progress' });
 
 describe('the demo fixtures', () => {
   it('parse with the app models, in both order shapes', () => {
-    const orders = api.fixtures.json('orders') as JsonObject[];
+    const orders = fake.api.fixtures.json('orders') as JsonObject[];
     const parsed = orders.map(OrderModel.fromJson);
     expect(parsed.map((order) => order.isFlat)).toEqual([false, true, false, true, false]);
     for (const name of ['checker_orders', 'receivable_orders']) {
-      expect((api.fixtures.json(name) as JsonObject[]).map(OrderModel.fromJson).length).toBeGreaterThan(0);
+      expect((fake.api.fixtures.json(name) as JsonObject[]).map(OrderModel.fromJson).length).toBeGreaterThan(
+        0,
+      );
     }
     for (const order of parsed) {
       const lines = OrderItemResponseModel.fromJson(
-        api.fixtures.json(`order_items_${order.orderNumber}`) as JsonObject,
+        fake.api.fixtures.json(`order_items_${order.orderNumber}`) as JsonObject,
       );
       expect(lines.data.length).toBeGreaterThan(0);
       for (const line of lines.data) {
@@ -52,13 +34,13 @@ describe('the demo fixtures', () => {
         expect(line.inventory.upcList.some((upc) => upc.primaryUPC !== undefined)).toBe(true);
       }
     }
-    const containers = api.fixtures.json('containers') as JsonObject;
+    const containers = fake.api.fixtures.json('containers') as JsonObject;
     for (const list of Object.values(containers))
       (list as JsonObject[]).forEach((c) => OrderBoxModel.fromJson(c));
-    const items = api.fixtures.json('container_items') as JsonObject;
+    const items = fake.api.fixtures.json('container_items') as JsonObject;
     for (const list of Object.values(items))
       (list as JsonObject[]).forEach((i) => AssignedItemModel.fromJson(i));
-    CurrentUserOrderModel.fromJson(api.fixtures.json('current_order') as JsonObject);
+    CurrentUserOrderModel.fromJson(fake.api.fixtures.json('current_order') as JsonObject);
   });
 
   it('carry valid check digits on every barcode', () => {
@@ -69,7 +51,7 @@ describe('the demo fixtures', () => {
       return (10 - (sum % 10)) % 10 === check;
     };
     const codes = JSON.stringify(
-      [100234, 100235, 100236, 100237, 100238].map((order) => api.fixtures.json(`order_items_${order}`)),
+      [100234, 100235, 100236, 100237, 100238].map((order) => fake.api.fixtures.json(`order_items_${order}`)),
     ).match(/"(?:primaryUPC|retailUPC|caseUPC|UPC_Number)":"\d+"/g)!;
     expect(codes.length).toBeGreaterThan(20);
     for (const entry of codes) expect(valid(entry.split(':')[1].replaceAll('"', ''))).toBe(true);
@@ -117,7 +99,7 @@ describe('the picker routes', () => {
   });
 
   it('answer the in-progress fixture order as current when a test asks for it', async () => {
-    api.state.values.currentOrderNumber = 100237;
+    fake.api.state.values.currentOrderNumber = 100237;
     const { json } = await call('GET', '/ludra/getUserCurrentOrder');
     expect(json.data).toMatchObject({ orderNumber: 100237, scannedQty: '16' });
   });
@@ -204,7 +186,7 @@ describe('the manager deciding override requests', () => {
     ['rejected', 'Stock found on the shelf, please pick it'],
     ['cancelled', null],
   ])('can be told to answer %s', async (decision, reason) => {
-    Object.assign(api.state.values, { overrideDecision: decision, overridePollsBeforeDecision: 1 });
+    Object.assign(fake.api.state.values, { overrideDecision: decision, overridePollsBeforeDecision: 1 });
     await request();
     expect(await statuses()).toEqual([
       ['pass', decision, reason],
@@ -213,7 +195,7 @@ describe('the manager deciding override requests', () => {
   });
 
   it('can be told never to decide', async () => {
-    Object.assign(api.state.values, { overrideDecision: 'pending', overridePollsBeforeDecision: 1 });
+    Object.assign(fake.api.state.values, { overrideDecision: 'pending', overridePollsBeforeDecision: 1 });
     await request();
     await statuses();
     expect((await statuses()).map(([, status]) => status)).toEqual(['pending', 'pending']);

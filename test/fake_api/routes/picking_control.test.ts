@@ -1,29 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { decodeJsonObject, encodeJson, type JsonObject } from '../../../src/core/json';
-import { startFakeApi, type FakeApi } from '../server';
+import { describe, expect, it } from 'vitest';
+import { type JsonObject } from '../../../src/core/json';
+import { startFakeApiForFile } from '../test_server';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(async () => {
-  await api.close();
-});
-afterEach(() => api.reset());
-
-async function call(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: JsonObject }> {
-  const response = await fetch(`${api.url}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer demo-token-picker-7f3a9c21' },
-    body: body === undefined ? undefined : encodeJson(body),
-  });
-  return { status: response.status, json: decodeJsonObject(await response.text()) };
-}
+const fake = startFakeApiForFile({ token: 'demo-token-picker-7f3a9c21' });
+const call = fake.call;
 
 const ORDER = 100234;
 
@@ -50,7 +31,7 @@ describe('deciding an override request from a test', () => {
     ['rejected', 'Found on the shelf', 'Found on the shelf'],
     ['cancelled', undefined, null],
   ])('the next poll reports it %s', async (status, reason, expectedReason) => {
-    api.state.values.overrideDecision = 'pending';
+    fake.api.state.values.overrideDecision = 'pending';
     const requestId = await passRequest();
     expect((await passStatus()).status).toBe('pending');
 
@@ -63,8 +44,8 @@ describe('deciding an override request from a test', () => {
   });
 
   it('takes the request out of the manager’s hands, so later polls keep the test’s decision', async () => {
-    api.state.values.overridePollsBeforeDecision = 1;
-    api.state.values.overrideDecision = 'approved';
+    fake.api.state.values.overridePollsBeforeDecision = 1;
+    fake.api.state.values.overrideDecision = 'approved';
     const requestId = await passRequest();
     await call('POST', `/__fake/override-requests/${requestId}`, { status: 'pending' });
     expect((await passStatus()).status).toBe('pending');
@@ -73,9 +54,9 @@ describe('deciding an override request from a test', () => {
 
   it('is not recorded as a request of the app', async () => {
     const requestId = await passRequest();
-    const before = api.log.entries.length;
+    const before = fake.api.log.entries.length;
     await call('POST', `/__fake/override-requests/${requestId}`, { status: 'approved' });
-    expect(api.log.entries.length).toBe(before);
+    expect(fake.api.log.entries.length).toBe(before);
   });
 
   it.each([
@@ -117,8 +98,8 @@ describe('an override request made by a test', () => {
 
   it('is answered by every poll as the test made it, whatever the manager would decide', async () => {
     // the manager would reject anything at its first poll
-    api.state.values.overridePollsBeforeDecision = 1;
-    api.state.values.overrideDecision = 'rejected';
+    fake.api.state.values.overridePollsBeforeDecision = 1;
+    fake.api.state.values.overrideDecision = 'rejected';
     await call('POST', '/api/ludra/acceptOrder', { orderNumber: ORDER, status: 'in_progress' });
 
     const pass = await seed({ lineNumber: 3, status: 'approved', note: 'Missing' });
@@ -147,7 +128,7 @@ describe('an override request made by a test', () => {
       status: 'approved',
     });
     expect(((await polled()).scanOverrides as JsonObject[])[0].status).toBe('approved');
-    expect(api.log.entries.map((entry) => entry.path)).not.toContain(
+    expect(fake.api.log.entries.map((entry) => entry.path)).not.toContain(
       `/__fake/orders/${ORDER}/override-requests`,
     );
   });

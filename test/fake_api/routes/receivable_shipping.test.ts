@@ -1,29 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { decodeJsonObject, encodeJson, JsonReal, type JsonObject } from '../../../src/core/json';
-import { startFakeApi, type FakeApi } from '../server';
+import { describe, expect, it } from 'vitest';
+import { JsonReal, type JsonObject } from '../../../src/core/json';
+import { startFakeApiForFile } from '../test_server';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(async () => {
-  await api.close();
-});
-afterEach(() => api.reset());
-
-async function call(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: JsonObject }> {
-  const response = await fetch(`${api.url}/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer demo-token-receiver-c94d2e6f' },
-    body: body === undefined ? undefined : encodeJson(body),
-  });
-  return { status: response.status, json: decodeJsonObject(await response.text()) };
-}
+const { call } = startFakeApiForFile({ token: 'demo-token-receiver-c94d2e6f', pathPrefix: '/api' });
 
 describe("the PO form's shipping update on the demo distributor", () => {
   it('keeps what the form sent per PO, shows it in the header and the report, and refuses other keys', async () => {

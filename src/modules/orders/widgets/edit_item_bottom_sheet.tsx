@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { overlay } from '../../../platform/overlay/overlay';
 import { AppColors } from '../../../utility/theme/colors';
@@ -11,7 +10,9 @@ import {
   GrabHandle,
   ItemPicture,
   SHEET_STYLE,
+  SheetBackButton,
   SheetItemBlock,
+  SheetQuantityField,
   StepButton,
   sheetPicture,
 } from './sheet_item_block';
@@ -31,21 +32,13 @@ export const EditItemBottomSheet = observer(function EditItemBottomSheet({
   model: EditItemSheetModel;
 }) {
   const { args } = model;
-  const field = useRef<HTMLInputElement>(null);
   const invoiced = args.isInvoiced;
   const shipped = args.item.qtyShipped ?? args.item.qty ?? 0;
   return (
     <div data-testid="edit-item-sheet" style={SHEET_STYLE}>
       <GrabHandle />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => model.close()}
-          style={{ border: 'none', background: 'none', fontSize: 20, cursor: 'pointer' }}
-        >
-          ←
-        </button>
+        <SheetBackButton onPress={() => model.close()} />
         <AppTxt text="Edit Item" size={18} fontWeight={700} color={AppColors.black87} />
       </div>
       <SheetItemBlock
@@ -62,29 +55,11 @@ export const EditItemBottomSheet = observer(function EditItemBottomSheet({
           greyed={model._currentQuantity < 2}
           onPress={() => model.decrement()}
         />
-        <input
-          ref={field}
-          aria-label="Quantity"
-          inputMode="numeric"
-          pattern="[0-9]*"
+        <SheetQuantityField
+          label="Quantity"
           disabled={invoiced}
-          value={model.quantityText}
-          onChange={(event) => {
-            const shown = model.onQuantityChanged(event.target.value);
-            if (shown.rewritten) {
-              requestAnimationFrame(() =>
-                field.current?.setSelectionRange(shown.text.length, shown.text.length),
-              );
-            }
-          }}
-          style={{
-            width: 90,
-            height: 44,
-            textAlign: 'center',
-            fontSize: 18,
-            border: '1px solid #C4C4C4',
-            borderRadius: 8,
-          }}
+          text={model.quantityText}
+          onChanged={(typed) => model.onQuantityChanged(typed)}
         />
         <StepButton
           label="Increase quantity"

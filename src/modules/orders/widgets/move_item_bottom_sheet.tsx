@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { overlay } from '../../../platform/overlay/overlay';
 import { tr } from '../../../translations/tr';
@@ -16,7 +15,9 @@ import {
   GrabHandle,
   ItemPicture,
   SHEET_STYLE,
+  SheetBackButton,
   SheetItemBlock,
+  SheetQuantityField,
   StepButton,
   sheetPicture,
 } from './sheet_item_block';
@@ -28,7 +29,6 @@ export const MoveItemBottomSheet = observer(function MoveItemBottomSheet({
   model: MoveItemSheetModel;
 }) {
   const { args } = model;
-  const field = useRef<HTMLInputElement>(null);
   const offered = model.hasDestinations;
   const selected = model.selectedDestination;
   const main = !offered ? 'No Boxes Available' : args.isInvoiced ? 'Order Invoiced' : 'Confirm';
@@ -41,14 +41,7 @@ export const MoveItemBottomSheet = observer(function MoveItemBottomSheet({
     <div data-testid="move-item-sheet" style={SHEET_STYLE}>
       <GrabHandle />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => model.close()}
-          style={{ border: 'none', background: 'none', fontSize: 20, cursor: 'pointer' }}
-        >
-          ←
-        </button>
+        <SheetBackButton onPress={() => model.close()} />
         <div style={{ flex: 1 }}>
           <AppTxt text="Move Item" size={18} fontWeight={700} color={AppColors.black87} />
         </div>
@@ -127,28 +120,10 @@ export const MoveItemBottomSheet = observer(function MoveItemBottomSheet({
               greyed={model._moveQuantity < 2}
               onPress={() => model.decrement()}
             />
-            <input
-              ref={field}
-              aria-label="Quantity to move"
-              inputMode="numeric"
-              pattern="[0-9]*"
-              value={model.quantityText}
-              onChange={(event) => {
-                const shown = model.onQuantityChanged(event.target.value);
-                if (shown.rewritten) {
-                  requestAnimationFrame(() =>
-                    field.current?.setSelectionRange(shown.text.length, shown.text.length),
-                  );
-                }
-              }}
-              style={{
-                width: 90,
-                height: 44,
-                textAlign: 'center',
-                fontSize: 18,
-                border: '1px solid #C4C4C4',
-                borderRadius: 8,
-              }}
+            <SheetQuantityField
+              label="Quantity to move"
+              text={model.quantityText}
+              onChanged={(typed) => model.onQuantityChanged(typed)}
             />
             <StepButton
               label="Increase quantity"

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppColors } from '../../../utility/theme/colors';
 import { AppTxt } from '../../../utility/widgets/app_txt';
 import { Glyph } from '../../../utility/widgets/glyph';
@@ -102,6 +102,62 @@ export function SheetItemBlock({
 export function GrabHandle() {
   return (
     <div style={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, background: '#D0D0D0' }} />
+  );
+}
+
+/** The back arrow at the start of a sheet's title row. */
+export function SheetBackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="Back"
+      onClick={onPress}
+      style={{ border: 'none', background: 'none', fontSize: 20, cursor: 'pointer' }}
+    >
+      ←
+    </button>
+  );
+}
+
+/**
+ * The typed quantity between the minus and plus buttons. When the model rewrites what was typed (a
+ * figure over the limit, a stray character), the caret goes back to the end of the shown text.
+ */
+export function SheetQuantityField({
+  label,
+  text,
+  disabled,
+  onChanged,
+}: {
+  label: string;
+  text: string;
+  disabled?: boolean;
+  onChanged: (typed: string) => { text: string; rewritten: boolean };
+}) {
+  const field = useRef<HTMLInputElement>(null);
+  return (
+    <input
+      ref={field}
+      aria-label={label}
+      inputMode="numeric"
+      pattern="[0-9]*"
+      disabled={disabled}
+      value={text}
+      onChange={(event) => {
+        const shown = onChanged(event.target.value);
+        if (shown.rewritten) {
+          requestAnimationFrame(() => field.current?.setSelectionRange(shown.text.length, shown.text.length));
+        }
+      }}
+      style={{
+        width: 90,
+        height: 44,
+        textAlign: 'center',
+        fontSize: 18,
+        border: '1px solid #C4C4C4',
+        borderRadius: 8,
+      }}
+    />
   );
 }
 

@@ -1,0 +1,61 @@
+/**
+ * What the benches that drive the app in the system's Chromium share: finding the browser, the build they
+ * measure, a phone-sized page and a slowed CPU. The file is not a bench: scripts/bench.ts runs only the
+ * `*.bench.ts` files beside this folder.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
+
+/** CHROMIUM_PATH, else the first `chromium` or `chromium-browser` on the PATH (Debian's package). */
+export function findChromium(): string {
+  const named = process.env.CHROMIUM_PATH;
+  if (named) return named;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('No Chromium found: install the "chromium" package or set CHROMIUM_PATH.');
+}
+
+/** Builds the app the fake server serves; SKIP_BUILD=1 measures the build already in dist. */
+export function buildApp(): void {
+  if (process.env.SKIP_BUILD === '1') return;
+  const build = spawnSync('npm', ['run', '--silent', 'build'], { cwd: ROOT, stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('the build failed');
+}
+
+/** The system's Chromium without a GPU; as root it cannot keep its sandbox. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+}
+
+/** A touch phone of 375 × 812 at twice the pixels, the size the figures are quoted at. */
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+}
+
+/** Slows the page's CPU `rate` times, nearer to a cheap handheld; `release` puts it back to full speed. */
+export async function throttleCpu(page: Page, rate: number): Promise<{ release(): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return {
+    async release() {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    },
+  };
+}

@@ -1,0 +1,33 @@
+/** The picker's way to a large order's first line, as the Chromium benches drive it. Not a bench. */
+import type { Page } from '@playwright/test';
+
+/** Signs the demo picker in and opens the order's preview from the list. */
+export async function openOrderAsPicker(page: Page, baseUrl: string, order: number): Promise<void> {
+  await page.goto(baseUrl + '/');
+  await page.getByPlaceholder('Enter Server ID').fill('9999');
+  await page.getByRole('button', { name: 'Connect to Server' }).click();
+  await page.getByPlaceholder('Enter your Username').fill('picker@north-depot.example');
+  await page.getByPlaceholder('Enter your Password').fill('Picker#2024');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page
+    .locator('[data-testid="order-card"]')
+    .filter({ hasText: String(order) })
+    .first()
+    .click();
+  await page.getByTestId('item-area-preview').waitFor();
+}
+
+/** Slides the preview's start knob to the end and picks into the first box, up to the first line card. */
+export async function startWithABox(page: Page): Promise<void> {
+  const knob = page.getByTestId('start-order-slide-knob');
+  const track = await page.getByTestId('start-order-slide').boundingBox();
+  const box = await knob.boundingBox();
+  if (!track || !box) throw new Error('the start slide is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width - box.width / 2, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: /^Box/ }).first().click();
+  await page.getByTestId('container-tab').waitFor();
+  await page.locator('[data-testid="line-card"][data-line="1"]').waitFor();
+}
