@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../translations/tr';
 import { AppAssets } from '../../../utility/theme/app_assets';
@@ -8,7 +8,8 @@ import { SvgPicture } from '../../../utility/widgets/svg_picture';
 import { TapButton } from '../../../utility/widgets/tap_button';
 import type { OrderDetailsController } from '../controller/order_details_controller';
 import type { OrderItemModel } from '../models/order_item_model';
-import { BundleBadge, SubstituteBadge } from '../widgets/line_badges';
+import { BundleBadge } from '../widgets/line_badges';
+import { LinePictureBox, SubstituteMark } from './line_card_parts';
 import { horizontalLineImage } from './horizontal_item_area_rules';
 import { primaryUpcText } from './item_area_rules';
 import { RemainingQuantity, type LineCardActions } from './vertical_line_card';
@@ -68,7 +69,11 @@ export const HorizontalOrderItemCard = observer(function HorizontalOrderItemCard
       className="h-line-card"
     >
       <div className="h-line-card-head">
-        <HorizontalLinePicture line={line} isReceiver={receiver} />
+        <LinePictureBox
+          url={horizontalLineImage(line, receiver)}
+          className="h-line-card-picture"
+          testId="line-picture"
+        />
         <div className="h-line-card-column">
           <div className="h-line-card-title">
             <AppTxt
@@ -125,52 +130,6 @@ export const HorizontalOrderItemCard = observer(function HorizontalOrderItemCard
     </article>
   );
 });
-
-const SubstituteMark = observer(function SubstituteMark({
-  controller,
-  itemNumber,
-}: {
-  controller: OrderDetailsController;
-  itemNumber: number;
-}) {
-  return controller.substitutedItemNumbers.has(itemNumber) ? <SubstituteBadge /> : null;
-});
-
-function HorizontalLinePicture({ line, isReceiver }: { line: OrderItemModel; isReceiver: boolean }) {
-  const url = horizontalLineImage(line, isReceiver);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (url === '' || failedUrl === url) {
-    return (
-      <div className="h-line-card-picture" data-testid="line-picture-placeholder">
-        <svg
-          width={32}
-          height={32}
-          viewBox="0 0 24 24"
-          fill="none"
-          stroke="#9e9e9e"
-          strokeWidth={1.6}
-          aria-hidden
-        >
-          <rect x="3" y="4" width="18" height="16" rx="2" />
-          <circle cx="9" cy="10" r="2" />
-          <path d="M21 17l-5-5-9 8" />
-        </svg>
-      </div>
-    );
-  }
-  return (
-    <div className="h-line-card-picture" data-testid="line-picture">
-      <img
-        src={url}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        draggable={false}
-        onError={() => setFailedUrl(url)}
-      />
-    </div>
-  );
-}
 
 function HorizontalDetailsPanel({ line }: { line: OrderItemModel }) {
   return (

@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useBackHandler } from '../../../platform/navigation/navigator_host';
 import { Utility } from '../../../utility/utility';
 import { KeyboardWedgeListener } from '../../../utility/widgets/keyboard_wedge_listener';
 import { SidebarNavigation } from '../../dashboard/widgets/sidebar_navigation';
@@ -15,6 +14,7 @@ import { ScanOverlay } from './vertical_order_controls';
 import type { LineCardActions } from './vertical_line_card';
 import { useOrderDetailsController } from './vertical_order_details_view';
 import './horizontal_order_details.css';
+import { usePickingScreenInput } from './use_picking_screen_input';
 import './vertical_order_controls.css';
 
 /** The picking screen on a phone, landscape. */
@@ -40,20 +40,7 @@ const HorizontalOrderDetailsBody = observer(function HorizontalOrderDetailsBody(
 }: {
   controller: OrderDetailsController;
 }) {
-  // The system back never pops this screen by itself; the engine decides whether to leave.
-  const onBack = useCallback(() => {
-    controller.onBackPressed();
-    return false;
-  }, [controller]);
-  useBackHandler(onBack);
-
-  const onBarcodeScanned = useCallback(
-    (code: string) => {
-      if (!controller.isScannerEnabled) return;
-      void controller.onBarcodeScanned(code);
-    },
-    [controller],
-  );
+  const onBarcodeScanned = usePickingScreenInput(controller);
 
   // the override panel opens through its key; while it is not mounted a tap on the icon does nothing
   const overrideWidgetKey = useRef<{ open(line: OrderItemModel): void } | null>(null);

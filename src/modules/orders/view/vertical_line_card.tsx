@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../translations/tr';
 import { AppAssets } from '../../../utility/theme/app_assets';
@@ -8,7 +8,8 @@ import { SvgPicture } from '../../../utility/widgets/svg_picture';
 import { TapButton } from '../../../utility/widgets/tap_button';
 import type { OrderItemModel } from '../models/order_item_model';
 import type { OrderDetailsController } from '../controller/order_details_controller';
-import { BundleBadge, SubstituteBadge } from '../widgets/line_badges';
+import { BundleBadge } from '../widgets/line_badges';
+import { LinePictureBox, SubstituteMark } from './line_card_parts';
 import { lineImageUrl, primaryUpcText, remainingLabel, sizeText } from './item_area_rules';
 import './vertical_line_card.css';
 
@@ -63,7 +64,7 @@ export const VerticalLineCard = observer(function VerticalLineCard({
       className="line-card"
     >
       <div className="line-card-head">
-        <LinePicture line={line} />
+        <LinePictureBox url={lineImageUrl(line)} className="line-card-picture" />
         <div className="line-card-body">
           <div className="line-card-title">
             <AppTxt
@@ -84,54 +85,6 @@ export const VerticalLineCard = observer(function VerticalLineCard({
     </article>
   );
 });
-
-/** Follows the engine's substitute marks as they change. */
-const SubstituteMark = observer(function SubstituteMark({
-  controller,
-  itemNumber,
-}: {
-  controller: OrderDetailsController;
-  itemNumber: number;
-}) {
-  return controller.substitutedItemNumbers.has(itemNumber) ? <SubstituteBadge /> : null;
-});
-
-/** A square picture, or a grey box with a picture icon when there is none or it cannot be loaded. */
-function LinePicture({ line }: { line: OrderItemModel }) {
-  const url = lineImageUrl(line);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (url === '' || failedUrl === url) {
-    return (
-      <div className="line-card-picture" data-testid="line-picture-placeholder">
-        <svg
-          width={32}
-          height={32}
-          viewBox="0 0 24 24"
-          fill="none"
-          stroke="#9e9e9e"
-          strokeWidth={1.6}
-          aria-hidden
-        >
-          <rect x="3" y="4" width="18" height="16" rx="2" />
-          <circle cx="9" cy="10" r="2" />
-          <path d="M21 17l-5-5-9 8" />
-        </svg>
-      </div>
-    );
-  }
-  return (
-    <div className="line-card-picture">
-      <img
-        src={url}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        draggable={false}
-        onError={() => setFailedUrl(url)}
-      />
-    </div>
-  );
-}
 
 /** Before the start the ordered quantity; after it the remaining quantity and the line's controls. */
 const CardActions = observer(function CardActions({

@@ -1,8 +1,8 @@
-import { useCallback, useLayoutEffect, useMemo, useReducer, type CSSProperties } from 'react';
+import { useLayoutEffect, useMemo, useReducer, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../../platform/registry/registry';
 import { navigator } from '../../../platform/navigation/navigator';
-import { useBackHandler, useRoute } from '../../../platform/navigation/navigator_host';
+import { useRoute } from '../../../platform/navigation/navigator_host';
 import { KeyboardWedgeListener } from '../../../utility/widgets/keyboard_wedge_listener';
 import { OrderDetailsController } from '../controller/order_details_controller';
 import { orderDetailsTag, readOrderDetailsArgs } from '../controller/navigation_args';
@@ -13,6 +13,7 @@ import { loadAndShowSubstituteDialog, PHONE_PORTRAIT_SUBSTITUTE } from '../widge
 import { VerticalItemArea } from './vertical_item_area';
 import type { LineCardActions } from './vertical_line_card';
 import { VerticalOrderHeader, VerticalSearchSection } from './vertical_order_header';
+import { usePickingScreenInput } from './use_picking_screen_input';
 import { ScanOverlay, VerticalStartOrderButton } from './vertical_order_controls';
 
 const PAGE_BACKGROUND = '#F5F8FF';
@@ -66,20 +67,7 @@ const VerticalOrderDetailsBody = observer(function VerticalOrderDetailsBody({
 }: {
   controller: OrderDetailsController;
 }) {
-  // The system back never pops this screen by itself; the engine decides whether to leave.
-  const onBack = useCallback(() => {
-    controller.onBackPressed();
-    return false;
-  }, [controller]);
-  useBackHandler(onBack);
-
-  const onBarcodeScanned = useCallback(
-    (code: string) => {
-      if (!controller.isScannerEnabled) return;
-      void controller.onBarcodeScanned(code);
-    },
-    [controller],
-  );
+  const onBarcodeScanned = usePickingScreenInput(controller);
 
   const actions = useMemo<LineCardActions>(
     () => ({
