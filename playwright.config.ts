@@ -53,7 +53,7 @@ if (process.getuid?.() === 0) flags.push('--no-sandbox');
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results',
+  outputDir: process.env.PW_OUTPUT_DIR || 'test-results',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

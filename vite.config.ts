@@ -4,7 +4,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   build: {
-    outDir: 'dist',
+    // several test runs at once in one checkout each build into their own folder
+    outDir: process.env.BUILD_OUT_DIR || 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
   },

@@ -15,7 +15,8 @@ export { FakeSession, RequestLog, type FakeOverride };
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROUTES_DIR = path.join(HERE, 'routes');
-const DEFAULT_DIST_DIR = path.resolve(HERE, '../../dist');
+// BUILD_OUT_DIR lets several checkouts' test runs build and serve apart (the same setting as the build's)
+const DEFAULT_DIST_DIR = path.resolve(HERE, '../..', process.env.BUILD_OUT_DIR || 'dist');
 /** Only this host: the fake server must never be reachable from another machine. */
 const HOST = '127.0.0.1';
 const CONTROL_PREFIX = '/__fake/';
