@@ -52,6 +52,7 @@ export const appScreens: ScreenOpeners = {
   showCaseScanError: (line) => picking.run((m) => m.showCaseScanErrorDialog(line)),
   confirmDiscardProgress: (orderNumber) => picking.run((m) => m.showSavedProgressDialog(orderNumber)),
   openReportDetails: (order) => lazy.replace(picking, (m) => <m.ReportDetailsViewContent />, order),
+  pushReportDetails: (order) => void lazy.push(picking, (m) => <m.ReportDetailsViewContent />, order),
   openReceivableReportDetails: (poNumber) =>
     lazy.replace(picking, (m) => <m.ReceivableReportDetailsView poNumber={poNumber} />),
   pushReceivableReportDetails: (poNumber) =>

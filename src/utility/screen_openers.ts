@@ -103,6 +103,8 @@ export interface ScreenOpeners {
   confirmDiscardProgress(orderNumber: number): Promise<boolean>;
   /** Replaces the picking screen with the report of the completed order. */
   openReportDetails(order: OrderModel): void;
+  /** The report of a completed order (a checker's: the checker's report page), on top of the report list. */
+  pushReportDetails(order: OrderModel): void;
   /** Replaces the picking screen with the report of the received PO. */
   openReceivableReportDetails(poNumber: number): void;
   /** The report of a received PO, on top of the PO report list. */
@@ -143,6 +145,7 @@ const unavailable: ScreenOpeners = {
   showCaseScanError: async () => missing('The case scan dialog'),
   confirmDiscardProgress: async () => missing('The saved progress question'),
   openReportDetails: () => missing('The report details'),
+  pushReportDetails: () => missing('The report details'),
   openReceivableReportDetails: () => missing('The PO report details'),
   pushReceivableReportDetails: () => missing('The PO report details'),
   showPrintingDialog: () => missing('The printing progress dialog'),
