@@ -115,4 +115,20 @@ describe("the checker's reports", () => {
     ]);
     expect([answer.data.totalCount, answer.data.page, answer.data.limit]).toEqual([12, 2, 10]);
   });
+
+  it.each<[string, object, boolean, string]>([
+    ['no "data"', { success: true, message: 'Nothing to send' }, false, 'Nothing to send'],
+    ['a null "data" and no message', { success: true, data: null }, false, 'Failed to load reports'],
+    ['an empty list', { success: true, data: [] }, true, 'Success'],
+  ])('take an answer with %s as success %s, "%s"', async (_case, json, success, message) => {
+    await signIn('Checker', CHECKER_TOKEN);
+    api.override({ path: '/api/checker/getCompleteCheckerOrder', json });
+    const answer = await ReportRepo.getReportDate(1);
+    expect([answer.success, answer.message, answer.data.reports.length, answer.data.totalCount]).toEqual([
+      success,
+      message,
+      0,
+      0,
+    ]);
+  });
 });

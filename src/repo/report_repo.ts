@@ -20,7 +20,16 @@ export class ReportRepo {
   static getReportDate(page: number): Promise<ReportResponse> {
     return ReportRepo.run('getReportDate', async () => {
       if (Preferences.isChecker()) {
-        return checkerReportPage(await OrderRepo.getCompleteCheckerOrders(), page);
+        const completed = await OrderRepo.getCompleteCheckerOrders();
+        // without a "data" the answer is a failure with its message, not an empty list
+        return checkerReportPage(
+          {
+            success: completed.success,
+            message: completed.message,
+            data: completed.hasData ? completed.data : undefined,
+          },
+          page,
+        );
       }
       return ReportResponse.fromJson(
         await ReportRepo.send('/ludra/getReportDate', { page: String(page), limit: REPORTS_PAGE_LIMIT }),

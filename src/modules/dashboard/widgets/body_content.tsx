@@ -5,7 +5,7 @@ import { useDashboardController } from '../controller/use_dashboard_controller';
 import { OrdersContent } from '../../orders/orders_content';
 import { SettingsContent } from '../../settings/settings_content';
 import { ReceivableReportsContent } from '../../receivable/view/receivable_reports_content';
-import { TabPlaceholder } from './tab_placeholder';
+import { ReportsContent } from '../../reports/view/reports_content';
 
 /** The tab body. Any index but reports and settings shows the orders tab. */
 export const BodyContent = observer(function BodyContent() {
@@ -14,11 +14,7 @@ export const BodyContent = observer(function BodyContent() {
   switch (controller.selectedIndex) {
     case REPORTS_TAB:
       // the role decides on every rebuild: receivers get the purchase-order reports
-      return Preferences.isReceivable() ? (
-        <ReceivableReportsContent />
-      ) : (
-        <TabPlaceholder tab="reports" titleKey="reports" />
-      );
+      return Preferences.isReceivable() ? <ReceivableReportsContent /> : <ReportsContent />;
     case SETTINGS_TAB:
       return <SettingsContent />;
     default:

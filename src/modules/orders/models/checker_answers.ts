@@ -28,12 +28,14 @@ export class CheckerListAnswer {
     readonly success: boolean,
     readonly message: string,
     readonly data: readonly JsonObject[],
+    /** Whether the answer had a "data" at all; an answer without one is no empty list. */
+    readonly hasData: boolean = true,
   ) {}
 
   static fromJson(json: JsonObject): CheckerListAnswer {
     const data = present(json, 'data');
     const list = Array.isArray(data) ? data.filter(isJsonObject) : [];
-    return new CheckerListAnswer(successOf(json), messageOf(json), list);
+    return new CheckerListAnswer(successOf(json), messageOf(json), list, data !== undefined);
   }
 }
 

@@ -1,0 +1,217 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type FakeApiControl } from './support/fixtures';
+import { DEMO, signInAs } from './support/session';
+
+const cards = (page: Page) => page.getByTestId('report-card');
+const scroller = (page: Page) => page.getByTestId('report-list-scroll');
+
+/** The pages of the report list that the app asked for, in order. */
+async function reportPagesAsked(fakeApi: FakeApiControl): Promise<string[]> {
+  return (await fakeApi.log())
+    .filter((request) => request.path === '/api/ludra/getReportDate')
+    .map((request) => request.rawQuery);
+}
+
+/** Scrolls the list to its end, as a finger would drag it (sideways on the landscape strip). */
+async function scrollToEnd(page: Page, sideways = false): Promise<void> {
+  await scroller(page).hover();
+  await page.mouse.wheel(sideways ? 20_000 : 0, sideways ? 0 : 20_000);
+}
+
+async function openReports(page: Page, navigation: 'bottom-navigation' | 'sidebar-navigation') {
+  await page.getByTestId(navigation).getByRole('button', { name: 'Reports' }).click();
+  await expect(page.getByTestId('tab-reports')).toBeVisible();
+}
+
+test.describe("the picker's reports tab on a phone", () => {
+  test.beforeEach(() => {
+    test.skip(test.info().project.name !== 'phone', 'journeys of the phone');
+  });
+
+  test('pages through 25 reports by scrolling, ten at a time', async ({ page, fakeApi }, testInfo) => {
+    await signInAs(page, DEMO.picker);
+    await openReports(page, 'bottom-navigation');
+    await expect(page.getByTestId('vertical-reports')).toHaveAttribute('data-state', 'list');
+    await expect(cards(page)).toHaveCount(10);
+    await expect(cards(page).first()).toHaveAttribute('data-variant', 'vertical');
+    await expect(cards(page).first()).toContainText('Customer 1');
+    await expect(cards(page).first()).toContainText('Order Number : 300001');
+    await expect(cards(page).first()).toContainText('Account Number : 5000');
+    await expect(cards(page).first()).toContainText('Route : 10');
+    await page.screenshot({ path: testInfo.outputPath('reports-portrait.png') });
+
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(20);
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(25);
+    await expect(cards(page).last()).toContainText('Order Number : 300025');
+    // the last page said there is no more: reaching the end again asks for nothing
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    expect(await reportPagesAsked(fakeApi)).toEqual([
+      'page=1&limit=10',
+      'page=2&limit=10',
+      'page=3&limit=10',
+    ]);
+  });
+
+  test('a dropped answer says the connection is gone; a refused one says why, after its snack bar', async ({
+    page,
+    fakeApi,
+  }) => {
+    await signInAs(page, DEMO.picker);
+    await fakeApi.override({ method: 'GET', path: '/api/ludra/getReportDate', drop: true, times: 10 });
+    await openReports(page, 'bottom-navigation');
+    const offline = page.getByTestId('reports-no-internet');
+    await expect(offline).toContainText('No Internet Connection');
+    await expect(offline).toContainText('Please check your internet connection and try again');
+    await expect(cards(page)).toHaveCount(0);
+
+    // the network is back, but the server refuses the list
+    await fakeApi.reset();
+    await fakeApi.override({
+      method: 'GET',
+      path: '/api/ludra/getReportDate',
+      json: { success: false, message: 'Reports are closed for month-end', data: null },
+    });
+    await page.getByTestId('bottom-navigation').getByRole('button', { name: 'Orders' }).click();
+    await openReports(page, 'bottom-navigation');
+    const snackBar = page.locator('.overlay-snackbar');
+    await expect(snackBar).toContainText('Failed to load reports: Reports are closed for month-end');
+    await expect(snackBar).toHaveCount(0, { timeout: 10_000 });
+    // with the snack bar gone the tab still tells the refusal, never an empty list
+    await expect(page.getByTestId('reports-load-failed')).toContainText('Reports are closed for month-end');
+    await expect(page.getByText('No reports available')).toHaveCount(0);
+  });
+});
+
+/** The checker's completed orders as the distributor lists them once an order is ready for delivery. */
+const COMPLETED_CHECKER_ORDERS = {
+  success: true,
+  message: 'Completed orders fetched successfully',
+  data: [
+    {
+      orderNumber: 100229,
+      customerName: 'Maple Street Market',
+      route: 12,
+      stop: 1,
+      box: [8841, 8842],
+      tote: [8843],
+      drink: [],
+      startedAt: '2024-05-01T07:02:10.000Z',
+      completedAt: '2024-05-01T07:48:55.000Z',
+      invoiced: false,
+      status: 'ready_for_delivery',
+    },
+  ],
+};
+
+/** The checker's login answered with a profile that may only view. */
+const VIEW_ONLY_LOGIN = {
+  success: true,
+  message: 'Login successful',
+  data: {
+    token: 'demo-token-checker-51b0e8d4',
+    role: 'checker',
+    rolesPermission: [{ id: 8, userId: 104, add: false, edit: false, view: true }],
+    profile: {
+      id: 104,
+      email: DEMO.checker.email,
+      firstName: 'Vera',
+      lastName: 'Ng',
+      isview: true,
+      isedit: false,
+    },
+    ludraSetting: { id: 1, pin: '2468' },
+  },
+};
+
+test.describe("the checker's reports tab on a phone in portrait", () => {
+  test.beforeEach(({ page }) => {
+    test.skip(test.info().project.name !== 'phone', 'journeys of the phone');
+    // the fixture pictures live on a host that does not exist
+    return page.route(/^https?:\/\/img\./, (route) => route.abort());
+  });
+
+  test("a checker's report is the checker's card and opens pre-verification of its order", async ({
+    page,
+    fakeApi,
+  }) => {
+    await fakeApi.override({
+      method: 'GET',
+      path: '/api/checker/getCompleteCheckerOrder',
+      json: COMPLETED_CHECKER_ORDERS,
+      times: 10,
+    });
+    await signInAs(page, DEMO.checker);
+    await openReports(page, 'bottom-navigation');
+    const card = page.getByTestId('tab-reports').getByTestId('order-card');
+    await expect(card).toHaveCount(1);
+    await expect(card).toHaveAttribute('data-variant', 'checker');
+    await expect(card).toContainText('Maple Street Market');
+    await card.click();
+    const screen = page.locator('[data-screen="pre-verifications"]');
+    await expect(screen).toContainText('Order ID : 100229');
+    await expect(page.getByTestId('type-Box')).toHaveText('2 Box');
+  });
+
+  test('a checker who may only view is refused and stays on the reports', async ({ page, fakeApi }) => {
+    await fakeApi.override({ method: 'POST', path: '/api/auth/checkerLogin', json: VIEW_ONLY_LOGIN });
+    await fakeApi.override({
+      method: 'GET',
+      path: '/api/checker/getCompleteCheckerOrder',
+      json: COMPLETED_CHECKER_ORDERS,
+      times: 10,
+    });
+    await signInAs(page, DEMO.checker);
+    await openReports(page, 'bottom-navigation');
+    await page.getByTestId('tab-reports').getByTestId('order-card').click();
+    await expect(page.locator('[data-toast]')).toHaveText(
+      'You do not have permission to open orders. View-only access is enabled.',
+    );
+    await expect(page.locator('[data-screen="pre-verifications"]')).toHaveCount(0);
+    await expect(page.getByTestId('tab-reports')).toBeVisible();
+  });
+});
+
+test.describe("the picker's reports tab on a phone in landscape", () => {
+  test.use({ viewport: { width: 812, height: 375 } });
+
+  test.beforeEach(() => {
+    test.skip(test.info().project.name !== 'phone', 'the landscape phone layout');
+  });
+
+  test('shows the same reports in a sideways strip and pages it sideways', async ({
+    page,
+    fakeApi,
+  }, testInfo) => {
+    await signInAs(page, DEMO.picker);
+    await openReports(page, 'sidebar-navigation');
+    await expect(page.getByTestId('horizontal-reports')).toHaveAttribute('data-state', 'list');
+    await expect(scroller(page)).toHaveAttribute('data-direction', 'sideways');
+    await expect(cards(page)).toHaveCount(10);
+    await expect(cards(page).first()).toHaveAttribute('data-variant', 'horizontal');
+    // the landscape card shows the name as it came
+    await expect(cards(page).first()).toContainText('Customer 1');
+    await expect(cards(page).first()).toContainText('Order Number : 300001');
+
+    // one row of cards 350 wide, side by side
+    const first = await cards(page).nth(0).boundingBox();
+    const second = await cards(page).nth(1).boundingBox();
+    expect(first?.width).toBe(350);
+    expect(second?.y).toBe(first?.y);
+    expect((second?.x ?? 0) - (first?.x ?? 0)).toBeGreaterThanOrEqual(350);
+    await page.screenshot({ path: testInfo.outputPath('reports-landscape.png') });
+
+    await scrollToEnd(page, true);
+    await expect(cards(page)).toHaveCount(20);
+    await scrollToEnd(page, true);
+    await expect(cards(page)).toHaveCount(25);
+    await expect(cards(page).last()).toContainText('Order Number : 300025');
+    expect(await reportPagesAsked(fakeApi)).toEqual([
+      'page=1&limit=10',
+      'page=2&limit=10',
+      'page=3&limit=10',
+    ]);
+  });
+});
