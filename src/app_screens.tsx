@@ -11,7 +11,14 @@ import { ScreenLoading } from './utility/widgets/screen_loading';
  */
 const signIn = new LazyModule(() => import('./modules/home/sign_in_screens'));
 const dashboard = new LazyModule(() => import('./modules/dashboard/view/dashbaord_view'));
-const picking = new LazyModule(() => import('./modules/orders/view/picking_screens'));
+const reports = new LazyModule(() => import('./modules/reports/view/report_screens'));
+// the report that follows a completion is fetched together with the picking screen, so it opens at once
+const picking = new LazyModule(() =>
+  import('./modules/orders/view/picking_screens').then((module) => {
+    reports.load().catch((error: unknown) => printLine('Could not fetch the report details ahead: ', error));
+    return module;
+  }),
+);
 const preVerifications = new LazyModule(() => import('./modules/orders/view/pre_verifications_view'));
 const checker = new LazyModule(() => import('./modules/orders/view/checker_screens'));
 const printingDialog = new LazyModule(() => import('./modules/orders/widgets/printing_dialog'));
@@ -51,8 +58,8 @@ export const appScreens: ScreenOpeners = {
   showScanItemFirst: (line) => picking.run((m) => m.showScanItemFirstDialog(line)),
   showCaseScanError: (line) => picking.run((m) => m.showCaseScanErrorDialog(line)),
   confirmDiscardProgress: (orderNumber) => picking.run((m) => m.showSavedProgressDialog(orderNumber)),
-  openReportDetails: (order) => lazy.replace(picking, (m) => <m.ReportDetailsViewContent />, order),
-  pushReportDetails: (order) => void lazy.push(picking, (m) => <m.ReportDetailsViewContent />, order),
+  openReportDetails: (order) => lazy.replace(reports, (m) => <m.ReportDetailsViewContent />, order),
+  pushReportDetails: (order) => void lazy.push(reports, (m) => <m.ReportDetailsViewContent />, order),
   openReceivableReportDetails: (poNumber) =>
     lazy.replace(picking, (m) => <m.ReceivableReportDetailsView poNumber={poNumber} />),
   pushReceivableReportDetails: (poNumber) =>
@@ -96,6 +103,7 @@ export async function loadAppScreens(): Promise<void> {
     signIn.load(),
     dashboard.load(),
     picking.load(),
+    reports.load(),
     preVerifications.load(),
     checker.load(),
     printingDialog.load(),

@@ -1,6 +1,6 @@
 /**
  * The picking screen and everything its engine opens travel together: this module is fetched the first
- * time an order is opened, so the pickers, dialogs, the PO form and the reports are here by the time the
+ * time an order is opened, so the pickers, dialogs, the PO form and the PO report are here by the time the
  * engine asks for them, and a dialog opens in the same turn as the scan that called for it.
  */
 export { OrderDetailsContent } from './order_details_content';
@@ -12,4 +12,3 @@ export { showSavedProgressDialog } from '../widgets/saved_progress_dialog';
 export { showSelectBoxTypeBottomSheet } from '../widgets/select_box_type_bottom_sheet';
 export { ReceivableOrderFormView } from '../../receivable/view/receivable_order_form_view';
 export { ReceivableReportDetailsView } from '../../receivable/view/receivable_report_details_view';
-export { ReportDetailsViewContent } from '../../reports/view/report_details_view_content';

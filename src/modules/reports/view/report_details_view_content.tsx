@@ -1,32 +1,68 @@
-import { navigator } from '../../../platform/navigation/navigator';
-import { AppTxt } from '../../../utility/widgets/app_txt';
-import { AppColors } from '../../../utility/theme/colors';
-import { OrderModel } from '../../orders/models/order_response_model';
+import { observer } from 'mobx-react-lite';
+import { printLine } from '../../../platform/log/log';
+import { useBackHandler } from '../../../platform/navigation/navigator_host';
+import { registry } from '../../../platform/registry/registry';
+import { Preferences } from '../../../utility/preferences';
+import { screens } from '../../../utility/screen_openers';
+import { DashboardController } from '../../dashboard/controller/dashbaord_controller';
+import { ReportDetailsController } from '../controller/report_details_controller';
+import { ReportOrderDetailsController } from '../controller/report_order_details_controller';
+import { HorizontalReportDetailsView } from './horizontal_report_details_view';
+import { VerticalReportDetailsView } from './vertical_report_details_view';
+
+/** A stable number per controller for the console, in place of an identity hash. */
+const identities = new WeakMap<object, number>();
+let nextIdentity = 1;
+function identityOf(value: object): number {
+  let id = identities.get(value);
+  if (id === undefined) {
+    id = nextIdentity++;
+    identities.set(value, id);
+  }
+  return id;
+}
+
+/** A picker's system back leaves the report for the dashboard, as its back arrows do. */
+const pickerSystemBack = (): boolean => {
+  screens().openDashboard();
+  return false;
+};
+const checkerSystemBack = (): boolean => true;
 
 /**
- * The report of a completed order. For now it names the order that was completed; the full report
- * screens take its place.
+ * The report of a completed order, opened with the order: the landscape or the portrait layout by the
+ * dashboard's layout flag; a checker gets the checker's page in both.
  */
-export function ReportDetailsViewContent() {
-  const order = navigator.args instanceof OrderModel ? navigator.args : undefined;
-  return (
-    <main
-      data-screen="report-details"
-      style={{
-        padding: 24,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-        background: '#F5F8FF',
-        height: '100%',
-      }}
-    >
-      <AppTxt text="Report Details" size={20} fontWeight={700} color={AppColors.black87} />
-      <AppTxt
-        text={order ? `Order #${order.orderNumber} completed` : 'Order completed'}
-        size={15}
-        color={AppColors.secondaryText}
-      />
-    </main>
-  );
-}
+export const ReportDetailsViewContent = Object.assign(
+  observer(function ReportDetailsViewContent() {
+    const dashboard = registry.tryFind(DashboardController);
+    const horizontal = dashboard?.isHorizontal ?? false;
+    printLine(
+      'ReportDetailsViewContent: isHorizontal = ',
+      String(horizontal),
+      ', controller hash: ',
+      dashboard ? identityOf(dashboard) : 0,
+    );
+    useBackHandler(Preferences.isChecker() ? checkerSystemBack : pickerSystemBack);
+    return (
+      <main data-screen="report-details" style={{ height: '100%' }}>
+        {horizontal ? (
+          <HorizontalReportDetailsView key="horizontal" />
+        ) : (
+          <VerticalReportDetailsView key="vertical" />
+        )}
+      </main>
+    );
+  }),
+  {
+    /**
+     * Runs once when the route is made: the layouts share one controller per order, registered here,
+     * so a change of layout keeps the lines and the search. The layout controller outlives the screen.
+     */
+    setup(args: unknown): void {
+      DashboardController.findOrRegister({ permanent: true });
+      if (Preferences.isChecker()) ReportOrderDetailsController.register(args);
+      else ReportDetailsController.register(args);
+    },
+  },
+);

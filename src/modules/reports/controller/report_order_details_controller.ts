@@ -1,0 +1,211 @@
+import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import type { JsonObject } from '../../../core/json';
+import { navigator } from '../../../platform/navigation/navigator';
+import { printLine } from '../../../platform/log/log';
+import { Controller, registry } from '../../../platform/registry/registry';
+import { OrderRepo } from '../../../repo/order_repo';
+import { screens } from '../../../utility/screen_openers';
+import { Utility } from '../../../utility/utility';
+import { OrderModel } from '../../orders/models/order_response_model';
+import { reportOrderArg } from './report_order_arg';
+import {
+  checkerTimeText,
+  containerCounts,
+  reportPickerName,
+  reportRouteDisplay,
+  type ContainerCounts,
+} from './report_order_details_rules';
+
+export const REPORT_ORDER_DETAILS_TAG_PREFIX = 'report_order_details_';
+const INVOICED_TOAST = 'Cannot modify photos. Order is invoiced.';
+
+/**
+ * The checker's report of one order: its invoiced state, its item rows and its photos on the server,
+ * with adding photos through the photo screen and deleting them on the server.
+ *
+ * The page needs the order as the checker's lists carry it (the invoiced flag and the container
+ * numbers). Handed an order with less than that (its number and customer only), it first looks the
+ * order up among the checker's completed orders and goes on with that one.
+ */
+export class ReportOrderDetailsController extends Controller {
+  order: OrderModel | null = null;
+  isLoading = false;
+  orderItems: readonly JsonObject[] = [];
+  photos: readonly string[] = [];
+  isLoadingPhotos = false;
+  isLoadingItems = false;
+  isInvoiced = false;
+  /** The photo being deleted; other deletes wait until the server has answered. */
+  deletingPhoto: string | null = null;
+
+  /** The page's route while the photo screen it opened is shown; its return reloads the photos. */
+  private _returnTo: string | null = null;
+  private _stopWatchingReturn: IReactionDisposer | null = null;
+
+  constructor(private readonly args: unknown = undefined) {
+    super();
+    makeObservable<ReportOrderDetailsController, '_setOrder'>(this, {
+      order: observable.ref,
+      isLoading: observable,
+      orderItems: observable.ref,
+      photos: observable.ref,
+      isLoadingPhotos: observable,
+      isLoadingItems: observable,
+      isInvoiced: observable,
+      deletingPhoto: observable,
+      _setOrder: action,
+    });
+  }
+
+  static tagFor(args: unknown): string {
+    const order = reportOrderArg(args);
+    return REPORT_ORDER_DETAILS_TAG_PREFIX + (order ? String(order.orderNumber) : 'unknown');
+  }
+
+  static register(args: unknown): ReportOrderDetailsController {
+    return registry.put(new ReportOrderDetailsController(args), {
+      tag: ReportOrderDetailsController.tagFor(args),
+    });
+  }
+
+  override onInit(): void {
+    const order = reportOrderArg(this.args);
+    if (!order) return;
+    this._setOrder(order);
+    this._stopWatchingReturn = reaction(
+      () => navigator.top?.id,
+      (top) => {
+        if (this._returnTo === null || top !== this._returnTo) return;
+        this._returnTo = null;
+        void this.loadOrderPhotos();
+      },
+    );
+    void this.loadOrderData().catch((error: unknown) => printLine('Error loading order data: ', error));
+  }
+
+  override onClose(): void {
+    this._stopWatchingReturn?.();
+    this._stopWatchingReturn = null;
+  }
+
+  private _setOrder(order: OrderModel): void {
+    this.order = order;
+    this.isInvoiced = order.invoiced === true;
+  }
+
+  async loadOrderData(): Promise<void> {
+    if (!this.order) return;
+    runInAction(() => (this.isLoading = true));
+    try {
+      await this._completeOrder();
+      await Promise.all([this.loadOrderItems(), this.loadOrderPhotos()]);
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /**
+   * An order without the checker's fields is replaced by the checker's own record of it. When that
+   * cannot be had, the page goes on with what it was given; the server still refuses changes to an
+   * invoiced order, and the page shows that refusal.
+   */
+  async _completeOrder(): Promise<void> {
+    const given = this.order;
+    if (!given || given.isFlat) return;
+    try {
+      const answer = await OrderRepo.getCompleteCheckerOrders();
+      const row = answer.success
+        ? answer.data.find((candidate) => Number(candidate.orderNumber) === given.orderNumber)
+        : undefined;
+      if (row) this._setOrder(OrderModel.fromJson(row));
+      else printLine('No checker record of order ', given.orderNumber, '; showing the order as given');
+    } catch (error) {
+      printLine('Error loading the checker record of the order: ', error);
+    }
+  }
+
+  async loadOrderItems(): Promise<void> {
+    const order = this.order;
+    if (!order) return;
+    runInAction(() => (this.isLoadingItems = true));
+    try {
+      const answer = await OrderRepo.getOrderItems(order.orderNumber);
+      if (answer.success && answer.hasData) runInAction(() => (this.orderItems = answer.data));
+    } catch (error) {
+      printLine('Error loading order items: ', error);
+      Utility.showToast('Failed to load order items');
+    } finally {
+      runInAction(() => (this.isLoadingItems = false));
+    }
+  }
+
+  async loadOrderPhotos(): Promise<void> {
+    const order = this.order;
+    if (!order) return;
+    runInAction(() => (this.isLoadingPhotos = true));
+    try {
+      const answer = await OrderRepo.getOrderPhotos(order.orderNumber);
+      if (answer.success && answer.hasPhotos) runInAction(() => (this.photos = answer.photos));
+    } catch (error) {
+      printLine('Error loading order photos: ', error);
+    } finally {
+      runInAction(() => (this.isLoadingPhotos = false));
+    }
+  }
+
+  /** Opens the photo screen for the order; the photos are read again when it closes. */
+  onCapturePhoto(): void {
+    if (this.isInvoiced) {
+      Utility.showToast(INVOICED_TOAST);
+      return;
+    }
+    const order = this.order;
+    if (!order) {
+      Utility.showToast('No order available');
+      return;
+    }
+    this._returnTo = navigator.top?.id ?? null;
+    screens().pushCapturePhotos({ order, source: 'reports' });
+  }
+
+  /** Deletes a photo on the server; it leaves the page only once the server has agreed. */
+  async onDeletePhoto(index: number): Promise<void> {
+    if (this.isInvoiced) {
+      Utility.showToast(INVOICED_TOAST);
+      return;
+    }
+    const order = this.order;
+    const photo = this.photos[index];
+    if (!order || photo === undefined || index < 0 || this.deletingPhoto !== null) return;
+    runInAction(() => (this.deletingPhoto = photo));
+    try {
+      const answer = await OrderRepo.deleteBoxPhoto(order.orderNumber, photo);
+      if (!answer.success) {
+        Utility.showToast(answer.message || 'Failed to delete photo');
+        return;
+      }
+      runInAction(() => (this.photos = this.photos.filter((kept) => kept !== photo)));
+    } catch (error) {
+      printLine('Error deleting photo: ', error);
+      Utility.showToast('Failed to delete photo');
+    } finally {
+      runInAction(() => (this.deletingPhoto = null));
+    }
+  }
+
+  getContainerCounts(): ContainerCounts {
+    return containerCounts(this.orderItems);
+  }
+
+  getEstimatedTime(): string {
+    return checkerTimeText(this.order);
+  }
+
+  getPickerName(): string {
+    return reportPickerName(this.order);
+  }
+
+  getRouteDisplay(): string {
+    return reportRouteDisplay(this.order);
+  }
+}

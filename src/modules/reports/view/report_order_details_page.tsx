@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import { navigator } from '../../../platform/navigation/navigator';
+import { useRoute } from '../../../platform/navigation/navigator_host';
+import { registry } from '../../../platform/registry/registry';
+import { AppColors } from '../../../utility/theme/colors';
+import { AppTxt } from '../../../utility/widgets/app_txt';
+import { ProgressRing } from '../../../utility/widgets/progress_ring';
+import { CheckerAppBar } from '../../orders/widgets/checker_app_bar';
+import { OrderSummaryCard } from '../../orders/widgets/order_summary_card';
+import { reportOrderArg } from '../controller/report_order_arg';
+import { ReportOrderDetailsController } from '../controller/report_order_details_controller';
+import { ContainerBlock, InvoicedBanner, ItemsBlock, PhotosBlock } from '../widgets/report_order_blocks';
+
+/** The checker's report of one order, in both orientations. */
+export const ReportOrderDetailsPage = observer(function ReportOrderDetailsPage() {
+  const args = useRoute()?.args;
+  const given = reportOrderArg(args);
+  const controller = registry.tryFind(
+    ReportOrderDetailsController,
+    ReportOrderDetailsController.tagFor(args),
+  );
+  return (
+    <div
+      data-testid="report-order-details"
+      data-order={given ? String(given.orderNumber) : ''}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F8FF' }}
+    >
+      <CheckerAppBar
+        title="Order Details"
+        subtitle={`Order ID: ${given ? given.orderNumber : ''}`}
+        onBack={() => navigator.back()}
+        background="#fff"
+      />
+      {controller ? <Body controller={controller} /> : <NoOrder />}
+    </div>
+  );
+});
+
+function NoOrder() {
+  return (
+    <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <AppTxt text="No order data available" size={16} color={AppColors.secondaryText} />
+    </div>
+  );
+}
+
+const Body = observer(function Body({ controller }: { controller: ReportOrderDetailsController }) {
+  if (controller.isLoading) {
+    return (
+      <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <ProgressRing size={36} color={AppColors.brand} label="Loading order" />
+      </div>
+    );
+  }
+  const order = controller.order;
+  if (!order) return <NoOrder />;
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        padding: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+      }}
+    >
+      {controller.isInvoiced && <InvoicedBanner />}
+      <OrderSummaryCard
+        order={order}
+        routeDisplay={controller.getRouteDisplay()}
+        pickerName={controller.getPickerName()}
+        estimatedTime={controller.getEstimatedTime()}
+        padding={0}
+      />
+      <ContainerBlock controller={controller} />
+      <ItemsBlock controller={controller} />
+      <PhotosBlock controller={controller} />
+    </div>
+  );
+});

@@ -1,0 +1,263 @@
+import { useState, type CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { JsonObject } from '../../../core/json';
+import { AppAssets } from '../../../utility/theme/app_assets';
+import { AppColors, cssColor } from '../../../utility/theme/colors';
+import { AppTxt } from '../../../utility/widgets/app_txt';
+import { Glyph } from '../../../utility/widgets/glyph';
+import { ProgressRing } from '../../../utility/widgets/progress_ring';
+import { SvgPicture } from '../../../utility/widgets/svg_picture';
+import { TapButton } from '../../../utility/widgets/tap_button';
+import { _buildPhotoImage } from '../../orders/widgets/photo_image';
+import type { ReportOrderDetailsController } from '../controller/report_order_details_controller';
+import { reportOrderItemTexts } from '../controller/report_order_details_rules';
+
+/** The blocks of the checker's report page: containers, item cards and the photo grid. */
+
+const WHITE_BOX: CSSProperties = {
+  background: '#fff',
+  borderRadius: 12,
+  padding: 16,
+  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
+};
+
+export function InvoicedBanner() {
+  return (
+    <div
+      data-testid="invoice-banner"
+      style={{
+        background: '#2E7D32',
+        borderRadius: 12,
+        padding: 12,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+      }}
+    >
+      <Glyph name="checkCircle" size={22} color={AppColors.white} />
+      <AppTxt text="Invoice Created" size={15} fontWeight={700} color={AppColors.white} />
+    </div>
+  );
+}
+
+const CONTAINER_TILES = [
+  { key: 'box', icon: AppAssets.boxIcon, label: 'Box' },
+  { key: 'tote', icon: AppAssets.bagIcon, label: 'Tote' },
+  { key: 'drink', icon: AppAssets.drinkIcon, label: 'Drink' },
+] as const;
+
+export const ContainerBlock = observer(function ContainerBlock({
+  controller,
+}: {
+  controller: ReportOrderDetailsController;
+}) {
+  const counts = controller.getContainerCounts();
+  return (
+    <div style={{ display: 'flex', gap: 12 }}>
+      {CONTAINER_TILES.map((tile) => (
+        <div
+          key={tile.key}
+          data-testid={`container-count-${tile.key}`}
+          style={{
+            ...WHITE_BOX,
+            flex: 1,
+            padding: 12,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 6,
+          }}
+        >
+          <span style={{ background: '#E3EEF4', borderRadius: 8, padding: 8, display: 'grid' }}>
+            <SvgPicture path={tile.icon} width={24} height={24} tint={AppColors.brand} />
+          </span>
+          <span data-testid="container-count">
+            <AppTxt text={String(counts[tile.key])} size={22} fontWeight={700} color={AppColors.black87} />
+          </span>
+          <AppTxt text={tile.label} size={13} color={AppColors.secondaryText} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+function Centred({ label }: { label: string }) {
+  return (
+    <div style={{ display: 'grid', placeItems: 'center', padding: 16 }}>
+      <ProgressRing size={28} color={AppColors.brand} label={label} />
+    </div>
+  );
+}
+
+function EmptyBox({ text, testId }: { text: string; testId: string }) {
+  return (
+    <div data-testid={testId} style={{ ...WHITE_BOX, textAlign: 'center' }}>
+      <AppTxt text={text} size={14} color={AppColors.secondaryText} textAlign="center" />
+    </div>
+  );
+}
+
+export const ItemsBlock = observer(function ItemsBlock({
+  controller,
+}: {
+  controller: ReportOrderDetailsController;
+}) {
+  if (controller.isLoadingItems) return <Centred label="Loading items" />;
+  if (controller.orderItems.length === 0) return <EmptyBox text="No items found" testId="no-order-items" />;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <AppTxt text="Order Items" size={17} fontWeight={700} color={AppColors.black87} />
+      {controller.orderItems.map((row, index) => (
+        <OrderItemCard key={index} row={row} />
+      ))}
+    </div>
+  );
+});
+
+function ItemPicture({ address }: { address: string }) {
+  const [broken, setBroken] = useState(false);
+  const box: CSSProperties = { width: 80, height: 80, borderRadius: 8, flexShrink: 0, overflow: 'hidden' };
+  if (address === '' || broken) {
+    return (
+      <div style={{ ...box, background: '#EEEEEE', display: 'grid', placeItems: 'center' }}>
+        <Glyph name="photo" size={32} color={0xff9e9e9e} />
+      </div>
+    );
+  }
+  return <img src={address} alt="" onError={() => setBroken(true)} style={{ ...box, objectFit: 'cover' }} />;
+}
+
+function OrderItemCard({ row }: { row: JsonObject }) {
+  const texts = reportOrderItemTexts(row);
+  const details: ReadonlyArray<[string, string]> = [
+    ['Primary UPC', texts.primaryUpc],
+    ['Pack', texts.pack],
+    ['Size', texts.size],
+    ['Section', texts.section],
+    ['Location', texts.location],
+  ];
+  return (
+    <article
+      data-testid="order-item-card"
+      style={{ ...WHITE_BOX, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}
+    >
+      <div style={{ display: 'flex', gap: 12 }}>
+        <ItemPicture address={texts.masterImage} />
+        <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <AppTxt text={texts.description} size={14} fontWeight={700} color={AppColors.black87} />
+          <AppTxt text={`Item Number : ${texts.itemNumber}`} size={13} color={AppColors.secondaryText} />
+        </div>
+      </div>
+      <div
+        style={{
+          background: '#F5F8FF',
+          borderRadius: 8,
+          padding: 10,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 4,
+        }}
+      >
+        <AppTxt text="Item Details" size={13} fontWeight={700} color={AppColors.brand} />
+        {details.map(([label, value]) => (
+          <AppTxt key={label} text={`${label} : ${value}`} size={13} color={AppColors.black87} />
+        ))}
+      </div>
+      <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+        <Chip text={`Quantity Ordered : ${texts.qtyOrdered}`} />
+        <Chip text={`Quantity Shipped : ${texts.qtyShipped}`} />
+      </div>
+    </article>
+  );
+}
+
+function Chip({ text }: { text: string }) {
+  return (
+    <span style={{ background: '#E3EEF4', borderRadius: 16, padding: '4px 10px' }}>
+      <AppTxt text={text} size={12} fontWeight={600} color={AppColors.brand} />
+    </span>
+  );
+}
+
+const ADD_PHOTO_STYLE: CSSProperties = {
+  background: cssColor(AppColors.brand),
+  borderRadius: 8,
+  padding: '8px 12px',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 6,
+};
+
+export const PhotosBlock = observer(function PhotosBlock({
+  controller,
+}: {
+  controller: ReportOrderDetailsController;
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <AppTxt text="Order Photos" size={17} fontWeight={700} color={AppColors.black87} />
+        {!controller.isInvoiced && (
+          <TapButton onTap={() => controller.onCapturePhoto()} testId="add-photo" style={ADD_PHOTO_STYLE}>
+            <SvgPicture path={AppAssets.cameraIcon} width={18} height={18} tint={AppColors.white} />
+            <AppTxt text="Add Photo" size={14} fontWeight={600} color={AppColors.white} />
+          </TapButton>
+        )}
+      </div>
+      <PhotoGrid controller={controller} />
+    </div>
+  );
+});
+
+const PhotoGrid = observer(function PhotoGrid({ controller }: { controller: ReportOrderDetailsController }) {
+  if (controller.isLoadingPhotos) return <Centred label="Loading photos" />;
+  if (controller.photos.length === 0) return <EmptyBox text="No photos available" testId="no-order-photos" />;
+  return (
+    <div
+      data-testid="order-photo-grid"
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 12 }}
+    >
+      {controller.photos.map((photo, index) => (
+        <div
+          key={photo}
+          data-testid="order-photo"
+          data-photo={photo}
+          style={{
+            position: 'relative',
+            aspectRatio: '1 / 1',
+            borderRadius: 8,
+            overflow: 'hidden',
+            background: '#E3F2FD',
+          }}
+        >
+          {_buildPhotoImage(photo)}
+          {!controller.isInvoiced && (
+            <TapButton
+              label="Delete photo"
+              testId="delete-photo"
+              disabled={controller.deletingPhoto !== null}
+              onTap={() => void controller.onDeletePhoto(index)}
+              style={DELETE_STYLE}
+            >
+              <span aria-hidden style={{ color: '#fff', fontSize: 14, lineHeight: '14px', fontWeight: 700 }}>
+                ×
+              </span>
+            </TapButton>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const DELETE_STYLE: CSSProperties = {
+  position: 'absolute',
+  top: 4,
+  right: 4,
+  width: 24,
+  height: 24,
+  borderRadius: 12,
+  background: '#E53935',
+  display: 'grid',
+  placeItems: 'center',
+};
