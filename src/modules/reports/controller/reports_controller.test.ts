@@ -326,6 +326,22 @@ describe('the taps of a report', () => {
     expect(pushReportDetails.mock.calls[0][0]).toMatchObject({ orderNumber: 300001, box: undefined });
   });
 
+  it("hands a checker's report page the order with its invoiced flag and containers", () => {
+    const invoiced = ReportModel.fromJson(
+      decodeJsonObject('{"orderNumber":300002,"status":"invoiced","box":[4,5],"tote":[7]}'),
+    );
+    void Preferences.saveUserRole('Checker');
+    const pushReportDetails = vi.fn();
+    onTestFinished(installScreens({ pushReportDetails }));
+    new ReportsController().openReportDetails(invoiced);
+    expect(pushReportDetails.mock.calls[0][0]).toMatchObject({
+      orderNumber: 300002,
+      invoiced: true,
+      box: [4, 5],
+      tote: [7],
+    });
+  });
+
   it.each<[string, boolean, boolean]>([
     ['a checker who may view and edit', true, true],
     ['a checker who may only view', false, false],

@@ -7,8 +7,9 @@ import { ReportRepo } from '../../../repo/report_repo';
 import { screens } from '../../../utility/screen_openers';
 import { openPreVerifications } from '../../orders/controller/checker_access';
 import type { OrderModel } from '../../orders/models/order_response_model';
+import { Preferences } from '../../../utility/preferences';
 import type { ReportData, ReportModel } from '../models/report_model';
-import { reportDetailsOrder } from './report_orders';
+import { reportCheckerOrder, reportDetailsOrder } from './report_orders';
 
 /** The page size the repository asks for; only told in the console. */
 const REPORTS_PAGE_LIMIT = 10;
@@ -177,7 +178,11 @@ export class ReportsController extends Controller {
 
   /** Opens the report of a tapped row over the dashboard. */
   openReportDetails(report: ReportModel): void {
-    screens().pushReportDetails(reportDetailsOrder(report));
+    // a checker's report page needs the order as the checker's card carries it: its invoiced flag
+    // decides the photo controls, and its containers are the bundles a new photo goes to
+    screens().pushReportDetails(
+      Preferences.isChecker() ? reportCheckerOrder(report) : reportDetailsOrder(report),
+    );
   }
 
   /** A checker's row in the vertical layout opens pre-verification, unless the checker may only view. */
