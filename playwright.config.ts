@@ -86,6 +86,19 @@ export default defineConfig({
         deviceScaleFactor: 1,
       },
     },
+    {
+      // the other journeys are drawn for the portrait shapes (sign-in, dashboard, settings); a tablet held
+      // sideways runs the journeys written for the tablets, whose files are named for them
+      name: 'tablet-landscape',
+      testMatch: /tablet[^/]*\.spec\.ts$/,
+      use: {
+        ...devices['Desktop Chrome'],
+        viewport: { width: 1280, height: 800 },
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 1,
+      },
+    },
   ],
   webServer: {
     command: 'npm start',

@@ -1,7 +1,8 @@
 /**
  * How the screen answers scans on a 300-line order at phone size (375 × 812) with the CPU slowed four
  * times, each figure beside the same figure for a bare key press in the same page and run, which no app
- * code can beat:
+ * code can beat. `SCAN_PAINT_LAYOUT=landscape` measures the landscape layout at 812 × 375 instead, with
+ * its container panel built beside the lines (closed, as a picker scans):
  *
  * - Enter to paint: from the Enter that ends a scanned code to the painted update of the line card,
  *   scans one after the other; the bare figure is a key press to its painted update.
@@ -14,9 +15,18 @@
  * order, and driven through its own screens in the system's Chromium.
  */
 import { rmSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { startFakeApi } from '../../test/fake_api/server';
-import { buildApp, launchChromium, newPhoneContext, throttleCpu } from './support/browser';
+import {
+  buildApp,
+  launchChromium,
+  newPhoneContext,
+  PHONE_LANDSCAPE,
+  PHONE_PORTRAIT,
+  ROOT,
+  throttleCpu,
+} from './support/browser';
 import { benchLine, fixturesWithOrder } from './support/fixtures';
 import { openOrderAsPicker, startWithABox } from './support/picking';
 import { ascending, paintRow, quantile } from './support/stats';
@@ -33,6 +43,8 @@ const PACE_MS = 300;
 const TAIL_MS = 1500;
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
+const LANDSCAPE = process.env.SCAN_PAINT_LAYOUT === 'landscape';
+const VIEWPORT = LANDSCAPE ? PHONE_LANDSCAPE : PHONE_PORTRAIT;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -203,10 +215,16 @@ const figures = (name: string, all: number[]) => paintRow(name, all, 34, 6);
 export async function run(): Promise<void> {
   buildApp();
   const fixturesDir = fixturesWithLargeOrder();
-  const api = await startFakeApi({ port: 0, fixturesDir });
+  // a build made into a folder of its own (BUILD_OUT_DIR) is served from there
+  const outDir = process.env.BUILD_OUT_DIR;
+  const api = await startFakeApi({
+    port: 0,
+    fixturesDir,
+    distDir: outDir ? path.resolve(ROOT, outDir) : undefined,
+  });
   const browser = await launchChromium();
   try {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser, VIEWPORT);
     const page = await context.newPage();
     // every console write of the page, by the phase it fell in; the page itself is left as it is
     const consoleByPhase = new Map<string, ConsoleFigures>();
@@ -223,6 +241,7 @@ export async function run(): Promise<void> {
     await page.route(/^https?:\/\/img\./, (route) => route.abort());
     await openOrderAsPicker(page, api.url, ORDER);
     await startWithABox(page);
+    if (LANDSCAPE) await page.getByTestId('container-slider').waitFor({ state: 'attached' });
     await page.evaluate(PROBES);
 
     const cpu = await throttleCpu(page, CPU_SLOWDOWN);
@@ -281,7 +300,10 @@ export async function run(): Promise<void> {
     phase = 'done';
     await cpu.release();
 
-    console.log(`${LINES}-line order at 375 × 812, CPU slowed ${CPU_SLOWDOWN}×, single scan mode.`);
+    console.log(
+      `${LINES}-line order at ${VIEWPORT.width} × ${VIEWPORT.height}` +
+        `${LANDSCAPE ? ' (landscape, container panel built)' : ''}, CPU slowed ${CPU_SLOWDOWN}×, single scan mode.`,
+    );
     console.log(
       `\nEnter to paint, ${SCANS} scans one after the other; bare key press to paint, ${BARE_PRESSES}:`,
     );

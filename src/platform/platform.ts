@@ -1,3 +1,4 @@
+import type { BarcodeCamera } from './barcode_camera/barcode_camera';
 import type { CameraCapture } from './camera/camera_capture';
 import type { Connectivity } from './connectivity/connectivity';
 import type { HttpClient } from './http/http_client';
@@ -37,6 +38,8 @@ export interface Platform {
   camera: CameraCapture;
   /** Pictures of `photoFiles` as addresses an image can show. */
   pictures: PictureSource;
+  /** The back camera as a barcode reader, for the tablets' scan view. */
+  barcodeCamera: BarcodeCamera;
   nativeToast(message: string): void;
 }
 

@@ -20,6 +20,7 @@ import { createRelayTcpBridge } from './tcp/relay_tcp_bridge';
 import { createWebPdfPrinter } from './print/web_pdf_printer';
 import { createWebFileSharer } from './share/web_file_sharer';
 import { createWebCameraCapture } from './camera/web_camera_capture';
+import { createLazyWebBarcodeCamera } from './barcode_camera/lazy_barcode_camera';
 import { createWebPictureSource } from './pictures/pictures';
 import type { PhotoFileStore } from './photo_files/photo_files';
 
@@ -44,6 +45,7 @@ export function createWebPlatform(): Platform {
     photoFiles,
     camera: createWebCameraCapture(photoFiles),
     pictures: createWebPictureSource(photoFiles),
+    barcodeCamera: createLazyWebBarcodeCamera(),
     nativeToast: showWebNativeToast,
     // builds for browser tests reach a recording printer on 127.0.0.1 through the demo server; the
     // condition is fixed at build time, so a release build holds no trace of the relay

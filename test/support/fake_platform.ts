@@ -7,6 +7,7 @@ import { MemoryKeyValueStore } from '../../src/platform/storage/memory_store';
 import { MemoryPhotoFileStore } from '../../src/platform/photo_files/memory_photo_files';
 import { FakeCameraCapture } from '../../src/platform/camera/camera_capture';
 import { FakePictureSource } from '../../src/platform/pictures/pictures';
+import { FakeBarcodeCamera } from '../../src/platform/barcode_camera/fake_barcode_camera';
 import type { HttpClient } from '../../src/platform/http/http_client';
 import type { SecureStorage } from '../../src/platform/secure_storage/secure_storage';
 import { FakeTcpClient } from '../../src/platform/tcp/fake_tcp';
@@ -25,6 +26,7 @@ export interface FakePlatform extends Platform {
   photoFiles: MemoryPhotoFileStore;
   camera: FakeCameraCapture;
   pictures: FakePictureSource;
+  barcodeCamera: FakeBarcodeCamera;
   nativeToasts: string[];
 }
 
@@ -57,6 +59,7 @@ export function installFakePlatform(
     photoFiles,
     camera: new FakeCameraCapture(photoFiles),
     pictures: new FakePictureSource(photoFiles),
+    barcodeCamera: new FakeBarcodeCamera(),
     http: overrides.http ?? { send: () => Promise.reject(new Error('no HTTP in this test')) },
     tcp: overrides.tcp ?? new FakeTcpClient(),
     print: new FakePdfPrinter(),

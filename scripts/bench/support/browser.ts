@@ -39,10 +39,18 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A touch phone of 375 × 812 at twice the pixels, the size the figures are quoted at. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/** A phone's screen in portrait, the size the figures are quoted at unless a bench says otherwise. */
+export const PHONE_PORTRAIT = { width: 375, height: 812 } as const;
+/** The same phone turned on its side. */
+export const PHONE_LANDSCAPE = { width: 812, height: 375 } as const;
+
+/** A touch phone at twice the pixels, 375 × 812 unless given another size. */
+export function newPhoneContext(
+  browser: Browser,
+  viewport: { width: number; height: number } = PHONE_PORTRAIT,
+): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport,
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,

@@ -17,7 +17,10 @@ export async function openOrderAsPicker(page: Page, baseUrl: string, order: numb
   await page.getByTestId('item-area-preview').waitFor();
 }
 
-/** Slides the preview's start knob to the end and picks into the first box, up to the first line card. */
+/**
+ * Slides the preview's start knob to the end and picks into the first box, up to the first line card and
+ * the selected container shown (the tab in portrait, the chip in landscape).
+ */
 export async function startWithABox(page: Page): Promise<void> {
   const knob = page.getByTestId('start-order-slide-knob');
   const track = await page.getByTestId('start-order-slide').boundingBox();
@@ -28,6 +31,6 @@ export async function startWithABox(page: Page): Promise<void> {
   await page.mouse.move(track.x + track.width - box.width / 2, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
   await page.getByRole('button', { name: /^Box/ }).first().click();
-  await page.getByTestId('container-tab').waitFor();
+  await page.locator('[data-testid="container-tab"], [data-testid="active-container"]').first().waitFor();
   await page.locator('[data-testid="line-card"][data-line="1"]').waitFor();
 }

@@ -103,6 +103,11 @@ export class ManagerOverrideRequest {
   /** The line the requests are for; a panel is given it when it opens. */
   item: OrderItemModel | null;
   private gone = false;
+  /**
+   * Which form the view shows: each `open` and `close` of a panel starts another. A request changes and
+   * ends only the form that sent it, so one answered late cannot overwrite, or hide, a form opened since.
+   */
+  private form = 0;
 
   constructor(
     private readonly engine: OverrideEngine,
@@ -123,6 +128,7 @@ export class ManagerOverrideRequest {
       isSubmitDisabled: computed,
       _clearAllFields: action,
       open: action,
+      close: action,
       _selectReason: action,
       _onTextChanged: action,
       createNewRequest: action,
@@ -168,7 +174,14 @@ export class ManagerOverrideRequest {
 
   /** A panel's line: the form starts afresh for it. */
   open(line: OrderItemModel): void {
+    this.form += 1;
     this.item = line;
+    this._clearAllFields();
+  }
+
+  /** A panel hidden: it shows no form until it opens again. */
+  close(): void {
+    this.form += 1;
     this._clearAllFields();
   }
 
@@ -197,13 +210,17 @@ export class ManagerOverrideRequest {
     if (text !== '' && this.selectedReason !== null) this.selectedReason = null;
   }
 
-  /** Changes the view's own fields, unless the view has gone. */
-  private update(change: () => void): void {
-    if (!this.gone) change();
+  /** Changes the view's own fields, unless the view has gone or shows another form than `form`. */
+  private update(form: number, change: () => void): void {
+    if (this.shows(form)) change();
   }
 
-  private deselectScanReason(): void {
-    this.update(() => {
+  private shows(form: number): boolean {
+    return !this.gone && form === this.form;
+  }
+
+  private deselectScanReason(form: number): void {
+    this.update(form, () => {
       if (this.selectedReason === BARCODE_NOT_WORKING) this.selectedReason = null;
     });
   }
@@ -216,12 +233,13 @@ export class ManagerOverrideRequest {
       return;
     }
     if (!this.engine.beginOverrideRequest(line)) return;
+    const form = this.form;
     let inFlight = true;
     const settle = () => {
       if (inFlight) this.engine.endOverrideRequest(line);
       inFlight = false;
     };
-    this.update(() => (this.isSubmitting = true));
+    this.update(form, () => (this.isSubmitting = true));
     const note = this.selectedReason ?? this.reasonText.trim();
     const remaining = this.engine.getItemRemainingQuantity(line);
     let qty = remaining < 1 ? 0 : remaining;
@@ -235,7 +253,7 @@ export class ManagerOverrideRequest {
       );
       const created = acceptedRequest(answer, 'Failed to create override request');
       if (created.qty !== undefined) qty = created.qty;
-      this.update(() => {
+      this.update(form, () => {
         this.requestId = created.requestId;
         this.requestStatus = created.status;
         this.isSubmitting = false;
@@ -247,13 +265,13 @@ export class ManagerOverrideRequest {
       await asTask(() => this.printStoredCheck(line));
       await moveOnAfterPass(this.engine, line);
       await delay(PASS_SENT_DELAY_MS);
-      this.update(() => (this.showSuccess = true));
+      this.update(form, () => (this.showSuccess = true));
       Utility.showToast('Override request created successfully!');
-      await this.followUp(this.variant.passDoneMs);
+      await this.followUp(this.variant.passDoneMs, form);
     } catch (error) {
       printLine('Error creating override request: ', error);
       Utility.showToast(`Error creating request: ${describe(error)}`);
-      this.update(() => (this.isSubmitting = false));
+      this.update(form, () => (this.isSubmitting = false));
     } finally {
       settle();
     }
@@ -265,35 +283,39 @@ export class ManagerOverrideRequest {
     if (stored) printLine(`   Request status: ${stored.status}`);
   }
 
-  /** The expected line, the summary and the completion check; then, after `waitMs`, the view's end. */
-  private async followUp(waitMs: number): Promise<void> {
+  /**
+   * The expected line, the summary and the completion check; then, after `waitMs`, the view's end, while
+   * it still shows the form that sent the request.
+   */
+  private async followUp(waitMs: number, form: number): Promise<void> {
     this.engine.initializeCurrentExpectedItemIndex();
     await this.engine.refreshOrderSummary();
     await asTask(() => this.engine.checkOrderCompletion());
     await delay(waitMs);
-    if (!this.gone) this.variant.afterDone();
+    if (this.shows(form)) this.variant.afterDone();
   }
 
   async _showQuantityDialogForScanOverride(): Promise<void> {
     const line = this.item;
     if (!line) return;
+    const form = this.form;
     const remaining = this.engine.getItemRemainingQuantity(line);
     if (remaining < 1) {
       Utility.showToast('No remaining quantity to request');
-      this.deselectScanReason();
+      this.deselectScanReason(form);
       return;
     }
     await engineViews().showQuantityEditor({
       upc: primaryUpcOf(line),
       maxQuantity: remaining + line.quantityShipped,
       orderShipped: line.quantityShipped,
-      onConfirm: (quantity) => this._createScanOverrideRequest(quantity, line),
+      onConfirm: (quantity) => this._createScanOverrideRequest(quantity, line, form),
     });
-    if (this.requestId === null) this.deselectScanReason();
+    if (this.requestId === null) this.deselectScanReason(form);
   }
 
-  /** A scan request of `quantity` units of the line the dialog was opened for. */
-  async _createScanOverrideRequest(quantity: number, line = this.item): Promise<void> {
+  /** A scan request of `quantity` units of the line, and the form, the dialog was opened for. */
+  async _createScanOverrideRequest(quantity: number, line = this.item, form = this.form): Promise<void> {
     if (!line) return;
     if (!this.engine.beginOverrideRequest(line)) return;
     let inFlight = true;
@@ -301,7 +323,7 @@ export class ManagerOverrideRequest {
       if (inFlight) this.engine.endOverrideRequest(line);
       inFlight = false;
     };
-    this.update(() => (this.isSubmitting = true));
+    this.update(form, () => (this.isSubmitting = true));
     let qty = quantity;
     try {
       const answer = await OrderRepo.createScanOverrideRequest(
@@ -312,7 +334,7 @@ export class ManagerOverrideRequest {
       );
       const created = acceptedRequest(answer, 'Failed to create scan override request');
       if (created.qty !== undefined) qty = created.qty;
-      this.update(() => {
+      this.update(form, () => {
         this.requestId = created.requestId;
         this.requestStatus = created.status;
         this.isSubmitting = false;
@@ -327,13 +349,13 @@ export class ManagerOverrideRequest {
         `   ordered=${line.quantityOrdered}, shipped=${line.quantityShipped}, overrideQty=${qty}, remaining=${remaining}`,
       );
       moveOnAfterScan(this.engine, line);
-      this.update(() => (this.showSuccess = true));
+      this.update(form, () => (this.showSuccess = true));
       Utility.showToast(`Scan override request created successfully! Remaining: ${remaining} qty`);
-      await this.followUp(this.variant.scanDoneMs);
+      await this.followUp(this.variant.scanDoneMs, form);
     } catch (error) {
       printLine('Error creating scan override request: ', error);
       Utility.showToast(`Error creating request: ${describe(error)}`);
-      this.update(() => {
+      this.update(form, () => {
         this.isSubmitting = false;
         if (this.selectedReason === BARCODE_NOT_WORKING) this.selectedReason = null;
       });

@@ -35,13 +35,7 @@ export const HorizontalOrderItemsList = observer(function HorizontalOrderItemsLi
     case 'preview-loading':
       return (
         <div className="h-item-area h-item-area-dimmed" data-testid="item-area-preview">
-          <div className="h-item-skeleton">
-            <span className="h-item-skeleton-picture" />
-            <span className="h-item-skeleton-bars">
-              <span className="h-item-skeleton-bar" />
-              <span className="h-item-skeleton-bar h-item-skeleton-bar-short" />
-            </span>
-          </div>
+          <PreviewSkeleton />
         </div>
       );
     case 'preview-empty':
@@ -93,8 +87,21 @@ export const HorizontalOrderItemsList = observer(function HorizontalOrderItemsLi
   }
 });
 
+/** While the preview loads: a picture's square beside two bars, under a shimmer. */
+export function PreviewSkeleton() {
+  return (
+    <div className="h-item-skeleton" data-testid="preview-skeleton">
+      <span className="h-item-skeleton-picture" />
+      <span className="h-item-skeleton-bars">
+        <span className="h-item-skeleton-bar" />
+        <span className="h-item-skeleton-bar h-item-skeleton-bar-short" />
+      </span>
+    </div>
+  );
+}
+
 /** Every draw of a finished area tells the console why it shows what it shows. */
-function ScannedDebugLines({
+export function ScannedDebugLines({
   controller,
   waiting,
   children,
@@ -168,7 +175,7 @@ const LinesRegion = observer(function LinesRegion({
   );
 });
 
-function CentredText({ text, color }: { text: string; color: number }) {
+export function CentredText({ text, color }: { text: string; color: number }) {
   return (
     <div className="h-item-area h-item-area-centred" data-testid="item-area-message">
       <AppTxt text={text} size={16} fontWeight={600} color={color} textAlign="center" />

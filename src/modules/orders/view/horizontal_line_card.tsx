@@ -60,7 +60,8 @@ export const HorizontalOrderItemCard = observer(function HorizontalOrderItemCard
   actions: LineCardActions;
 }) {
   const receiver = controller.isReceiver;
-  const substitute = line.inventoryOnHand === 0 && controller.isOrderStarted && !receiver;
+  const started = controller.isOrderStarted;
+  const substitute = line.inventoryOnHand === 0 && started && !receiver;
   return (
     <article
       data-testid="line-card"
@@ -107,6 +108,9 @@ export const HorizontalOrderItemCard = observer(function HorizontalOrderItemCard
               <TapButton
                 label="Manager override"
                 testId="override-action"
+                // the preview's controls are shown but take no tap: a request or a container needs the
+                // order started on the server first
+                disabled={!started}
                 onTap={() => actions.onOverride(line)}
                 style={OVERRIDE_STYLE}
               >
@@ -121,6 +125,7 @@ export const HorizontalOrderItemCard = observer(function HorizontalOrderItemCard
         <TapButton
           label="Add container"
           testId="add-container-action"
+          disabled={!started}
           onTap={() => void controller.showAddContainerDialog()}
           style={ADD_CONTAINER_STYLE}
         >

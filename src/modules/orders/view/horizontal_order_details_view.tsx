@@ -6,6 +6,9 @@ import { SidebarNavigation } from '../../dashboard/widgets/sidebar_navigation';
 import { OrderDetailsController } from '../controller/order_details_controller';
 import type { OrderItemModel } from '../models/order_item_model';
 import { COMPACT_SUBSTITUTE, loadAndShowSubstituteDialog } from '../widgets/substitute_dialog';
+import type { ManagerOverridePanelHandle } from '../controller/manager_override_panel';
+import { ManagerOverrideWidget } from '../widgets/manager_override_widget';
+import { AnimatedSliderBox, type AnimatedSliderBoxState } from '../widgets/containers/animated_slider_box';
 import { ActiveContainer } from './active_container';
 import { HorizontalOrderItemsList } from './horizontal_item_area';
 import { HorizontalStartOrderButton } from './horizontal_order_controls';
@@ -42,10 +45,10 @@ const HorizontalOrderDetailsBody = observer(function HorizontalOrderDetailsBody(
 }) {
   const onBarcodeScanned = usePickingScreenInput(controller);
 
-  // the override panel opens through its key; while it is not mounted a tap on the icon does nothing
-  const overrideWidgetKey = useRef<{ open(line: OrderItemModel): void } | null>(null);
-  // the container panel, likewise, opens through its key when it is mounted
-  const sliderBoxKey = useRef<{ open(): void } | null>(null);
+  // the override panel opens through its key; it hides itself (its chevron, or after an accepted request)
+  const overrideWidgetKey = useRef<ManagerOverridePanelHandle | null>(null);
+  // the container panel opens through its key; only its own close button closes it
+  const sliderBoxKey = useRef<AnimatedSliderBoxState | null>(null);
   const openContainers = useCallback(() => sliderBoxKey.current?.open(), []);
   const actions = useMemo<LineCardActions>(
     () => ({
@@ -71,6 +74,8 @@ const HorizontalOrderDetailsBody = observer(function HorizontalOrderDetailsBody(
           <div className="horizontal-order__stage">
             <HorizontalBody controller={controller} actions={actions} onContainerTap={openContainers} />
             <ScanOverlay controller={controller} />
+            <AnimatedSliderBox controller={controller} ref={sliderBoxKey} />
+            <ManagerOverrideWidget controller={controller} widgetKey={overrideWidgetKey} />
             <div className="horizontal-order__slide" data-testid="bottom-control">
               <HorizontalStartOrderButton controller={controller} />
             </div>

@@ -15,17 +15,9 @@ import {
 } from './horizontal_order_rules';
 import './horizontal_order_details.css';
 
-function Chevron() {
+function Chevron({ color = '#ffffff' }: { color?: string }) {
   return (
-    <svg
-      width={22}
-      height={22}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="#ffffff"
-      strokeWidth={2.4}
-      aria-hidden
-    >
+    <svg width={22} height={22} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2.4} aria-hidden>
       <path d="M15 5l-7 7 7 7" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -33,13 +25,15 @@ function Chevron() {
 
 /**
  * The left control, the title line, then the network state, the rotation button (not for a checker)
- * and the receiver's "Complete". Before the start the chevron does nothing: only the system back
- * leaves a preview here.
+ * and the receiver's "Complete". Before the start the phone's chevron does nothing: only the system
+ * back leaves a preview there; the tablets give `onBackBeforeStart`, and their black chevron leaves.
  */
 export const HorizontalOrderHeader = observer(function HorizontalOrderHeader({
   controller,
+  onBackBeforeStart,
 }: {
   controller: OrderDetailsController;
+  onBackBeforeStart?: () => void;
 }) {
   const started = controller.isOrderStarted;
   return (
@@ -52,6 +46,10 @@ export const HorizontalOrderHeader = observer(function HorizontalOrderHeader({
           style={EXIT_STYLE}
         >
           <Chevron />
+        </TapButton>
+      ) : onBackBeforeStart ? (
+        <TapButton testId="back-button" label="Back" onTap={onBackBeforeStart} style={BACK_STYLE}>
+          <Chevron color="#000000" />
         </TapButton>
       ) : (
         <div data-testid="inert-chevron" className="horizontal-order__chevron" aria-hidden>
@@ -91,6 +89,7 @@ const EXIT_STYLE = {
   justifyContent: 'center',
   flexShrink: 0,
 } as const;
+const BACK_STYLE = { ...EXIT_STYLE, background: 'transparent' } as const;
 const COMPLETE_STYLE = { background: cssColor(STAT_GREEN), borderRadius: 8, padding: '8px 12px' } as const;
 const COMPLETE_BUSY_STYLE = { ...COMPLETE_STYLE, opacity: 0.6 } as const;
 

@@ -15,16 +15,34 @@ const LIGHT_GREY = 0xff9e9e9e;
 const LIGHTEST_GREY = 0xffbdbdbd;
 const RED = 0xffc62828;
 
+/** How the request table reads: the reason's fallback and length, and the status chip's size. */
+export interface WaitingTableStyle {
+  /** "-" in the reason cell when the request has neither a rejection reason nor a note. */
+  dashForEmptyReason: boolean;
+  /** The reason cut at two lines. */
+  reasonTwoLines: boolean;
+  /** 64 wide, stretched across its cell, 80 × 25, or as wide as its text. */
+  chip: 'fixed' | 'stretched' | 'wide' | 'text';
+}
+
+const PHONE_TABLES: Record<'A' | 'B', WaitingTableStyle> = {
+  A: { dashForEmptyReason: true, reasonTwoLines: true, chip: 'fixed' },
+  B: { dashForEmptyReason: false, reasonTwoLines: false, chip: 'stretched' },
+};
+
 /**
  * Every line done, a manager still to decide: A when the whole area waits, B in the single-scan region
- * (its table in the plain form), C in the list region (a spinner, no table).
+ * (its table in the plain form), C in the list region (a spinner, no table). The tablets bring their
+ * own table style.
  */
 export const HorizontalWaitingPanel = observer(function HorizontalWaitingPanel({
   controller,
   variant,
+  tableStyle,
 }: {
   controller: OrderDetailsController;
   variant: 'A' | 'B' | 'C';
+  tableStyle?: WaitingTableStyle;
 }) {
   const rows = variant === 'C' ? [] : controller.getAllOverrideRequestsForDisplay();
   return (
@@ -59,16 +77,16 @@ export const HorizontalWaitingPanel = observer(function HorizontalWaitingPanel({
           <TableRow header cells={['Item #', 'Type', 'Status', 'Reason']} />
           {rows.map((row) => {
             const view = overrideRowView(row);
-            const plain = variant === 'B';
+            const table = tableStyle ?? PHONE_TABLES[variant === 'B' ? 'B' : 'A'];
             return (
               <TableRow
                 key={`${row.type}-${row.requestId}`}
-                limitReason={!plain}
+                limitReason={table.reasonTwoLines}
                 cells={[
                   view.item,
                   view.type,
-                  <StatusChip key="status" status={view.status} stretched={plain} />,
-                  plain ? plainOverrideReason(row) : view.reason,
+                  <StatusChip key="status" status={view.status} size={table.chip} />,
+                  table.dashForEmptyReason ? view.reason : plainOverrideReason(row),
                 ]}
               />
             );
@@ -115,12 +133,20 @@ function TableRow({
   );
 }
 
-function StatusChip({ status, stretched }: { status: string; stretched: boolean }) {
+const CHIP_CLASSES: Record<WaitingTableStyle['chip'], string> = {
+  fixed: 'h-waiting-status',
+  stretched: 'h-waiting-status h-waiting-status-stretched',
+  wide: 'h-waiting-status h-waiting-status-wide',
+  text: 'h-waiting-status h-waiting-status-text',
+};
+
+function StatusChip({ status, size }: { status: string; size: WaitingTableStyle['chip'] }) {
   const color = status === 'Approved' ? GREEN : status === 'Rejected' ? RED : ORANGE;
   return (
     <span
       data-testid="override-status"
-      className={stretched ? 'h-waiting-status h-waiting-status-stretched' : 'h-waiting-status'}
+      data-size={size}
+      className={CHIP_CLASSES[size]}
       style={{ background: cssColor((0x22 << 24) | (color & 0xffffff)) }}
     >
       <AppTxt text={status} size={10} fontWeight={600} color={color} />

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode } from 'react';
+import { type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../translations/tr';
 import { AppAssets } from '../../../utility/theme/app_assets';
@@ -35,6 +35,12 @@ const ICON_BUTTON_STYLE: CSSProperties = {
   justifyContent: 'center',
 };
 
+/** How the details panel draws its rows and its rule; the portrait tablet card brings its own. */
+export interface LineDetailsParts {
+  Row: ComponentType<{ label: string; value: string }>;
+  Rule: ComponentType;
+}
+
 export interface LineCardActions {
   /** The manager override control of the line (pickers only). */
   onOverride: (line: OrderItemModel) => void;
@@ -51,10 +57,12 @@ export const VerticalLineCard = observer(function VerticalLineCard({
   line,
   controller,
   actions,
+  details = PHONE_DETAILS,
 }: {
   line: OrderItemModel;
   controller: OrderDetailsController;
   actions: LineCardActions;
+  details?: LineDetailsParts;
 }) {
   return (
     <article
@@ -81,7 +89,7 @@ export const VerticalLineCard = observer(function VerticalLineCard({
           <CardActions line={line} controller={controller} actions={actions} />
         </div>
       </div>
-      <DetailsPanel line={line} />
+      <DetailsPanel line={line} parts={details} />
     </article>
   );
 });
@@ -208,23 +216,24 @@ function IconAction({
   );
 }
 
-function DetailsPanel({ line }: { line: OrderItemModel }) {
+function DetailsPanel({ line, parts }: { line: OrderItemModel; parts: LineDetailsParts }) {
+  const { Row, Rule } = parts;
   return (
     <div data-testid="item-details" className="line-card-details">
       <span className="line-card-details-label">
         <AppTxt text={tr('item_details')} size={11} fontWeight={600} color={AppColors.white} />
       </span>
-      <DetailRowWithBullet label={tr('primary_upc')} value={primaryUpcText(line)} />
-      <DottedRule />
+      <Row label={tr('primary_upc')} value={primaryUpcText(line)} />
+      <Rule />
       <TwoColumns
-        left={<DetailRowWithBullet label={tr('pack')} value={String(line.pack)} />}
-        right={<DetailRowWithBullet label={tr('size')} value={sizeText(line)} />}
+        left={<Row label={tr('pack')} value={String(line.pack)} />}
+        right={<Row label={tr('size')} value={sizeText(line)} />}
       />
       <TwoColumns
-        left={<DetailRowWithBullet label={tr('section')} value={line.inventory.section} />}
-        right={<DetailRowWithBullet label={tr('location')} value={String(line.inventory.location)} />}
+        left={<Row label={tr('section')} value={line.inventory.section} />}
+        right={<Row label={tr('location')} value={String(line.inventory.location)} />}
       />
-      <DetailRowWithBullet label={tr('inventory_on_hand')} value={String(line.inventoryOnHand)} />
+      <Row label={tr('inventory_on_hand')} value={String(line.inventoryOnHand)} />
     </div>
   );
 }
@@ -255,3 +264,5 @@ export function DetailRowWithBullet({ label, value }: { label: string; value: st
 export function DottedRule() {
   return <span aria-hidden className="line-card-dotted-rule" />;
 }
+
+const PHONE_DETAILS: LineDetailsParts = { Row: DetailRowWithBullet, Rule: DottedRule };

@@ -195,13 +195,21 @@ const RequestForm = observer(function RequestForm({ request }: { request: Manage
   );
 });
 
+/** How a chip looks selected and plain; the views differ in corner radius and border only. */
+export interface ReasonChipStyles {
+  selected: CSSProperties;
+  plain: CSSProperties;
+}
+
 /** One reason chip (`_buildReasonTab`): selected, plain, or greyed without a tap. */
-const ReasonChip = observer(function ReasonChip({
+export const ReasonChip = observer(function ReasonChip({
   request,
   label,
+  chipStyles = PAGE_CHIPS,
 }: {
   request: ManagerOverrideRequest;
   label: string;
+  chipStyles?: ReasonChipStyles;
 }) {
   const disabled = label === BARCODE_NOT_WORKING && request._isBarcodeNotWorkingDisabled;
   const selected = !disabled && request.selectedReason === label;
@@ -213,7 +221,7 @@ const ReasonChip = observer(function ReasonChip({
         label={label}
         disabled={disabled}
         onTap={() => request._selectReason(label)}
-        style={selected ? CHIP_SELECTED : CHIP_PLAIN}
+        style={selected ? chipStyles.selected : chipStyles.plain}
       >
         <span
           data-selected={String(selected)}
@@ -238,3 +246,4 @@ const CHIP_BASE: CSSProperties = {
 };
 const CHIP_SELECTED: CSSProperties = { ...CHIP_BASE, background: BRAND, border: `1px solid ${BRAND}` };
 const CHIP_PLAIN: CSSProperties = { ...CHIP_BASE, background: 'transparent', border: '1px solid #E0E0E0' };
+const PAGE_CHIPS: ReasonChipStyles = { selected: CHIP_SELECTED, plain: CHIP_PLAIN };

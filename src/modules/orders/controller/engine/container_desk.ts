@@ -37,6 +37,8 @@ export class ContainerDesk {
   /** How many times the contents list was set, so a refresh asked for earlier can tell it is stale. */
   private contentsSet = 0;
   private pendingContents: { containerId: number; contentsSet: number } | null = null;
+  /** The server's last answer for `assignedItemsBoxId`, merged again into every later refresh of it. */
+  private serverContents: readonly AssignedItemModel[] | undefined;
 
   constructor(
     private readonly state: OrderState,
@@ -270,9 +272,11 @@ export class ContainerDesk {
       const answer = await OrderRepo.getItemAsPerBox(containerId);
       if (answer.success) {
         this.updateAssignedItemsWithLocal(containerId, answer.items);
+    this.serverContents = undefined;
         printLine(
           `Loaded ${this.state.assignedItems.length} assigned items for box ${containerId} (API + local)`,
         );
+        if (this.assignedItemsBoxId === String(containerId)) this.serverContents = answer.items;
       } else {
         this.updateAssignedItemsWithLocal(containerId);
         printLine(`API failed, showing local items only: ${answer.message}`);
@@ -289,6 +293,20 @@ export class ContainerDesk {
     this.contentsSet += 1;
     runInAction(() => (this.state.assignedItems = []));
   }
+  /**
+   * Shows what a container holds, for the panels that list it: the first time from the server, after that
+   * the local bookings merged again with the server's answer, so a refresh never drops what the server
+   * reported.
+   */
+  async showContainerContents(containerId: number): Promise<void> {
+    if (this.assignedItemsBoxId !== String(containerId)) return this.loadAssignedItems(containerId);
+    this.updateAssignedItemsWithLocal(containerId, this.serverItemsOf(containerId));
+  }
+
+  private serverItemsOf(containerId: number): readonly AssignedItemModel[] | undefined {
+    return this.assignedItemsBoxId === String(containerId) ? this.serverContents : undefined;
+  }
+
 
   updateAssignedItemsWithLocal(containerId: number, apiItems?: readonly AssignedItemModel[]): void {
     const merged = mergeAssignedItems(this.buildAssignedItemsFromLocal(containerId), apiItems);
@@ -310,7 +328,7 @@ export class ContainerDesk {
       const pending = this.pendingContents;
       this.pendingContents = null;
       if (!pending || this.life.closed || pending.contentsSet !== this.contentsSet) return;
-      this.updateAssignedItemsWithLocal(pending.containerId);
+      this.updateAssignedItemsWithLocal(pending.containerId, this.serverItemsOf(pending.containerId));
     });
   }
 

@@ -75,6 +75,7 @@ export const DELEGATED = {
     'forgetPreviousContainer',
     'clearAssignedItems',
     'updateAssignedItemsWithLocal',
+    'showContainerContents',
   ],
   overrides: [
     'hasPendingOverrideRequests',

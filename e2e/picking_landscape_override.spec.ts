@@ -1,0 +1,215 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type FakeApiControl } from './support/fixtures';
+import { scan, slide } from './support/picking';
+import { DEMO, signInAs, toast } from './support/session';
+
+/** The demo order whose every line is in stock (test/fake_api/fixtures/README.md). */
+const ORDER = 100238;
+const LINE_ONE_CASE = '10085943100120';
+const LINE_THREE = '061297400157';
+const LINE_FOUR = '085944531605';
+
+/** The order with an out-of-stock line (line 4) whose item has a substitute offer, the 8PK. */
+const SUBSTITUTE_ORDER = 100234;
+const ORDERED_PRIMARY = '088671004046';
+const SUBSTITUTE_PRIMARY = '088671008020';
+
+const screen = (page: Page) => page.locator('[data-screen="order-details"]');
+const card = (page: Page) => page.getByTestId('line-card');
+const panel = (page: Page) => page.getByTestId('override-panel');
+const chip = (page: Page, reason: string) => panel(page).getByRole('button', { name: reason, exact: true });
+
+/** The seven counters' values, left to right. */
+async function counters(page: Page): Promise<string[]> {
+  return page.getByTestId('stat-value').allTextContents();
+}
+
+async function requestBodies(fakeApi: FakeApiControl, path: string): Promise<unknown[]> {
+  return (await fakeApi.log()).filter((r) => r.path === path).map((r) => JSON.parse(r.body) as unknown);
+}
+
+/** Opens the order from the list, starts it and takes a new box; answers the box's id. */
+async function startWithBox(page: Page, order: number): Promise<number> {
+  await signInAs(page, DEMO.picker);
+  await page
+    .getByTestId('order-card')
+    .filter({ hasText: String(order) })
+    .click();
+  await expect(screen(page)).toHaveAttribute('data-layout', 'horizontal');
+  await slide(page, 0.95);
+  await expect(toast(page).filter({ hasText: 'Order started successfully!' })).toBeVisible();
+  await page.getByRole('button', { name: /^Box/ }).click();
+  const label = page.getByTestId('active-container-label');
+  await expect(label).toHaveText(/^BOX-\d+$/);
+  return Number(((await label.textContent()) ?? '').replace('BOX-', ''));
+}
+
+/** Drags the completion slide's knob nearly to the end of its track and lets go. */
+async function completeBySlide(page: Page): Promise<void> {
+  const slideBox = page.getByTestId('complete-order-slide');
+  await expect(slideBox).toBeVisible();
+  const track = await slideBox.boundingBox();
+  const knob = await page.getByTestId('complete-order-slide-knob').boundingBox();
+  if (!track || !knob) throw new Error('the completion slide is not on screen');
+  const y = knob.y + knob.height / 2;
+  const x = knob.x + knob.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + (track.width - knob.width - 8) * 0.95, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+/** Hidden: its own width to the right, transparent, and deaf to touches. */
+async function expectPanelHidden(page: Page): Promise<void> {
+  await expect(panel(page)).toHaveAttribute('data-open', 'false');
+  await expect(panel(page)).toHaveAttribute('inert', '');
+  await expect(panel(page)).toHaveCSS('opacity', '0');
+  await expect(panel(page)).not.toBeInViewport();
+}
+
+/** Shown: slid in to its place and faded in. */
+async function expectPanelShown(page: Page): Promise<void> {
+  await expect(panel(page)).toHaveAttribute('data-open', 'true');
+  await expect(panel(page)).not.toHaveAttribute('inert');
+  await expect(panel(page)).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  await expect(panel(page)).toHaveCSS('opacity', '1');
+}
+
+test.describe('the slide-in override panel and the substitute on a phone in landscape', () => {
+  test.use({ viewport: { width: 812, height: 375 } });
+
+  test.beforeEach(({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the landscape phone layout');
+    // the fixture pictures live on a host that does not exist
+    return page.route(/^https?:\/\/img\./, (route) => route.abort());
+  });
+
+  test('a pass requested through the slide-in panel, approved through the poll, and the line counted as passed', async ({
+    page,
+    fakeApi,
+    request,
+  }, testInfo) => {
+    await page.clock.install();
+    // the manager decides only when the test says so
+    await fakeApi.setState({ overrideDecision: 'pending' });
+    const boxId = await startWithBox(page, ORDER);
+    await expectPanelHidden(page);
+    await scan(page, LINE_ONE_CASE);
+    await expect(card(page)).toHaveAttribute('data-line', '2');
+    await expect.poll(() => counters(page)).toEqual(['4', '1', '3', '18', '12', '6', '0']);
+
+    // the card's icon slides the panel in for its line; the chevron hides it again
+    await card(page).getByTestId('override-action').click();
+    await expectPanelShown(page);
+    await expect(panel(page).getByTestId('override-order-card')).toContainText(String(ORDER));
+    await expect(panel(page).getByTestId('override-order-card')).toContainText('CORN CHIPS ORIGINAL 2.5OZ');
+    await chip(page, 'Damaged').click();
+    await panel(page).getByTestId('override-panel-back').click();
+    await expectPanelHidden(page);
+
+    // opened again: an empty form; the chips' row of four, then "Barcode not working"
+    await card(page).getByTestId('override-action').click();
+    await expectPanelShown(page);
+    await expect(chip(page, 'Damaged').locator('[data-selected]')).toHaveAttribute('data-selected', 'false');
+    const missing = await chip(page, 'Missing').boundingBox();
+    const outOfStock = await chip(page, 'Out of Stock').boundingBox();
+    const barcode = await chip(page, 'Barcode not working').boundingBox();
+    expect(outOfStock?.y).toBe(missing?.y);
+    expect(barcode?.x).toBe(missing?.x);
+    expect(barcode?.y).toBeGreaterThan(missing?.y ?? 0);
+    await chip(page, 'Missing').click();
+    await page.screenshot({ path: testInfo.outputPath('override-panel.png') });
+    await panel(page).getByTestId('submit-override').click();
+    await expect(panel(page).getByTestId('override-success')).toBeVisible();
+    await expect(toast(page).filter({ hasText: 'Override request created successfully!' })).toBeVisible();
+    expect(await requestBodies(fakeApi, '/api/ludra/createOverrideRequest')).toEqual([
+      { orderNumber: ORDER, itemNumber: 51230, qty: 2, note: 'Missing', lineNumber: 2 },
+    ]);
+    // the panel hides itself and the next line is shown; the pending line still counts as unscanned
+    await expectPanelHidden(page);
+    await expect(card(page)).toHaveAttribute('data-line', '3');
+    await expect.poll(() => counters(page)).toEqual(['4', '1', '3', '18', '12', '6', '0']);
+
+    await scan(page, LINE_THREE);
+    await expect(card(page)).toHaveAttribute('data-line', '4');
+    for (let i = 0; i < 3; i += 1) await scan(page, LINE_FOUR);
+    await expect.poll(() => counters(page)).toEqual(['4', '3', '1', '18', '16', '2', '0']);
+    const waiting = page.getByTestId('waiting-panel');
+    await expect(waiting).toBeVisible();
+    await expect(waiting.getByTestId('override-status')).toHaveText('Pending');
+
+    const held = await request.get(`/__fake/orders/${ORDER}/picking`, {
+      headers: { 'x-fake-session': fakeApi.session },
+    });
+    const holding = (await held.json()) as {
+      data: { overrides: { passOverrides: Array<{ requestId: number }> } };
+    };
+    const [asked] = holding.data.overrides.passOverrides;
+    const decided = await request.post(`/__fake/override-requests/${asked.requestId}`, {
+      headers: { 'x-fake-session': fakeApi.session },
+      data: { status: 'approved' },
+    });
+    expect(decided.ok()).toBe(true);
+    // the approval arrives with the next poll: the line no longer counts as unscanned
+    await page.clock.runFor(5000);
+    await expect.poll(() => counters(page)).toEqual(['4', '3', '0', '18', '16', '0', '0']);
+    await completeBySlide(page);
+    await expect(page.locator('[data-screen="report-details"]')).toBeVisible();
+    expect(await requestBodies(fakeApi, '/api/ludra/addProductsInBoxBatch')).toEqual([
+      {
+        orderNumber: ORDER,
+        products: [
+          { Line_number: 1, UPC_Number: '085943100123', qty: 12, boxId },
+          { Line_number: 3, UPC_Number: LINE_THREE, qty: 1, boxId },
+          { Line_number: 4, UPC_Number: LINE_FOUR, qty: 3, boxId },
+        ],
+        passItems: [{ itemNumber: 51230, note: 'Missing', lineNumber: 2 }],
+      },
+    ]);
+  });
+
+  test('the out-of-stock line takes its substitute through the card\'s "Add Substitute"', async ({
+    page,
+    fakeApi,
+  }) => {
+    const boxId = await startWithBox(page, SUBSTITUTE_ORDER);
+    const firstLines: ReadonlyArray<[number, string, number]> = [
+      [1, '10085943100120', 2],
+      [2, '074365202508', 6],
+      [3, '061297400157', 3],
+    ];
+    for (const [line, code, times] of firstLines) {
+      await expect(card(page)).toHaveAttribute('data-line', String(line));
+      for (let i = 0; i < times; i += 1) await scan(page, code);
+    }
+    await expect(card(page)).toHaveAttribute('data-line', '4');
+    await card(page).getByTestId('add-substitute').click();
+    const dialog = page.getByTestId('substitute-dialog');
+    await expect(dialog).toContainText('Substitute Product Found');
+    await expect(dialog).toContainText('AA ALKALINE BATTERY 8PK');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(
+      toast(page).filter({ hasText: 'Substitute product selected. Please scan the substitute item.' }),
+    ).toBeVisible();
+    await expect(card(page).getByTestId('badge-substitute')).toBeVisible();
+    await expect(card(page)).toContainText('AA ALKALINE BATTERY 8PK');
+    await expect(card(page).getByTestId('add-substitute')).toHaveCount(0);
+
+    await scan(page, SUBSTITUTE_PRIMARY);
+    await expect(card(page).getByTestId('remaining-quantity')).toHaveText('QTY : 1');
+    await scan(page, SUBSTITUTE_PRIMARY);
+    await completeBySlide(page);
+    await expect(page.locator('[data-screen="report-details"]')).toBeVisible();
+    const batches = (await fakeApi.log()).filter((r) => r.path === '/api/ludra/addProductsInBoxBatch');
+    expect(batches).toHaveLength(1);
+    const body = JSON.parse(batches[0].body) as { products: unknown[] };
+    expect(body.products).toContainEqual({
+      Line_number: 4,
+      UPC_Number: ORDERED_PRIMARY,
+      qty: 2,
+      boxId,
+      isSubsitute: true,
+    });
+  });
+});

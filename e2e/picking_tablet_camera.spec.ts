@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/camera';
+import { slide } from './support/picking';
+import { DEMO, signInAs, toast } from './support/session';
+
+/** The demo order whose every line can be picked by its codes (test/fake_api/fixtures/README.md). */
+const ORDER = 100238;
+
+/** The whole order as the camera sees it, code after code: a case, retail twice, primary, then mixed. */
+const CODES = [
+  '10085943100120',
+  '074365202515',
+  '074365202515',
+  '061297400157',
+  '085944531605',
+  '085944531612',
+  '085944531605',
+];
+
+const LAYOUTS: Record<string, string> = {
+  tablet: 'tablet-vertical',
+  'tablet-landscape': 'tablet-horizontal',
+};
+
+// a long blank lead-in covers opening and starting the order, which the camera already watches
+test.use({ scanCodes: CODES, scanVideoTiming: { leadSeconds: 8, holdSeconds: 1, gapSeconds: 1.5 } });
+
+const screen = (page: Page) => page.locator('[data-screen="order-details"]');
+const scanner = (page: Page) => page.getByTestId('scanner-widget');
+const counters = (page: Page) => page.getByTestId('stat-value').allTextContents();
+
+test.beforeEach(({ page }, testInfo) => {
+  test.skip(!(testInfo.project.name in LAYOUTS), 'the tablet layouts');
+  // the fixture pictures live on a host that does not exist
+  return page.route(/^https?:\/\/img\./, (route) => route.abort());
+});
+
+test('a whole order picked with the camera: every code counted once, the batch as scanned', async ({
+  page,
+  fakeApi,
+}, testInfo) => {
+  // the portrait window shows a narrower part of the frame than the video's case code takes
+  test.skip(testInfo.project.name !== 'tablet-landscape', 'the case code fits the landscape window only');
+  test.setTimeout(90_000);
+  await signInAs(page, DEMO.picker);
+  await page
+    .getByTestId('order-card')
+    .filter({ hasText: String(ORDER) })
+    .click();
+  await expect(screen(page)).toHaveAttribute('data-layout', LAYOUTS[testInfo.project.name]);
+  await expect(scanner(page)).toHaveAttribute('data-mode', 'camera');
+  await slide(page, 0.95);
+  await expect(toast(page).filter({ hasText: 'Order started successfully!' })).toBeVisible();
+  await page.getByRole('button', { name: /^Box/ }).click();
+  await expect(page.getByTestId('body-veil')).toHaveCount(0);
+
+  // the codes come one after another, each held in view for four detections
+  await expect.poll(() => counters(page), { timeout: 40_000 }).toEqual(['4', '4', '0', '18', '18', '0', '0']);
+  // the video starts over after a while: the camera is given up before it does
+  await page.getByTestId('scanner-mode-switch').click();
+  await expect(scanner(page)).toHaveAttribute('data-mode', 'keyboard');
+  await expect(page.getByTestId('item-area-message')).toHaveText('All items have been scanned!');
+
+  const track = await page.getByTestId('complete-order-slide').boundingBox();
+  const knob = await page.getByTestId('complete-order-slide-knob').boundingBox();
+  if (!track || !knob) throw new Error('the completion slide is not on screen');
+  const x = knob.x + knob.width / 2;
+  const y = knob.y + knob.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + (track.width - knob.width - 8) * 0.95, y, { steps: 10 });
+  await page.mouse.up();
+  await expect(page.locator('[data-screen="report-details"]')).toBeVisible();
+
+  const batches = (await fakeApi.log()).filter((r) => r.path === '/api/ludra/addProductsInBoxBatch');
+  expect(batches).toHaveLength(1);
+  const body = JSON.parse(batches[0].body) as { products: Array<{ Line_number: number; qty: number }> };
+  expect(body.products.map((p) => [p.Line_number, p.qty])).toEqual([
+    [1, 12],
+    [2, 2],
+    [3, 1],
+    [4, 3],
+  ]);
+});

@@ -1,0 +1,180 @@
+/**
+ * The tablet camera in the real app: from a code entering the scan window to its line card painted.
+ * Not a bench itself (see ./browser.ts); `camera_decode.bench.ts` runs it.
+ *
+ * Chromium's fake camera plays a video of line one's UPC of demo order 100238 coming into view again
+ * and again (1 s in view, 1.5 s away). A probe on the app's own video element notes the first presented
+ * frame of each appearance; the end is the first frame drawn after the card's remaining quantity changed.
+ * Beside it, in the same page, a hardware scanner's Enter to the painted card: the same engine and
+ * paint, without the camera's detection and decoding.
+ */
+import path from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { startFakeApi } from '../../../test/fake_api/server';
+import { makeScanVideo } from '../../make_scan_video';
+import { buildApp, findChromium, throttleCpu } from './browser';
+import { openOrderAsPicker } from './picking';
+
+const ORDER = 100238;
+/** Line one, COLA CLASSIC 12OZ CAN, twelve ordered: each sighting counts one unit. */
+const UNIT = '085943100123';
+const CAMERA_SAMPLES = 7;
+const KEYBOARD_SAMPLES = 4;
+
+const PROBES = `(() => {
+  const w = window;
+  w.__entries = [];
+  w.__painted = [];
+  const afterPaint = (callback) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => callback();
+      channel.port2.postMessage(0);
+    });
+  const canvas = document.createElement('canvas');
+  canvas.width = 64;
+  canvas.height = 36;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  let shown = false;
+  let watched = null;
+  const watch = () => {
+    const video = document.querySelector('video.scanner-preview');
+    if (video && video !== watched) {
+      watched = video;
+      const onFrame = (now) => {
+        context.drawImage(video, 0, 0, 64, 36);
+        // the code sits centred across the frame's top half
+        const pixels = context.getImageData(24, 6, 16, 6).data;
+        let dark = 0;
+        for (let i = 0; i < pixels.length; i += 4) if (pixels[i] < 128) dark += 1;
+        const seen = dark > 3;
+        if (seen && !shown) w.__entries.push(now);
+        shown = seen;
+        if (watched === video) video.requestVideoFrameCallback(onFrame);
+      };
+      video.requestVideoFrameCallback(onFrame);
+    }
+  };
+  let last = null;
+  new MutationObserver(() => {
+    watch();
+    const chip = document.querySelector('[data-testid="line-card"][data-line="1"] [data-testid="remaining-quantity"]');
+    const text = chip ? chip.textContent : null;
+    if (text === last) return;
+    last = text;
+    afterPaint(() => w.__painted.push({ text, at: performance.now() }));
+  }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  window.addEventListener('keyup', (event) => { if (event.key === 'Enter') w.__lastEnter = event.timeStamp; }, true);
+  watch();
+})()`;
+
+interface Probed {
+  entries: number[];
+  painted: Array<{ text: string | null; at: number }>;
+}
+
+const probed = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __entries: number[]; __painted: Probed['painted'] };
+    return { entries: [...w.__entries], painted: [...w.__painted] };
+  });
+
+async function startOrder(page: Page): Promise<void> {
+  const knob = page.getByTestId('start-order-slide-knob');
+  const track = await page.getByTestId('start-order-slide').boundingBox();
+  const box = await knob.boundingBox();
+  if (!track || !box) throw new Error('the start slide is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width - box.width / 2, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: /^Box/ }).first().click();
+  await page.locator('[data-testid="line-card"][data-line="1"]').waitFor();
+  await page.getByTestId('body-veil').waitFor({ state: 'detached' });
+}
+
+export interface CameraLatency {
+  decoder: string;
+  camera: number[];
+  keyboard: number[];
+}
+
+export async function measureCameraToCard(work: string, cpuSlowdown: number): Promise<CameraLatency> {
+  buildApp();
+  const video = await makeScanVideo({
+    codes: Array(12).fill(UNIT),
+    out: path.join(work, 'latency.y4m'),
+    leadSeconds: 1,
+    holdSeconds: 1,
+    gapSeconds: 1.5,
+  });
+  const api = await startFakeApi({ port: 0 });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video.file}`,
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 800, height: 1280 },
+      isMobile: true,
+      hasTouch: true,
+      permissions: ['camera'],
+    });
+    const page = await context.newPage();
+    await page.route(/^https?:\/\/img\./, (route) => route.abort());
+    await openOrderAsPicker(page, api.url, ORDER);
+    await startOrder(page);
+    const decoder = await page.evaluate(() =>
+      typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector === 'function'
+        ? 'BarcodeDetector'
+        : 'zxing-wasm',
+    );
+    await page.evaluate(PROBES);
+    const cpu = await throttleCpu(page, cpuSlowdown);
+    const chip = page.locator('[data-testid="line-card"][data-line="1"] [data-testid="remaining-quantity"]');
+    await page.waitForFunction(
+      (count) => (window as unknown as { __painted: unknown[] }).__painted.length >= count,
+      CAMERA_SAMPLES + 1,
+      { timeout: 60_000 },
+    );
+    // the camera is given up before the hardware scanner's turn
+    await page.getByRole('button', { name: 'Use the hardware scanner' }).click();
+    const { entries, painted } = await probed(page);
+    const camera: number[] = [];
+    for (const paint of painted.slice(1, CAMERA_SAMPLES + 1)) {
+      const entry = entries.filter((at) => at <= paint.at).at(-1);
+      if (entry !== undefined) camera.push(paint.at - entry);
+    }
+    const keyboard: number[] = [];
+    for (let i = 0; i < KEYBOARD_SAMPLES; i += 1) {
+      const before = await chip.textContent();
+      await page.keyboard.type(UNIT, { delay: 5 });
+      await page.keyboard.press('Enter');
+      await page.waitForFunction((text) => {
+        const w = window as unknown as { __painted: Probed['painted'] };
+        return (
+          w.__painted.some((paint) => paint.text !== text && paint.text !== null) &&
+          w.__painted.at(-1)?.text !== text
+        );
+      }, before);
+      keyboard.push(
+        await page.evaluate(() => {
+          const w = window as unknown as { __painted: Probed['painted']; __lastEnter: number };
+          return w.__painted.at(-1)!.at - w.__lastEnter;
+        }),
+      );
+    }
+    await cpu.release();
+    return { decoder, camera, keyboard };
+  } finally {
+    await browser.close();
+    await api.close();
+  }
+}
