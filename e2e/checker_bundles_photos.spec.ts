@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeApiControl } from './support/fixtures';
+import { storedKeys } from './support/device_store';
 import { DEMO, signInAs, toast } from './support/session';
 
 type WatchedWindow = Window & { __pdfBlobs: number[][]; __mostDialogs: number; __printCalls: number };
@@ -235,7 +236,7 @@ test.describe("the checker's bundles, labels and photos on a phone", () => {
     expect(data.status).toBe('ready_for_delivery');
     expect(data.photos).toHaveLength(3);
     await expect
-      .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('BUNDLE_PHOTOS'))))
+      .poll(async () => (await storedKeys(page)).filter((k) => k.includes('BUNDLE_PHOTOS')))
       .toEqual([]);
 
     await ready.getByRole('button', { name: 'Return to Dashboard' }).click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeApiControl } from './support/fixtures';
+import { clearDeviceStores } from './support/device_store';
 import { scan, slide } from './support/picking';
 import { DEMO, signInAs, toast } from './support/session';
 
@@ -223,7 +224,7 @@ test.describe("the checker's pre-verification on a phone", () => {
     await expect(page.locator('[data-screen="report-details"]')).toBeVisible();
 
     // the checker signs in on the same device
-    await page.evaluate(() => localStorage.clear());
+    await clearDeviceStores(page);
     await signInAs(page, DEMO.checker);
     await openOrder(page, 100238);
     await expect(page.getByTestId('order-summary-card')).toContainText('Harbor Market');

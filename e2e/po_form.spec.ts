@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeApiControl } from './support/fixtures';
+import { storedRecord } from './support/device_store';
 import { slide } from './support/picking';
 import { DEMO, signInAs, toast } from './support/session';
 
@@ -96,9 +97,7 @@ test.describe('the PO shipping and invoice form', () => {
     expect(await saves(fakeApi)).toEqual([
       { poNumber: 88002, shipDate: '2025-03-03', freightDeliveryCharge: 12.5 },
     ]);
-    expect(await page.evaluate(() => localStorage.getItem('tarsel_ludra.PO_FORM_FILLED_88002'))).toBe(
-      'b:true',
-    );
+    expect(await storedRecord(page, 'PO_FORM_FILLED_88002')).toEqual({ kind: 'bool', value: true });
 
     // with the form saved, a restart goes straight to the PO
     await page.reload();

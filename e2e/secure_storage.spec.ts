@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { SEALED_DATABASE, storedRecord } from './support/device_store';
 
 type TestWindow = Window & {
   __tarselTest?: {
@@ -28,10 +29,15 @@ async function logIn(page: Page): Promise<void> {
     [TOKEN, PIN],
   );
   // The sealed values are written once encryption has finished.
-  await page.waitForFunction(
-    ([a, b]) => localStorage.getItem(a) !== null && localStorage.getItem(b) !== null,
-    [SEALED_TOKEN_KEY, SEALED_PIN_KEY],
-  );
+  await expect
+    .poll(async () => [await sealedValue(page, SEALED_TOKEN_KEY), await sealedValue(page, SEALED_PIN_KEY)])
+    .not.toContain(null);
+}
+
+/** A sealed value as the device keeps it (in IndexedDB, where a killed browser keeps it too), or null. */
+async function sealedValue(page: Page, name: string): Promise<string | null> {
+  const record = (await storedRecord(page, name, SEALED_DATABASE)) as { value?: string } | null;
+  return record?.value ?? null;
 }
 
 /** Every localStorage entry and every IndexedDB record, as text (a key object shows only its kind). */
@@ -53,12 +59,14 @@ async function everythingStored(page: Page): Promise<string> {
         open.onerror = () => reject(open.error);
       });
       for (const storeName of Array.from(db.objectStoreNames)) {
-        const records = await new Promise<unknown[]>((resolve, reject) => {
-          const all = db.transaction(storeName).objectStore(storeName).getAll();
-          all.onsuccess = () => resolve(all.result);
+        const [keys, records] = await new Promise<[unknown[], unknown[]]>((resolve, reject) => {
+          const store = db.transaction(storeName).objectStore(storeName);
+          const names = store.getAllKeys();
+          const all = store.getAll();
+          all.onsuccess = () => resolve([names.result, all.result]);
           all.onerror = () => reject(all.error);
         });
-        parts.push(`${info.name}/${storeName}=${describe(records)}`);
+        parts.push(`${info.name}/${storeName}=${describe(keys)}=${describe(records)}`);
       }
       db.close();
     }
@@ -113,11 +121,11 @@ test.describe('protected storage', () => {
       });
       const page = context.pages()[0] ?? (await context.newPage());
       await logIn(page);
-      const sealed = await page.evaluate((key) => localStorage.getItem(key)!, SEALED_TOKEN_KEY);
+      const sealed = (await sealedValue(page, SEALED_TOKEN_KEY))!;
       await context.close(); // flushes storage to disk
 
       const files = filesUnder(profile);
-      // The sealed value is found where the browser keeps the page's storage, so the search looks at
+      // The sealed value is found where the browser keeps its databases, so the search looks at
       // the right bytes; the plain values are not.
       expect(onDisk(files, sealed)).toBe(true);
       expect(onDisk(files, TOKEN)).toBe(false);

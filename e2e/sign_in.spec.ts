@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { SEALED_DATABASE, storedRecord } from './support/device_store';
 
 type TestWindow = Window & { __tarselTest?: { getToken(): string | null } };
 
@@ -46,7 +47,7 @@ async function signIn(page: Page, role: string, email: string, password: string)
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
-const storedRole = (page: Page) => page.evaluate(() => localStorage.getItem('tarsel_ludra.USER_ROLE'));
+const storedRole = (page: Page) => storedRecord(page, 'USER_ROLE');
 const storedToken = (page: Page) =>
   page.evaluate(() => (window as TestWindow).__tarselTest?.getToken() ?? null);
 
@@ -62,7 +63,7 @@ test.describe('signing in', () => {
       await signIn(page, account.role, `  ${account.email} `, account.password);
       await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
       await expect(toast(page)).toHaveText('Login successful');
-      expect(await storedRole(page)).toBe(`s:${account.role}`);
+      expect(await storedRole(page)).toEqual({ kind: 'string', value: account.role });
       expect(await storedToken(page)).toBe(account.token);
 
       const requests = await fakeApi.log();
@@ -87,7 +88,7 @@ test.describe('signing in', () => {
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
     expect(await storedToken(page)).toBeNull();
     expect(await storedRole(page)).toBeNull();
-    expect(await page.evaluate(() => localStorage.getItem('tarsel_ludra_secure.TOKEN_KEY'))).toBeNull();
+    expect(await storedRecord(page, 'tarsel_ludra_secure.TOKEN_KEY', SEALED_DATABASE)).toBeNull();
 
     await page.reload();
     await expect(page.locator('[data-screen="login"]')).toBeVisible();
@@ -158,9 +159,10 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: 'Connect to Server' }).click();
     await expect(page.locator('[data-screen="login"]')).toBeVisible();
     await expect(page.getByPlaceholder('Enter your Username')).toHaveValue('kept@north-depot.example');
-    expect(await page.evaluate(() => localStorage.getItem('tarsel_ludra.DISTRIBUTOR_NAME'))).toBe(
-      's:North Depot Foods',
-    );
+    expect(await storedRecord(page, 'DISTRIBUTOR_NAME')).toEqual({
+      kind: 'string',
+      value: 'North Depot Foods',
+    });
     const lookups = (await fakeApi.log()).filter((request) =>
       request.path.endsWith('send-distibutor-detail'),
     );

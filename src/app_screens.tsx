@@ -58,6 +58,7 @@ export const appScreens: ScreenOpeners = {
   showScanItemFirst: (line) => picking.run((m) => m.showScanItemFirstDialog(line)),
   showCaseScanError: (line) => picking.run((m) => m.showCaseScanErrorDialog(line)),
   confirmDiscardProgress: (orderNumber) => picking.run((m) => m.showSavedProgressDialog(orderNumber)),
+  confirmRetry: (message) => picking.run((m) => m.showRetryDialog(message)),
   openReportDetails: (order) => lazy.replace(reports, (m) => <m.ReportDetailsViewContent />, order),
   pushReportDetails: (order) => void lazy.push(reports, (m) => <m.ReportDetailsViewContent />, order),
   openReceivableReportDetails: (poNumber) =>

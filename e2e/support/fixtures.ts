@@ -11,6 +11,8 @@ export interface OverrideRequest {
   drop?: boolean;
   delayMs?: number;
   times?: number;
+  /** The server applies the request first; only its answer is replaced (or, with `drop`, lost). */
+  afterApply?: boolean;
 }
 
 /** The demo distributor as one test sees it: its own session of state, request log and overrides. */

@@ -1,12 +1,13 @@
 /**
  * What one progress save costs on a large order: the scanned quantities and the item-box assignments of
  * an order of 1,000 lines, saved while 20 other orders of the same size are stored beside it, through
- * the web key-value store over a localStorage stand-in.
+ * the page-storage key-value store over a localStorage stand-in (the encoding and merging are the same
+ * for every store; the IndexedDB commit is measured by scan_commit).
  */
 import { performance } from 'node:perf_hooks';
 import { MapStorage } from '../../test/support/map_storage';
 import { captureLog } from '../../src/platform/log/log';
-import { WebKeyValueStore } from '../../src/platform/storage/web_store';
+import { LocalStorageKeyValueStore } from '../../src/platform/storage/local_storage_store';
 import { Preferences, setPrefs } from '../../src/utility/preferences';
 import { spread } from './support/stats';
 
@@ -49,7 +50,7 @@ export async function run(): Promise<void> {
   const log = captureLog();
   try {
     const storage = new MapStorage();
-    setPrefs(WebKeyValueStore.open(storage));
+    setPrefs(LocalStorageKeyValueStore.open(storage));
     for (let other = 0; other < OTHER_ORDERS; other++) await saveProgress(50_000 + other, other);
     const target = 60_000;
     await saveProgress(target, 99);
@@ -57,7 +58,7 @@ export async function run(): Promise<void> {
     // After a restart the store is reopened and the first save parses the whole stored documents.
     const coldRuns: number[] = [];
     for (let run = 0; run < 10; run++) {
-      setPrefs(WebKeyValueStore.open(storage));
+      setPrefs(LocalStorageKeyValueStore.open(storage));
       const start = performance.now();
       await saveProgress(target, run);
       coldRuns.push(performance.now() - start);

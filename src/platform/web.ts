@@ -8,10 +8,12 @@ import { WebPhotoFileStore } from './photo_files/web_photo_files';
 import { webScreenSource } from './screen/screen';
 import { MemorySecureStorage } from './secure_storage/memory_secure_storage';
 import type { SecureStorage } from './secure_storage/secure_storage';
-import { WebSecureStorage } from './secure_storage/web_secure_storage';
+import { SECURE_NAMESPACE, WebSecureStorage } from './secure_storage/web_secure_storage';
 import { createWebSoundPlayer } from './sound/sound';
 import type { KeyValueStore } from './storage/key_value_store';
 import { MemoryKeyValueStore } from './storage/memory_store';
+import { DurablePageStorage } from './storage/durable_page_storage';
+import { LocalStorageKeyValueStore } from './storage/local_storage_store';
 import { WebKeyValueStore } from './storage/web_store';
 import { showWebNativeToast } from './toast/native_toast';
 import { createWebTcpClient } from './tcp/web_tcp';
@@ -27,13 +29,20 @@ import type { PhotoFileStore } from './photo_files/photo_files';
 /** The browser implementation of every platform piece. */
 export function createWebPlatform(): Platform {
   const storage = pageStorage();
-  const secure: SecureStorage = storage ? new WebSecureStorage({ storage }) : new MemorySecureStorage();
+  // the sealed login values are kept where a killed browser keeps them too
+  const sealed =
+    storage && typeof indexedDB !== 'undefined' ? new DurablePageStorage(storage, SECURE_NAMESPACE) : null;
+  const secure: SecureStorage = storage
+    ? new WebSecureStorage({ storage: sealed ?? storage })
+    : new MemorySecureStorage();
   const photoFiles: PhotoFileStore =
     typeof indexedDB === 'undefined' ? new MemoryPhotoFileStore() : new WebPhotoFileStore();
   return {
     openStore: async () => {
-      const store: KeyValueStore = storage ? WebKeyValueStore.open(storage) : new MemoryKeyValueStore();
-      await secure.open();
+      const [store] = await Promise.all([
+        openKeyValueStore(storage),
+        (sealed?.open() ?? Promise.resolve()).then(() => secure.open()),
+      ]);
       return store;
     },
     secureStorage: secure,
@@ -56,6 +65,21 @@ export function createWebPlatform(): Platform {
     print: createWebPdfPrinter(),
     share: createWebFileSharer(),
   };
+}
+
+/**
+ * The store in IndexedDB, which takes over what earlier builds kept in the page's storage. A browser that
+ * refuses IndexedDB keeps the values in the page's storage, which it writes to disk when it chooses.
+ */
+async function openKeyValueStore(storage: Storage | null): Promise<KeyValueStore> {
+  if (typeof indexedDB !== 'undefined') {
+    try {
+      return await WebKeyValueStore.open({ legacyStorage: storage });
+    } catch (error) {
+      printLine('The device store could not be opened, keeping settings in the page storage: ', error);
+    }
+  }
+  return storage ? LocalStorageKeyValueStore.open(storage) : new MemoryKeyValueStore();
 }
 
 /** The page's localStorage, or null where the browser refuses it (then nothing outlives the page). */

@@ -53,11 +53,17 @@ describe('AuthRepo.login', () => {
     expect(Preferences.getUserRole()).toBe('Checker');
   });
 
-  it('stores the role of an accepted login that carries no token', async () => {
-    http.replyJson(200, '{"success": true, "data": {}}');
-    await AuthRepo.login(BODY, 'Receivable');
+  it.each([
+    ['{"success": true, "data": {}}'],
+    ['{"success": true}'],
+    ['{"success": true, "data": {"token": ""}}'],
+  ])('refuses an accepted login that carries no token, storing nothing: %s', async (body) => {
+    http.replyJson(200, body);
+    await expect(AuthRepo.login(BODY, 'Receivable')).rejects.toThrow(
+      new LoginAnswerError("The server's answer holds no token"),
+    );
     expect(Preferences.getToken()).toBeNull();
-    expect(Preferences.getUserRole()).toBe('Receivable');
+    expect(Preferences.getUserRole()).toBeNull();
   });
 
   it.each([

@@ -48,8 +48,11 @@ export class AuthRepo {
       const json = readAnswer(response.body);
       const model = UserResponseModel.fromJson(json);
       if (model.success) {
+        // an accepted login without a token would open the dashboard with no session behind it
         const token = tokenOf(json);
-        if (token !== undefined) Preferences.saveToken(token);
+        if (token === undefined || token === '')
+          throw new LoginAnswerError("The server's answer holds no token");
+        Preferences.saveToken(token);
         Preferences.saveUserRole(role);
       }
       return model;

@@ -14,6 +14,7 @@ import { registry } from '../platform/registry/registry';
 import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { FormatException } from '../core/json';
 import { Preferences, setPrefs } from '../utility/preferences';
+import { SessionExpiredError } from '../api/request_errors';
 import { OrderRepo } from './order_repo';
 
 // The demo distributor's picker and checker accounts.
@@ -200,13 +201,12 @@ describe('the request frame of every picker request', () => {
     expect(request.headers['content-type']).toMatch(/^application\/json(; charset=utf-8)?$/);
   });
 
-  it('sends "Bearer " with its blank when no token is stored, and gets the refusal back as an answer', async () => {
+  it('sends "Bearer " with its blank when no token is stored, and takes the 401 for an expired session', async () => {
     await secure.remove('TOKEN_KEY');
-    const answer = await OrderRepo.getAllOverrideRequests(100237);
+    await expect(OrderRepo.getAllOverrideRequests(100237)).rejects.toBeInstanceOf(SessionExpiredError);
     // HTTP drops a header's trailing blank on the wire, so the blank is checked where the app hands it over.
     expect(http.requests[0].headers.Authorization).toBe('Bearer ');
     expect(onlyRequest().headers.authorization).toBe('Bearer');
-    expect(answer).toMatchObject({ success: false, message: 'Unauthorized: missing or unknown token' });
   });
 
   it('reads the token afresh for every request', async () => {

@@ -14,11 +14,8 @@ import {
 import { ApiEndpoint } from '../api/api_endpoint';
 import { platform } from '../platform/platform';
 import { photoFileName } from '../platform/photo_files/photo_files';
-import { ApiType, type ApiTypeName } from '../api/api_type';
-import {
-  CurrentUserOrderModel,
-  CurrentUserOrderResponseModel,
-} from '../modules/orders/models/current_user_order_model';
+import { ApiType } from '../api/api_type';
+import type { CurrentUserOrderResponseModel } from '../modules/orders/models/current_user_order_model';
 import { OrderBoxListResponseModel, OrderBoxResponseModel } from '../modules/orders/models/order_box_model';
 import { OrderDetailsModel } from '../modules/orders/models/order_details_model';
 import { OrderItemModel, OrderItemResponseModel } from '../modules/orders/models/order_item_model';
@@ -28,7 +25,9 @@ import { decodeJsonObject, encodeJson, FormatException, isJsonObject, type JsonO
 import { JsonReader, parseWholeNumberText, present, wholeOrCut } from '../core/json_read';
 import { Preferences } from '../utility/preferences';
 import { Utility } from '../utility/utility';
-import { adaptPoCurrentOrder, adaptPoLine, receivableAcceptBody } from './receivable_adapters';
+import { adaptPoLine, receivableAcceptBody } from './receivable_adapters';
+import { fetchCurrentUserOrder } from './current_order_repo';
+import { orderHeaders, sendOrderRequest, type RequestKind, type RequestOptions } from './order_request';
 
 /** The container kinds a picker can add to an order. */
 export type OrderBoxType = 'box' | 'tote' | 'drink';
@@ -48,13 +47,6 @@ export interface ReceivableOrderItems extends OrderItemsWithSubstitutes {
   poHeader: JsonObject | null;
 }
 
-type RequestKind = ApiType<Exclude<ApiTypeName, 'multipart'>>;
-
-interface RequestOptions {
-  body?: JsonObject;
-  query?: Record<string, string>;
-}
-
 /** Page size of the order lists. */
 const ORDERS_PAGE_LIMIT = '10';
 /** Page size of the receiver's PO reports. */
@@ -68,30 +60,9 @@ const RECEIVABLE_REPORTS_PAGE_LIMIT = '20';
  * nothing; that is the callers' decision.
  */
 export class OrderRepo {
-  /**
-   * The user's current order on the server; `success` false or no `data` means there is none. A
-   * receiver's current PO is rewritten into the same header, with the PO number as its order number.
-   */
+  /** The user's current order on the server (see `fetchCurrentUserOrder`). */
   static getCurrentUserOrder(): Promise<CurrentUserOrderResponseModel> {
-    return OrderRepo.run('getCurrentUserOrder', async () => {
-      if (!Preferences.isReceivable()) {
-        return CurrentUserOrderResponseModel.fromJson(
-          await OrderRepo.send('/ludra/getUserCurrentOrder', ApiType.get),
-        );
-      }
-      const answer = await OrderRepo.send('/receivable/getUserCurrentOrder', ApiType.get);
-      const success = new JsonReader(answer, 'receivable current order').flag('success');
-      const data = present(answer, 'data');
-      if (success && data !== undefined) {
-        if (!isJsonObject(data)) throw new FormatException('getUserCurrentOrder: "data" is not an object');
-        return new CurrentUserOrderResponseModel({
-          success,
-          message: messageOr(answer, 'Success'),
-          data: CurrentUserOrderModel.fromJson(adaptPoCurrentOrder(data)),
-        });
-      }
-      return new CurrentUserOrderResponseModel({ success, message: messageOr(answer, 'No current order') });
-    });
+    return OrderRepo.run('getCurrentUserOrder', fetchCurrentUserOrder);
   }
 
   /** One page of the orders assigned to the user, by role. Pages count from 1. */
@@ -554,20 +525,12 @@ export class OrderRepo {
 
   /** The two headers of every request: JSON, and the stored token ("Bearer " alone when there is none). */
   static headers(): Record<string, string> {
-    return { 'Content-Type': 'application/json', Authorization: `Bearer ${Preferences.getToken() ?? ''}` };
+    return orderHeaders();
   }
 
-  /** Sends one request and decodes its body, which must be a JSON object whatever the status. */
-  private static async send(
-    path: string,
-    kind: RequestKind,
-    { body, query }: RequestOptions = {},
-  ): Promise<JsonObject> {
-    const response = await ApiService.callApi(path, OrderRepo.headers(), kind, {
-      jsonData: body,
-      queryParams: query,
-    });
-    return decodeJsonObject(response.body);
+  /** Sends one request and decodes its body; a 401 throws `SessionExpiredError` (see `sendOrderRequest`). */
+  private static send(path: string, kind: RequestKind, options: RequestOptions = {}): Promise<JsonObject> {
+    return sendOrderRequest(path, kind, options);
   }
 
   private static async run<T>(method: string, work: () => Promise<T>): Promise<T> {

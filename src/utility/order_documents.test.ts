@@ -1,7 +1,7 @@
 import { MapStorage } from '../../test/support/map_storage';
 import { captureLog } from '../platform/log/log';
 import { MemoryKeyValueStore } from '../platform/storage/memory_store';
-import { WebKeyValueStore } from '../platform/storage/web_store';
+import { LocalStorageKeyValueStore } from '../platform/storage/local_storage_store';
 import { encodeJson } from '../core/json';
 import {
   encodeItemBoxAssignments,
@@ -318,7 +318,7 @@ describe("saving an order's quantities and bookings together", () => {
 
   it('leaves both documents as they were on the device when storage refuses the second one', async () => {
     const storage = new MapStorage(400);
-    setPrefs(WebKeyValueStore.open(storage));
+    setPrefs(LocalStorageKeyValueStore.open(storage));
     const before = progress(2);
     expect((await Preferences.saveOrderProgress(1042, before.quantities, before.bookings)).ok).toBe(true);
 
@@ -329,7 +329,7 @@ describe("saving an order's quantities and bookings together", () => {
       ok: false,
       error: expect.objectContaining({ name: 'QuotaExceededError' }),
     });
-    setPrefs(WebKeyValueStore.open(storage));
+    setPrefs(LocalStorageKeyValueStore.open(storage));
     expect(Preferences.getScannedOrderData(1042)).toEqual(before.quantities);
     expect(Preferences.getItemBoxAssignments(1042)).toEqual(before.bookings);
     expect(log.lines).toContainEqual(expect.stringMatching(/^Error saving order progress: /));

@@ -101,6 +101,8 @@ export interface ScreenOpeners {
    * completes with true only when the picker chose to discard it.
    */
   confirmDiscardProgress(orderNumber: number): Promise<boolean>;
+  /** Says what failed, offering to try again; completes with true only when the user chose to. */
+  confirmRetry(message: string): Promise<boolean>;
   /** Replaces the picking screen with the report of the completed order. */
   openReportDetails(order: OrderModel): void;
   /** The report of a completed order (a checker's: the checker's report page), on top of the report list. */
@@ -144,6 +146,7 @@ const unavailable: ScreenOpeners = {
   showScanItemFirst: async () => missing('The scan-item-first dialog'),
   showCaseScanError: async () => missing('The case scan dialog'),
   confirmDiscardProgress: async () => missing('The saved progress question'),
+  confirmRetry: async () => missing('The try-again question'),
   openReportDetails: () => missing('The report details'),
   pushReportDetails: () => missing('The report details'),
   openReceivableReportDetails: () => missing('The PO report details'),

@@ -14,6 +14,8 @@ export class PickingStore {
     { startedAt: string; body: JsonObject; pickerUserNumber: number }
   >();
   private readonly completed = new Map<number, string>();
+  /** The current order of each user other than the demo picker, by user number. */
+  private readonly currentByUser = new Map<number, number>();
   private containers = new Map<number, JsonObject[]>();
   private containerItems = new Map<number, JsonObject[]>();
   private overrides = new Map<number, { passOverrides: JsonObject[]; scanOverrides: JsonObject[] }>();
@@ -118,14 +120,15 @@ export class PickingStore {
   start(orderNumber: number, body: JsonObject, pickerUserNumber: number): string {
     const startedAt = this.started.get(orderNumber)?.startedAt ?? new Date().toISOString();
     this.started.set(orderNumber, { startedAt, body, pickerUserNumber });
-    this.state.values.currentOrderNumber = orderNumber;
+    this.setCurrentOrder(pickerUserNumber, orderNumber);
     return startedAt;
   }
 
   complete(orderNumber: number): string {
     const completedAt = new Date().toISOString();
     this.completed.set(orderNumber, completedAt);
-    if (this.currentOrderNumber() === orderNumber) delete this.state.values.currentOrderNumber;
+    const picker = this.started.get(orderNumber)?.pickerUserNumber ?? this.demoPickerUserNumber();
+    if (this.currentOrderNumber(picker) === orderNumber) this.setCurrentOrder(picker, undefined);
     return completedAt;
   }
 
@@ -151,16 +154,41 @@ export class PickingStore {
     return done;
   }
 
-  /** The order the user works on: set by a start, or by a test through the state value of that name. */
-  currentOrderNumber(): number | undefined {
-    const value = this.state.values.currentOrderNumber;
+  /**
+   * The order a user works on, kept per user: set by a start. The demo picker's is the state value
+   * "currentOrderNumber", so a test can set it; no other user has one until they start an order.
+   */
+  currentOrderNumber(userNumber: number): number | undefined {
+    const value =
+      userNumber === this.demoPickerUserNumber()
+        ? this.state.values.currentOrderNumber
+        : this.currentByUser.get(userNumber);
     if (typeof value !== 'number') return undefined;
     return this.completed.has(value) ? undefined : value;
   }
 
+  private setCurrentOrder(userNumber: number, orderNumber: number | undefined): void {
+    if (userNumber === this.demoPickerUserNumber()) {
+      if (orderNumber === undefined) delete this.state.values.currentOrderNumber;
+      else this.state.values.currentOrderNumber = orderNumber;
+    } else if (orderNumber === undefined) {
+      this.currentByUser.delete(userNumber);
+    } else {
+      this.currentByUser.set(userNumber, orderNumber);
+    }
+  }
+
+  /** The user number of the fixtures' picker, whose current order the fixture "current_order" is. */
+  private demoPickerUserNumber(): number {
+    const fixture = this.fixtures.json('current_order');
+    return isJsonObject(fixture) && typeof fixture.pickerUserNumber === 'number'
+      ? fixture.pickerUserNumber
+      : 5101;
+  }
+
   /** The current order's header, as the server keeps it for the user. */
-  currentOrderHeader(): JsonObject | undefined {
-    const orderNumber = this.currentOrderNumber();
+  currentOrderHeader(userNumber: number): JsonObject | undefined {
+    const orderNumber = this.currentOrderNumber(userNumber);
     if (orderNumber === undefined) return undefined;
     const start = this.started.get(orderNumber);
     const fixture = this.fixtures.json('current_order');

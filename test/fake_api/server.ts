@@ -142,7 +142,7 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
     });
 
     const overridden = isControl ? null : client.takeOverride(method, pathname);
-    if (overridden) return write(res, overridden);
+    if (overridden && !overridden.afterApply) return write(res, overridden.reply);
 
     const match = (isControl ? control.match(method, pathname) : null) ?? router.match(method, pathname);
     if (!match) {
@@ -161,6 +161,9 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
         json: { success: false, message: `Fake route failed: ${String(error)}`, data: null },
       };
     }
+    // the server has acted on the request; the test replaces (or loses) only its answer
+    if (overridden?.reply.drop) return loseAnswer(res, reply);
+    if (overridden) return write(res, overridden.reply);
     return write(res, reply);
   }
 
@@ -282,6 +285,21 @@ async function write(res: ServerResponse, reply: FakeReply): Promise<void> {
   res.end(body);
 }
 
+/**
+ * Loses an answer on its way back: its head and part of its body are sent, then the connection is cut.
+ * A connection cut before any byte of the answer would make a browser send the request again by itself
+ * (it does so for a reused connection that closes at once), which is not a lost answer but a second one.
+ */
+function loseAnswer(res: ServerResponse, reply: FakeReply): void {
+  const body = Buffer.from(encodeJson(reply.json ?? {}));
+  res.writeHead(reply.status ?? 200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': body.length,
+    'cache-control': 'no-store',
+  });
+  res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.socket?.destroy());
+}
+
 function toOverride(body: JsonObject): FakeOverride {
   const number = (value: JsonValue | undefined) =>
     value === undefined || value === null ? undefined : Number(value);
@@ -294,5 +312,6 @@ function toOverride(body: JsonObject): FakeOverride {
     drop: body.drop === true,
     delayMs: number(body.delayMs),
     times: number(body.times),
+    afterApply: body.afterApply === true,
   };
 }

@@ -9,6 +9,17 @@ export interface FakeOverride extends FakeReply {
   path: string;
   /** How many requests it answers; 1 unless told. */
   times?: number;
+  /**
+   * The route handles the request first (the server acts on it), and only its answer is replaced: with
+   * `drop`, the answer of a request the server has applied is lost on the way back.
+   */
+  afterApply?: boolean;
+}
+
+/** The canned answer of an override, and whether the route applies the request before it. */
+export interface TakenOverride {
+  reply: FakeReply;
+  afterApply: boolean;
 }
 
 export class RequestLog {
@@ -42,24 +53,24 @@ const ALL_METHODS: readonly RouteMethod[] = ['GET', 'POST', 'PUT', 'PATCH', 'DEL
 export class FakeSession {
   readonly state = new FakeState();
   readonly log = new RequestLog();
-  private overrides: Array<{ matcher: Router; reply: FakeReply; left: number }> = [];
+  private overrides: Array<{ matcher: Router; taken: TakenOverride; left: number }> = [];
   private seq = 0;
 
   constructor(readonly id: string) {}
 
-  override({ method, path, times = 1, ...reply }: FakeOverride): void {
+  override({ method, path, times = 1, afterApply = false, ...reply }: FakeOverride): void {
     const matcher = new Router();
     for (const verb of method ? [method] : ALL_METHODS) matcher.add(verb, path, () => reply);
-    this.overrides.push({ matcher, reply, left: times });
+    this.overrides.push({ matcher, taken: { reply, afterApply }, left: times });
   }
 
   /** The override that answers this request, used up by one; null when none matches. */
-  takeOverride(method: string, pathname: string): FakeReply | null {
+  takeOverride(method: string, pathname: string): TakenOverride | null {
     const entry = this.overrides.find((candidate) => candidate.matcher.match(method, pathname));
     if (!entry) return null;
     entry.left -= 1;
     if (entry.left <= 0) this.overrides = this.overrides.filter((candidate) => candidate !== entry);
-    return entry.reply;
+    return entry.taken;
   }
 
   record(request: Omit<RecordedRequest, 'seq'>): RecordedRequest {

@@ -1,6 +1,9 @@
 import { NetworkError, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 
-/** The browser's fetch. A rejected fetch is always a failure below HTTP, so it becomes a NetworkError. */
+/**
+ * The browser's fetch. A rejected fetch, or an answer whose body breaks off, is always a failure below
+ * HTTP, so it becomes a NetworkError.
+ */
 export function createFetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpClient {
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
@@ -14,7 +17,13 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = (...args) => fet
       } catch (error) {
         throw new NetworkError(error instanceof Error ? error.message : String(error), { cause: error });
       }
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      let bytes: Uint8Array<ArrayBuffer>;
+      try {
+        bytes = new Uint8Array(await response.arrayBuffer());
+      } catch (error) {
+        // the connection broke while the answer came in: as much a network failure as no answer at all
+        throw new NetworkError(error instanceof Error ? error.message : String(error), { cause: error });
+      }
       const headers: Record<string, string> = {};
       response.headers.forEach((value, key) => {
         headers[key] = value;

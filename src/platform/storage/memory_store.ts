@@ -7,14 +7,20 @@ export type Stored =
   | { kind: 'bool'; value: boolean }
   | { kind: 'list'; value: string[] };
 
+/** What a persistent store does to copy a change to where it keeps its data: at once, or its commit. */
+type Persisted = void | Promise<void>;
+
 /**
  * A store kept in memory. It is the fake for tests and the in-memory mirror that the persistent stores
- * build on: they override the three `…Stored` hooks to copy each change to where they keep their data.
- * `failWrites` makes every write reject after the mirror changed, as a full disk would.
+ * build on: they override the `…Stored` hooks to copy each change to where they keep their data, each
+ * hook starting its write within the call and returning its commit. In tests, `failWrites` makes every
+ * write reject after the mirror changed, as a full disk would, and `commitGate`, while set, holds every
+ * commit until the gate settles (a rejected gate fails the held writes), as a slow disk would.
  */
 export class MemoryKeyValueStore implements KeyValueStore {
   protected readonly values = new Map<string, Stored>();
   failWrites = false;
+  commitGate: Promise<void> | null = null;
 
   getString(key: string): string | null {
     const stored = this.values.get(key);
@@ -68,30 +74,33 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   /** Copies a written value to the persistent side; the memory store has none. */
-  protected writeStored(_key: string, _stored: Stored): void {}
+  protected writeStored(_key: string, _stored: Stored): Persisted {}
   /**
-   * Copies several values in one step. A persistent store overrides this to put back what it already
-   * wrote when a later value is refused; copying one by one is enough only where nothing can refuse.
+   * Copies several values in one commit. A persistent store overrides this so that a refused value
+   * leaves every key as it was; copying one by one is enough only where nothing can refuse.
    */
-  protected writeManyStored(entries: ReadonlyArray<readonly [string, Stored]>): void {
-    for (const [key, stored] of entries) this.writeStored(key, stored);
+  protected writeManyStored(entries: ReadonlyArray<readonly [string, Stored]>): Persisted {
+    for (const [key, stored] of entries) void this.writeStored(key, stored);
   }
-  protected removeStored(_key: string): void {}
-  protected clearStored(): void {}
+  protected removeStored(_key: string): Persisted {}
+  protected clearStored(): Persisted {}
 
   private write(key: string, stored: Stored): Promise<void> {
     this.values.set(key, stored);
     return this.persist(() => this.writeStored(key, stored));
   }
 
-  protected persist(action: () => void): Promise<void> {
+  protected persist(action: () => Persisted): Promise<void> {
     if (this.failWrites) return Promise.reject(new Error('write failed: storage is full'));
+    let committed: Promise<void>;
     try {
-      action();
-      return Promise.resolve();
+      // started within this call, so writes reach the persistent side in the order they were made
+      committed = Promise.resolve(action());
     } catch (error) {
       // passed on as thrown: a DOMException's name (QuotaExceededError) tells the caller why
       return Promise.reject(error);
     }
+    const gate = this.commitGate;
+    return gate ? Promise.all([gate, committed]).then(() => undefined) : committed;
   }
 }

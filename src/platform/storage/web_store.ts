@@ -1,128 +1,171 @@
 import { printLine } from '../log/log';
-import { decodeJson, encodeJson } from '../../core/json';
+import { readLocalStorageValues, removeLocalStorageValues } from './local_storage_store';
 import { MemoryKeyValueStore, type Stored } from './memory_store';
 
-/** Prefix of every key this app owns in the page's storage; `clear` touches nothing else. */
-export const STORE_NAMESPACE = 'tarsel_ludra.';
+/** The database of the key-value store (apart from the photos' and the protected storage's key). */
+export const STORE_DATABASE = 'tarsel_ludra_store';
+const VALUES = 'values';
+const META = 'meta';
+/** Set in the same commit that took over the page storage's values; they are never taken again. */
+const MOVED_MARK = 'movedFromLocalStorage';
+/** A commit resolves only once the browser has flushed it to disk, so a killed browser keeps it. */
+const STRICT: IDBTransactionOptions = { durability: 'strict' };
 
-/*
- * Each value is written as a one-letter kind tag, ':' and the value, so that a value reads back with the
- * kind it was written with. Text is stored as is (the picking documents are large; wrapping them in JSON
- * would escape every quote on every save).
- */
-function serialise(stored: Stored): string {
-  switch (stored.kind) {
-    case 'string':
-      return `s:${stored.value}`;
-    case 'int':
-      return `i:${stored.value}`;
-    case 'bool':
-      return stored.value ? 'b:true' : 'b:false';
-    case 'list':
-      return `l:${encodeJson(stored.value)}`;
-  }
-}
-
-function deserialise(raw: string): Stored | null {
-  const body = raw.slice(2);
-  switch (raw.slice(0, 2)) {
-    case 's:':
-      return { kind: 'string', value: body };
-    case 'i:': {
-      const value = Number(body);
-      return /^-?\d+$/.test(body) && Number.isSafeInteger(value) ? { kind: 'int', value } : null;
-    }
-    case 'b:':
-      return body === 'true' || body === 'false' ? { kind: 'bool', value: body === 'true' } : null;
-    case 'l:': {
-      const value = decodeJson(body);
-      return Array.isArray(value) && value.every((item) => typeof item === 'string')
-        ? { kind: 'list', value: value as string[] }
-        : null;
-    }
-    default:
-      return null;
-  }
+export interface WebStoreOptions {
+  indexedDB?: IDBFactory;
+  /**
+   * Where earlier builds kept the values (the page's `localStorage`): read once and moved into the
+   * database, then removed from it. Null where there is none.
+   */
+  legacyStorage?: Storage | null;
+  database?: string;
 }
 
 /**
- * The key-value store of the web build, over the page's `localStorage`. Everything under the namespace
- * is loaded into memory when the store is opened, so reads never touch the storage. A write changes
- * the memory at once and goes to storage in the same call; the returned promise rejects when storage
- * refused it (quota exceeded, storage disabled), while the memory keeps the new value for this run.
- * `setMany` goes to storage all at once or not at all.
+ * The key-value store of the web build, over IndexedDB. Every value is loaded into memory when the
+ * store is opened, so reads never wait. Each write changes the memory at once and starts its own
+ * transaction in the same call (so writes commit in the order they were made); its promise resolves
+ * when the transaction completed with strict durability and rejects when it failed, which leaves the
+ * database as it was (also for `setMany`, one transaction for all its values).
  */
 export class WebKeyValueStore extends MemoryKeyValueStore {
-  private constructor(
-    private readonly storage: Storage,
-    private readonly namespace: string,
-  ) {
+  private constructor(private readonly database: IDBDatabase) {
     super();
   }
 
-  static open(storage: Storage = window.localStorage, namespace: string = STORE_NAMESPACE): WebKeyValueStore {
-    const store = new WebKeyValueStore(storage, namespace);
-    store.load();
+  static async open(options: WebStoreOptions = {}): Promise<WebKeyValueStore> {
+    const legacy = options.legacyStorage ?? null;
+    const database = await openDatabase(
+      options.indexedDB ?? globalThis.indexedDB,
+      options.database ?? STORE_DATABASE,
+    );
+    const legacyValues = legacy ? readLocalStorageValues(legacy) : new Map<string, Stored>();
+    const loaded = await loadMovingLegacy(database, legacyValues);
+    // Only now that the database holds them (or held them from an earlier start) do they leave the page
+    // storage; a value that could not be read stays there, untouched.
+    if (legacy) removeLocalStorageValues(legacy, legacyValues.keys());
+    if (loaded.moved > 0) printLine('Moved ', loaded.moved, ' stored values from the page storage');
+    const store = new WebKeyValueStore(database);
+    for (const [key, stored] of loaded.values) store.values.set(key, stored);
+    database.onclose = () => printLine('The device store was closed by the browser; writes now fail');
     return store;
   }
 
-  private load(): void {
-    for (const fullKey of this.ownStorageKeys()) {
-      const raw = this.storage.getItem(fullKey);
-      const key = fullKey.slice(this.namespace.length);
-      let stored: Stored | null = null;
+  protected override writeStored(key: string, stored: Stored): Promise<void> {
+    return this.commit((values) => values.put(stored, key));
+  }
+
+  protected override writeManyStored(entries: ReadonlyArray<readonly [string, Stored]>): Promise<void> {
+    return this.commit((values) => {
+      for (const [key, stored] of entries) values.put(stored, key);
+    });
+  }
+
+  protected override removeStored(key: string): Promise<void> {
+    return this.commit((values) => values.delete(key));
+  }
+
+  protected override clearStored(): Promise<void> {
+    return this.commit((values) => values.clear());
+  }
+
+  /** One transaction, created within this call; a request that cannot even be made aborts all of it. */
+  private commit(write: (values: IDBObjectStore) => void): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const transaction = this.database.transaction(VALUES, 'readwrite', STRICT);
+      transaction.oncomplete = () => resolve();
+      transaction.onabort = () =>
+        reject(transaction.error ?? new DOMException('The write was aborted', 'AbortError'));
       try {
-        stored = raw === null ? null : deserialise(raw);
-      } catch {
-        stored = null;
+        write(transaction.objectStore(VALUES));
+      } catch (error) {
+        transaction.onabort = null;
+        transaction.abort();
+        reject(error);
       }
-      // A value this store did not write (or that was cut short) is left where it is, but not served.
-      if (stored) this.values.set(key, stored);
-      else printLine('Ignoring unreadable stored value under ', key);
-    }
+    });
   }
+}
 
-  private ownStorageKeys(): string[] {
-    const keys: string[] = [];
-    for (let index = 0; index < this.storage.length; index++) {
-      const key = this.storage.key(index);
-      if (key !== null && key.startsWith(this.namespace)) keys.push(key);
-    }
-    return keys;
-  }
+function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const opening = factory.open(name, 1);
+    opening.onupgradeneeded = () => {
+      opening.result.createObjectStore(VALUES);
+      opening.result.createObjectStore(META);
+    };
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error ?? new Error('The device store could not be opened'));
+    opening.onblocked = () => printLine('The device store waits for another tab to let go of it');
+  });
+}
 
-  protected override writeStored(key: string, stored: Stored): void {
-    this.storage.setItem(this.namespace + key, serialise(stored));
-  }
+/**
+ * In one transaction: the first time, the page storage's values go into the database (a key the
+ * database already holds keeps its value) with the mark that they moved; then every value is read.
+ * A move and the load it is part of commit together or not at all.
+ */
+function loadMovingLegacy(
+  database: IDBDatabase,
+  legacyValues: ReadonlyMap<string, Stored>,
+): Promise<{ values: Map<string, Stored>; moved: number }> {
+  return new Promise((resolve, reject) => {
+    const transaction = database.transaction([VALUES, META], 'readwrite', STRICT);
+    const values = transaction.objectStore(VALUES);
+    const meta = transaction.objectStore(META);
+    const loaded = new Map<string, Stored>();
+    let moved = 0;
 
-  /*
-   * localStorage has no transaction, but a page runs one task at a time: the values are written one after
-   * the other in this call, and when one is refused the ones already written get their earlier value
-   * back before the error goes on. A reload therefore finds all of the new values or none of them.
-   */
-  protected override writeManyStored(entries: ReadonlyArray<readonly [string, Stored]>): void {
-    const written: Array<[fullKey: string, previous: string | null]> = [];
-    try {
-      for (const [key, stored] of entries) {
-        const fullKey = this.namespace + key;
-        const previous = this.storage.getItem(fullKey);
-        this.storage.setItem(fullKey, serialise(stored));
-        written.push([fullKey, previous]);
+    const readAll = () => {
+      const keys = values.getAllKeys();
+      const all = values.getAll();
+      all.onsuccess = () => {
+        keys.result.forEach((key, index) => {
+          const stored: unknown = all.result[index];
+          if (typeof key === 'string' && isStored(stored)) loaded.set(key, stored);
+          else printLine('Ignoring unreadable stored value under ', String(key));
+        });
+      };
+    };
+
+    const mark = meta.get(MOVED_MARK);
+    mark.onsuccess = () => {
+      if (mark.result !== undefined || legacyValues.size === 0) {
+        if (mark.result === undefined) meta.put(true, MOVED_MARK);
+        readAll();
+        return;
       }
-    } catch (error) {
-      for (const [fullKey, previous] of written.reverse()) {
-        if (previous === null) this.storage.removeItem(fullKey);
-        else this.storage.setItem(fullKey, previous);
-      }
-      throw error;
-    }
-  }
+      const held = values.getAllKeys();
+      held.onsuccess = () => {
+        const present = new Set(held.result);
+        for (const [key, stored] of legacyValues) {
+          if (present.has(key)) continue;
+          values.put(stored, key);
+          moved += 1;
+        }
+        meta.put(true, MOVED_MARK);
+        readAll();
+      };
+    };
+    transaction.oncomplete = () => resolve({ values: loaded, moved });
+    transaction.onabort = () =>
+      reject(transaction.error ?? new DOMException('The device store could not be read', 'AbortError'));
+  });
+}
 
-  protected override removeStored(key: string): void {
-    this.storage.removeItem(this.namespace + key);
-  }
-
-  protected override clearStored(): void {
-    for (const fullKey of this.ownStorageKeys()) this.storage.removeItem(fullKey);
+function isStored(value: unknown): value is Stored {
+  if (typeof value !== 'object' || value === null) return false;
+  const { kind, value: inner } = value as { kind?: unknown; value?: unknown };
+  switch (kind) {
+    case 'string':
+      return typeof inner === 'string';
+    case 'int':
+      return typeof inner === 'number' && Number.isSafeInteger(inner);
+    case 'bool':
+      return typeof inner === 'boolean';
+    case 'list':
+      return Array.isArray(inner) && inner.every((item) => typeof item === 'string');
+    default:
+      return false;
   }
 }

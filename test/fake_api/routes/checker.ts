@@ -1,9 +1,11 @@
-import { accountForAuthorization } from '../accounts';
+import { isJsonObject, type JsonValue } from '../../../src/core/json';
+import type { DemoRole } from '../accounts';
 import { CheckerRefusal, CheckerStore } from '../checker_store';
 import { PickingStore } from '../picking_store';
 import type { FakeReply, RegisterRoutes, RouteContext, RouteHandler } from '../types';
 import { envelope, failure, isWhole, jsonBody, pathNumber } from '../types';
 import { page } from './picking';
+import { accountOfRole, CHECKER, isRefusal } from '../roles';
 
 /**
  * The checker's requests: the orders to check (those of the fixture and those a picker completed on
@@ -11,19 +13,21 @@ import { page } from './picking';
  * bundle photos and the ready mark. Changes to an invoiced order are refused. Label and photo files are
  * served under /api/files/, at the addresses the answers give.
  */
+type CheckerHandler = (context: RouteContext, store: CheckerStore) => FakeReply;
+
 export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
+  // the checker's paths are the checker's alone
   const wrap =
-    (handler: (context: RouteContext, store: CheckerStore) => FakeReply): RouteHandler =>
+    (handler: CheckerHandler, roles: readonly DemoRole[]): RouteHandler =>
     (context) => {
-      if (!accountForAuthorization(fixtures, context.request.headers.authorization)) {
-        return failure('Unauthorized: missing or unknown token', 401);
-      }
+      const account = accountOfRole(fixtures, context, roles);
+      if (isRefusal(account)) return account;
       return handler(context, CheckerStore.of(fixtures, context.state));
     };
-  const get = (pattern: string, handler: (c: RouteContext, s: CheckerStore) => FakeReply) =>
-    router.get(pattern, wrap(handler));
-  const post = (pattern: string, handler: (c: RouteContext, s: CheckerStore) => FakeReply) =>
-    router.post(pattern, wrap(handler));
+  const get = (pattern: string, handler: CheckerHandler, roles = CHECKER) =>
+    router.get(pattern, wrap(handler, roles));
+  const post = (pattern: string, handler: CheckerHandler, roles = CHECKER) =>
+    router.post(pattern, wrap(handler, roles));
 
   get('/api/checker/getOrder', ({ query }, s) => page(s.list(), query));
 
@@ -33,20 +37,34 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
 
   // Every role asks this for an order's containers; the checker's orders are answered from here,
   // the picker's as the picking routes answer them.
-  get('/api/ludra/getOrderBox/:orderNumber', (context, s) => {
-    const orderNumber = pathNumber(context.params.orderNumber);
-    if (orderNumber !== undefined && s.has(orderNumber)) {
-      return envelope(s.containersOf(orderNumber), { message: 'Boxes fetched successfully' });
-    }
-    const picking = PickingStore.of(fixtures, context.state);
-    if (orderNumber === undefined || !picking.order(orderNumber)) return failure('Order not found', 404, []);
-    return envelope(picking.containersOf(orderNumber), { message: 'Boxes fetched successfully' });
-  });
+  get(
+    '/api/ludra/getOrderBox/:orderNumber',
+    (context, s) => {
+      const orderNumber = pathNumber(context.params.orderNumber);
+      if (orderNumber !== undefined && s.has(orderNumber)) {
+        return envelope(s.containersOf(orderNumber), { message: 'Boxes fetched successfully' });
+      }
+      const picking = PickingStore.of(fixtures, context.state);
+      if (orderNumber === undefined || !picking.order(orderNumber))
+        return failure('Order not found', 404, []);
+      return envelope(picking.containersOf(orderNumber), { message: 'Boxes fetched successfully' });
+    },
+    ['picker', 'checker', 'receivable'],
+  );
 
   get('/api/checker/getOrderItems/:orderNumber', ({ params }, s) => {
     const orderNumber = pathNumber(params.orderNumber);
     if (orderNumber === undefined || !s.has(orderNumber)) return failure('Order not found', 404, []);
-    return envelope(s.orderItems(orderNumber), { message: 'Order items fetched successfully' });
+    // each row names its container's type and its barcodes under "UPC_Number", as the report page reads them
+    const types = new Map(s.containersOf(orderNumber).map((c) => [Number(c.id), c.type as JsonValue]));
+    const rows = s.orderItems(orderNumber).map((item) => ({
+      ...item,
+      boxType: types.get(Number(item.boxId)) ?? null,
+      upcList: (Array.isArray(item.upcList) ? item.upcList : []).map((upc) =>
+        isJsonObject(upc) ? { ...upc, UPC_Number: upc.UPC_Number ?? upc.upcNumber ?? null } : upc,
+      ),
+    }));
+    return envelope(rows, { message: 'Order items fetched successfully' });
   });
 
   get('/api/checker/getBoxItem/:containerId', ({ params }, s) => {

@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject } from '../../../src/core/json';
-import { accountForAuthorization, type DemoAccount } from '../accounts';
+import type { DemoAccount, DemoRole } from '../accounts';
 import { PickingStore } from '../picking_store';
+import { accountOfRole, isRefusal, PICKER, userNumberOf } from '../roles';
 import type { FakeReply, RegisterRoutes, RouteContext, RouteHandler } from '../types';
 import { envelope, failure, isWhole, jsonBody, pathNumber } from '../types';
 
@@ -10,17 +11,23 @@ import { envelope, failure, isWhole, jsonBody, pathNumber } from '../types';
  * the distributor's habits: the envelope on every answer, refusals with a 4xx status and a JSON body.
  */
 export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
-  // Every request must carry the token of a demo account, as the distributor's API demands.
+  // Every request must carry the token of a demo account whose role uses the path, as the
+  // distributor's API demands: the picker's order paths are the picker's alone.
   const wrap =
-    (handler: PickingHandler): RouteHandler =>
+    (handler: PickingHandler, roles: readonly DemoRole[]): RouteHandler =>
     (context) => {
-      const account = accountForAuthorization(fixtures, context.request.headers.authorization);
-      if (!account) return failure('Unauthorized: missing or unknown token', 401);
+      const account = accountOfRole(fixtures, context, roles);
+      if (isRefusal(account)) return account;
       return handler(context, PickingStore.of(fixtures, context.state), account);
     };
-  const get = (pattern: string, handler: PickingHandler) => router.get(pattern, wrap(handler));
-  const post = (pattern: string, handler: PickingHandler) => router.post(pattern, wrap(handler));
-  const put = (pattern: string, handler: PickingHandler) => router.put(pattern, wrap(handler));
+  const get = (pattern: string, handler: PickingHandler, roles = PICKER) =>
+    router.get(pattern, wrap(handler, roles));
+  const post = (pattern: string, handler: PickingHandler, roles = PICKER) =>
+    router.post(pattern, wrap(handler, roles));
+  const put = (pattern: string, handler: PickingHandler, roles = PICKER) =>
+    router.put(pattern, wrap(handler, roles));
+  /** Receivers' orders keep containers too (asked through the same paths). */
+  const CONTAINER_USERS: readonly DemoRole[] = ['picker', 'receivable'];
 
   // ---- order lists, one per role ----
 
@@ -28,11 +35,17 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
   // the checker's list is answered by routes/checker.ts, which adds the orders picked on this run
   // the receiver's list is answered by routes/receivable.ts, which knows which POs were received
 
-  get('/api/ludra/getUserCurrentOrder', (_context, s) => {
-    const header = s.currentOrderHeader();
-    if (!header) return failure('No current order found', 404);
-    return envelope(header, { message: 'Current order fetched successfully' });
-  });
+  // A checker's app asks this too, at start-up; the current order is kept per user, so a checker has
+  // none of a picker's.
+  get(
+    '/api/ludra/getUserCurrentOrder',
+    (_context, s, account) => {
+      const header = s.currentOrderHeader(userNumberOf(account));
+      if (!header) return failure('No current order found', 404);
+      return envelope(header, { message: 'Current order fetched successfully' });
+    },
+    ['picker', 'checker'],
+  );
 
   // ---- starting an order and its lines ----
 
@@ -44,11 +57,11 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
     const order = s.order(orderNumber);
     if (!order) return failure(`Order ${orderNumber} not found`, 404);
     if (s.isCompleted(orderNumber)) return failure(`Order ${orderNumber} is already completed`, 409);
-    const current = s.currentOrderNumber();
+    const pickerUserNumber = userNumberOf(account);
+    const current = s.currentOrderNumber(pickerUserNumber);
     if (current !== undefined && current !== orderNumber) {
       return failure(`Order ${current} is still in progress; complete it before starting another`, 409);
     }
-    const pickerUserNumber = userNumberOf(account);
     const startedAt = s.start(orderNumber, body, pickerUserNumber);
     const settings = fixtures.json('order_start');
     const session =
@@ -101,24 +114,32 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
     return envelope(s.containersOf(orderNumber), { message: 'Boxes fetched successfully' });
   });
 
-  post('/api/ludra/addOrderBox', (context, s) => {
-    const body = jsonBody(context);
-    if (!body) return failure('Request body must be a JSON object', 400);
-    const { orderNumber, type } = body;
-    if (!isWhole(orderNumber)) return failure('orderNumber is required', 400);
-    if (type !== 'box' && type !== 'tote' && type !== 'drink') {
-      return failure('type must be one of box, tote, drink', 400);
-    }
-    if (!s.order(orderNumber)) return failure(`Order ${orderNumber} not found`, 404);
-    if (s.isCompleted(orderNumber)) return failure(`Order ${orderNumber} is already completed`, 409);
-    return envelope(s.addContainer(orderNumber, type), { message: 'Box added successfully' });
-  });
+  post(
+    '/api/ludra/addOrderBox',
+    (context, s) => {
+      const body = jsonBody(context);
+      if (!body) return failure('Request body must be a JSON object', 400);
+      const { orderNumber, type } = body;
+      if (!isWhole(orderNumber)) return failure('orderNumber is required', 400);
+      if (type !== 'box' && type !== 'tote' && type !== 'drink') {
+        return failure('type must be one of box, tote, drink', 400);
+      }
+      if (!s.order(orderNumber)) return failure(`Order ${orderNumber} not found`, 404);
+      if (s.isCompleted(orderNumber)) return failure(`Order ${orderNumber} is already completed`, 409);
+      return envelope(s.addContainer(orderNumber, type), { message: 'Box added successfully' });
+    },
+    CONTAINER_USERS,
+  );
 
-  get('/api/ludra/getItemAsPerBox/:containerId', ({ params }, s) => {
-    const containerId = pathNumber(params.containerId);
-    if (containerId === undefined || !s.container(containerId)) return failure('Box not found', 404, []);
-    return envelope(s.itemsIn(containerId), { message: 'Box items fetched successfully' });
-  });
+  get(
+    '/api/ludra/getItemAsPerBox/:containerId',
+    ({ params }, s) => {
+      const containerId = pathNumber(params.containerId);
+      if (containerId === undefined || !s.container(containerId)) return failure('Box not found', 404, []);
+      return envelope(s.itemsIn(containerId), { message: 'Box items fetched successfully' });
+    },
+    CONTAINER_USERS,
+  );
 
   // ---- override requests ----
 
@@ -241,10 +262,4 @@ export function page(orders: JsonObject[], query: Record<string, string>): FakeR
     },
     { message: 'Orders fetched successfully' },
   );
-}
-
-/** The account's user number, which some profiles send as text. */
-function userNumberOf(account: DemoAccount): number {
-  const value = account.profile.userNumber;
-  return typeof value === 'number' ? value : Number(value) || 0;
 }

@@ -1,5 +1,6 @@
 import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../../../src/core/json';
-import { accountForAuthorization } from '../accounts';
+import type { DemoRole } from '../accounts';
+import { accountOfRole, isRefusal } from '../roles';
 import { PickingStore } from '../picking_store';
 import type { RegisterRoutes } from '../types';
 import { envelope, failure, pathNumber } from '../types';
@@ -23,11 +24,14 @@ const REAL_LINE_KEYS = new Set([
  * The picker's reports: the orders completed on this run, newest first, then the earlier ones of the
  * fixture set. A report's lines stand under their line numbers beside the header.
  */
+/** The picker reads the reports of their orders; the checker's report screens may open them too. */
+const REPORT_READERS: readonly DemoRole[] = ['picker', 'checker'];
+
 export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
-  router.get('/api/ludra/getReportDate', ({ request, query, state }) => {
-    if (!accountForAuthorization(fixtures, request.headers.authorization)) {
-      return failure('Unauthorized: missing or unknown token', 401);
-    }
+  router.get('/api/ludra/getReportDate', (context) => {
+    const { query, state } = context;
+    const account = accountOfRole(fixtures, context, REPORT_READERS);
+    if (isRefusal(account)) return account;
     const page = query.page === undefined ? 1 : Number(query.page);
     const limit = query.limit === undefined ? 10 : Number(query.limit);
     if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1) {
@@ -40,15 +44,19 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
     );
   });
 
-  router.get('/api/ludra/getReportById/:orderNumber', ({ request, params, state }) => {
-    if (!accountForAuthorization(fixtures, request.headers.authorization)) {
-      return failure('Unauthorized: missing or unknown token', 401);
-    }
+  router.get('/api/ludra/getReportById/:orderNumber', (context) => {
+    const { params, state } = context;
+    const account = accountOfRole(fixtures, context, REPORT_READERS);
+    if (isRefusal(account)) return account;
     const orderNumber = pathNumber(params.orderNumber);
     const store = PickingStore.of(fixtures, state);
     const done = store.completedOrders().find((entry) => Number(entry.order.orderNumber) === orderNumber);
     if (orderNumber === undefined || !done) return failure('Report not found', 404, []);
-    const lines = store.lines(orderNumber);
+    // what was picked is what the containers hold, not the zero of the order's own lines
+    const lines = store.lines(orderNumber).map((line): JsonObject => ({
+      ...line,
+      Quantity_Shipped: store.bookedQty(orderNumber, wholeOf(line.Line_Number)),
+    }));
     const report: JsonObject = {
       id: orderNumber,
       orderNumber,

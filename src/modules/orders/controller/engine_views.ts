@@ -20,6 +20,7 @@ export type EngineViews = Pick<
   | 'showScanItemFirst'
   | 'showCaseScanError'
   | 'confirmDiscardProgress'
+  | 'confirmRetry'
   | 'openReportDetails'
   | 'openReceivableReportDetails'
 >;

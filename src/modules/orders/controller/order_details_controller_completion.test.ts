@@ -110,7 +110,11 @@ describe('starting an order', () => {
       'Order 2051 is still locked',
     ],
     ['a refusal without a message', { success: false }, 'Failed to start order'],
-    ['a failed call', new Error('connection refused'), 'Failed to start order'],
+    [
+      'a failed call',
+      new Error('connection refused'),
+      'Failed to start order: the server could not be reached',
+    ],
   ])('%s and leaves the order in its preview', async (_name, answer, toast) => {
     servePickOrder(world, LINES);
     world.http.on('POST', '/ludra/acceptOrder', answer);
@@ -254,7 +258,7 @@ describe('completing an order', () => {
       'PUT',
       `/ludra/OrderCompleted/${ORDER}`,
       new Error('socket hang up'),
-      'Failed to complete order: socket hang up',
+      'Failed to complete order: something went wrong',
     ],
   ])('keeps the progress after %s', async (_name, method, path, answer, toast) => {
     const controller = await scannedOrder();

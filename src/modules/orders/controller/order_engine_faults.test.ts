@@ -309,7 +309,8 @@ describe('starting an order that has saved progress on the device', () => {
     await world.settle();
     world.frame();
     await world.settle();
-    expect(controller.isOrderStarted).toBe(false);
+    // without the server's word, the progress on the device opens as the order in progress
+    expect(controller.isOrderStarted).toBe(!slow);
 
     const start = controller.onStartOrderPressed();
     await world.settle();

@@ -205,8 +205,14 @@ async function passPollAndComplete(controller: OrderDetailsController): Promise<
   expect(controller.isOrderComplete).toBe(true);
 
   await controller.completeOrder();
-  const calls = api.log.entries.slice(seen);
-  expect(newRequests()).toEqual(['POST /ludra/addProductsInBoxBatch', `PUT /ludra/OrderCompleted/${ORDER}`]);
+  const batch = api.log.entries.slice(seen).find((entry) => entry.path.endsWith('/addProductsInBoxBatch'));
+  // what the server holds is read first, so that a batch whose answer is lost is never sent twice
+  expect(newRequests()).toEqual([
+    `GET /ludra/getOrderBox/${ORDER}`,
+    `GET /ludra/getItemAsPerBox/${BOX}`,
+    'POST /ludra/addProductsInBoxBatch',
+    `PUT /ludra/OrderCompleted/${ORDER}`,
+  ]);
   expect(world.reports.map((report) => report.kind)).toEqual(['order']);
   expect(storedProgress()).toEqual({ scanned: null, boxes: null, passes: null });
   const store = PickingStore.of(api.fixtures, api.state);
@@ -216,7 +222,7 @@ async function passPollAndComplete(controller: OrderDetailsController): Promise<
     [2, 6],
     [3, 3],
   ]);
-  return decodeJson(calls[0].body);
+  return decodeJson(batch!.body);
 }
 
 describe('a picker order worked against the demo distributor', () => {
@@ -267,5 +273,73 @@ describe('a picker order worked against the demo distributor', () => {
     await scan(resumed, SECOND_HALF);
     expect(storedProgress().scanned).toEqual({ 1: 24, 2: 6, 3: 3 });
     expect(await passPollAndComplete(resumed)).toEqual(EXPECTED_BATCH);
+  });
+});
+
+describe('a completion whose answers are lost after the server applied them', () => {
+  /** Every line scanned and the out-of-stock line passed and approved, ready to complete. */
+  async function readyToComplete(): Promise<OrderDetailsController> {
+    world = device();
+    const controller = await previewAndStart();
+    await scan(controller, [...FIRST_HALF, ...SECOND_HALF]);
+    const requestId = await passOutOfStockLine(controller);
+    await decide(requestId, 'approved');
+    await vi.advanceTimersByTimeAsync(OVERRIDE_POLL_MS);
+    await until(() => controller.isOrderComplete, 'the order to be complete');
+    newRequests();
+    return controller;
+  }
+
+  const booked = () =>
+    PickingStore.of(api.fixtures, api.state)
+      .itemsIn(BOX)
+      .map((item) => [item.lineNumber, item.qty]);
+  const batches = () => api.log.filter('POST', '/api/ludra/addProductsInBoxBatch').length;
+
+  it('books every unit once and reaches the report, also across a restart', async () => {
+    const first = await readyToComplete();
+    api.override({ method: 'POST', path: '/api/ludra/addProductsInBoxBatch', drop: true, afterApply: true });
+    await first.completeOrder();
+    // the answer broke off half way: what failed is named (the HTTP client does not call a broken body a
+    // network failure, so why is not)
+    expect(world.toasts.at(-1)).toMatch(/^Failed to add products in batch: /);
+    api.override({ method: 'PUT', path: '/api/ludra/OrderCompleted/:n', drop: true, afterApply: true });
+    await first.completeOrder();
+    expect(world.toasts.at(-1)).toMatch(/^Failed to complete order: /);
+    expect(world.reports).toHaveLength(0);
+    expect(batches()).toBe(1);
+
+    // the app restarts with what it had noted, and the picker taps "Complete Order" again
+    const store = world.platform.store;
+    world.dispose();
+    world = device(store);
+    // the server has completed the order, so it is no longer listed; the app reopens the one it had
+    const resumed = world.open({ order: first.order!, fromSplash: true });
+    await until(() => resumed.orderItems.length === 4 && !resumed.isLoading, 'the resumed lines');
+    await resumed.completeOrder();
+    expect(world.reports.map((report) => report.kind)).toEqual(['order']);
+    expect(batches()).toBe(1);
+    expect(api.log.filter('PUT', `/api/ludra/OrderCompleted/${ORDER}`)).toHaveLength(1);
+    expect(booked()).toEqual([
+      [1, 24],
+      [2, 6],
+      [3, 3],
+    ]);
+    expect(storedProgress()).toEqual({ scanned: null, boxes: null, passes: null });
+  });
+
+  it('counts a refused retry as done when the order is completed on the server', async () => {
+    const controller = await readyToComplete();
+    api.override({ method: 'PUT', path: '/api/ludra/OrderCompleted/:n', drop: true, afterApply: true });
+    await controller.completeOrder();
+    // the note of the sent completion is gone (a store that lost it), so the completion goes again
+    await world.platform.store.remove(`COMPLETION_SENT_${ORDER}`);
+    await controller.completeOrder();
+    expect(newRequests().slice(-2)).toEqual([
+      `PUT /ludra/OrderCompleted/${ORDER}`,
+      `GET /ludra/getReportById/${ORDER}`,
+    ]);
+    expect(world.reports).toHaveLength(1);
+    expect(batches()).toBe(1);
   });
 });

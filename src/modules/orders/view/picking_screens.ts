@@ -9,6 +9,7 @@ export { showSelectBoxTypeDialog } from '../widgets/dialog';
 export { showQuantityEditorDialog } from '../widgets/quantity_editor_dialog';
 export { showScanItemFirstDialog } from '../widgets/scan_item_first_dialog';
 export { showSavedProgressDialog } from '../widgets/saved_progress_dialog';
+export { showRetryDialog } from '../widgets/retry_dialog';
 export { showSelectBoxTypeBottomSheet } from '../widgets/select_box_type_bottom_sheet';
 export { ReceivableOrderFormView } from '../../receivable/view/receivable_order_form_view';
 export { ReceivableReportDetailsView } from '../../receivable/view/receivable_report_details_view';

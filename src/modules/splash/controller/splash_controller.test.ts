@@ -1,7 +1,9 @@
 import { createElement } from 'react';
 import { setUpApp, tearDownApp } from '../../../../test/app_harness';
 import { installAppScreens, loadAppScreens } from '../../../app_screens';
+import { ServerFailureError, SessionExpiredError } from '../../../api/request_errors';
 import { NetworkError } from '../../../platform/http/http_client';
+import { overlay } from '../../../platform/overlay/overlay';
 import { captureLog } from '../../../platform/log/log';
 import { navigator } from '../../../platform/navigation/navigator';
 import { registry } from '../../../platform/registry/registry';
@@ -170,6 +172,43 @@ describe('SplashController', () => {
     const { screens } = await start();
     expect(screens).toEqual([DashbaordView]);
     if (line) expect(log.lines.some((logged) => logged.startsWith(line))).toBe(true);
+  });
+
+  it.each<[string, Error, string]>([
+    [
+      'no network',
+      new NetworkError('Failed to fetch'),
+      'Could not check the current order: the server could not be reached',
+    ],
+    [
+      'a 500',
+      new ServerFailureError('/ludra/getUserCurrentOrder', 500),
+      'Could not check the current order: the server failed (500)',
+    ],
+    [
+      'an HTML page',
+      new SyntaxError('JSON value expected but got <'),
+      "Could not check the current order: the server's answer could not be read",
+    ],
+  ])('says why the order in progress was not opened after %s', async (_case, error, message) => {
+    store({ serverId: 4021, token: 'tok-1' });
+    getCurrentUserOrder.mockRejectedValue(error);
+    const { screens } = await start();
+    expect(screens).toEqual([DashbaordView]);
+    expect(overlay.snackbars.map((bar) => bar.message)).toContain(message);
+  });
+
+  it('opens the login screen after a 401, keeping the saved progress for after the login', async () => {
+    store({ serverId: 4021, token: 'tok-1', role: 'Picker' });
+    await Preferences.saveScannedOrderData(100237, new Map([[1, 3]]));
+    getCurrentUserOrder.mockRejectedValue(new SessionExpiredError('/ludra/getUserCurrentOrder'));
+    const { screens } = await start();
+    expect(screens).toEqual([LoginView]);
+    expect(overlay.snackbars.map((bar) => bar.message)).toContain(
+      'Your session has expired. Please log in again.',
+    );
+    expect(Preferences.getToken()).toBeNull();
+    expect(Preferences.getScannedOrderData(100237)).toEqual(new Map([[1, 3]]));
   });
 
   it('opens the dashboard when the order screen cannot be opened', async () => {

@@ -1,13 +1,19 @@
+import { SessionExpiredError } from '../../../api/request_errors';
 import { printLine } from '../../../platform/log/log';
+import { overlay } from '../../../platform/overlay/overlay';
 import { Controller, registry } from '../../../platform/registry/registry';
 import { OrderRepo } from '../../../repo/order_repo';
 import { Preferences } from '../../../utility/preferences';
 import { screens, type OrderScreenArgs } from '../../../utility/screen_openers';
+import { expireSession } from '../../../utility/session_expiry';
+import { requestFailureMessage } from '../../orders/controller/request_failure_rules';
 import type { CurrentUserOrderModel } from '../../orders/models/current_user_order_model';
 import { CustomerModel, OrderModel } from '../../orders/models/order_response_model';
 
 /** How long the splash screen shows before the app moves on, even when there is nothing to ask. */
 export const SPLASH_WAIT_MS = 2000;
+/** Long enough to read why the order in progress was not opened. */
+const CHECK_FAILED_SHOWN_MS = 4000;
 
 /**
  * Decides once per start where the user resumes, and opens that screen alone so the splash screen can
@@ -47,6 +53,15 @@ export class SplashController extends Controller {
       current = await OrderRepo.getCurrentUserOrder();
     } catch (error) {
       printLine('Error checking current user order: ', error);
+      if (this.closed) return;
+      // an expired login goes back to the login screen; the order's progress stays on the device
+      if (error instanceof SessionExpiredError) return expireSession();
+      // the order list is the way on (and to try again); an order opened from it checks afresh
+      overlay.showSnackbar({
+        title: 'Error',
+        message: requestFailureMessage('currentOrder', { kind: 'error', error }),
+        durationMs: CHECK_FAILED_SHOWN_MS,
+      });
       return screens().openDashboard();
     }
     if (this.closed) return;

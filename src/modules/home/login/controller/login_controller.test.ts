@@ -181,6 +181,18 @@ describe('LoginController', () => {
         '<html>Bad gateway</html>',
         "Login failed: The server's answer is not JSON",
       ],
+      [
+        'an accepted login without a token',
+        200,
+        '{"success": true, "message": "Login successful", "data": {"profile": {"id": 7}}}',
+        "Login failed: The server's answer holds no token",
+      ],
+      [
+        'an accepted login with an empty token',
+        200,
+        '{"success": true, "message": "Login successful", "data": {"token": ""}}',
+        "Login failed: The server's answer holds no token",
+      ],
     ])('shows %s, stays and stores nothing', async (_case, status, body, toast) => {
       Preferences.saveUserRole('Picker');
       controller.onRoleChanged('Checker');

@@ -11,14 +11,17 @@ import type { ContainerDesk } from './container_desk';
 import { SCAN_FEEDBACK, wholeContainerId } from './engine_life';
 import type { LineCursor } from './line_cursor';
 import type { OrderState } from './order_state';
-import type { ProgressKeeper } from './progress_keeper';
+import { PROGRESS_NOT_SAVED_MESSAGE, type ProgressKeeper } from './progress_keeper';
 
 /** Ends the scan turn that made the booking, before the picker is told (so the next code is taken). */
 export type EndTurn = () => void;
 
 /**
  * The one way units get onto a line: counted on the line and in the container together, saved in one
- * step, then the picker is told and the screen moves on. Both a scan and the quantity editor book here.
+ * step, and only once the device committed that save is the picker told (the success sound, the toast)
+ * and the screen moved on. The card may show the new quantity meanwhile; a save the device refuses takes
+ * the units back off the line and the container, so they are neither counted nor ever sent, and the
+ * picker reads that progress could not be saved. Both a scan and the quantity editor book here.
  */
 export class Booking {
   constructor(
@@ -41,7 +44,7 @@ export class Booking {
       `📦 [DEBUG] Scanning item ${line.itemNumber}: UPC type=${upcType}, current quantityShipped=${line.quantityShipped}, adding=${n}, new quantityShipped=${line.quantityShipped + n}, quantityOrdered=${line.quantityOrdered}`,
     );
     const boxId = container ? wholeContainerId(container.id) : undefined;
-    await this.book(line, n, boxId, container, code, endTurn);
+    if (!(await this.book(line, n, boxId, container, code, endTurn))) return;
     if (line.markAsBundle) printLine('Bundle item stored locally - will be sent via batch API on completion');
     // a plain copy: the feedback rule walks the lines before this one
     const lines = this.state.orderItems.slice();
@@ -100,7 +103,7 @@ export class Booking {
     }
     const boxId = containerId > 0 ? containerId : undefined;
     const container = boxId === undefined ? undefined : this.heldContainer(String(boxId));
-    await this.book(line, q, boxId, container, code, endTurn);
+    if (!(await this.book(line, q, boxId, container, code, endTurn))) return;
     Utility.showToast(`Product scanned successfully! (Qty: ${q})`, SCAN_FEEDBACK);
     this.moveOn(line);
   }
@@ -112,6 +115,7 @@ export class Booking {
       .find((candidate) => candidate.id === id);
   }
 
+  /** Books the units and waits for the device to commit them; false when it did not (they are taken back). */
   private async book(
     line: OrderItemModel,
     n: number,
@@ -119,16 +123,39 @@ export class Booking {
     container: ContainerModel | undefined,
     code: string,
     endTurn: EndTurn,
-  ): Promise<void> {
+  ): Promise<boolean> {
     runInAction(() => this.state.book(line, boxId, n));
-    if (container) this.containers.recordCodes(container, code, n);
     printLine(
       `✅ [DEBUG] Updated item ${line.itemNumber} in orderItems: quantityShipped=${line.quantityShipped}`,
     );
-    await this.progress.save();
+    // the one store write of the booking; its card may be drawn while the device commits it
+    if (!(await this.progress.commit())) {
+      this.takeBack(line, boxId, n);
+      endTurn();
+      Utility.showToast(PROGRESS_NOT_SAVED_MESSAGE, SCAN_FEEDBACK);
+      return false;
+    }
+    if (container) this.containers.recordCodes(container, code, n);
     if (boxId !== undefined) this.containers.refreshContentsWhenIdle(boxId);
     endTurn();
     void AudioPlayerUtil.playRightSound();
+    return true;
+  }
+
+  /**
+   * The units of a refused save leave the line (found again: the lines may have changed during the
+   * wait) and the container. The store's memory still holds them, so the progress as it now stands is
+   * written over them: this run never reads them back as saved, and a device that takes the write again
+   * holds the progress without them.
+   */
+  private takeBack(line: OrderItemModel, boxId: number | undefined, n: number): void {
+    const index = indexOfLine(this.state.orderItems, line);
+    const booked = index < 0 ? line : this.state.orderItems[index];
+    runInAction(() => this.state.unbook(booked, boxId, n));
+    printLine(
+      `❌ [DEBUG] Progress not committed, took back ${n} of item ${booked.itemNumber}: quantityShipped=${booked.quantityShipped}`,
+    );
+    void this.progress.commit();
   }
 
   private moveOn(line: OrderItemModel): void {

@@ -8,7 +8,7 @@ import {
   isLineProcessedForCompletion,
   type CompletionDecision,
 } from '../completion_rules';
-import { errorText } from './engine_life';
+import { reportRequestFailure, thrown } from './failure_report';
 import type { OrderRoad } from './engine_parts';
 import type { OrderState } from './order_state';
 import type { OverrideDesk } from './override_desk';
@@ -23,6 +23,9 @@ import type { OverrideDesk } from './override_desk';
  * it changed, which would put a pass over the whole order between a scan and its frame. Reading only
  * plain observable values, the reaction is merely marked stale then, and the pass runs after the paint.
  */
+/** Said when the order is to be completed while the last scan is still being saved. */
+export const SCAN_STILL_SAVING_MESSAGE = 'The last scan is still being saved. Please try again.';
+
 export class Completion {
   /** A completion is waiting on the server. */
   private completing = false;
@@ -152,6 +155,11 @@ export class Completion {
       printLine('A completion is already running, ignoring the second one');
       return;
     }
+    // a unit whose booking is not committed yet may still be taken back: never send it
+    if (this.state.isProcessingScan) {
+      Utility.showToast(SCAN_STILL_SAVING_MESSAGE);
+      return;
+    }
     this.completing = true;
     runInAction(() => (this.state.isLoading = true));
     try {
@@ -177,7 +185,7 @@ export class Completion {
       await this.road.complete(order);
     } catch (error) {
       printLine('Error completing order: ', error);
-      Utility.showToast(`Failed to complete order: ${errorText(error)}`);
+      reportRequestFailure('completion', thrown(error));
     }
   }
 }

@@ -1,6 +1,9 @@
 import { runInAction } from 'mobx';
 import { afterPaint } from '../../../../platform/frame/frame';
+import { SessionExpiredError } from '../../../../api/request_errors';
 import { printLine } from '../../../../platform/log/log';
+import { expireSession } from '../../../../utility/session_expiry';
+import { failureReason } from '../request_failure_rules';
 import { overlay } from '../../../../platform/overlay/overlay';
 import { registry } from '../../../../platform/registry/registry';
 import { ContainerService, type ContainerModel } from '../../../../utility/container_service';
@@ -34,11 +37,11 @@ export class ContainerDesk {
   previousContainerType: string | null = null;
   /** The container whose contents `assignedItems` shows, once loaded from the server. */
   assignedItemsBoxId: string | null = null;
+  /** The server's last answer for `assignedItemsBoxId`, merged again into every later refresh of it. */
+  private serverContents: readonly AssignedItemModel[] | undefined;
   /** How many times the contents list was set, so a refresh asked for earlier can tell it is stale. */
   private contentsSet = 0;
   private pendingContents: { containerId: number; contentsSet: number } | null = null;
-  /** The server's last answer for `assignedItemsBoxId`, merged again into every later refresh of it. */
-  private serverContents: readonly AssignedItemModel[] | undefined;
 
   constructor(
     private readonly state: OrderState,
@@ -162,7 +165,8 @@ export class ContainerDesk {
       }
     } catch (error) {
       printLine('Error adding container: ', error);
-      Utility.showToast('Error adding container');
+      if (error instanceof SessionExpiredError) expireSession();
+      else Utility.showToast(`Error adding container: ${failureReason(error)}`);
     }
   }
 
@@ -268,15 +272,15 @@ export class ContainerDesk {
     }
     runInAction(() => (this.state.isLoading = true));
     this.assignedItemsBoxId = String(containerId);
+    this.serverContents = undefined;
     try {
       const answer = await OrderRepo.getItemAsPerBox(containerId);
       if (answer.success) {
+        if (this.assignedItemsBoxId === String(containerId)) this.serverContents = answer.items;
         this.updateAssignedItemsWithLocal(containerId, answer.items);
-    this.serverContents = undefined;
         printLine(
           `Loaded ${this.state.assignedItems.length} assigned items for box ${containerId} (API + local)`,
         );
-        if (this.assignedItemsBoxId === String(containerId)) this.serverContents = answer.items;
       } else {
         this.updateAssignedItemsWithLocal(containerId);
         printLine(`API failed, showing local items only: ${answer.message}`);
@@ -289,10 +293,6 @@ export class ContainerDesk {
     }
   }
 
-  clearAssignedItems(): void {
-    this.contentsSet += 1;
-    runInAction(() => (this.state.assignedItems = []));
-  }
   /**
    * Shows what a container holds, for the panels that list it: the first time from the server, after that
    * the local bookings merged again with the server's answer, so a refresh never drops what the server
@@ -307,6 +307,10 @@ export class ContainerDesk {
     return this.assignedItemsBoxId === String(containerId) ? this.serverContents : undefined;
   }
 
+  clearAssignedItems(): void {
+    this.contentsSet += 1;
+    runInAction(() => (this.state.assignedItems = []));
+  }
 
   updateAssignedItemsWithLocal(containerId: number, apiItems?: readonly AssignedItemModel[]): void {
     const merged = mergeAssignedItems(this.buildAssignedItemsFromLocal(containerId), apiItems);

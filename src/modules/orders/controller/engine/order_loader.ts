@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 import { printLine } from '../../../../platform/log/log';
-import { overlay } from '../../../../platform/overlay/overlay';
 import { Preferences } from '../../../../utility/preferences';
 import { Utility } from '../../../../utility/utility';
 import { OrderRepo } from '../../../../repo/order_repo';
@@ -11,6 +10,10 @@ import {
 } from '../../models/order_response_model';
 import { ALL } from '../line_navigation';
 import type { EngineParts, OrderRoad } from './engine_parts';
+import { failureOf, reportRequestFailure } from './failure_report';
+import { SessionExpiredError } from '../../../../api/request_errors';
+import { engineViews } from '../engine_views';
+import { requestFailureMessage } from '../request_failure_rules';
 import type { OverrideDesk } from './override_desk';
 
 /**
@@ -21,6 +24,8 @@ import type { OverrideDesk } from './override_desk';
 export class OrderLoader {
   /** The server's answer on the current order, while it is awaited; a start waits for it. */
   private serverCheck: Promise<void> | null = null;
+  /** The last check of the current order got no answer; a start asks again first. */
+  private checkFailed = false;
 
   constructor(
     private readonly parts: EngineParts,
@@ -62,9 +67,17 @@ export class OrderLoader {
     }
   }
 
-  /** Lets a start wait until the server has said whether the order is already in progress. */
+  /**
+   * Lets a start wait until the server has said whether the order is already in progress; when the last
+   * check got no answer, it is asked again, so a start never goes ahead on a failed check alone.
+   */
   async untilChecked(): Promise<void> {
     await this.serverCheck;
+    const order = this.parts.state.order;
+    if (this.checkFailed && order) {
+      this.serverCheck = this.verifyOrderStateFromServer(order.orderNumber);
+      await this.serverCheck;
+    }
   }
 
   private async resumeFromSplash(order: OrderModel): Promise<void> {
@@ -161,10 +174,30 @@ export class OrderLoader {
       await containers.loadForOrder(order.orderNumber);
     } catch (error) {
       printLine('Error loading order items from splash: ', error);
-      overlay.showSnackbar({ title: 'Error', message: 'Failed to load order items' });
+      void this.offerToLoadLinesAgain(order, error);
     } finally {
       runInAction(() => (state.isLoading = false));
     }
+  }
+
+  /**
+   * Lines that did not load leave the screen with nothing to work on: what failed is said with the way
+   * on, trying again. Where no dialog can be shown the message stands alone.
+   */
+  private async offerToLoadLinesAgain(order: OrderModel, error: unknown): Promise<void> {
+    const failure = failureOf(error);
+    if (failure.kind === 'error' && failure.error instanceof SessionExpiredError) {
+      reportRequestFailure('lines', failure);
+      return;
+    }
+    let again: boolean;
+    try {
+      again = await engineViews().confirmRetry(requestFailureMessage('lines', failure));
+    } catch {
+      reportRequestFailure('lines', failure, 'snackbar');
+      return;
+    }
+    if (again && !this.parts.life.closed) await this.loadLines(order);
   }
 
   async loadAfterStart(): Promise<void> {
@@ -187,6 +220,7 @@ export class OrderLoader {
     const { state, life } = this.parts;
     try {
       const response = await OrderRepo.getCurrentUserOrder();
+      this.checkFailed = false;
       if (life.closed) return;
       if (response.success !== true || !response.data) {
         printLine(`Server confirms no current order, resetting state for order ${orderNumber}`);
@@ -208,7 +242,25 @@ export class OrderLoader {
       this.resetToPreview();
     } catch (error) {
       printLine('Error verifying order state from server: ', error);
+      this.checkFailed = true;
+      if (life.closed) return;
+      reportRequestFailure('currentOrder', failureOf(error), 'snackbar');
+      await this.keepDeviceProgress(orderNumber);
     }
+  }
+
+  /**
+   * Without the server's word, progress the device holds of the order is the picker's work in progress:
+   * the order opens as started with it, as it was left, rather than as a preview whose start would
+   * begin it afresh.
+   */
+  private async keepDeviceProgress(orderNumber: number): Promise<void> {
+    const { state, progress } = this.parts;
+    if (state.isOrderStarted || !progress.hasSavedProgress(orderNumber)) return;
+    printLine(`Order ${orderNumber} could not be checked; resuming the progress this device holds`);
+    this.parts.setProgressFlags(true);
+    await this.overrides.restore(orderNumber);
+    if (state.orderItems.length === 0 && state.order) await this.loadLines(state.order);
   }
 
   /** Back to the preview state; lines, containers, requests and saved progress stay as they are. */

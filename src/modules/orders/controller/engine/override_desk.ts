@@ -20,6 +20,8 @@ import type { EngineLife } from './engine_life';
 import type { LineCursor } from './line_cursor';
 import type { OrderState } from './order_state';
 import type { ProgressKeeper } from './progress_keeper';
+import { reportRequestFailure, thrown } from './failure_report';
+import type { RequestFailure } from '../request_failure_rules';
 
 /** The override poll's period. */
 export const OVERRIDE_POLL_MS = 5000;
@@ -33,6 +35,8 @@ export class OverrideDesk {
   isUnifiedPollingActive = false;
   /** The order whose requests were fetched after a resume; they are fetched once. */
   private restoredFor: number | null = null;
+  /** The last refresh of the requests got no answer, and the picker was told. */
+  private refreshFailureShown = false;
   /**
    * The lines whose override request is on its way to the server, whichever view sent it: while one is,
    * no other request of the line may start, or both would be recorded.
@@ -185,13 +189,23 @@ export class OverrideDesk {
   async refresh(orderNumber: number): Promise<void> {
     try {
       const answer = await OrderRepo.getAllOverrideRequests(orderNumber);
+      // a refusal here may only mean that the order has no requests yet: it is not told
       if (this.life.closed || !answer.success) return;
+      this.refreshFailureShown = false;
       for (const entry of answer.passOverrides) await this.takePassDecision(entry);
       for (const entry of answer.scanOverrides) this.takeScanDecision(entry);
       if (answer.fault !== undefined) throw answer.fault;
     } catch (error) {
       printLine('Error fetching all override requests: ', error);
+      if (!this.life.closed) this.tellRefreshFailed(thrown(error));
     }
+  }
+
+  /** Told once until a refresh succeeds again: the poll asks every few seconds, trying again itself. */
+  private tellRefreshFailed(failure: RequestFailure): void {
+    if (this.refreshFailureShown) return;
+    this.refreshFailureShown = true;
+    reportRequestFailure('overrides', failure);
   }
 
   private async takePassDecision(entry: OverrideRequestEntry): Promise<void> {

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { SessionExpiredError } from '../../../../api/request_errors';
 import { printLine } from '../../../../platform/log/log';
 import { Preferences } from '../../../../utility/preferences';
 import { Utility } from '../../../../utility/utility';
@@ -7,17 +8,22 @@ import type { OrderItemModel } from '../../models/order_item_model';
 import type { OrderModel } from '../../models/order_response_model';
 import type { StartOrderAnswer } from '../../models/start_order_model';
 import type { ContainerModel } from '../../../../utility/container_service';
-import { buildCompletionBatch } from '../completion_rules';
-import { engineViews } from '../engine_views';
 import { filtersAreActive, matchPickerScan, scanCurrentLineIndex } from '../scan_rules';
 import { pickerStartBody } from '../start_body';
+import { CompletionJournal } from './completion_journal';
 import type { EngineParts, LoadedLines, OrderRoad, RoadMatch } from './engine_parts';
+import { PickerCompletion } from './picker_completion';
+import { reportRequestFailure, RequestRefusedError, thrown } from './failure_report';
 
 /** A picker's customer order: scanned line by line into containers, completed with one batch. */
 export class PickerRoad implements OrderRoad {
   readonly isReceiver = false;
 
-  constructor(private readonly parts: EngineParts) {}
+  private readonly completion: PickerCompletion;
+
+  constructor(private readonly parts: EngineParts) {
+    this.completion = new PickerCompletion(parts);
+  }
 
   loadFirstItem(order: OrderModel): Promise<OrderItemModel | undefined> {
     return OrderRepo.getOrderItemFirst(String(order.orderNumber));
@@ -26,6 +32,8 @@ export class PickerRoad implements OrderRoad {
   async loadLines(order: OrderModel): Promise<LoadedLines> {
     runInAction(() => (this.parts.state.poHeader = null));
     const answer = await OrderRepo.getOrderItemWithSubstitutes(String(order.orderNumber));
+    // a refused answer carries no lines: it is a failure to load them, never an empty order
+    if (!answer.orderItems.success) throw new RequestRefusedError(answer.orderItems.message);
     return { lines: answer.orderItems.data, substituteProducts: answer.substituteProducts, poHeader: null };
   }
 
@@ -49,7 +57,7 @@ export class PickerRoad implements OrderRoad {
       void containers.checkMandatoryContainer();
     } catch (error) {
       printLine('Error starting order: ', error);
-      Utility.showToast('Failed to start order');
+      reportRequestFailure('start', thrown(error));
     } finally {
       runInAction(() => (state.isLoading = false));
     }
@@ -66,6 +74,8 @@ export class PickerRoad implements OrderRoad {
       return;
     }
     await progress.clearForStart(orderNumber);
+    // what was sent of an earlier completion belongs to the progress that has just gone
+    await CompletionJournal.clear(orderNumber);
   }
 
   /** The customer number and the single-scan flag of the started order; the PIN is not kept. */
@@ -109,56 +119,9 @@ export class PickerRoad implements OrderRoad {
     return this.parts.containers.selected() ?? 'missing';
   }
 
-  /**
-   * The scanned products and the passes in one batch, then the completion. A batch the server took is
-   * remembered (in memory and with the progress), so a retry after a failed completion does not book it
-   * twice.
-   */
-  async complete(order: OrderModel): Promise<void> {
-    const { state, progress } = this.parts;
-    const orderNumber = order.orderNumber;
-    if (progress.isBatchAccepted(orderNumber)) {
-      printLine(`Batch already accepted for order ${orderNumber}; completing without sending it again`);
-    } else {
-      const batch = buildCompletionBatch({
-        lines: state.orderItems,
-        assignments: state.itemBoxAssignments,
-        substitutedItemNumbers: state.substitutedItemNumbers,
-        substituteOriginalUpcs: state.substituteOriginalUpcs,
-        passItems: state.passItems,
-        isItemFullyProcessed: (line) => state.isProcessed(line),
-        log: (line) => printLine(line),
-      });
-      if (batch.kind === 'refused') {
-        Utility.showToast(batch.message);
-        return;
-      }
-      printLine(
-        `Calling batch API with ${batch.products.length} products and ${batch.passItems.length} pass items for order ${orderNumber}`,
-      );
-      const answer = await OrderRepo.addProductsInBoxBatch(
-        orderNumber,
-        batch.passItems.map((item) => ({ ...item })),
-        batch.products.map((product) => ({ ...product })),
-      );
-      if (!answer.success) {
-        const message = answer.message || 'Failed to add products in batch';
-        Utility.showToast(message);
-        printLine(`Batch API failed: ${message}`);
-        return;
-      }
-      await progress.markBatchAccepted(orderNumber);
-    }
-    const completed = await OrderRepo.completeOrder(orderNumber);
-    if (!completed.success) {
-      const message = completed.message || 'Failed to complete order';
-      Utility.showToast(message);
-      printLine(`Complete order API failed: ${message}`);
-      return;
-    }
-    Utility.showToast('Order completed successfully!');
-    await progress.clearAfterCompletion(orderNumber);
-    engineViews().openReportDetails(order);
+  /** The scanned products and the passes in one batch, then the completion, each applied once. */
+  complete(order: OrderModel): Promise<void> {
+    return this.completion.complete(order);
   }
 
   /** A picker may leave only an order the server does not hold as the user's current one. */
@@ -176,7 +139,8 @@ export class PickerRoad implements OrderRoad {
       }
     } catch (error) {
       printLine('Error exiting order: ', error);
-      decideWithoutAnswer();
+      if (error instanceof SessionExpiredError) reportRequestFailure('currentOrder', thrown(error));
+      else decideWithoutAnswer();
     }
   }
 

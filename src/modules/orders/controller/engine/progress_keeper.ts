@@ -15,7 +15,10 @@ import {
 } from '../saved_progress';
 import type { OrderState } from './order_state';
 
-/** Shown once when the device store refuses a progress save; picking goes on in memory. */
+/**
+ * Shown when the device store refuses a progress save: once for a run of refused saves, and for every
+ * booked unit it refuses, which then does not count.
+ */
 export const PROGRESS_NOT_SAVED_MESSAGE = 'Progress could not be saved on this device';
 
 /**
@@ -31,10 +34,21 @@ export class ProgressKeeper {
 
   constructor(private readonly state: OrderState) {}
 
-  /** Writes the open order's scanned quantities and container bookings to the device in one step. */
+  /**
+   * Writes the open order's scanned quantities and container bookings to the device in one step; a
+   * refusal is told to the picker once, until a save gets through.
+   */
   async save(): Promise<void> {
+    if (!(await this.commit())) this.reportSaveFailure();
+  }
+
+  /**
+   * The same write, answering whether the device committed it (see `KeyValueStore`): what a booking
+   * waits for before the picker hears that the unit counts. Tells the picker nothing itself.
+   */
+  async commit(): Promise<boolean> {
     const order = this.state.order;
-    if (!order) return;
+    if (!order) return true;
     try {
       printLine(`💾 [DEBUG] Saving scanned data for order ${order.orderNumber}:`);
       const quantities = scannedQuantitiesToSave(
@@ -50,15 +64,13 @@ export class ProgressKeeper {
         this.state.itemBoxAssignments,
         this.substitutionsToSave(),
       );
-      if (!saved.ok) {
-        this.reportSaveFailure();
-        return;
-      }
+      if (!saved.ok) return false;
       this.saveFailureShown = false;
       printLine(`✅ [DEBUG] Saved scanned data and item-box assignments for order ${order.orderNumber}`);
+      return true;
     } catch (error) {
       printLine('❌ [DEBUG] Error saving scanned data: ', error);
-      this.reportSaveFailure();
+      return false;
     }
   }
 

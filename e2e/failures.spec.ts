@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { scan, slide } from './support/picking';
+import { DEMO, signInAs } from './support/session';
+import { logInAgain } from './support/settings';
+
+const ORDER = 100238;
+const PICKER_TOKEN = 'demo-token-picker-7f3a9c21';
+const CHECKER_TOKEN = 'demo-token-checker-51b0e8d4';
+const CURRENT_ORDER = '/api/ludra/getUserCurrentOrder';
+
+const screen = (page: Page) => page.locator('[data-screen="order-details"]');
+const dashboard = (page: Page) => page.locator('[data-screen="dashboard"]');
+const message = (page: Page, text: string) => page.locator('.overlay-snackbar').filter({ hasText: text });
+
+test.describe('failures on the picking road', () => {
+  test.beforeEach(({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the portrait phone layout');
+    return page.route(/^https?:\/\/img\./, (route) => route.abort());
+  });
+
+  test('the current-order check fails with a 500, an HTML page, a 401: each is told, the progress stays', async ({
+    page,
+    fakeApi,
+  }) => {
+    await signInAs(page, DEMO.picker);
+    await page
+      .getByTestId('order-card')
+      .filter({ hasText: String(ORDER) })
+      .click();
+    await slide(page, 0.95);
+    await expect(page.getByTestId('order-status')).toHaveText('Order In Progress');
+    await page.getByRole('button', { name: /^Box/ }).click();
+    await expect(page.getByTestId('container-tab')).toHaveText(/^BOX-\d+$/);
+    // line 1 by its case (12) and line 2 twice: 14 units
+    for (const code of ['10085943100120', '074365202515', '074365202515']) await scan(page, code);
+    await expect(page.getByTestId('line-card')).toHaveAttribute('data-line', '3');
+
+    const failures = [
+      { status: 500, json: { success: false, message: 'Internal error' } },
+      { status: 200, text: '<!doctype html><title>Maintenance</title><p>Back soon</p>' },
+    ];
+    const told = [
+      'Could not check the current order: the server failed (500)',
+      "Could not check the current order: the server's answer could not be read",
+    ];
+    for (const [index, failure] of failures.entries()) {
+      await fakeApi.override({ method: 'GET', path: CURRENT_ORDER, ...failure });
+      await page.reload();
+      await expect(message(page, told[index])).toBeVisible({ timeout: 10_000 });
+      await expect(dashboard(page)).toBeVisible();
+    }
+
+    await fakeApi.override({ method: 'GET', path: CURRENT_ORDER, status: 401, json: { success: false } });
+    await page.reload();
+    await expect(page.locator('[data-screen="login"]')).toBeVisible({ timeout: 10_000 });
+    await expect(message(page, 'Your session has expired. Please log in again.')).toBeVisible();
+    await logInAgain(page, DEMO.picker);
+
+    // the same order, resumed with lines 1 and 2 scanned before the failures: line 3 is the one to scan
+    await page
+      .getByTestId('order-card')
+      .filter({ hasText: String(ORDER) })
+      .click();
+    await expect(screen(page)).toHaveAttribute('data-started', 'true');
+    await expect(page.getByTestId('line-card')).toHaveAttribute('data-line', '3');
+    await expect(page.getByTestId('line-card').getByTestId('remaining-quantity')).toHaveText('QTY : 1');
+    const requests = await fakeApi.log();
+    expect(requests.filter((r) => r.path === '/api/ludra/acceptOrder')).toHaveLength(1);
+  });
+
+  test("a checker's token is refused on the picker's paths, and a checker's restart opens no picker's order", async ({
+    page,
+    request,
+    fakeApi,
+  }) => {
+    const as = (token: string) => ({
+      headers: { Authorization: `Bearer ${token}`, 'x-fake-session': fakeApi.session },
+    });
+    // a picker on another device starts the order
+    const started = await request.post('/api/ludra/acceptOrder', {
+      ...as(PICKER_TOKEN),
+      data: { orderNumber: ORDER },
+    });
+    expect(started.ok()).toBe(true);
+
+    for (const [method, path] of [
+      ['GET', `/api/ludra/getOrderItem/${ORDER}`],
+      ['GET', '/api/ludra/getOrder'],
+      ['POST', '/api/ludra/addProductsInBoxBatch'],
+      ['PUT', `/api/ludra/OrderCompleted/${ORDER}`],
+    ]) {
+      const answer = await request.fetch(path, {
+        method,
+        ...as(CHECKER_TOKEN),
+        data: method === 'GET' ? undefined : {},
+      });
+      expect(answer.status(), `${method} ${path}`).toBe(403);
+      expect(await answer.json()).toMatchObject({ success: false });
+    }
+
+    await signInAs(page, DEMO.checker);
+    await page.reload();
+    await expect(dashboard(page)).toBeVisible({ timeout: 10_000 });
+    await expect(screen(page)).toHaveCount(0);
+    const checks = (await fakeApi.log()).filter((r) => r.path === CURRENT_ORDER);
+    expect(checks.length).toBeGreaterThan(0);
+    expect(checks.every((r) => r.headers.authorization === `Bearer ${CHECKER_TOKEN}`)).toBe(true);
+  });
+});

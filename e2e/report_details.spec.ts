@@ -1,0 +1,262 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type FakeApiControl } from './support/fixtures';
+import { scan, slide } from './support/picking';
+import { DEMO, signInAs, toast } from './support/session';
+
+/** The demo order every line of which can be picked by typing its codes (test/fake_api/fixtures/README.md). */
+const ORDER = 100238;
+const SCANS = [
+  '10085943100120',
+  '074365202515',
+  '074365202515',
+  '061297400157',
+  '085944531605',
+  '085944531612',
+  '085944531605',
+];
+
+const report = (page: Page) => page.locator('[data-screen="report-details"]');
+const lineCards = (page: Page) => page.getByTestId('report-line-card');
+
+/** Signs in as the picker and picks the demo order in full into one box, ending on its report. */
+async function completeDemoOrder(page: Page): Promise<void> {
+  await signInAs(page, DEMO.picker);
+  await page
+    .getByTestId('order-card')
+    .filter({ hasText: String(ORDER) })
+    .click();
+  await expect(page.locator('[data-screen="order-details"]')).toHaveAttribute('data-order', String(ORDER));
+  await slide(page, 0.95);
+  await expect(toast(page).filter({ hasText: 'Order started successfully!' })).toBeVisible();
+  await page.getByRole('button', { name: /^Box/ }).click();
+  await expect(page.getByTestId('container-tab')).toHaveText(/^BOX-\d+$/);
+  for (const code of SCANS) {
+    await scan(page, code);
+    // each unit is booked before the next code is typed
+    await page.waitForTimeout(150);
+  }
+  await expect(page.getByTestId('order-status')).toHaveText('Order Completed');
+  await page.getByTestId('complete-order').click();
+  await expect(report(page)).toBeVisible();
+}
+
+test.describe("a picker's report after completing an order", () => {
+  test.beforeEach(({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the phone layouts');
+    return page.route(/^https?:\/\/img\./, (route) => route.abort());
+  });
+
+  test('shows the lines, totals and time; the search narrows them in both layouts', async ({
+    page,
+  }, testInfo) => {
+    await completeDemoOrder(page);
+    await expect(report(page).locator('[data-layout]')).toHaveAttribute('data-layout', 'vertical');
+    await expect(page.getByTestId('report-order-id')).toHaveText(`Order ID : ${ORDER}`);
+    await expect(lineCards(page)).toHaveCount(4);
+    await expect(lineCards(page).getByTestId('report-line-description')).toHaveText([
+      'COLA CLASSIC 12OZ CAN',
+      'CORN CHIPS ORIGINAL 2.5OZ',
+      'SPEARMINT GUM 15CT',
+      'ENERGY DRINK ORIGINAL 16OZ CAN',
+    ]);
+    // what was picked, as the server reports it
+    await expect(lineCards(page).getByTestId('quantity-shipped')).toHaveText([
+      'Quantity shipped : 12',
+      'Quantity shipped : 2',
+      'Quantity shipped : 1',
+      'Quantity shipped : 3',
+    ]);
+    await expect(lineCards(page).first()).toContainText('Primary UPC : 085943100123');
+    await expect(lineCards(page).first()).toContainText('Size : EA');
+    await expect(page.getByTestId('total-quantity')).toHaveText('18');
+    // the real time between the start and the completion: seconds in this run, never an estimate
+    await expect(page.getByTestId('total-time-taken')).toHaveText(/^(\d+m )?\d+s$/);
+    await page.screenshot({ path: testInfo.outputPath('report-portrait.png') });
+
+    // a tap on the summary's title stays on the report, with nothing pushed over it
+    const routes = await page.locator('[data-route]').count();
+    await page.getByTestId('report-summary-title').click();
+    await page.waitForTimeout(500);
+    await expect(report(page)).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(routes);
+    await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
+
+    await page.getByPlaceholder('Search ...').fill('energy');
+    await expect(lineCards(page)).toHaveCount(1);
+    await expect(page.getByTestId('total-quantity')).toHaveText('3');
+    await page.getByPlaceholder('Search ...').fill('074365');
+    await expect(lineCards(page)).toHaveAttribute('data-line', '2');
+    await expect(page.getByTestId('total-quantity')).toHaveText('2');
+
+    await report(page).getByTestId('rotation-button').click();
+    await expect(report(page).locator('[data-layout]')).toHaveAttribute('data-layout', 'horizontal');
+    await expect(report(page).getByTestId('sidebar-navigation')).toBeVisible();
+    await expect(page.getByPlaceholder('Search ...')).toHaveValue('074365');
+    await expect(lineCards(page)).toHaveCount(1);
+    await expect(page.getByTestId('total-quantity')).toHaveText('2');
+    // the phone turned with the button
+    await page.setViewportSize({ width: 812, height: 375 });
+    await expect(report(page).locator('[data-layout]')).toHaveAttribute('data-layout', 'horizontal');
+    await page.screenshot({ path: testInfo.outputPath('report-landscape.png') });
+
+    await page.getByPlaceholder('Search ...').fill('');
+    await expect(lineCards(page)).toHaveCount(4);
+
+    // the rail leaves the report for the dashboard, on the tab tapped
+    await report(page).getByTestId('sidebar-navigation').getByRole('button', { name: 'Reports' }).click();
+    const dashboard = page.locator('[data-screen="dashboard"]');
+    await expect(dashboard).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(dashboard.locator('[data-nav-index="1"]')).toHaveAttribute('data-selected', 'true');
+  });
+
+  test('the back arrow opens the dashboard, which no longer offers the order', async ({ page }) => {
+    await completeDemoOrder(page);
+    await page.getByTestId('back-button').click();
+    await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(page.getByTestId('order-card').first()).toBeVisible();
+    await expect(page.getByTestId('order-card').filter({ hasText: String(ORDER) })).toHaveCount(0);
+  });
+
+  test('the system back opens the dashboard too', async ({ page }) => {
+    await completeDemoOrder(page);
+    await page.goBack();
+    await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(page.getByTestId('order-card').first()).toBeVisible();
+    await expect(page.getByTestId('order-card').filter({ hasText: String(ORDER) })).toHaveCount(0);
+  });
+
+  test('a report that cannot be had shows the failure and loads again on retry', async ({
+    page,
+    fakeApi,
+  }) => {
+    await fakeApi.override({
+      method: 'GET',
+      path: `/api/ludra/getReportById/${ORDER}`,
+      status: 500,
+      json: { success: false, message: 'Report service unavailable', data: [] },
+      times: 1,
+    });
+    await completeDemoOrder(page);
+    await expect(page.getByTestId('report-load-error')).toContainText('Report service unavailable');
+    await expect(lineCards(page)).toHaveCount(0);
+    await expect(page.getByTestId('total-time-taken')).toHaveText('N/A');
+    await page.getByTestId('report-retry').click();
+    await expect(lineCards(page)).toHaveCount(4);
+  });
+});
+
+const CHECKER_HEADERS = (fakeApi: FakeApiControl) => ({
+  'x-fake-session': fakeApi.session,
+  Authorization: 'Bearer demo-token-checker-51b0e8d4',
+});
+
+/** A small JPEG drawn in the page. */
+async function jpeg(page: Page, seed: number): Promise<Buffer> {
+  const base64 = await page.evaluate((s) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 120;
+    canvas.height = 90;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = `hsl(${(s * 67) % 360} 70% 50%)`;
+    context.fillRect(0, 0, 120, 90);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  }, seed);
+  return Buffer.from(base64, 'base64');
+}
+
+/** Marks the orders checked and gives each the number of photos on the server. */
+async function checkedWithPhotos(page: Page, fakeApi: FakeApiControl, photos: Record<number, number>) {
+  for (const [order, count] of Object.entries(photos)) {
+    const ready = await page.request.post(`/api/checker/readyForDelivery/${order}`, {
+      headers: CHECKER_HEADERS(fakeApi),
+      data: {},
+    });
+    expect(ready.ok()).toBe(true);
+    for (let i = 0; i < count; i += 1) {
+      const seeded = await page.request.post(`/__fake/orders/${order}/checker/photos`, {
+        headers: { 'x-fake-session': fakeApi.session },
+        data: await jpeg(page, i + 1),
+      });
+      expect(seeded.ok()).toBe(true);
+    }
+  }
+}
+
+async function openCheckerReport(page: Page, order: number): Promise<void> {
+  await page.getByTestId('sidebar-navigation').getByRole('button', { name: 'Reports' }).click();
+  await page
+    .locator(`[data-testid="report-list-row"][data-order="${order}"]`)
+    .getByTestId('report-card')
+    .click();
+  await expect(page.getByTestId('report-order-details')).toHaveAttribute('data-order', String(order));
+}
+
+/** Signs the checker in at phone size, then turns the phone to landscape. */
+async function checkerInLandscape(page: Page): Promise<void> {
+  await signInAs(page, DEMO.checker);
+  await page.setViewportSize({ width: 812, height: 375 });
+  await expect(page.getByTestId('sidebar-navigation')).toBeVisible();
+}
+
+test.describe("a checker's report in landscape", () => {
+  test.beforeEach(({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'one run is enough');
+    return page.route(/^https?:\/\/img\./, (route) => route.abort());
+  });
+
+  test('shows the items and photos, and a deleted photo stays deleted', async ({
+    page,
+    fakeApi,
+  }, testInfo) => {
+    await checkerInLandscape(page);
+    await checkedWithPhotos(page, fakeApi, { 100229: 2 });
+    await openCheckerReport(page, 100229);
+    const details = page.getByTestId('report-order-details');
+    await expect(details.getByTestId('order-item-card')).not.toHaveCount(0);
+    await expect(details.getByTestId('order-summary-card')).toContainText('Maple Street Market');
+    await expect(details.getByTestId('order-summary-card')).toContainText('Route 12 - Stop 1');
+    await expect(details.getByTestId('order-summary-card')).toContainText('46m 45s');
+    await expect(details.getByTestId('container-count-box').getByTestId('container-count')).not.toHaveText(
+      '0',
+    );
+    await expect(details.getByTestId('order-photo')).toHaveCount(2);
+    await expect(details.getByTestId('add-photo')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('checker-report.png') });
+
+    await details.getByTestId('delete-photo').first().click();
+    await expect(details.getByTestId('order-photo')).toHaveCount(1);
+    const log = await fakeApi.log();
+    expect(log.filter((r) => r.path === '/api/checker/deleteBoxPhoto/100229')).toHaveLength(1);
+
+    await page.reload();
+    await expect(page.locator('[data-screen="dashboard"]')).toBeVisible({ timeout: 10_000 });
+    await openCheckerReport(page, 100229);
+    await expect(page.getByTestId('order-photo')).toHaveCount(1);
+
+    // a photo added while the photo screen is open shows once it closes
+    await page.getByTestId('add-photo').click();
+    const photos = page.locator('[data-screen="capture-photos"]');
+    await expect(photos).toHaveAttribute('data-order', '100229');
+    const seeded = await page.request.post('/__fake/orders/100229/checker/photos', {
+      headers: { 'x-fake-session': fakeApi.session },
+      data: await jpeg(page, 7),
+    });
+    expect(seeded.ok()).toBe(true);
+    await photos.getByTestId('back-button').click();
+    await expect(page.getByTestId('report-order-details').getByTestId('order-photo')).toHaveCount(2);
+  });
+
+  test('an invoiced order shows the banner and no photo controls', async ({ page, fakeApi }) => {
+    await checkerInLandscape(page);
+    await checkedWithPhotos(page, fakeApi, { 100231: 1 });
+    await openCheckerReport(page, 100231);
+    const details = page.getByTestId('report-order-details');
+    await expect(details.getByTestId('invoice-banner')).toHaveText('Invoice Created');
+    await expect(details.getByTestId('order-photo')).toHaveCount(1);
+    await expect(details.getByTestId('add-photo')).toHaveCount(0);
+    await expect(details.getByTestId('delete-photo')).toHaveCount(0);
+  });
+});

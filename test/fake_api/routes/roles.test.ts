@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../src/core/json';
+import { startFakeApiForFile } from '../test_server';
+
+const PICKER = 'demo-token-picker-7f3a9c21';
+const CHECKER = 'demo-token-checker-51b0e8d4';
+const RECEIVER = 'demo-token-receiver-c94d2e6f';
+
+const fake = startFakeApiForFile({ token: PICKER, pathPrefix: '/api' });
+const call = fake.call;
+
+describe('who may ask', () => {
+  it.each([
+    ['a checker', CHECKER, 'GET', '/ludra/getOrder'],
+    ['a checker', CHECKER, 'POST', '/ludra/acceptOrder'],
+    ['a checker', CHECKER, 'GET', '/ludra/getOrderItem/100234'],
+    ['a checker', CHECKER, 'POST', '/ludra/addProductsInBoxBatch'],
+    ['a checker', CHECKER, 'PUT', '/ludra/OrderCompleted/100234'],
+    ['a checker', CHECKER, 'GET', '/ludra/getAllOverrideRequests/100234'],
+    ['a receiver', RECEIVER, 'GET', '/ludra/getUserCurrentOrder'],
+    ['a picker', PICKER, 'GET', '/checker/getOrder'],
+    ['a picker', PICKER, 'POST', '/checker/moveItemsToBox'],
+    ['a receiver', RECEIVER, 'GET', '/checker/getOrder'],
+    ['a picker', PICKER, 'GET', '/receivable/orders'],
+    ['a checker', CHECKER, 'GET', '/receivable/getUserCurrentOrder'],
+  ])('refuses %s (%s) on %s %s with 403 and a JSON message', async (_who, token, method, path) => {
+    const { status, json } = await call(method, path, method === 'GET' ? undefined : {}, token);
+    expect(status).toBe(403);
+    expect(json).toMatchObject({ success: false });
+    expect(typeof json.message).toBe('string');
+  });
+
+  it.each([
+    ['a picker', PICKER, '/ludra/getOrderBox/100234'],
+    ['a checker', CHECKER, '/ludra/getOrderBox/100234'],
+    ['a checker', CHECKER, '/checker/getOrder'],
+    ['a receiver', RECEIVER, '/receivable/orders'],
+  ])('lets %s (%s) read %s', async (_who, token, path) => {
+    expect((await call('GET', path, undefined, token)).status).toBe(200);
+  });
+
+  it("keeps the current order per user: a checker never gets the picker's", async () => {
+    await call('POST', '/ludra/acceptOrder', { orderNumber: 100235 });
+    const picker = await call('GET', '/ludra/getUserCurrentOrder');
+    expect((picker.json.data as JsonObject).orderNumber).toBe(100235);
+    const checker = await call('GET', '/ludra/getUserCurrentOrder', undefined, CHECKER);
+    expect(checker.status).toBe(404);
+    expect(checker.json).toMatchObject({ success: false, message: 'No current order found' });
+  });
+});
+
+describe('an answer lost after the server acted', () => {
+  it('applies the request, then drops only its answer', async () => {
+    await call('POST', '/ludra/acceptOrder', { orderNumber: 100235 });
+    fake.api.override({ method: 'PUT', path: '/api/ludra/OrderCompleted/:n', drop: true, afterApply: true });
+    await expect(call('PUT', '/ludra/OrderCompleted/100235')).rejects.toThrow();
+    const again = await call('PUT', '/ludra/OrderCompleted/100235');
+    expect(again).toMatchObject({ status: 409, json: { message: 'Order 100235 is already completed' } });
+  });
+
+  it('without it, a dropped request is never applied', async () => {
+    await call('POST', '/ludra/acceptOrder', { orderNumber: 100235 });
+    fake.api.override({ method: 'PUT', path: '/api/ludra/OrderCompleted/:n', drop: true });
+    await expect(call('PUT', '/ludra/OrderCompleted/100235')).rejects.toThrow();
+    expect((await call('PUT', '/ludra/OrderCompleted/100235')).json.success).toBe(true);
+  });
+});
