@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator as appNavigator, type Navigator, type BackHandler, type Route } from './navigator';
+import { systemBack } from './system_back';
 
 const RouteContext = createContext<Route | null>(null);
 
@@ -43,7 +44,7 @@ export const NavigatorHost = observer(function NavigatorHost({ nav = appNavigato
 });
 
 /**
- * The browser's back button and Android's back action go through the navigator: one history entry is
+ * The browser's back button goes to the system back action (an open dialog or sheet first): one history entry is
  * kept pushed, and each pop of it becomes a system back.
  */
 function useSystemBack(nav: Navigator): void {
@@ -53,7 +54,7 @@ function useSystemBack(nav: Navigator): void {
     window.history.pushState(marker, '');
     const onPop = () => {
       window.history.pushState(marker, '');
-      void nav.handleSystemBack();
+      void systemBack(nav);
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
