@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { installPlatform, platform, type Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
+import { choosePlatform } from './platform/choose_platform';
 import { registry } from './platform/registry/registry';
 import { screenMetrics } from './platform/screen/screen';
 import { overlay } from './platform/overlay/overlay';
@@ -62,20 +63,22 @@ function register<
 
 const root = document.getElementById('root');
 if (root && !import.meta.env.VITEST) {
-  void main(root).then(() => {
-    (window as Window & { __tarselStartup?: string[] }).__tarselStartup = startupLog;
-    // Browser tests drive a few app services directly; builds without the flag leave this out entirely.
-    if (import.meta.env.VITE_E2E_HOOKS === '1') {
-      (window as Window & { __tarselTest?: unknown }).__tarselTest = {
-        showToast: Utility.showToast,
-        saveToken: Preferences.saveToken,
-        saveCurrentOrderPin: Preferences.saveCurrentOrderPin,
-        getToken: Preferences.getToken,
-        printPdf: (bytes: number[]) =>
-          platform().print.printPdf(Uint8Array.from(bytes), { name: 'Document', paper: 'A4' }),
-        sharePdf: (bytes: number[], fileName: string) =>
-          platform().share.shareFile(Uint8Array.from(bytes), fileName, 'application/pdf'),
-      };
-    }
-  });
+  void choosePlatform()
+    .then((chosen) => main(root, chosen))
+    .then(() => {
+      (window as Window & { __tarselStartup?: string[] }).__tarselStartup = startupLog;
+      // Browser tests drive a few app services directly; builds without the flag leave this out entirely.
+      if (import.meta.env.VITE_E2E_HOOKS === '1') {
+        (window as Window & { __tarselTest?: unknown }).__tarselTest = {
+          showToast: Utility.showToast,
+          saveToken: Preferences.saveToken,
+          saveCurrentOrderPin: Preferences.saveCurrentOrderPin,
+          getToken: Preferences.getToken,
+          printPdf: (bytes: number[]) =>
+            platform().print.printPdf(Uint8Array.from(bytes), { name: 'Document', paper: 'A4' }),
+          sharePdf: (bytes: number[], fileName: string) =>
+            platform().share.shareFile(Uint8Array.from(bytes), fileName, 'application/pdf'),
+        };
+      }
+    });
 }

@@ -1,4 +1,5 @@
 import { printLine } from '../log/log';
+import { base64ToBytes as fromBase64, bytesToBase64 as toBase64 } from '../native/base64';
 import type { SecureStorage } from './secure_storage';
 
 /** Prefix of the encrypted values in the page's storage (not under the key-value store's namespace). */
@@ -136,19 +137,6 @@ function ownKeys(storage: Storage): string[] {
     if (key !== null && key.startsWith(SECURE_NAMESPACE)) keys.push(key);
   }
   return keys;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
-  return bytes;
 }
 
 function isAesKey(value: unknown): value is CryptoKey {

@@ -1,189 +1,310 @@
+// @vitest-environment node
+import { forceCloseDatabase, IDBDatabase, IDBFactory } from 'fake-indexeddb';
 import { MapStorage } from '../../../test/support/map_storage';
 import { captureLog } from '../log/log';
 import type { KeyValueStore } from './key_value_store';
-import { STORE_NAMESPACE, WebKeyValueStore } from './web_store';
+import { STORE_NAMESPACE } from './local_storage_store';
+import { WebKeyValueStore } from './web_store';
+import { AndroidKeyValueStore } from './android_store';
+import { DurablePreferencesStandIn } from '../../../test/support/native_standins';
 
-type Kind = 'string' | 'int' | 'bool' | 'list';
-
-function readAs(store: KeyValueStore, kind: Kind, key: string): unknown {
-  switch (kind) {
-    case 'string':
-      return store.getString(key);
-    case 'int':
-      return store.getInt(key);
-    case 'bool':
-      return store.getBool(key);
-    case 'list':
-      return store.getStringList(key);
+/** Everything a store serves, by kind, to compare a store with the same store reopened. */
+function contents(store: KeyValueStore): Record<string, unknown> {
+  const all: Record<string, unknown> = {};
+  for (const key of store.keys().sort()) {
+    all[key] = store.getString(key) ?? store.getInt(key) ?? store.getBool(key) ?? store.getStringList(key);
   }
+  return all;
 }
 
-function writeAs(store: KeyValueStore, kind: Kind, key: string, value: unknown): Promise<void> {
-  switch (kind) {
-    case 'string':
-      return store.setString(key, value as string);
-    case 'int':
-      return store.setInt(key, value as number);
-    case 'bool':
-      return store.setBool(key, value as boolean);
-    case 'list':
-      return store.setStringList(key, value as string[]);
-  }
+let factory: IDBFactory;
+const open = (legacyStorage: Storage | null = null) =>
+  WebKeyValueStore.open({ indexedDB: factory, legacyStorage });
+
+beforeEach(() => {
+  factory = new IDBFactory();
+});
+
+/** The next transaction is aborted right after its requests were made, as the browser may do. */
+function abortNextTransaction(): void {
+  const original = IDBDatabase.prototype.transaction;
+  vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(function (
+    this: IDBDatabase,
+    ...args: Parameters<IDBDatabase['transaction']>
+  ) {
+    const transaction = original.apply(this, args);
+    queueMicrotask(() => transaction.abort());
+    return transaction;
+  });
 }
 
-const KINDS: Kind[] = ['string', 'int', 'bool', 'list'];
+/** The store and its database connection. */
+async function openWithConnection(): Promise<{ store: WebKeyValueStore; connection: IDBDatabase }> {
+  const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+  const store = await open();
+  const connection = transaction.mock.contexts[0] as IDBDatabase;
+  transaction.mockRestore();
+  return { store, connection };
+}
 
-describe('WebKeyValueStore', () => {
-  it.each<[Kind, unknown]>([
-    ['string', 'https://dist.example/api'],
-    ['string', ''],
-    ['string', 'i:42'],
-    ['string', '{"1042":{"1":3}}'],
-    ['int', 4021],
-    ['int', -7],
-    ['int', 0],
-    ['bool', true],
-    ['bool', false],
-    ['list', ['content://photos/1.jpg', 'https://cdn.example/p "2".jpg']],
-    ['list', []],
+/** Each persistent store over one device that a reopen finds again. */
+const DEVICES: Array<[string, () => () => Promise<KeyValueStore>]> = [
+  ['the IndexedDB store', () => () => open()],
+  [
+    'the Android store',
+    () => {
+      const device = new DurablePreferencesStandIn();
+      return () => AndroidKeyValueStore.open(device);
+    },
+  ],
+];
+
+describe.each(DEVICES)('%s commits', (_store, device) => {
+  it.each<[string, (store: KeyValueStore) => Promise<unknown>, Record<string, unknown>]>([
+    [
+      'text',
+      (s) => s.setString('BASE_URL', 'https://dist.example/api'),
+      { BASE_URL: 'https://dist.example/api' },
+    ],
+    ['empty text', (s) => s.setString('EMPTY', ''), { EMPTY: '' }],
+    ['a whole number', (s) => s.setInt('SERVER_ID', 4021), { SERVER_ID: 4021 }],
+    ['a boolean', (s) => s.setBool('CHECKER_VIEW_PERMISSION', false), { CHECKER_VIEW_PERMISSION: false }],
+    ['a list', (s) => s.setStringList('PHOTOS', ['a.jpg', 'b "2".jpg']), { PHOTOS: ['a.jpg', 'b "2".jpg'] }],
+    [
+      'a kind changed',
+      async (s) => {
+        await s.setString('SERVER_ID', '4021');
+        await s.setInt('SERVER_ID', 4021);
+      },
+      { SERVER_ID: 4021 },
+    ],
+    [
+      'several values in one commit',
+      (s) =>
+        s.setMany(
+          new Map([
+            ['SCANNED_ORDER_DATA', '{"1042":{"1":3}}'],
+            ['ITEM_BOX_ASSIGNMENTS_DATA', '{}'],
+          ]),
+        ),
+      { ITEM_BOX_ASSIGNMENTS_DATA: '{}', SCANNED_ORDER_DATA: '{"1042":{"1":3}}' },
+    ],
+    [
+      'a removal',
+      async (s) => {
+        await s.setBool('A', true);
+        await s.setString('B', 'b');
+        await s.remove('A');
+      },
+      { B: 'b' },
+    ],
+    [
+      'a clear and a write after it',
+      async (s) => {
+        await s.setString('USER_ROLE', 'Picker');
+        await s.clear();
+        await s.setInt('SERVER_ID', 12);
+      },
+      { SERVER_ID: 12 },
+    ],
+  ])('after %s, the mirror and a reopened store agree', async (_what, write, expected) => {
+    const reopen = device();
+    const store = await reopen();
+    await write(store);
+
+    expect(contents(store)).toEqual(expected);
+    expect(contents(await reopen())).toEqual(expected);
+  });
+});
+
+describe('WebKeyValueStore commits', () => {
+  it('serves a write at once, before its commit resolved, and commits writes in the order they were made', async () => {
+    const store = await open();
+    const first = store.setString('SCANNED_ORDER_DATA', '{"1042":{"1":1}}');
+    const second = store.setString('SCANNED_ORDER_DATA', '{"1042":{"1":2}}');
+    expect(store.getString('SCANNED_ORDER_DATA')).toBe('{"1042":{"1":2}}');
+
+    await Promise.all([first, second]);
+    expect((await open()).getString('SCANNED_ORDER_DATA')).toBe('{"1042":{"1":2}}');
+  });
+
+  it('writes every value in a transaction of strict durability', async () => {
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const store = await open(new MapStorage());
+    await store.setString('A', 'a');
+    await store.setMany(
+      new Map([
+        ['B', 'b'],
+        ['C', 'c'],
+      ]),
+    );
+    await store.remove('A');
+    await store.clear();
+
+    const writing = transaction.mock.calls.filter(([, mode]) => mode === 'readwrite');
+    expect(writing).toHaveLength(5);
+    for (const [, , options] of writing) expect(options).toEqual({ durability: 'strict' });
+  });
+
+  it.each<[string, (connection: IDBDatabase) => void, string]>([
+    ['its transaction is aborted', () => abortNextTransaction(), 'AbortError'],
+    [
+      'the browser closed the database', // the library's type names the class where it takes a connection
+      (connection) => forceCloseDatabase(connection as unknown as typeof IDBDatabase),
+      'InvalidStateError',
+    ],
   ])(
-    'reads a %s %j back with its kind after the store is reopened, and as no other kind',
-    async (kind, value) => {
-      const storage = new MapStorage();
-      await writeAs(WebKeyValueStore.open(storage), kind, 'KEY', value);
+    'reports a commit that failed because %s, and a reopen finds every key as before',
+    async (_what, fault, errorName) => {
+      const { store, connection } = await openWithConnection();
+      await store.setString('A', 'old');
+      const log = captureLog();
+      fault(connection);
 
-      const reopened = WebKeyValueStore.open(storage);
+      const commit = store.setMany(
+        new Map([
+          ['A', 'new'],
+          ['B', 'b'],
+        ]),
+      );
+      await expect(commit).rejects.toMatchObject({ name: errorName });
+      log.stop();
 
-      expect(readAs(reopened, kind, 'KEY')).toEqual(value);
-      for (const other of KINDS.filter((k) => k !== kind)) expect(readAs(reopened, other, 'KEY')).toBeNull();
-      expect(reopened.containsKey('KEY')).toBe(true);
+      expect(contents(await open())).toEqual({ A: 'old' });
+      // the run goes on with what it was given; a caller that must not writes what should stand instead
+      expect(store.getString('A')).toBe('new');
     },
   );
 
-  it('keeps the last value written to a key, also when the kind changed', async () => {
+  it('commits again after an aborted transaction', async () => {
+    const store = await open();
+    abortNextTransaction();
+    await expect(store.setString('A', 'lost')).rejects.toMatchObject({ name: 'AbortError' });
+
+    await store.setString('A', 'kept');
+    expect(contents(await open())).toEqual({ A: 'kept' });
+  });
+});
+
+describe('WebKeyValueStore taking over the page storage of earlier builds', () => {
+  /** What earlier builds left in localStorage, beside values that are not this store's. */
+  function pageStorage(): MapStorage {
     const storage = new MapStorage();
-    const store = WebKeyValueStore.open(storage);
-    await store.setString('SERVER_ID', '4021');
+    storage.setItem(`${STORE_NAMESPACE}BASE_URL`, 's:https://dist.example/api');
+    storage.setItem(`${STORE_NAMESPACE}SERVER_ID`, 'i:4021');
+    storage.setItem(`${STORE_NAMESPACE}CHECKER_VIEW_PERMISSION`, 'b:false');
+    storage.setItem(`${STORE_NAMESPACE}BUNDLE_PHOTOS_1042_box_3`, 'l:["a.jpg"]');
+    storage.setItem(`${STORE_NAMESPACE}SCANNED_ORDER_DATA`, 's:{"1042":{"1":3}}');
+    storage.setItem(`${STORE_NAMESPACE}BROKEN`, 'i:3.5');
+    storage.setItem('tarsel_ludra_secure.TOKEN_KEY', 'v1:sealed');
+    storage.setItem('other_app.KEY', 'theirs');
+    return storage;
+  }
+  const moved = {
+    BASE_URL: 'https://dist.example/api',
+    BUNDLE_PHOTOS_1042_box_3: ['a.jpg'],
+    CHECKER_VIEW_PERMISSION: false,
+    SCANNED_ORDER_DATA: '{"1042":{"1":3}}',
+    SERVER_ID: 4021,
+  };
+  const leftInPage = ['other_app.KEY', `${STORE_NAMESPACE}BROKEN`, 'tarsel_ludra_secure.TOKEN_KEY'];
+  const pageKeys = (storage: MapStorage) =>
+    storage
+      .rawEntries()
+      .map(([key]) => key)
+      .sort();
+
+  it('moves every value with its kind once, then removes it from the page storage, leaving what is not its own', async () => {
+    const storage = pageStorage();
+    const log = captureLog();
+    const store = await open(storage);
+    log.stop();
+
+    expect(contents(store)).toEqual(moved);
+    expect(pageKeys(storage)).toEqual(leftInPage);
+    expect(storage.getItem('tarsel_ludra_secure.TOKEN_KEY')).toBe('v1:sealed');
+    expect(contents(await open(null))).toEqual(moved);
+    expect(log.lines).toContain('Moved 5 stored values from the page storage');
+  });
+
+  it('never takes the page storage again: an old copy found there later is removed, not moved', async () => {
+    const storage = pageStorage();
+    const store = await open(storage);
+    await store.remove('SCANNED_ORDER_DATA');
+    await store.setInt('SERVER_ID', 77);
+    // the browser had not written the removal to disk when it was killed: the old values are back
+    const stale = pageStorage();
+
+    const reopened = await open(stale);
+
+    expect(contents(reopened)).toEqual({ ...withoutKey(moved, 'SCANNED_ORDER_DATA'), SERVER_ID: 77 });
+    expect(pageKeys(stale)).toEqual(leftInPage);
+  });
+
+  it('leaves the page storage as it was when the move cannot be committed', async () => {
+    const storage = pageStorage();
+    const before = storage.rawEntries();
+    abortNextTransaction();
+
+    await expect(open(storage)).rejects.toMatchObject({ name: 'AbortError' });
+
+    expect(storage.rawEntries()).toEqual(before);
+    vi.restoreAllMocks();
+    expect(contents(await open(storage))).toEqual(moved);
+  });
+});
+
+function withoutKey<T extends Record<string, unknown>>(record: T, key: string): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...record };
+  delete copy[key];
+  return copy;
+}
+
+describe('the Android store', () => {
+  it('sends each write as one committed change of the preferences, several values together', async () => {
+    const device = new DurablePreferencesStandIn();
+    const store = await AndroidKeyValueStore.open(device);
     await store.setInt('SERVER_ID', 4021);
-
-    const reopened = WebKeyValueStore.open(storage);
-    expect(reopened.getInt('SERVER_ID')).toBe(4021);
-    expect(reopened.getString('SERVER_ID')).toBeNull();
-  });
-
-  it('answers a read at once after a write, before anyone awaited it', () => {
-    const store = WebKeyValueStore.open(new MapStorage());
-    void store.setString('USER_ROLE', 'Checker');
-    expect(store.getString('USER_ROLE')).toBe('Checker');
-  });
-
-  it('clears only its own keys, leaving other keys of the page in place', async () => {
-    const storage = new MapStorage();
-    storage.setItem('other_app.TOKEN', 'theirs');
-    storage.setItem('tarsel_ludra_secure.TOKEN_KEY', 'sealed');
-    storage.setItem('tarsel_ludraX', 'near miss');
-    const store = WebKeyValueStore.open(storage);
-    await store.setString('USER_ROLE', 'Picker');
-    await store.setInt('SERVER_ID', 12);
-
-    await store.clear();
-
-    expect(store.keys()).toEqual([]);
-    expect(
-      storage
-        .rawEntries()
-        .map(([key]) => key)
-        .sort(),
-    ).toEqual(['other_app.TOKEN', 'tarsel_ludraX', 'tarsel_ludra_secure.TOKEN_KEY']);
-    expect(WebKeyValueStore.open(storage).keys()).toEqual([]);
-  });
-
-  it('lists and removes keys, and a removed key stays gone after a reopen', async () => {
-    const storage = new MapStorage();
-    const store = WebKeyValueStore.open(storage);
-    await store.setBool('A', true);
-    await store.setString('B', 'b');
-    await store.remove('A');
-
-    expect(store.keys()).toEqual(['B']);
-    expect(WebKeyValueStore.open(storage).keys()).toEqual(['B']);
-  });
-
-  it('rejects a write that storage refuses for want of room, and keeps the value in memory for the run', async () => {
-    const storage = new MapStorage(200);
-    const store = WebKeyValueStore.open(storage);
-
-    await expect(store.setString('SCANNED_ORDER_DATA', 'x'.repeat(500))).rejects.toMatchObject({
-      name: 'QuotaExceededError',
-    });
-
-    expect(store.getString('SCANNED_ORDER_DATA')).toHaveLength(500);
-    expect(WebKeyValueStore.open(storage).containsKey('SCANNED_ORDER_DATA')).toBe(false);
-  });
-
-  it('writes several values in one step, which a reopened store reads back', async () => {
-    const storage = new MapStorage();
-    await WebKeyValueStore.open(storage).setMany(
+    await store.setMany(
       new Map([
-        ['SCANNED_ORDER_DATA', '{"1042":{"1":3}}'],
-        ['ITEM_BOX_ASSIGNMENTS_DATA', '{"1042":{"1":{"311":3}}}'],
+        ['A', 'a'],
+        ['B', 'b'],
       ]),
     );
-
-    const reopened = WebKeyValueStore.open(storage);
-    expect(reopened.getString('SCANNED_ORDER_DATA')).toBe('{"1042":{"1":3}}');
-    expect(reopened.getString('ITEM_BOX_ASSIGNMENTS_DATA')).toBe('{"1042":{"1":{"311":3}}}');
+    await store.remove('A');
+    await store.clear();
+    expect(device.writes).toEqual([
+      { set: { SERVER_ID: 'i:4021' } },
+      { set: { A: 's:a', B: 's:b' } },
+      { remove: ['A'] },
+      { clear: true },
+    ]);
   });
 
-  it('puts back what it wrote when storage refuses a later value, so a reopen finds every key as before', async () => {
-    const storage = new MapStorage(200);
-    const store = WebKeyValueStore.open(storage);
+  it('reports a refused commit, and a reopened store finds every key as before', async () => {
+    const device = new DurablePreferencesStandIn();
+    const store = await AndroidKeyValueStore.open(device);
     await store.setString('A', 'old');
-    const before = storage.rawEntries();
-
+    device.refuse = new Error('The values could not be written to the device');
     await expect(
       store.setMany(
         new Map([
           ['A', 'new'],
           ['B', 'b'],
-          ['C', 'x'.repeat(500)],
         ]),
       ),
-    ).rejects.toMatchObject({ name: 'QuotaExceededError' });
-
-    expect(storage.rawEntries()).toEqual(before);
-    const reopened = WebKeyValueStore.open(storage);
-    expect(reopened.getString('A')).toBe('old');
-    expect(reopened.keys()).toEqual(['A']);
-    // as after any refused write, this run goes on with what it was given
-    expect(store.getString('A')).toBe('new');
+    ).rejects.toThrow('could not be written');
+    device.refuse = null;
+    expect(contents(await AndroidKeyValueStore.open(device))).toEqual({ A: 'old' });
   });
 
-  it('rejects a whole number that is not one, writing nothing', async () => {
-    const storage = new MapStorage();
-    const store = WebKeyValueStore.open(storage);
-    await expect(store.setInt('NETWORK_PRINTER_PORT', 91.5)).rejects.toThrow(TypeError);
-    expect(store.containsKey('NETWORK_PRINTER_PORT')).toBe(false);
-    expect(storage.length).toBe(0);
-  });
-
-  it.each([
-    ['no kind tag', 'plain text'],
-    ['a whole number that is not one', 'i:3.5'],
-    ['a boolean that is not one', 'b:yes'],
-    ['a list that is not JSON', 'l:[unterminated'],
-    ['a list holding a number', 'l:["a",2]'],
-  ])('opens over a stored value with %s by leaving it out, not by failing', (_what, raw) => {
-    const storage = new MapStorage();
-    storage.setItem(`${STORE_NAMESPACE}BROKEN`, raw);
-    storage.setItem(`${STORE_NAMESPACE}GOOD`, 's:fine');
+  it('skips a value it did not write, and serves the rest', async () => {
     const log = captureLog();
-
-    const store = WebKeyValueStore.open(storage);
+    const device = new DurablePreferencesStandIn();
+    device.values.set('FOREIGN', 'not tagged');
+    device.values.set('ROLE', 's:Picker');
+    expect(contents(await AndroidKeyValueStore.open(device))).toEqual({ ROLE: 'Picker' });
+    expect(log.lines.join('\n')).toContain('FOREIGN');
     log.stop();
-
-    expect(store.containsKey('BROKEN')).toBe(false);
-    expect(store.getString('GOOD')).toBe('fine');
-    expect(log.lines).toEqual(['Ignoring unreadable stored value under BROKEN']);
   });
 });

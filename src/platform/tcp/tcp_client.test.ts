@@ -3,6 +3,8 @@ import { createNodeTcpClient } from './node_tcp';
 import { createWebTcpClient, BROWSER_TCP_MESSAGE } from './web_tcp';
 import { FakeTcpClient } from './fake_tcp';
 import { createBridgeTcpClient, type TcpBridge } from './bridge_tcp';
+import { createAndroidTcpClient } from './android_tcp';
+import { deferred } from '../../../test/support/native_standins';
 import { TcpConnectTimeout, withConnectTimeout, type TcpConnection } from './tcp_client';
 import { closedPort, startRecordingTcpServer } from '../../../test/support/recording_tcp_server';
 
@@ -84,5 +86,70 @@ describe('sockets over a bridge', () => {
     await connection.close();
     await connection.close();
     expect(calls).toEqual(['open 127.0.0.1:9100 5000', 'send h1 1,2,3', 'send h1 4', 'close h1']);
+  });
+});
+
+describe('the device sockets', () => {
+  function socketPlugin() {
+    const calls: Array<[string, unknown]> = [];
+    let connecting = deferred<{ client: number }>();
+    const plugin = {
+      connect: (options: unknown) => (calls.push(['connect', options]), connecting.promise),
+      send: async (options: unknown) => void calls.push(['send', options]),
+      disconnect: async (options: { client: number }) => (calls.push(['disconnect', options]), options),
+    };
+    return {
+      calls,
+      plugin,
+      open: (client: number) => connecting.resolve({ client }),
+      reset: () => (connecting = deferred()),
+    };
+  }
+
+  it('sends each write as base64 in order on the opened client, then disconnects it', async () => {
+    const socket = socketPlugin();
+    const connecting = createAndroidTcpClient(socket.plugin).connect('192.168.1.50', 9100, 3000);
+    socket.open(7);
+    const connection = await connecting;
+    void connection.write(Uint8Array.from([94, 88, 65]));
+    void connection.write(Uint8Array.from([10]));
+    await connection.flush();
+    await connection.close();
+    expect(socket.calls).toEqual([
+      ['connect', { ipAddress: '192.168.1.50', port: 9100 }],
+      ['send', { client: 7, data: 'XlhB', encoding: 'base64' }],
+      ['send', { client: 7, data: 'Cg==', encoding: 'base64' }],
+      ['disconnect', { client: 7 }],
+    ]);
+    await expect(connection.write(Uint8Array.from([1]))).rejects.toThrow('closed');
+  });
+
+  it('passes a refusal on as the plugin gave it', async () => {
+    const plugin = {
+      connect: () => Promise.reject(new Error('Connection refused')),
+      send: vi.fn(),
+      disconnect: vi.fn(),
+    };
+    await expect(createAndroidTcpClient(plugin).connect('10.0.0.9', 9100, 3000)).rejects.toThrow(
+      'Connection refused',
+    );
+  });
+
+  describe('with the app time-out around the plugin, which has none of its own', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('gives up exactly at the time-out and disconnects a client that opens later', async () => {
+      const socket = socketPlugin();
+      const outcome = vi.fn();
+      createAndroidTcpClient(socket.plugin).connect('10.0.0.9', 9100, 3000).then(outcome, outcome);
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(outcome).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome.mock.calls[0][0]).toBeInstanceOf(TcpConnectTimeout);
+      socket.open(3);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(socket.calls.at(-1)).toEqual(['disconnect', { client: 3 }]);
+    });
   });
 });
