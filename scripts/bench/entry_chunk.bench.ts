@@ -105,4 +105,13 @@ export async function run(): Promise<void> {
   const { gzip: appGzip } = sizes([app.entry]);
   const { gzip: bareGzip } = sizes([bare.entry]);
   console.log(`the app's own share of the entry: ${kib(appGzip - bareGzip)} gzip`);
+
+  // the Android shell's pieces and their plugins load inside the shell only, never with the first screen
+  const isShellModule = (id: string) => id.includes('@capacitor') || id.includes('/src/platform/android');
+  const shell = app.all.filter((chunk) => chunk.moduleIds.some(isShellModule));
+  const leaked = app.firstScreen.flatMap((chunk) => chunk.moduleIds.filter(isShellModule));
+  console.log(row('Android shell chunks (shell only)', shell));
+  console.log(
+    `Android shell modules in the first screen: ${leaked.length === 0 ? 'none' : leaked.join(', ')}`,
+  );
 }
