@@ -8,6 +8,19 @@ export async function scan(page: Page, code: string, delayMs = 5): Promise<void>
   await page.keyboard.type(code, { delay: delayMs });
   if (delayMs > 5) await page.waitForTimeout(delayMs);
   await page.keyboard.press('Enter');
+  await scanTurnEnded(page);
+}
+
+/**
+ * Waits for the scan's turn to end (its booking committed), as a picker waits for the sound: a code
+ * that comes while a turn runs is refused. The frame first, so the mark has caught up with the scan.
+ */
+export async function scanTurnEnded(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  await page
+    .locator('[data-scan-busy="true"], [data-scanning="true"]')
+    .first()
+    .waitFor({ state: 'detached' });
 }
 
 /** Drags the start slide's knob `fraction` of the way along its track and lets go. */

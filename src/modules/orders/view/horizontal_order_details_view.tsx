@@ -13,6 +13,7 @@ import { ActiveContainer } from './active_container';
 import { HorizontalOrderItemsList } from './horizontal_item_area';
 import { HorizontalStartOrderButton } from './horizontal_order_controls';
 import { HorizontalOrderHeader, OrderSummaryStats } from './horizontal_order_header';
+import { ScanBusyMarker } from './scan_busy_marker';
 import { ScanOverlay } from './vertical_order_controls';
 import type { LineCardActions } from './vertical_line_card';
 import { useOrderDetailsController } from './vertical_order_details_view';
@@ -74,6 +75,7 @@ const HorizontalOrderDetailsBody = observer(function HorizontalOrderDetailsBody(
           <div className="horizontal-order__stage">
             <HorizontalBody controller={controller} actions={actions} onContainerTap={openContainers} />
             <ScanOverlay controller={controller} />
+            <ScanBusyMarker controller={controller} />
             <AnimatedSliderBox controller={controller} ref={sliderBoxKey} />
             <ManagerOverrideWidget controller={controller} widgetKey={overrideWidgetKey} />
             <div className="horizontal-order__slide" data-testid="bottom-control">

@@ -14,6 +14,7 @@ import { VerticalItemArea } from './vertical_item_area';
 import type { LineCardActions } from './vertical_line_card';
 import { VerticalOrderHeader, VerticalSearchSection } from './vertical_order_header';
 import { usePickingScreenInput } from './use_picking_screen_input';
+import { ScanBusyMarker } from './scan_busy_marker';
 import { ScanOverlay, VerticalStartOrderButton } from './vertical_order_controls';
 
 const PAGE_BACKGROUND = '#F5F8FF';
@@ -105,6 +106,7 @@ const VerticalOrderDetailsBody = observer(function VerticalOrderDetailsBody({
           </div>
         </div>
         <ScanOverlay controller={controller} />
+        <ScanBusyMarker controller={controller} />
         <div
           data-testid="bottom-control"
           style={{
