@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/camera';
+import { codesOutsideWindow, expect, test } from './support/camera';
 import { slide } from './support/picking';
 import { DEMO, signInAs, toast } from './support/session';
 
@@ -38,9 +38,8 @@ test.beforeEach(({ page }, testInfo) => {
 test('a whole order picked with the camera: every code counted once, the batch as scanned', async ({
   page,
   fakeApi,
+  scanVideo,
 }, testInfo) => {
-  // the portrait window shows a narrower part of the frame than the video's case code takes
-  test.skip(testInfo.project.name !== 'tablet-landscape', 'the case code fits the landscape window only');
   test.setTimeout(90_000);
   await signInAs(page, DEMO.picker);
   await page
@@ -49,6 +48,8 @@ test('a whole order picked with the camera: every code counted once, the batch a
     .click();
   await expect(screen(page)).toHaveAttribute('data-layout', LAYOUTS[testInfo.project.name]);
   await expect(scanner(page)).toHaveAttribute('data-mode', 'camera');
+  // every code of the video lies whole in the part of the frame this layout's window sees
+  await expect.poll(() => codesOutsideWindow(page, scanVideo)).toEqual([]);
   await slide(page, 0.95);
   await expect(toast(page).filter({ hasText: 'Order started successfully!' })).toBeVisible();
   await page.getByRole('button', { name: /^Box/ }).click();
