@@ -69,6 +69,48 @@ test.describe('failures on the picking road', () => {
     expect(requests.filter((r) => r.path === '/api/ludra/acceptOrder')).toHaveLength(1);
   });
 
+  test('the containers fail to load once: the picker is told, and trying again loads them', async ({
+    page,
+    fakeApi,
+  }) => {
+    await signInAs(page, DEMO.picker);
+    await page
+      .getByTestId('order-card')
+      .filter({ hasText: String(ORDER) })
+      .click();
+    await slide(page, 0.95);
+    await expect(page.getByTestId('order-status')).toHaveText('Order In Progress');
+    await page.getByRole('button', { name: /^Box/ }).click();
+    const tab = page.getByTestId('container-tab');
+    await expect(tab).toHaveText(/^BOX-\d+$/);
+    const box = await tab.textContent();
+
+    // the server falls over on the containers of the order, once, as the app comes back
+    await fakeApi.override({
+      method: 'GET',
+      path: `/api/ludra/getOrderBox/${ORDER}`,
+      status: 500,
+      text: '<!doctype html><title>500</title><p>Internal Server Error</p>',
+      times: 1,
+    });
+    await page.reload();
+    const retry = page.getByTestId('retry-dialog');
+    await expect(retry).toHaveText("Failed to load containers: the server's answer could not be read", {
+      timeout: 10_000,
+    });
+    await expect(page.getByRole('button', { name: /^Box/ })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(retry).toHaveCount(0);
+    await expect(tab).toHaveText(box ?? '');
+    await expect(page.getByRole('button', { name: /^Box/ })).toHaveCount(0);
+    const requests = await fakeApi.log();
+    expect(
+      requests.filter((r) => r.path === `/api/ludra/getOrderBox/${ORDER}`).length,
+    ).toBeGreaterThanOrEqual(3);
+    expect(requests.filter((r) => r.path === '/api/ludra/addOrderBox')).toHaveLength(1);
+  });
+
   test("a checker's token is refused on the picker's paths, and a checker's restart opens no picker's order", async ({
     page,
     request,

@@ -13,7 +13,7 @@ import {
 class FakeContainerRequests implements ContainerRequests {
   readonly calls: string[] = [];
   private readonly pendingLists: Array<(answer: { success: boolean; data: ServerContainer[] }) => void> = [];
-  createAnswer: { success: boolean; data: ServerContainer } | Error = {
+  createAnswer: { success: boolean; message?: string; data: ServerContainer } | Error = {
     success: true,
     data: { id: 0, type: '' },
   };
@@ -76,23 +76,56 @@ describe('loading the containers of an order', () => {
     expect(service.isLoading).toBe(false);
   });
 
-  it('leaves the lists empty when the server refuses or fails', async () => {
+  it.each<[string, () => Promise<{ success: boolean; message?: string; data: ServerContainer[] }>, unknown]>([
+    [
+      'refuses with a message',
+      async () => ({ success: false, message: 'Order not found', data: [{ id: 1, type: 'box' }] }),
+      { kind: 'refused', message: 'Order not found' },
+    ],
+    ['refuses without one', async () => ({ success: false, data: [] }), { kind: 'refused', message: '' }],
+  ])('leaves the lists empty and says so when the server %s', async (_name, answer, outcome) => {
+    const service = new ContainerService({
+      getOrderBoxes: answer,
+      addOrderBox: () => Promise.reject(new Error()),
+    });
+    expect(await service.loadContainersForOrder(1)).toEqual(outcome);
+    expect(service.getTotalContainers()).toBe(0);
+    expect(service.failedLoad).toEqual(outcome);
+    expect(service.isLoading).toBe(false);
+  });
+
+  it('never throws when the request fails, and keeps the failure until a load succeeds', async () => {
+    const error = new Error('offline');
+    let fail = true;
+    const service = new ContainerService({
+      getOrderBoxes: async () => {
+        if (fail) throw error;
+        return { success: true, data: [{ id: 4, type: 'tote' }] };
+      },
+      addOrderBox: () => Promise.reject(error),
+    });
+    const log = captureLog();
+    expect(await service.loadContainersForOrder(1)).toEqual({ kind: 'failed', error });
+    log.stop();
+    expect(log.lines).toEqual(['Error loading containers: Error: offline']);
+    expect(service.failedLoad).toEqual({ kind: 'failed', error });
+    expect(service.isLoading).toBe(false);
+
+    fail = false;
+    expect(await service.loadContainersForOrder(1)).toEqual({ kind: 'loaded' });
+    expect(service.failedLoad).toBeNull();
+    expect(ids(service.totes)).toEqual(['4']);
+  });
+
+  it('forgets a failure of another order as soon as a load of this one starts', async () => {
     const requests = new FakeContainerRequests();
     const service = new ContainerService(requests);
     const refused = service.loadContainersForOrder(1);
-    requests.answerList(0, [{ id: 1, type: 'box' }], false);
+    requests.answerList(0, [], false);
     await refused;
-    expect(service.getTotalContainers()).toBe(0);
-
-    const log = captureLog();
-    const failing = new ContainerService({
-      getOrderBoxes: () => Promise.reject(new Error('offline')),
-      addOrderBox: () => Promise.reject(new Error('offline')),
-    });
-    await failing.loadContainersForOrder(1);
-    log.stop();
-    expect(log.lines).toEqual(['Error loading containers: Error: offline']);
-    expect(failing.isLoading).toBe(false);
+    expect(service.failedLoad).not.toBeNull();
+    void service.loadContainersForOrder(2);
+    expect(service.failedLoad).toBeNull();
   });
 
   it('lets only the latest of two overlapping loads fill the lists', async () => {
@@ -101,11 +134,24 @@ describe('loading the containers of an order', () => {
     const first = service.loadContainersForOrder(1042);
     const second = service.loadContainersForOrder(1042);
     requests.answerList(1, [{ id: 1, type: 'box' }]);
-    await second;
+    expect(await second).toEqual({ kind: 'loaded' });
     requests.answerList(0, [{ id: 1, type: 'box' }]);
-    await first;
+    expect(await first).toEqual({ kind: 'superseded' });
     expect(ids(service.boxes)).toEqual(['1']);
     expect(service.isLoading).toBe(false);
+  });
+
+  it('tells no failure of a load a newer one replaced', async () => {
+    const requests = new FakeContainerRequests();
+    const service = new ContainerService(requests);
+    const first = service.loadContainersForOrder(1);
+    const second = service.loadContainersForOrder(1);
+    requests.answerList(1, [{ id: 5, type: 'box' }]);
+    await second;
+    requests.answerList(0, [], false);
+    expect(await first).toEqual({ kind: 'superseded' });
+    expect(service.failedLoad).toBeNull();
+    expect(ids(service.boxes)).toEqual(['5']);
   });
 
   it('stays loading until the latest load has answered', async () => {
@@ -158,33 +204,44 @@ describe('creating a container', () => {
     expect(service.selectedContainerId).toBe('60');
   });
 
-  it.each<[string, string, FakeContainerRequests['createAnswer'], string]>([
+  const timeout = new Error('timeout');
+  it.each<[string, string, FakeContainerRequests['createAnswer'], string, unknown]>([
     [
       'without an order',
       '',
       { success: true, data: { id: 1, type: 'box' } },
       'No current order number in ContainerService',
+      { kind: 'noOrder' },
     ],
     [
       'when the server refuses',
       '1042',
-      { success: false, data: { id: 0, type: '' } },
+      { success: false, message: 'Order 1042 is already completed', data: { id: 0, type: '' } },
       'API returned success: false',
+      { kind: 'refused', message: 'Order 1042 is already completed' },
     ],
-    ['when the request fails', '1042', new Error('timeout'), 'Error adding container: Error: timeout'],
-  ])('gives false %s and changes nothing', async (_name, orderNumber, answer, printed) => {
+    [
+      'when the request fails',
+      '1042',
+      timeout,
+      'Error adding container: Error: timeout',
+      { kind: 'failed', error: timeout },
+    ],
+  ])('gives false %s and changes nothing', async (_name, orderNumber, answer, printed, outcome) => {
     const requests = new FakeContainerRequests();
     requests.createAnswer = answer;
     const service = new ContainerService(requests);
     service.currentOrderNumber = orderNumber;
     service.selectContainer('5', 'box');
     const log = captureLog();
+    expect(await service.createContainer('box')).toEqual(outcome);
     expect(await service.addContainerViaAPI('box')).toBe(false);
     log.stop();
     expect(log.lines).toContain(printed);
     expect(service.getTotalContainers()).toBe(0);
     expect(service.selectedContainerId).toBe('5');
     if (orderNumber === '') expect(requests.calls).toEqual([]);
+    else expect(requests.calls).toEqual(['add 1042 box', 'add 1042 box']);
   });
 });
 

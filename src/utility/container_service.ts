@@ -59,11 +59,29 @@ export interface ServerContainer {
   type: string;
 }
 
-/** The two container requests this service makes. */
+/** The two container requests this service makes; a refusal may carry the server's message. */
 export interface ContainerRequests {
-  getOrderBoxes(orderNumber: number): Promise<{ success: boolean; data: readonly ServerContainer[] }>;
-  addOrderBox(orderNumber: number, type: string): Promise<{ success: boolean; data: ServerContainer }>;
+  getOrderBoxes(
+    orderNumber: number,
+  ): Promise<{ success: boolean; message?: string; data: readonly ServerContainer[] }>;
+  addOrderBox(
+    orderNumber: number,
+    type: string,
+  ): Promise<{ success: boolean; message?: string; data: ServerContainer }>;
 }
+
+/** A request of this service that got no usable answer: refused in its envelope, or failed outright. */
+export type ContainerFailure = { kind: 'refused'; message: string } | { kind: 'failed'; error: unknown };
+
+/**
+ * How a load of the lists ended. A load that a newer one replaced says so and nothing more: its answer
+ * was dropped, and the newer load tells its own outcome.
+ */
+export type ContainerLoadOutcome = { kind: 'loaded' } | { kind: 'superseded' } | ContainerFailure;
+
+/** How a creation ended; a created container is held and selected. */
+export type ContainerCreateOutcome =
+  { kind: 'created'; container: ContainerModel } | { kind: 'noOrder' } | ContainerFailure;
 
 /** The order repository's container requests. */
 const repositoryRequests: ContainerRequests = {
@@ -80,6 +98,11 @@ export class ContainerService extends Controller {
   selectedContainerType = '';
   isLoading = false;
   currentOrderNumber = '';
+  /**
+   * Why the latest load of `currentOrderNumber` got no usable answer, or null once one did. While it is
+   * set the empty lists say nothing of what the server holds: the order may well have containers.
+   */
+  failedLoad: ContainerFailure | null = null;
 
   /** Counts loads, so that an answer that arrives after a newer load was started is dropped. */
   private loadSeq = 0;
@@ -96,6 +119,7 @@ export class ContainerService extends Controller {
       selectedContainerType: observable,
       isLoading: observable,
       currentOrderNumber: observable,
+      failedLoad: observable.ref,
       selectContainer: action,
       appendContainer: action,
     });
@@ -107,20 +131,24 @@ export class ContainerService extends Controller {
 
   /**
    * Replaces the lists with the order's containers. The lists are emptied at once; of loads started close
-   * together only the latest fills them, so the containers are never listed twice.
+   * together only the latest fills them, so the containers are never listed twice. Never throws: the
+   * outcome says whether the lists now hold what the server holds, and `failedLoad` keeps a failure
+   * until a later load of the order succeeds.
    */
-  async loadContainersForOrder(orderNumber: number): Promise<void> {
+  async loadContainersForOrder(orderNumber: number): Promise<ContainerLoadOutcome> {
     const seq = ++this.loadSeq;
     runInAction(() => {
       this.isLoading = true;
+      if (this.currentOrderNumber !== String(orderNumber)) this.failedLoad = null;
       this.currentOrderNumber = String(orderNumber);
       this.boxes = [];
       this.totes = [];
       this.drinks = [];
     });
+    let failure: ContainerFailure | null = null;
     try {
       const response = await this.requests.getOrderBoxes(orderNumber);
-      if (seq !== this.loadSeq) return;
+      if (seq !== this.loadSeq) return { kind: 'superseded' };
       if (response.success) {
         const boxes: ContainerModel[] = [];
         const totes: ContainerModel[] = [];
@@ -136,19 +164,31 @@ export class ContainerService extends Controller {
           this.totes = totes;
           this.drinks = drinks;
         });
+      } else {
+        printLine(`Containers not loaded, the server refused: ${response.message ?? ''}`);
+        failure = { kind: 'refused', message: response.message ?? '' };
       }
     } catch (error) {
-      if (seq === this.loadSeq) printLine('Error loading containers: ', error);
+      if (seq !== this.loadSeq) return { kind: 'superseded' };
+      printLine('Error loading containers: ', error);
+      failure = { kind: 'failed', error };
     } finally {
       if (seq === this.loadSeq) runInAction(() => (this.isLoading = false));
     }
+    runInAction(() => (this.failedLoad = failure));
+    return failure ?? { kind: 'loaded' };
   }
 
   /** Creates a container of the type for the held order, keeps it and selects it; true on success. */
   async addContainerViaAPI(type: string): Promise<boolean> {
+    return (await this.createContainer(type)).kind === 'created';
+  }
+
+  /** Creates a container of the type for the held order, keeps it and selects it; says how it ended. */
+  async createContainer(type: string): Promise<ContainerCreateOutcome> {
     if (this.currentOrderNumber === '') {
       printLine('No current order number in ContainerService');
-      return false;
+      return { kind: 'noOrder' };
     }
     try {
       printLine(`Calling addOrderBox API for order: ${this.currentOrderNumber}, type: ${type}`);
@@ -156,18 +196,18 @@ export class ContainerService extends Controller {
       printLine(`addOrderBox API response - success: ${response.success}`);
       if (!response.success) {
         printLine('API returned success: false');
-        return false;
+        return { kind: 'refused', message: response.message ?? '' };
       }
       const container = new ContainerModel(String(response.data.id), type);
       printLine(`Created container: ${container.name} (ID: ${container.id})`);
       this.appendContainer(container);
       this.selectContainer(container.id, type);
       printLine(`Selected newly added container: ${container.name}`);
-      return true;
+      return { kind: 'created', container };
     } catch (error) {
       printLine('Error adding container: ', error);
       printLine('Stack trace: ', error instanceof Error ? (error.stack ?? '') : '');
-      return false;
+      return { kind: 'failed', error };
     }
   }
 

@@ -42,6 +42,7 @@ describe('the message of a failed request of the picking road', () => {
     ['currentOrder', 'Could not check the current order'],
     ['start', 'Failed to start order'],
     ['containers', 'Failed to load containers'],
+    ['containerContents', "Failed to load the container's items"],
     ['batch', 'Failed to add products in batch'],
     ['completion', 'Failed to complete order'],
     ['overrides', 'Failed to load override requests'],

@@ -9,6 +9,7 @@ export type PickingRequest =
   | 'currentOrder'
   | 'start'
   | 'containers'
+  | 'containerContents'
   | 'batch'
   | 'completion'
   | 'overrides'
@@ -21,6 +22,7 @@ export const FAILED_REQUEST_TEXT: Readonly<Record<PickingRequest, string>> = {
   currentOrder: 'Could not check the current order',
   start: 'Failed to start order',
   containers: 'Failed to load containers',
+  containerContents: "Failed to load the container's items",
   batch: 'Failed to add products in batch',
   completion: 'Failed to complete order',
   overrides: 'Failed to load override requests',

@@ -109,18 +109,20 @@ export class OrderBoxResponseModel {
 /** The answer listing an order's containers. */
 export class OrderBoxListResponseModel {
   readonly success: boolean;
+  readonly message: string;
   readonly data: readonly OrderBoxModel[];
 
-  constructor(fields: { success: boolean; data: OrderBoxModel[] }) {
+  constructor(fields: { success: boolean; message?: string; data: OrderBoxModel[] }) {
     this.success = fields.success;
+    this.message = fields.message ?? '';
     this.data = fields.data;
   }
 
   static fromJson(json: JsonObject): OrderBoxListResponseModel {
     const r = new JsonReader(json, 'OrderBoxListResponseModel');
-    r.text('message', '');
     return new OrderBoxListResponseModel({
       success: r.flag('success'),
+      message: r.text('message', ''),
       data: r.objects('data', OrderBoxModel.fromJson) ?? [],
     });
   }

@@ -3,10 +3,15 @@ import { afterPaint } from '../../../../platform/frame/frame';
 import { SessionExpiredError } from '../../../../api/request_errors';
 import { printLine } from '../../../../platform/log/log';
 import { expireSession } from '../../../../utility/session_expiry';
-import { failureReason } from '../request_failure_rules';
+import { failureReason, requestFailureMessage, type RequestFailure } from '../request_failure_rules';
 import { overlay } from '../../../../platform/overlay/overlay';
 import { registry } from '../../../../platform/registry/registry';
-import { ContainerService, type ContainerModel } from '../../../../utility/container_service';
+import {
+  ContainerService,
+  type ContainerFailure,
+  type ContainerLoadOutcome,
+  type ContainerModel,
+} from '../../../../utility/container_service';
 import { Utility } from '../../../../utility/utility';
 import { OrderRepo } from '../../../../repo/order_repo';
 import { AssignedItemModel, UPCItem } from '../../models/assigned_item_model';
@@ -15,6 +20,7 @@ import { mergeAssignedItems } from '../assigned_items';
 import { engineViews } from '../engine_views';
 import { quantityInBox } from '../saved_progress';
 import { delay, type EngineLife } from './engine_life';
+import { refused, reportRequestFailure, thrown } from './failure_report';
 import type { OrderState } from './order_state';
 
 /** Longest wait for an idle moment before work that nothing waits on runs anyway. */
@@ -25,6 +31,15 @@ function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function')
     requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT_MS });
   else afterPaint(run);
+}
+
+/** A failure of the container service as the failure table reads it. */
+function asRequestFailure(failure: ContainerFailure): RequestFailure {
+  return failure.kind === 'refused' ? refused(failure.message) : thrown(failure.error);
+}
+
+function isSessionExpiry(failure: ContainerFailure): boolean {
+  return failure.kind === 'failed' && failure.error instanceof SessionExpiredError;
 }
 
 /**
@@ -42,6 +57,8 @@ export class ContainerDesk {
   /** How many times the contents list was set, so a refresh asked for earlier can tell it is stale. */
   private contentsSet = 0;
   private pendingContents: { containerId: number; contentsSet: number } | null = null;
+  /** The question to load the containers again is on screen; one is asked at a time. */
+  private askingToReload = false;
 
   constructor(
     private readonly state: OrderState,
@@ -80,9 +97,27 @@ export class ContainerDesk {
     Utility.showToast(`${first.name} selected`);
   }
 
-  /** Loads the order's containers and makes sure one of them is selected. */
+  /**
+   * The latest load of the order's containers got no usable answer: the empty lists say nothing of what
+   * the server holds, so the picker is asked to load them again rather than to add one.
+   */
+  private unknownContainers(): ContainerFailure | null {
+    const service = this.service;
+    const orderNumber = this.state.order?.orderNumber;
+    if (orderNumber === undefined || service.currentOrderNumber !== String(orderNumber)) return null;
+    return service.failedLoad;
+  }
+
+  /**
+   * Loads the order's containers and makes sure one of them is selected. Never throws: a load that
+   * failed is told here, with the way to try again, since the screen offers nothing else without them.
+   */
   async loadForOrder(orderNumber: number): Promise<void> {
-    await this.service.loadContainersForOrder(orderNumber);
+    const outcome = await this.service.loadContainersForOrder(orderNumber);
+    if (outcome.kind === 'refused' || outcome.kind === 'failed') {
+      if (!this.life.closed) void this.offerToLoadAgain(orderNumber, outcome);
+      return;
+    }
     printLine('Containers loaded from splash');
     this.autoSelectFirstContainer();
     const selected = this.selected();
@@ -94,9 +129,42 @@ export class ContainerDesk {
     await this.checkMandatoryContainer();
   }
 
+  /**
+   * Containers that did not load leave the picker nothing to scan into: what failed is said with the
+   * way on, loading them again. A 401 opens the login screen instead; where no dialog can be shown the
+   * message stands alone.
+   */
+  private async offerToLoadAgain(orderNumber: number, failure: ContainerFailure): Promise<void> {
+    const told = asRequestFailure(failure);
+    if (isSessionExpiry(failure)) {
+      reportRequestFailure('containers', told);
+      return;
+    }
+    if (this.askingToReload) return;
+    this.askingToReload = true;
+    let again: boolean;
+    try {
+      again = await engineViews().confirmRetry(requestFailureMessage('containers', told));
+    } catch {
+      reportRequestFailure('containers', told, 'snackbar');
+      return;
+    } finally {
+      this.askingToReload = false;
+    }
+    if (again && !this.life.closed) await this.loadForOrder(orderNumber);
+  }
+
+  /** Tells a load of the containers that failed while a scan goes on; a 401 opens the login screen. */
+  private tellLoadFailure(outcome: ContainerLoadOutcome): void {
+    if (outcome.kind === 'refused' || outcome.kind === 'failed') {
+      reportRequestFailure('containers', asRequestFailure(outcome));
+    }
+  }
+
   /** A started order without containers asks for one, half a second later. */
   async checkMandatoryContainer(): Promise<void> {
-    if (!this.state.isOrderStarted || this.hasContainers()) return;
+    // containers that did not load were told with their own question; none is added over them
+    if (!this.state.isOrderStarted || this.hasContainers() || this.unknownContainers()) return;
     if (this.state.isContainerSheetShowing) {
       printLine('Container dialog already showing, skipping...');
       return;
@@ -120,6 +188,17 @@ export class ContainerDesk {
     }
     if (overlay.entries.some((entry) => entry.kind === kind)) {
       printLine(sheet ? 'Bottom sheet already open, skipping...' : 'Dialog already open, skipping...');
+      return;
+    }
+    // the order may hold containers the app does not know of yet: never ask to add one over them
+    if (this.service.isLoading) {
+      printLine('Containers are loading, the picker waits for them');
+      return;
+    }
+    const unknown = this.unknownContainers();
+    const orderNumber = this.state.order?.orderNumber;
+    if (unknown && orderNumber !== undefined) {
+      void this.offerToLoadAgain(orderNumber, unknown);
       return;
     }
     runInAction(() => (this.state.isContainerSheetShowing = true));
@@ -153,20 +232,18 @@ export class ContainerDesk {
   }
 
   async addContainer(type: string): Promise<void> {
-    try {
-      const added = await this.service.addContainerViaAPI(type);
-      if (added) {
-        runInAction(() => (this.state.isContainerSheetShowing = false));
-        // the new container is the picker's choice; no earlier one is brought back after it
-        this.forgetPreviousContainer();
-        Utility.showToast(`${type.toUpperCase()} container added successfully`);
-      } else {
-        Utility.showToast(`Failed to add ${type} container`);
-      }
-    } catch (error) {
-      printLine('Error adding container: ', error);
-      if (error instanceof SessionExpiredError) expireSession();
-      else Utility.showToast(`Error adding container: ${failureReason(error)}`);
+    const outcome = await this.service.createContainer(type);
+    if (outcome.kind === 'created') {
+      runInAction(() => (this.state.isContainerSheetShowing = false));
+      // the new container is the picker's choice; no earlier one is brought back after it
+      this.forgetPreviousContainer();
+      Utility.showToast(`${type.toUpperCase()} container added successfully`);
+    } else if (outcome.kind === 'failed') {
+      if (outcome.error instanceof SessionExpiredError) expireSession();
+      else Utility.showToast(`Error adding container: ${failureReason(outcome.error)}`);
+    } else {
+      const message = outcome.kind === 'refused' ? outcome.message.trim() : '';
+      Utility.showToast(message === '' ? `Failed to add ${type} container` : message);
     }
   }
 
@@ -191,12 +268,19 @@ export class ContainerDesk {
       Utility.showToast('Order number not found');
       return 'failed';
     }
-    if (!(await this.createDrinkContainer(orderNumber))) {
+    const created = await this.createDrinkContainer(orderNumber);
+    if (created === 'sessionExpired') return 'failed';
+    if (!created) {
       Utility.showToast('Failed to create drink container for bundle item');
       return 'failed';
     }
     const service = this.service;
-    await service.loadContainersForOrder(orderNumber);
+    const loaded = await service.loadContainersForOrder(orderNumber);
+    if (loaded.kind === 'refused' || loaded.kind === 'failed') {
+      this.tellLoadFailure(loaded);
+      // the server's answer to the creation confirmed this one; the scan goes into it as meant
+      return isSessionExpiry(loaded) ? 'failed' : created;
+    }
     const drinks = service.drinks;
     if (drinks.length > 0) {
       const drink = drinks[drinks.length - 1];
@@ -207,20 +291,23 @@ export class ContainerDesk {
     return current;
   }
 
-  private async createDrinkContainer(orderNumber: number): Promise<boolean> {
-    try {
-      const service = this.service;
-      runInAction(() => (service.currentOrderNumber = String(orderNumber)));
-      if (await service.addContainerViaAPI('drink')) {
-        printLine('Successfully created drink container for bundle item');
-        return true;
-      }
-      printLine('Failed to create drink container for bundle item');
-      return false;
-    } catch (error) {
-      printLine('Error creating drink container for bundle item: ', error);
-      return false;
+  /** The drink container the server created, false when it did not; an expired session is told here. */
+  private async createDrinkContainer(
+    orderNumber: number,
+  ): Promise<ContainerModel | false | 'sessionExpired'> {
+    const service = this.service;
+    runInAction(() => (service.currentOrderNumber = String(orderNumber)));
+    const outcome = await service.createContainer('drink');
+    if (outcome.kind === 'created') {
+      printLine('Successfully created drink container for bundle item');
+      return outcome.container;
     }
+    if (outcome.kind === 'failed' && outcome.error instanceof SessionExpiredError) {
+      expireSession();
+      return 'sessionExpired';
+    }
+    printLine('Failed to create drink container for bundle item');
+    return false;
   }
 
   /** Whether a bundle line left an earlier container to bring back, other than the one selected now. */
@@ -242,7 +329,14 @@ export class ContainerDesk {
     const previousId = this.previousContainerId;
     const previousType = this.previousContainerType;
     if (!this.hasContainerToRestore() || previousId === null || previousType === null) return current;
-    if (orderNumber > 0) await service.loadContainersForOrder(orderNumber);
+    if (orderNumber > 0) {
+      const loaded = await service.loadContainersForOrder(orderNumber);
+      if (loaded.kind === 'refused' || loaded.kind === 'failed') {
+        // whether the earlier container is still there is unknown: it is brought back once they load
+        this.tellLoadFailure(loaded);
+        return current;
+      }
+    }
     let container = current;
     if (service.getAllContainers().some((candidate) => candidate.id === previousId)) {
       service.selectContainer(previousId, previousType);
@@ -282,15 +376,25 @@ export class ContainerDesk {
           `Loaded ${this.state.assignedItems.length} assigned items for box ${containerId} (API + local)`,
         );
       } else {
-        this.updateAssignedItemsWithLocal(containerId);
         printLine(`API failed, showing local items only: ${answer.message}`);
+        this.contentsNotLoaded(containerId, refused(answer.message));
       }
     } catch (error) {
       printLine('Error loading assigned items: ', error);
-      this.updateAssignedItemsWithLocal(containerId);
+      this.contentsNotLoaded(containerId, thrown(error));
     } finally {
       runInAction(() => (this.state.isLoading = false));
     }
+  }
+
+  /**
+   * The server's contents did not come: the local bookings are shown and the failure told. The container
+   * counts as not asked yet, so showing it again (the panel, another selection) asks the server again.
+   */
+  private contentsNotLoaded(containerId: number, failure: RequestFailure): void {
+    this.updateAssignedItemsWithLocal(containerId);
+    if (this.assignedItemsBoxId === String(containerId)) this.assignedItemsBoxId = null;
+    if (!this.life.closed) reportRequestFailure('containerContents', failure);
   }
 
   /**
