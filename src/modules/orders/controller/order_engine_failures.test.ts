@@ -252,6 +252,20 @@ describe('containers that fail to load', () => {
   });
 });
 
+describe("a receiver's PO without containers", () => {
+  it('opens without a question, since a receiver scans without containers', async () => {
+    const PO = 88;
+    Preferences.saveUserRole('Receivable');
+    world.http
+      .on('GET', `/ludra/getOrderBox/${PO}`, { success: false, message: 'Order not found', data: [] })
+      .on('GET', `/receivable/orderItems/${PO}`, { success: true, data: { items: [] } });
+    world.open({ order: orderModel(PO, [], PO), fromSplash: true });
+    await world.settle();
+    expect(retryQuestions).toEqual([]);
+    expect(world.toasts.filter((toast) => toast.includes('containers'))).toEqual([]);
+  });
+});
+
 describe('a container that cannot be added', () => {
   it.each<[string, unknown, { toast?: string; logins: number }]>([
     [

@@ -115,7 +115,9 @@ export class ContainerDesk {
   async loadForOrder(orderNumber: number): Promise<void> {
     const outcome = await this.service.loadContainersForOrder(orderNumber);
     if (outcome.kind === 'refused' || outcome.kind === 'failed') {
-      if (!this.life.closed) void this.offerToLoadAgain(orderNumber, outcome);
+      // a receiver scans without containers, and a PO may have none on the server: nothing to ask
+      if (this.state.isReceiver) printLine('No containers loaded for the PO: ', outcome);
+      else if (!this.life.closed) void this.offerToLoadAgain(orderNumber, outcome);
       return;
     }
     printLine('Containers loaded from splash');
