@@ -9,6 +9,7 @@ import { decodeJsonObject } from '../../core/json';
 import { MyApp } from '../../my_app';
 import { installAppScreens, loadAppScreens } from '../../app_screens';
 import { setUpApp, tearDownApp, type Harness, type HarnessOptions } from '../../../test/app_harness';
+import { HeldPages, pullList, stubListScrollSizes } from '../../../test/support/paging_list';
 import { DashboardController } from '../dashboard/controller/dashbaord_controller';
 import { DashbaordView } from '../dashboard/view/dashbaord_view';
 import { OrderResponseModel } from './models/order_response_model';
@@ -41,48 +42,22 @@ const page = (from: number, count: number, hasNextPage: boolean) =>
 
 let app: Harness;
 let log: ReturnType<typeof captureLog>;
-let waiting: Array<{
-  page: number;
-  resolve: (value: OrderResponseModel) => void;
-  reject: (error: unknown) => void;
-}>;
+let held: HeldPages<OrderResponseModel>;
 let getOrders: ReturnType<typeof vi.spyOn>;
 
 /** Scroll sizes that jsdom does not lay out: a list 800 high holding 2000 of cards. */
 const SCROLL_VIEW = 800;
 const SCROLL_CONTENT = 2000;
-
-beforeAll(() => {
-  const isList = (element: Element) => element.getAttribute('data-testid') === 'order-list-scroll';
-  Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return isList(this) ? SCROLL_CONTENT : 0;
-    },
-  });
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return isList(this) ? SCROLL_VIEW : 0;
-    },
-  });
-});
-afterAll(() => {
-  delete (HTMLElement.prototype as { scrollHeight?: number }).scrollHeight;
-  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+stubListScrollSizes('order-list-scroll', {
+  view: SCROLL_VIEW,
+  content: SCROLL_CONTENT,
+  sizes: ['scrollHeight', 'clientHeight'],
 });
 
 beforeEach(() => {
   log = captureLog();
-  waiting = [];
-  getOrders = vi
-    .spyOn(OrderRepo, 'getOrders')
-    .mockImplementation(
-      (pageNumber: number) =>
-        new Promise<OrderResponseModel>((resolve, reject) =>
-          waiting.push({ page: pageNumber, resolve, reject }),
-        ),
-    );
+  held = new HeldPages();
+  getOrders = vi.spyOn(OrderRepo, 'getOrders').mockImplementation(held.ask);
 });
 afterEach(() => {
   tearDownApp();
@@ -97,15 +72,7 @@ function openDashboard(options: HarnessOptions = {}) {
 }
 
 /** Answers the oldest waiting request and lets the screen take the answer in. */
-async function reply(value: OrderResponseModel | Error) {
-  const request = waiting.shift();
-  if (!request) throw new Error('no request is waiting');
-  await act(async () => {
-    if (value instanceof Error) request.reject(value);
-    else request.resolve(value);
-  });
-  act(() => app.frames.flush());
-}
+const reply = (value: OrderResponseModel | Error) => held.reply(value, () => app.frames.flush());
 
 const cards = () => screen.queryAllByTestId('order-card');
 const list = () => screen.getByTestId('order-list-scroll');
@@ -187,9 +154,14 @@ describe('the orders tab', () => {
 
     cardDraws.count = 0;
     list().scrollTop = 0;
-    fireEvent.touchStart(list(), { touches: [{ clientX: 100, clientY: 100 }] });
-    fireEvent.touchMove(list(), { touches: [{ clientX: 100, clientY: 130 }] });
-    fireEvent.touchMove(list(), { touches: [{ clientX: 100, clientY: 150 }] });
+    pullList(
+      list(),
+      [
+        [100, 130],
+        [100, 150],
+      ],
+      true,
+    );
     expect(screen.getByTestId('pull-to-refresh')).toBeInTheDocument();
     expect(cardDraws.count).toBe(0);
   });
@@ -198,9 +170,7 @@ describe('the orders tab', () => {
     openDashboard();
     await reply(page(1, 10, true));
     list().scrollTop = 0;
-    fireEvent.touchStart(list(), { touches: [{ clientX: 100, clientY: 100 }] });
-    fireEvent.touchMove(list(), { touches: [{ clientX: 104, clientY: 200 }] });
-    fireEvent.touchEnd(list());
+    pullList(list(), [[104, 200]]);
     expect(getOrders).toHaveBeenCalledTimes(2);
     expect(getOrders).toHaveBeenLastCalledWith(1);
     expect(screen.getByTestId('order-list-loading')).toBeInTheDocument();
@@ -210,14 +180,10 @@ describe('the orders tab', () => {
     openDashboard();
     await reply(page(1, 10, true));
     list().scrollTop = 0;
-    fireEvent.touchStart(list(), { touches: [{ clientX: 100, clientY: 100 }] });
-    fireEvent.touchMove(list(), { touches: [{ clientX: 100, clientY: 140 }] });
-    fireEvent.touchEnd(list());
+    pullList(list(), [[100, 140]]);
 
     list().scrollTop = 300;
-    fireEvent.touchStart(list(), { touches: [{ clientX: 100, clientY: 100 }] });
-    fireEvent.touchMove(list(), { touches: [{ clientX: 100, clientY: 300 }] });
-    fireEvent.touchEnd(list());
+    pullList(list(), [[100, 300]]);
     expect(getOrders).toHaveBeenCalledTimes(1);
   });
 

@@ -16,6 +16,43 @@ export type OrderListArrangement =
 export const STRIP_HEIGHT = 290;
 export const STRIP_CARD_WIDTH = 534;
 
+/** The white block of text lines inside a placeholder card. */
+export const PLACEHOLDER_BLOCK: CSSProperties = {
+  background: '#ffffff',
+  borderRadius: 8,
+  padding: 12,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 10,
+};
+
+/**
+ * How a list's loading placeholders are laid out: as the list's own arrangement, so the cards come in
+ * where their placeholders stood.
+ */
+export function placeholderLayout(
+  kind: OrderListArrangement['kind'],
+  stripHeight: number,
+  columnGap: number,
+  gridExtra: CSSProperties = {},
+): CSSProperties {
+  switch (kind) {
+    case 'grid':
+      return {
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr',
+        rowGap: 12,
+        columnGap,
+        padding: '16px 8px',
+        ...gridExtra,
+      };
+    case 'strip':
+      return { display: 'flex', gap: 12, padding: 16, height: stripHeight, overflow: 'hidden' };
+    default:
+      return { display: 'flex', flexDirection: 'column', gap: 12, padding: 16, overflow: 'hidden' };
+  }
+}
+
 /**
  * The loading placeholder: a shimmering copy of the list's arrangement built from placeholder cards,
  * shown while the first page loads.
@@ -32,23 +69,7 @@ export function OrderListShimmer({
   const cards = Array.from({ length: count }, (_, index) => (
     <ShimmerCard key={index} pictureSize={pictureSize} arrangement={arrangement} />
   ));
-  let layout: CSSProperties;
-  switch (arrangement.kind) {
-    case 'grid':
-      layout = {
-        display: 'grid',
-        gridTemplateColumns: '1fr 1fr',
-        rowGap: 12,
-        columnGap: 4,
-        padding: '16px 8px',
-      };
-      break;
-    case 'strip':
-      layout = { display: 'flex', gap: 12, padding: 16, height: STRIP_HEIGHT, overflow: 'hidden' };
-      break;
-    default:
-      layout = { display: 'flex', flexDirection: 'column', gap: 12, padding: 16, overflow: 'hidden' };
-  }
+  const layout = placeholderLayout(arrangement.kind, STRIP_HEIGHT, 4);
   return (
     <div
       data-testid="order-list-loading"
@@ -94,16 +115,7 @@ function ShimmerCard({
           <div className="order-shimmer-bar" style={{ height: 14, width: 200, maxWidth: '100%' }} />
         </div>
       </div>
-      <div
-        style={{
-          background: '#ffffff',
-          borderRadius: 8,
-          padding: 12,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 10,
-        }}
-      >
+      <div style={PLACEHOLDER_BLOCK}>
         {[0, 1, 2].map((row) => (
           <div key={row} style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
             <div className="order-shimmer-bar" style={{ width: 14, height: 14, flexShrink: 0 }} />
@@ -154,10 +166,11 @@ export function OrderListMessage({
   );
 }
 
-export function NoInternetState() {
+/** The list could not be asked for: the device is offline. */
+export function NoInternetMessage({ testId }: { testId: string }) {
   return (
     <OrderListMessage
-      testId="orders-no-internet"
+      testId={testId}
       glyph="wifiOff"
       glyphColor={0xffef5350}
       title="No Internet Connection"
@@ -167,14 +180,62 @@ export function NoInternetState() {
   );
 }
 
-export function NoOrdersState() {
+/** The server refused a list, or its answer could not be read: say so, with the server's words. */
+export function LoadFailedMessage({
+  testId,
+  title,
+  message,
+}: {
+  testId: string;
+  title: string;
+  message: string;
+}) {
   return (
     <OrderListMessage
+      testId={testId}
+      glyph="errorCircle"
+      glyphColor={0xffef5350}
+      title={title}
+      titleColor={0xffe53935}
+      line={message}
+    />
+  );
+}
+
+/** A list with nothing in it. */
+export function EmptyListMessage({
+  testId,
+  glyph,
+  title,
+  line,
+}: {
+  testId: string;
+  glyph: GlyphName;
+  title: string;
+  line: string;
+}) {
+  return (
+    <OrderListMessage
+      testId={testId}
+      glyph={glyph}
+      glyphColor={0xffbdbdbd}
+      title={title}
+      titleColor={0xff757575}
+      line={line}
+    />
+  );
+}
+
+export function NoInternetState() {
+  return <NoInternetMessage testId="orders-no-internet" />;
+}
+
+export function NoOrdersState() {
+  return (
+    <EmptyListMessage
       testId="orders-empty"
       glyph="inbox"
-      glyphColor={0xffbdbdbd}
       title="No orders available"
-      titleColor={0xff757575}
       line="There are no orders to display at this time"
     />
   );
@@ -183,13 +244,6 @@ export function NoOrdersState() {
 /** The server refused the list, or its answer could not be read: say so, with the server's words. */
 export function OrdersLoadFailedState({ message }: { message: string }) {
   return (
-    <OrderListMessage
-      testId="orders-load-failed"
-      glyph="errorCircle"
-      glyphColor={0xffef5350}
-      title="Orders could not be loaded"
-      titleColor={0xffe53935}
-      line={message}
-    />
+    <LoadFailedMessage testId="orders-load-failed" title="Orders could not be loaded" message={message} />
   );
 }

@@ -9,6 +9,7 @@ import { ReportRepo } from '../../../repo/report_repo';
 import { installScreens } from '../../../utility/screen_openers';
 import { MyApp } from '../../../my_app';
 import { setUpApp, tearDownApp, type Harness, type HarnessOptions } from '../../../../test/app_harness';
+import { HeldPages, pullList, stubListScrollSizes } from '../../../../test/support/paging_list';
 import { DashboardController, REPORTS_TAB } from '../../dashboard/controller/dashbaord_controller';
 import { DashbaordView } from '../../dashboard/view/dashbaord_view';
 import { ReportResponse } from '../models/report_model';
@@ -45,42 +46,21 @@ const page = (number: number, total = 25) => {
 /** Scroll sizes that jsdom does not lay out: a list 800 across (or high) holding 2000 of cards. */
 const VIEW = 800;
 const CONTENT = 2000;
-const sizes = ['scrollHeight', 'clientHeight', 'scrollWidth', 'clientWidth'] as const;
-
-beforeAll(() => {
-  const isList = (element: Element) => element.getAttribute('data-testid') === 'report-list-scroll';
-  for (const size of sizes) {
-    Object.defineProperty(HTMLElement.prototype, size, {
-      configurable: true,
-      get(this: HTMLElement) {
-        if (!isList(this)) return 0;
-        return size.startsWith('scroll') ? CONTENT : VIEW;
-      },
-    });
-  }
-});
-afterAll(() => {
-  for (const size of sizes) Reflect.deleteProperty(HTMLElement.prototype, size);
+stubListScrollSizes('report-list-scroll', {
+  view: VIEW,
+  content: CONTENT,
+  sizes: ['scrollHeight', 'clientHeight', 'scrollWidth', 'clientWidth'],
 });
 
 let app: Harness;
 let log: ReturnType<typeof captureLog>;
-let waiting: Array<{
-  page: number;
-  resolve: (value: ReportResponse) => void;
-  reject: (error: unknown) => void;
-}>;
+let held: HeldPages<ReportResponse>;
 let getReportDate: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   log = captureLog();
-  waiting = [];
-  getReportDate = vi
-    .spyOn(ReportRepo, 'getReportDate')
-    .mockImplementation(
-      (pageNumber: number) =>
-        new Promise<ReportResponse>((resolve, reject) => waiting.push({ page: pageNumber, resolve, reject })),
-    );
+  held = new HeldPages();
+  getReportDate = vi.spyOn(ReportRepo, 'getReportDate').mockImplementation(held.ask);
 });
 afterEach(() => {
   tearDownApp();
@@ -97,15 +77,7 @@ function openReports(options: HarnessOptions = {}) {
   act(() => app.frames.flush());
 }
 
-async function reply(value: ReportResponse | Error) {
-  const request = waiting.shift();
-  if (!request) throw new Error('no request is waiting');
-  await act(async () => {
-    if (value instanceof Error) request.reject(value);
-    else request.resolve(value);
-  });
-  act(() => app.frames.flush());
-}
+const reply = (value: ReportResponse | Error) => held.reply(value, () => app.frames.flush());
 
 const cards = () => screen.queryAllByTestId('report-card');
 const list = () => screen.getByTestId('report-list-scroll');
@@ -199,8 +171,7 @@ describe('the reports tab', () => {
     openReports();
     await reply(page(1));
     list().scrollTop = 0;
-    fireEvent.touchStart(list(), { touches: [{ clientX: 100, clientY: 100 }] });
-    fireEvent.touchMove(list(), { touches: [{ clientX: 104, clientY: 200 }] });
+    pullList(list(), [[104, 200]], true);
     expect(screen.getByTestId('report-pull-to-refresh')).toHaveAttribute('data-ready', 'true');
     fireEvent.touchEnd(list());
     expect(getReportDate).toHaveBeenLastCalledWith(1);

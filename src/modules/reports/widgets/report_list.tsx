@@ -1,14 +1,15 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  type CSSProperties,
-} from 'react';
+import { useCallback, useMemo, useRef, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../../platform/registry/registry';
+import {
+  LoadingMore,
+  PagingListFrame,
+  PullIndicator,
+  pullTouchHandlers,
+  useListController,
+  usePageAtEnd,
+  usePullToRefresh,
+  type PagingListMessages,
+} from '../../../utility/widgets/paging_list';
 import { ReportsController } from '../controller/reports_controller';
 import { ReportRows, type ReportCardLayout } from './report_rows';
 import {
@@ -20,10 +21,6 @@ import {
   ReportsNoInternetPanel,
   type ReportListArrangement,
 } from './report_list_states';
-import { REPORT_PULL_PX, useReportPull, type ReportPull } from './use_report_pull';
-
-/** How close to the end of the list (in its own direction) the next page is asked for. */
-export const REPORT_PAGING_DISTANCE_PX = 18;
 
 /**
  * The registered `ReportsController`, or none until this view has registered one after its first render
@@ -31,14 +28,7 @@ export const REPORT_PAGING_DISTANCE_PX = 18;
  * tab and coming back finds the same one; both layouts share it.
  */
 export function useReportsController(): ReportsController | undefined {
-  const found = registry.tryFind(ReportsController);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (found) return;
-    registry.put(new ReportsController());
-    rebuild();
-  }, [found]);
-  return found;
+  return useListController(ReportsController);
 }
 
 export interface ReportListProps {
@@ -50,44 +40,34 @@ export interface ReportListProps {
   sweepSeconds?: number;
 }
 
+const REPORT_MESSAGES: PagingListMessages = {
+  noInternet: ReportsNoInternetPanel,
+  failed: ReportsLoadFailedPanel,
+  empty: ReportsEmptyPanel,
+};
+
 /**
  * One report list: placeholders while the first page loads, the rows once there are some, else the
  * network panel, the refusal with its reason, or the empty panel.
  */
 export const ReportList = observer(function ReportList(props: ReportListProps) {
   const controller = useReportsController();
-  let body;
-  let state: string;
-  if (!controller || controller.isLoading) {
-    body = (
-      <ReportListPlaceholders
-        arrangement={props.arrangement}
-        count={props.placeholderCount}
-        sweepSeconds={props.sweepSeconds}
-      />
-    );
-    state = 'loading';
-  } else if (controller.filteredReports.length > 0) {
-    body = <ReportScroller controller={controller} {...props} />;
-    state = 'list';
-  } else if (controller.hasNetworkError) {
-    body = <ReportsNoInternetPanel />;
-    state = 'no-internet';
-  } else if (controller.loadErrorMessage !== null) {
-    body = <ReportsLoadFailedPanel message={controller.loadErrorMessage} />;
-    state = 'failed';
-  } else {
-    body = <ReportsEmptyPanel />;
-    state = 'empty';
-  }
   return (
-    <div
-      data-testid={props.testId}
-      data-state={state}
-      style={{ height: '100%', background: props.background, overflow: 'hidden' }}
-    >
-      {body}
-    </div>
+    <PagingListFrame
+      testId={props.testId}
+      background={props.background}
+      source={controller}
+      itemCount={controller?.filteredReports.length ?? 0}
+      placeholders={() => (
+        <ReportListPlaceholders
+          arrangement={props.arrangement}
+          count={props.placeholderCount}
+          sweepSeconds={props.sweepSeconds}
+        />
+      )}
+      list={(loaded) => <ReportScroller controller={loaded} {...props} />}
+      messages={REPORT_MESSAGES}
+    />
   );
 });
 
@@ -124,24 +104,11 @@ function ReportScroller({
   const scroller = useRef<HTMLDivElement>(null);
   const outer = useRef<HTMLDivElement>(null);
   const sideways = arrangement.kind === 'strip';
-  const pull = useReportPull(() => void controller._loadReports(), sideways ? outer : scroller);
-
-  const pageIfAtEnd = useCallback(() => {
-    const element = scroller.current;
-    if (!element || controller.isLoadingMore || !controller.hasMore) return;
-    // right-to-left pages count the sideways offset from the right, as a negative number
-    const offset = sideways ? Math.abs(element.scrollLeft) : element.scrollTop;
-    const extent = sideways
-      ? element.scrollWidth - element.clientWidth
-      : element.scrollHeight - element.clientHeight;
-    if (offset >= extent - REPORT_PAGING_DISTANCE_PX) void controller.loadMoreReports();
-  }, [controller, sideways]);
-
-  // A page too short to scroll is already at its end: ask for the next one without waiting for a scroll.
-  const count = controller.filteredReports.length;
-  useLayoutEffect(() => {
-    pageIfAtEnd();
-  }, [count, pageIfAtEnd]);
+  const pull = usePullToRefresh(() => void controller._loadReports(), sideways ? outer : scroller);
+  const askNext = useCallback(() => {
+    if (!controller.isLoadingMore && controller.hasMore) void controller.loadMoreReports();
+  }, [controller]);
+  const pageIfAtEnd = usePageAtEnd(scroller, sideways, controller.filteredReports.length, askNext);
 
   const ratio = arrangement.kind === 'grid' ? arrangement.ratio : 1;
   const gridCell = useMemo<CSSProperties>(() => ({ aspectRatio: String(ratio), minWidth: 0 }), [ratio]);
@@ -160,10 +127,20 @@ function ReportScroller({
       <ReportRows controller={controller} layout={layout} cell={sideways ? STRIP_CELL : COLUMN_CELL} />
     );
 
+  const more = (
+    <LoadingMore
+      source={controller}
+      sideways={sideways}
+      testId="report-list-loading-more"
+      label="Loading more reports"
+      sidewaysEnd={SIDEWAYS_END}
+    />
+  );
+
   if (sideways) {
     return (
-      <div ref={outer} data-testid="report-list-outer" style={STRIP_OUTER} {...touchHandlers(pull)}>
-        <PullIndicator distance={pull.distance} />
+      <div ref={outer} data-testid="report-list-outer" style={STRIP_OUTER} {...pullTouchHandlers(pull)}>
+        <PullIndicator distance={pull.distance} testId="report-pull-to-refresh" />
         <div
           ref={scroller}
           className="order-list-scroll"
@@ -173,7 +150,7 @@ function ReportScroller({
           style={STRIP}
         >
           {rows}
-          <LoadingMore controller={controller} sideways />
+          {more}
         </div>
       </div>
     );
@@ -185,75 +162,15 @@ function ReportScroller({
       data-testid="report-list-scroll"
       onScroll={pageIfAtEnd}
       style={COLUMN_SCROLL}
-      {...touchHandlers(pull)}
+      {...pullTouchHandlers(pull)}
     >
-      <PullIndicator distance={pull.distance} />
+      <PullIndicator distance={pull.distance} testId="report-pull-to-refresh" />
       {rows}
-      <LoadingMore controller={controller} sideways={false} />
+      {more}
     </div>
   );
 }
 
 const COLUMN_CELL: CSSProperties = { marginBottom: 12 };
 
-function touchHandlers(pull: ReportPull) {
-  const { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel } = pull;
-  return { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel };
-}
-
-/** The spinner while a further page loads, then the gap that ends the list. */
-const LoadingMore = observer(function LoadingMore({
-  controller,
-  sideways,
-}: {
-  controller: ReportsController;
-  sideways: boolean;
-}) {
-  return (
-    <>
-      {controller.isLoadingMore ? (
-        <div
-          data-testid="report-list-loading-more"
-          style={{ padding: 16, display: 'grid', placeItems: 'center', flexShrink: 0 }}
-        >
-          <div className="order-list-spinner" role="progressbar" aria-label="Loading more reports" />
-        </div>
-      ) : null}
-      <div style={sideways ? SIDEWAYS_END : COLUMN_END} />
-    </>
-  );
-});
-
 const SIDEWAYS_END: CSSProperties = { width: 24, flexShrink: 0 };
-const COLUMN_END: CSSProperties = { height: 24 };
-
-function PullIndicator({ distance }: { distance: number }) {
-  if (distance <= 0) return null;
-  const ready = distance >= REPORT_PULL_PX;
-  return (
-    <div
-      data-testid="report-pull-to-refresh"
-      data-ready={ready}
-      style={{
-        position: 'sticky',
-        top: 0,
-        left: 0,
-        height: 0,
-        display: 'flex',
-        justifyContent: 'center',
-        zIndex: 1,
-        pointerEvents: 'none',
-      }}
-    >
-      <div
-        className="order-list-spinner"
-        style={{
-          marginTop: Math.min(distance, REPORT_PULL_PX) / 2,
-          opacity: Math.min(1, distance / REPORT_PULL_PX),
-          animationPlayState: ready ? 'running' : 'paused',
-          background: '#ffffff',
-        }}
-      />
-    </div>
-  );
-}

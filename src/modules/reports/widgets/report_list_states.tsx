@@ -1,5 +1,11 @@
 import type { CSSProperties } from 'react';
-import { OrderListMessage } from '../../orders/widgets/order_list_states';
+import {
+  EmptyListMessage,
+  LoadFailedMessage,
+  NoInternetMessage,
+  PLACEHOLDER_BLOCK,
+  placeholderLayout,
+} from '../../orders/widgets/order_list_states';
 import '../../orders/widgets/order_list.css';
 
 /** How a report list lays its cards out. */
@@ -16,6 +22,7 @@ export const REPORT_STRIP_HEIGHT = 280;
 export const REPORT_STRIP_CARD_WIDTH = 350;
 
 const BAR = 'order-shimmer-bar';
+const GRID_FROM_TOP: CSSProperties = { alignContent: 'start' };
 
 /** Shimmering copies of the report card in the list's arrangement, while the first page loads. */
 export function ReportListPlaceholders({
@@ -30,27 +37,15 @@ export function ReportListPlaceholders({
 }) {
   const bar = (style: CSSProperties): CSSProperties =>
     sweepSeconds === undefined ? style : { ...style, animationDuration: `${sweepSeconds}s` };
-  let layout: CSSProperties;
+  const layout = placeholderLayout(
+    arrangement.kind,
+    REPORT_STRIP_HEIGHT,
+    arrangement.kind === 'grid' ? arrangement.columnGap : 0,
+    GRID_FROM_TOP,
+  );
   let cell: CSSProperties = {};
-  switch (arrangement.kind) {
-    case 'grid':
-      layout = {
-        display: 'grid',
-        gridTemplateColumns: '1fr 1fr',
-        rowGap: 12,
-        columnGap: arrangement.columnGap,
-        padding: '16px 8px',
-        alignContent: 'start',
-      };
-      cell = { aspectRatio: String(arrangement.ratio) };
-      break;
-    case 'strip':
-      layout = { display: 'flex', gap: 12, padding: 16, height: REPORT_STRIP_HEIGHT, overflow: 'hidden' };
-      cell = { width: REPORT_STRIP_CARD_WIDTH, flexShrink: 0 };
-      break;
-    default:
-      layout = { display: 'flex', flexDirection: 'column', gap: 12, padding: 16, overflow: 'hidden' };
-  }
+  if (arrangement.kind === 'grid') cell = { aspectRatio: String(arrangement.ratio) };
+  else if (arrangement.kind === 'strip') cell = { width: REPORT_STRIP_CARD_WIDTH, flexShrink: 0 };
   return (
     <div
       data-testid="report-list-loading"
@@ -88,50 +83,24 @@ const PLACEHOLDER: CSSProperties = {
   gap: 16,
   overflow: 'hidden',
 };
-const PLACEHOLDER_BLOCK: CSSProperties = {
-  background: '#ffffff',
-  borderRadius: 8,
-  padding: 12,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 10,
-};
 
 export function ReportsNoInternetPanel() {
-  return (
-    <OrderListMessage
-      testId="reports-no-internet"
-      glyph="wifiOff"
-      glyphColor={0xffef5350}
-      title="No Internet Connection"
-      titleColor={0xffe53935}
-      line="Please check your internet connection and try again"
-    />
-  );
+  return <NoInternetMessage testId="reports-no-internet" />;
 }
 
 /** The server refused the list, or it could not be loaded: say so, in the server's words when it gave any. */
 export function ReportsLoadFailedPanel({ message }: { message: string }) {
   return (
-    <OrderListMessage
-      testId="reports-load-failed"
-      glyph="errorCircle"
-      glyphColor={0xffef5350}
-      title="Reports could not be loaded"
-      titleColor={0xffe53935}
-      line={message}
-    />
+    <LoadFailedMessage testId="reports-load-failed" title="Reports could not be loaded" message={message} />
   );
 }
 
 export function ReportsEmptyPanel() {
   return (
-    <OrderListMessage
+    <EmptyListMessage
       testId="reports-empty"
       glyph="note"
-      glyphColor={0xffbdbdbd}
       title="No reports available"
-      titleColor={0xff757575}
       line="There are no reports to display at this time"
     />
   );
