@@ -2,12 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { captureLog } from '../../../platform/log/log';
 import { Preferences } from '../../../utility/preferences';
-import { OrderDetailsController } from '../controller/order_details_controller';
-import { OrderItemModel } from '../models/order_item_model';
-import { lineJson, orderModel, type LineSpec } from '../../../../test/support/engine_world';
+import type { LineSpec } from '../../../../test/support/engine_world';
 import { setUpApp, tearDownApp } from '../../../../test/app_harness';
 import { HorizontalOrderItemsList } from './horizontal_item_area';
-import type { LineCardActions } from './vertical_line_card';
+import { cardActions, itemAreaEngines, shownLines } from './item_area_test_engines';
 
 const ORDER = 100500;
 
@@ -17,29 +15,8 @@ const SPECS: LineSpec[] = [
   { line: 3, item: 503, ordered: 3, onHand: 0 },
 ];
 
-function line(spec: LineSpec, shipped = 0): OrderItemModel {
-  return OrderItemModel.fromJson(lineJson(ORDER, { ...spec, shipped }) as never);
-}
-
-const opened: OrderDetailsController[] = [];
-
-/** An engine of a started order with these lines, not registered (no requests are made). */
-function engine(lines: OrderItemModel[], changes: Partial<OrderDetailsController> = {}) {
-  const controller = new OrderDetailsController(undefined);
-  controller.onInit();
-  opened.push(controller);
-  runInAction(() => {
-    controller.order = orderModel(ORDER, SPECS);
-    controller.orderItems = lines;
-    controller.isOrderStarted = true;
-    Object.assign(controller, changes);
-  });
-  return controller;
-}
-
-const actions = (): LineCardActions => ({ onOverride: vi.fn(), onAddSubstitute: vi.fn() });
-const shownLines = () =>
-  screen.queryAllByTestId('line-card').map((card) => Number(card.getAttribute('data-line')));
+const { line, engine, closeAll } = itemAreaEngines(ORDER, SPECS);
+const actions = cardActions;
 
 describe('HorizontalOrderItemsList', () => {
   let log: ReturnType<typeof captureLog>;
@@ -48,7 +25,7 @@ describe('HorizontalOrderItemsList', () => {
     setUpApp({ role: 'Picker' });
   });
   afterEach(() => {
-    for (const controller of opened.splice(0)) controller.onClose();
+    closeAll();
     tearDownApp();
     log.stop();
   });

@@ -7,10 +7,11 @@ import { OrderDetailsController } from '../controller/order_details_controller';
 import type { OverrideRequest } from '../controller/override_requests';
 import { OrderItemModel } from '../models/order_item_model';
 import { ScannerController } from '../widgets/scanner/scanner_controller';
-import { lineJson, orderModel, type LineSpec } from '../../../../test/support/engine_world';
+import type { LineSpec } from '../../../../test/support/engine_world';
 import { setUpApp, tearDownApp } from '../../../../test/app_harness';
 import { TabletCardView, type TabletAreaLayout } from './tablet_item_area';
 import { TabletHorizontalOrderItemCard, TabletVerticalOrderItemCard } from './tablet_line_cards';
+import { cardActions, itemAreaEngines, shownLines } from './item_area_test_engines';
 import type { LineCardActions } from './vertical_line_card';
 
 const ORDER = 100600;
@@ -26,9 +27,8 @@ const LAYOUTS: Record<'portrait' | 'landscape', TabletAreaLayout> = {
   landscape: { orientation: 'landscape', Card: TabletHorizontalOrderItemCard },
 };
 
-function line(spec: LineSpec, shipped = 0): OrderItemModel {
-  return OrderItemModel.fromJson(lineJson(ORDER, { ...spec, shipped }) as never);
-}
+const { line, engine, closeAll } = itemAreaEngines(ORDER, SPECS);
+const actions = cardActions;
 
 const PENDING_PASS: OverrideRequest = {
   requestId: 7201,
@@ -38,24 +38,6 @@ const PENDING_PASS: OverrideRequest = {
   qty: 1,
   note: '',
 };
-
-const opened: OrderDetailsController[] = [];
-
-/** An engine of an order with these lines, not registered (it makes no requests). */
-function engine(lines: OrderItemModel[], changes: Partial<OrderDetailsController> = {}) {
-  const controller = new OrderDetailsController(undefined);
-  controller.onInit();
-  opened.push(controller);
-  runInAction(() => {
-    controller.order = orderModel(ORDER, SPECS);
-    controller.orderItems = lines;
-    controller.isOrderStarted = true;
-    Object.assign(controller, changes);
-  });
-  return controller;
-}
-
-const actions = (): LineCardActions => ({ onOverride: vi.fn(), onAddSubstitute: vi.fn() });
 
 function renderArea(
   controller: OrderDetailsController,
@@ -75,9 +57,6 @@ function renderArea(
   return { given, onScan };
 }
 
-const shownLines = () =>
-  screen.queryAllByTestId('line-card').map((card) => Number(card.getAttribute('data-line')));
-
 describe('the tablet item areas', () => {
   let log: ReturnType<typeof captureLog>;
   beforeEach(() => {
@@ -85,7 +64,7 @@ describe('the tablet item areas', () => {
     setUpApp({ role: 'Picker', width: 800, height: 1280 });
   });
   afterEach(() => {
-    for (const controller of opened.splice(0)) controller.onClose();
+    closeAll();
     tearDownApp();
     log.stop();
   });

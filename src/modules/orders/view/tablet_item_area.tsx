@@ -1,22 +1,17 @@
 import { useMemo, useState, type ComponentType, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { screenMetrics } from '../../../platform/screen/screen';
-import { ProgressRing } from '../../../utility/widgets/progress_ring';
 import type { OrderDetailsController } from '../controller/order_details_controller';
 import type { ScannerController } from '../widgets/scanner/scanner_controller';
 import { ScannerWidget } from '../widgets/scanner/scanner_widget';
-import { CentredText, PreviewSkeleton, ScannedDebugLines } from './horizontal_item_area';
-import { horizontalCardWidth, horizontalSingleLineRegion } from './horizontal_item_area_rules';
+import { horizontalCardWidth } from './horizontal_item_area_rules';
 import { HorizontalWaitingPanel, type WaitingTableStyle } from './horizontal_waiting_panel';
 import { ItemAreaModel } from './item_area_model';
+import { ItemAreaStates, NoOpenLines, SingleLineView, type ItemAreaLook } from './item_area_states';
 import type { TabletCardProps } from './tablet_line_cards';
 import type { LineCardActions } from './vertical_line_card';
 import './horizontal_item_area.css';
 import './tablet_order_details.css';
-
-const GREEN = 0xff2e7d32;
-const GREY = 0xff757575;
-const BRAND = 0xff3c7795;
 
 /** The share of the scan view's height given to the scan window's area. */
 export const SCAN_AREA_FRACTION = 0.5;
@@ -95,56 +90,31 @@ export const TabletCardView = observer(function TabletCardView({
 
 /** What stands under the scan window: the first state that applies. */
 const LineContent = observer(function LineContent({ controller, model, actions, layout }: AreaProps) {
-  const { Card } = layout;
-  const cardWidth = useLandscapeCardWidth(layout);
-  switch (model.state) {
-    case 'preview-loading':
-      return (
-        <div className="tablet-line-content tablet-line-content-dimmed" data-testid="item-area-preview">
-          <PreviewSkeleton />
-        </div>
-      );
-    case 'preview-empty':
-      return <div className="tablet-line-content" data-testid="item-area-empty" />;
-    case 'preview':
-      return (
-        <div
-          className={`tablet-line-content tablet-line-content-dimmed tablet-line-content-column${layout.orientation === 'portrait' ? ' tablet-line-content-stretch' : ''}`}
-          data-testid="item-area-preview"
-          style={cardWidth}
-        >
-          <Card line={controller.firstItemPreview!} controller={controller} actions={actions} />
-        </div>
-      );
-    case 'loading':
-      return (
-        <div className="tablet-line-content tablet-line-content-centred" data-testid="item-area-loading">
-          <ProgressRing size={36} color={BRAND} />
-        </div>
-      );
-    case 'waiting':
-    case 'all-scanned':
-      // with a request pending the whole area waits instead, so only the plain message is left here
-      return (
-        <ScannedDebugLines controller={controller} waiting={false}>
-          <CentredText text="All items have been scanned!" color={GREEN} />
-        </ScannedDebugLines>
-      );
-    case 'waiting-for-approval':
-      return <CentredText text="Waiting for approval..." color={GREEN} />;
-    case 'no-items':
-      return <CentredText text="No items found" color={GREY} />;
-    case 'lines':
-      return <LinesRegion controller={controller} model={model} actions={actions} layout={layout} />;
-  }
+  const look = useTabletLook(layout);
+  // with a request pending the whole area waits instead, so the waiting state keeps the plain message
+  return (
+    <ItemAreaStates
+      controller={controller}
+      model={model}
+      actions={actions}
+      look={look}
+      lines={() => <LinesRegion controller={controller} model={model} actions={actions} layout={layout} />}
+    />
+  );
 });
 
-/** The landscape card's width follows the screen's; the portrait card sizes itself. */
-function useLandscapeCardWidth(layout: TabletAreaLayout): CSSProperties | undefined {
-  const width = layout.orientation === 'landscape' ? horizontalCardWidth(screenMetrics.width) : 0;
+/** The landscape card's width follows the screen's; the portrait card sizes itself and stretches. */
+function useTabletLook(layout: TabletAreaLayout): ItemAreaLook {
+  const landscape = layout.orientation === 'landscape';
+  const width = landscape ? horizontalCardWidth(screenMetrics.width) : 0;
   return useMemo(
-    () => (width > 0 ? ({ '--horizontal-card-width': `${width}px` } as CSSProperties) : undefined),
-    [width],
+    () => ({
+      box: 'tablet-line-content',
+      stretch: !landscape,
+      cardWidth: width > 0 ? ({ '--horizontal-card-width': `${width}px` } as CSSProperties) : undefined,
+      Card: layout.Card,
+    }),
+    [width, landscape, layout.Card],
   );
 }
 
@@ -153,54 +123,30 @@ const LIST_CARD_STYLE: CSSProperties = { width: PORTRAIT_LIST_CARD_WIDTH, flexSh
 /** The shown line alone in single-scan mode, else every open line side by side. */
 const LinesRegion = observer(function LinesRegion({ controller, model, actions, layout }: AreaProps) {
   const { Card } = layout;
-  const cardWidth = useLandscapeCardWidth(layout);
+  const look = useTabletLook(layout);
   const portrait = layout.orientation === 'portrait';
   if (model.singleScanMode) {
-    const region = horizontalSingleLineRegion(
-      controller.orderItems,
-      model.openLines,
-      model.displayedIndex,
-      model.allQuantitiesScanned,
-      model.hasPending,
-    );
     return (
-      <div
-        className={`tablet-line-content tablet-line-content-column${portrait ? ' tablet-line-content-stretch' : ''}`}
-        data-testid="item-area-lines"
-        data-mode="single"
-        style={cardWidth}
-      >
-        {region.kind === 'card' && (
-          // one card for whichever line is shown, redrawn in place for the next line
-          <Card key="shown-line" line={region.line} controller={controller} actions={actions} />
-        )}
-        {region.kind === 'waiting' && (
-          <HorizontalWaitingPanel controller={controller} variant="B" tableStyle={PLAIN_TABLE} />
-        )}
-        {region.kind === 'all-scanned' && <CentredText text="All items have been scanned!" color={GREEN} />}
-      </div>
+      <SingleLineView
+        controller={controller}
+        model={model}
+        actions={actions}
+        look={look}
+        tableStyle={PLAIN_TABLE}
+        style={look.cardWidth}
+      />
     );
   }
   const open = model.openLines;
   if (open.length === 0) {
-    return model.hasPending ? (
-      <div
-        className="tablet-line-content tablet-line-content-column"
-        data-testid="item-area-lines"
-        data-mode="list"
-      >
-        <HorizontalWaitingPanel controller={controller} variant="C" />
-      </div>
-    ) : (
-      <CentredText text="All items have been scanned!" color={GREEN} />
-    );
+    return <NoOpenLines controller={controller} hasPending={model.hasPending} box={look.box} />;
   }
   return (
     <div
       className="tablet-line-content tablet-line-row"
       data-testid="item-area-lines"
       data-mode="list"
-      style={cardWidth}
+      style={look.cardWidth}
     >
       {open.map((line) => {
         const key = `${line.lineNumber}-${line.itemNumber}`;

@@ -12,10 +12,9 @@ import {
   ManagerOverrideRequest,
   PASS_REASONS,
 } from '../controller/manager_override_request';
+import { ReasonChip, ReasonField, SubmitOverrideButton, reasonChipStyles } from './override_form_parts';
 import { OverrideApprovedView, OverrideRejectedView, OverrideSuccessView } from './override_status_views';
 import './manager_override_page.css';
-
-const BRAND = cssColor(AppColors.brand);
 
 const PAGE_STYLE: CSSProperties = {
   position: 'absolute',
@@ -41,16 +40,6 @@ const ORDER_CARD_STYLE: CSSProperties = {
   background: cssColor(withOpacity(AppColors.brand, 0.06)),
   border: `1px solid ${cssColor(withOpacity(AppColors.brand, 0.3))}`,
 };
-const SUBMIT_STYLE: CSSProperties = {
-  width: '100%',
-  height: 50,
-  borderRadius: 10,
-  background: BRAND,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
 /** The chips in rows of two; the last cell of the last row stays empty. */
 const CHIP_ROWS: ReadonlyArray<readonly [string, string | null]> = [
   [PASS_REASONS[0], PASS_REASONS[1]],
@@ -140,19 +129,7 @@ export const ManagerOverridePage = observer(function ManagerOverridePage({
       </div>
       {view === 'form' && (
         <footer className="override-bottom-bar">
-          <TapButton
-            testId="submit-override"
-            label="Submit Request"
-            disabled={request.isSubmitDisabled}
-            onTap={() => void request._createOverrideRequest()}
-            style={SUBMIT_STYLE}
-          >
-            {request.isSubmitting ? (
-              <span className="override-spinner" data-testid="submit-spinner" />
-            ) : (
-              <AppTxt text="Submit Request" size={15} fontWeight={600} color={AppColors.white} />
-            )}
-          </TapButton>
+          <SubmitOverrideButton request={request} />
         </footer>
       )}
     </main>
@@ -166,84 +143,29 @@ const RequestForm = observer(function RequestForm({ request }: { request: Manage
       <AppTxt text="Select a reason:" size={14} fontWeight={600} color={AppColors.secondaryText} />
       {CHIP_ROWS.map(([left, right]) => (
         <div className="override-chip-row" key={left}>
-          <ReasonChip request={request} label={left} />
+          <ReasonChip request={request} label={left} chipStyles={PAGE_CHIPS} />
           {right === null ? (
             <div className="override-chip-cell" />
           ) : (
-            <ReasonChip request={request} label={right} />
+            <ReasonChip request={request} label={right} chipStyles={PAGE_CHIPS} />
           )}
         </div>
       ))}
       <AppTxt text="Other:" size={14} fontWeight={600} color={AppColors.secondaryText} />
-      <textarea
-        className="override-reason-field"
-        data-testid="override-reason"
-        aria-label="Other reason"
-        placeholder="Enter the reason here"
-        rows={2}
-        enterKeyHint="done"
-        value={request.reasonText}
-        onChange={(event) => request._onTextChanged(event.target.value.split('\n').slice(0, 2).join('\n'))}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') {
-            event.preventDefault();
-            event.currentTarget.blur();
-          }
-        }}
-      />
+      <ReasonField request={request} className="override-reason-field" rows={2} maxLines={2} closeOnEnter />
     </section>
   );
 });
 
-/** How a chip looks selected and plain; the views differ in corner radius and border only. */
-export interface ReasonChipStyles {
-  selected: CSSProperties;
-  plain: CSSProperties;
-}
-
-/** One reason chip (`_buildReasonTab`): selected, plain, or greyed without a tap. */
-export const ReasonChip = observer(function ReasonChip({
-  request,
-  label,
-  chipStyles = PAGE_CHIPS,
-}: {
-  request: ManagerOverrideRequest;
-  label: string;
-  chipStyles?: ReasonChipStyles;
-}) {
-  const disabled = label === BARCODE_NOT_WORKING && request._isBarcodeNotWorkingDisabled;
-  const selected = !disabled && request.selectedReason === label;
-  const color = disabled ? 0xffbdbdbd : selected ? AppColors.white : AppColors.brand;
-  return (
-    <div className="override-chip-cell">
-      <TapButton
-        testId="reason-chip"
-        label={label}
-        disabled={disabled}
-        onTap={() => request._selectReason(label)}
-        style={selected ? chipStyles.selected : chipStyles.plain}
-      >
-        <span
-          data-selected={String(selected)}
-          data-disabled={String(disabled)}
-          className="override-chip-label"
-        >
-          <AppTxt text={label} size={12} fontWeight={600} color={color} textAlign="center" />
-        </span>
-      </TapButton>
-    </div>
-  );
-});
-
-const CHIP_BASE: CSSProperties = {
-  width: '100%',
-  minHeight: 40,
-  borderRadius: 10,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: '8px 6px',
-};
-const CHIP_SELECTED: CSSProperties = { ...CHIP_BASE, background: BRAND, border: `1px solid ${BRAND}` };
-const CHIP_PLAIN: CSSProperties = { ...CHIP_BASE, background: 'transparent', border: '1px solid #E0E0E0' };
-const PAGE_CHIPS: ReasonChipStyles = { selected: CHIP_SELECTED, plain: CHIP_PLAIN };
+const PAGE_CHIPS = reasonChipStyles(
+  {
+    width: '100%',
+    minHeight: 40,
+    borderRadius: 10,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: '8px 6px',
+  },
+  1,
+);

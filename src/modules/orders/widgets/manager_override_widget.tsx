@@ -2,7 +2,7 @@ import { useLayoutEffect, useState, type CSSProperties, type RefObject } from 'r
 import { observer } from 'mobx-react-lite';
 import { AppTxt } from '../../../utility/widgets/app_txt';
 import { TapButton } from '../../../utility/widgets/tap_button';
-import { AppColors, cssColor } from '../../../utility/theme/colors';
+import { AppColors } from '../../../utility/theme/colors';
 import {
   ManagerOverrideWidgetState,
   type ManagerOverridePanelHandle,
@@ -13,13 +13,12 @@ import {
   type ManagerOverrideRequest,
   type OverrideEngine,
 } from '../controller/manager_override_request';
+import { ReasonChip, ReasonField, SubmitOverrideButton, reasonChipStyles } from './override_form_parts';
 import { OverrideApprovedView, OverrideRejectedView, OverrideSuccessView } from './override_status_views';
 // the submit button's spinner is the page's
 import './manager_override_page.css';
 import './manager_override_widget.css';
 
-const BRAND = cssColor(AppColors.brand);
-const DISABLED_GREY = 0xffbdbdbd;
 /** The free text takes at most this many lines. */
 const MAX_REASON_LINES = 100;
 
@@ -31,27 +30,19 @@ const BACK_STYLE: CSSProperties = {
   justifyContent: 'center',
   flexShrink: 0,
 };
-const SUBMIT_STYLE: CSSProperties = {
-  width: '100%',
-  height: 50,
-  borderRadius: 10,
-  background: BRAND,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-const CHIP_BASE: CSSProperties = {
-  width: '100%',
-  minHeight: 34,
-  borderRadius: 8,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: '4px 4px',
-  boxSizing: 'border-box',
-};
-const CHIP_SELECTED: CSSProperties = { ...CHIP_BASE, background: BRAND, border: `2px solid ${BRAND}` };
-const CHIP_PLAIN: CSSProperties = { ...CHIP_BASE, background: 'transparent', border: '2px solid #E0E0E0' };
+const CHIPS = reasonChipStyles(
+  {
+    width: '100%',
+    minHeight: 34,
+    borderRadius: 8,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: '4px 4px',
+    boxSizing: 'border-box',
+  },
+  2,
+);
 
 /**
  * The manager override request of the landscape phone layout: a panel that slides in from the right over
@@ -145,71 +136,38 @@ const RequestForm = observer(function RequestForm({ request }: { request: Manage
         <AppTxt text="Select a reason :" size={13} fontWeight={600} color={AppColors.secondaryText} />
         <div className="override-slide__chips">
           {PASS_REASONS.map((reason) => (
-            <ReasonChip key={reason} request={request} label={reason} />
+            <PanelChip key={reason} request={request} label={reason} />
           ))}
         </div>
         <div className="override-slide__chips">
-          <ReasonChip request={request} label={BARCODE_NOT_WORKING} />
+          <PanelChip request={request} label={BARCODE_NOT_WORKING} />
           <div className="override-slide__chip-cell" />
         </div>
         <div className="override-slide__flex" />
         <AppTxt text="Other :" size={13} fontWeight={600} color={AppColors.secondaryText} />
-        <textarea
+        <ReasonField
+          request={request}
           className="override-slide__reason"
-          data-testid="override-reason"
-          aria-label="Other reason"
-          placeholder="Enter the reason here"
           rows={1}
-          enterKeyHint="enter"
-          value={request.reasonText}
-          onChange={(event) =>
-            request._onTextChanged(event.target.value.split('\n').slice(0, MAX_REASON_LINES).join('\n'))
-          }
+          maxLines={MAX_REASON_LINES}
         />
       </div>
       <div className="override-slide__submit">
-        <TapButton
-          testId="submit-override"
-          label="Submit Request"
-          disabled={request.isSubmitDisabled}
-          onTap={() => void request._createOverrideRequest()}
-          style={SUBMIT_STYLE}
-        >
-          {request.isSubmitting ? (
-            <span className="override-spinner" data-testid="submit-spinner" />
-          ) : (
-            <AppTxt text="Submit Request" size={15} fontWeight={600} color={AppColors.white} />
-          )}
-        </TapButton>
+        <SubmitOverrideButton request={request} />
       </div>
     </section>
   );
 });
 
-/** One reason chip (`_borderWidget`): selected, plain, or greyed without a tap. */
-const ReasonChip = observer(function ReasonChip({
-  request,
-  label,
-}: {
-  request: ManagerOverrideRequest;
-  label: string;
-}) {
-  const disabled = label === BARCODE_NOT_WORKING && request._isBarcodeNotWorkingDisabled;
-  const selected = !disabled && request.selectedReason === label;
-  const color = disabled ? DISABLED_GREY : selected ? AppColors.white : AppColors.brand;
+/** A chip in the panel's own cell, its label without a class. */
+function PanelChip({ request, label }: { request: ManagerOverrideRequest; label: string }) {
   return (
-    <div className="override-slide__chip-cell">
-      <TapButton
-        testId="reason-chip"
-        label={label}
-        disabled={disabled}
-        onTap={() => request._selectReason(label)}
-        style={selected ? CHIP_SELECTED : CHIP_PLAIN}
-      >
-        <span data-selected={String(selected)} data-disabled={String(disabled)}>
-          <AppTxt text={label} size={12} fontWeight={600} color={color} textAlign="center" />
-        </span>
-      </TapButton>
-    </div>
+    <ReasonChip
+      request={request}
+      label={label}
+      chipStyles={CHIPS}
+      cellClassName="override-slide__chip-cell"
+      labelClassName={null}
+    />
   );
-});
+}

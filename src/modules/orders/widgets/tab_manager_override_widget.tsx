@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { afterNextFrame } from '../../../platform/frame/frame';
 import { overlay } from '../../../platform/overlay/overlay';
 import { AppTxt } from '../../../utility/widgets/app_txt';
-import { TapButton } from '../../../utility/widgets/tap_button';
 import { AppColors, cssColor } from '../../../utility/theme/colors';
 import type { OrderItemModel } from '../models/order_item_model';
 import {
@@ -13,7 +12,7 @@ import {
   type OverrideEngine,
   type OverrideViewVariant,
 } from '../controller/manager_override_request';
-import { ReasonChip, type ReasonChipStyles } from './manager_override_page';
+import { ReasonChip, ReasonField, SubmitOverrideButton, reasonChipStyles } from './override_form_parts';
 import { OverrideApprovedView, OverrideRejectedView, OverrideSuccessView } from './override_status_views';
 import './tab_manager_override_widget.css';
 
@@ -41,19 +40,18 @@ const TABLET_PANEL: OverrideViewVariant = {
 };
 
 const BRAND = cssColor(AppColors.brand);
-const CHIP_BASE: CSSProperties = {
-  width: '100%',
-  minHeight: 40,
-  borderRadius: 8,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: '6px 4px',
-};
-const TABLET_CHIPS: ReasonChipStyles = {
-  selected: { ...CHIP_BASE, background: BRAND, border: `2px solid ${BRAND}` },
-  plain: { ...CHIP_BASE, background: 'transparent', border: '2px solid #E0E0E0' },
-};
+const TABLET_CHIPS = reasonChipStyles(
+  {
+    width: '100%',
+    minHeight: 40,
+    borderRadius: 8,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: '6px 4px',
+  },
+  2,
+);
 const SUBMIT_STYLE: CSSProperties = {
   width: '100%',
   height: 48,
@@ -141,31 +139,8 @@ const LeftSide = observer(function LeftSide({ request }: { request: ManagerOverr
       </div>
       <div className="tab-override-flex" />
       <AppTxt text="Other :" size={14} fontWeight={600} color={AppColors.secondaryText} />
-      <textarea
-        className="tab-override-field"
-        data-testid="override-reason"
-        aria-label="Other reason"
-        placeholder="Enter the reason here"
-        rows={1}
-        enterKeyHint="enter"
-        value={request.reasonText}
-        onChange={(event) =>
-          request._onTextChanged(event.target.value.split('\n').slice(0, MAX_REASON_LINES).join('\n'))
-        }
-      />
-      <TapButton
-        testId="submit-override"
-        label="Submit Request"
-        disabled={request.isSubmitDisabled}
-        onTap={() => void request._createOverrideRequest()}
-        style={SUBMIT_STYLE}
-      >
-        {request.isSubmitting ? (
-          <span className="override-spinner" data-testid="submit-spinner" />
-        ) : (
-          <AppTxt text="Submit Request" size={15} fontWeight={600} color={AppColors.white} />
-        )}
-      </TapButton>
+      <ReasonField request={request} className="tab-override-field" rows={1} maxLines={MAX_REASON_LINES} />
+      <SubmitOverrideButton request={request} style={SUBMIT_STYLE} />
     </div>
   );
 });

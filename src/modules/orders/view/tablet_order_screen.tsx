@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { navigator } from '../../../platform/navigation/navigator';
+import { OrderDetailsController } from '../controller/order_details_controller';
+import { HorizontalStartOrderButton } from './horizontal_order_controls';
+import { HorizontalOrderHeader } from './horizontal_order_header';
+import { TabletOrderBody, type TabletRowShares } from './tablet_order_body';
+import type { TabletAreaLayout } from './tablet_item_area';
+import { useTabletLayoutState } from './tablet_layout_state';
+import { useOrderDetailsController } from './vertical_order_details_view';
+import './tablet_order_details.css';
+
+/** Where the two tablet picking screens differ; kept at module level, so every draw gets the same. */
+export interface TabletScreenLayout {
+  name: 'tablet-horizontal' | 'tablet-vertical';
+  area: TabletAreaLayout;
+  shares: TabletRowShares;
+  /** Stands before the column: the landscape screen's side rail. */
+  rail?: ReactNode;
+  /** Stands under the body in the column: the portrait screen's bottom bar. */
+  bottomBar?: ReactNode;
+  /** Places the slide control: beside the rail, or raised above the bottom bar. */
+  slideClassName: string;
+}
+
+// before the start the chevron leaves the preview as a plain back navigation
+const leavePreview = () => navigator.back();
+
+/** Pushed on its own, a tablet layout registers the order's engine when its route is created. */
+export function registerTabletOrder(args: unknown): void {
+  OrderDetailsController.register(args);
+}
+
+/** A tablet picking screen: an empty frame until the order's engine is found. */
+export const TabletOrderScreen = observer(function TabletOrderScreen({
+  layout,
+}: {
+  layout: TabletScreenLayout;
+}) {
+  const controller = useOrderDetailsController();
+  if (!controller) return <div data-screen="order-details" className="tablet-order" />;
+  return <TabletOrderFrame found={controller} layout={layout} />;
+});
+
+/** The rail if any, then header, body and bottom bar if any; the slide control on top. */
+const TabletOrderFrame = observer(function TabletOrderFrame({
+  found,
+  layout,
+}: {
+  found: OrderDetailsController;
+  layout: TabletScreenLayout;
+}) {
+  const state = useTabletLayoutState(found);
+  const { controller } = state;
+  return (
+    <div
+      data-screen="order-details"
+      data-layout={layout.name}
+      data-order={controller.order ? String(controller.order.orderNumber) : ''}
+      data-started={String(controller.isOrderStarted)}
+      // while the engine handles a code the scan view drops the next one
+      data-scanning={String(controller.isProcessingScan)}
+      className="tablet-order"
+    >
+      {layout.rail}
+      <div className="tablet-order__column">
+        <HorizontalOrderHeader controller={controller} onBackBeforeStart={leavePreview} />
+        <div className="tablet-order__stage">
+          <TabletOrderBody state={state} area={layout.area} shares={layout.shares} />
+        </div>
+        {layout.bottomBar}
+      </div>
+      <div className={layout.slideClassName} data-testid="bottom-control">
+        <HorizontalStartOrderButton controller={controller} />
+      </div>
+    </div>
+  );
+});
