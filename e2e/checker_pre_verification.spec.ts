@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeApiControl } from './support/fixtures';
 import { clearDeviceStores } from './support/device_store';
+import { DEMO_ORDER_CODES } from './support/demo_order';
 import { scan, slide } from './support/picking';
 import { DEMO, signInAs, toast } from './support/session';
 
@@ -207,15 +208,7 @@ test.describe("the checker's pre-verification on a phone", () => {
     await page.getByRole('button', { name: /^Box/ }).click();
     await expect(page.getByTestId('container-tab')).toHaveText(/^BOX-\d+$/);
     const boxId = ((await page.getByTestId('container-tab').textContent()) ?? '').replace('BOX-', '');
-    for (const code of [
-      '10085943100120',
-      '074365202515',
-      '074365202515',
-      '061297400157',
-      '085944531605',
-      '085944531612',
-      '085944531605',
-    ]) {
+    for (const code of DEMO_ORDER_CODES) {
       await scan(page, code);
       await page.waitForTimeout(150);
     }

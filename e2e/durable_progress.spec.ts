@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { scan, slide } from './support/picking';
-import { DEMO, signInAs, toast } from './support/session';
+import { completeWithTheDemoBatch, DEMO_ORDER, DEMO_ORDER_SCANS } from './support/demo_order';
+import { scan, signInAndOpenOrder, startWithBox, typeCode } from './support/picking';
 
 /*
  * A handheld's browser can be killed at any moment (the system ends a backgrounded app). A unit the
@@ -13,18 +13,8 @@ import { DEMO, signInAs, toast } from './support/session';
  * must complete with exactly those units.
  */
 
-/** The demo order whose lines are picked by typing their codes (test/fake_api/fixtures/README.md). */
-const ORDER = 100238;
-
-const SCANS: ReadonlyArray<{ line: number; code: string }> = [
-  { line: 1, code: '10085943100120' }, // a case of 12
-  { line: 2, code: '074365202515' },
-  { line: 2, code: '074365202515' },
-  { line: 3, code: '061297400157' },
-  { line: 4, code: '085944531605' },
-  { line: 4, code: '085944531612' },
-  { line: 4, code: '085944531605' },
-];
+const ORDER = DEMO_ORDER;
+const SCANS = DEMO_ORDER_SCANS;
 /** The browser is killed right after the success sound of this many scans: 16 units on the device. */
 const KILLED_AFTER = 5;
 
@@ -102,24 +92,19 @@ test.describe('progress on a device whose browser is killed', () => {
       await context.addInitScript(SOUND_PROBE);
 
       let page = await context.newPage();
-      await signInAs(page, DEMO.picker);
-      await page
-        .getByTestId('order-card')
-        .filter({ hasText: String(ORDER) })
-        .click();
+      await signInAndOpenOrder(page, ORDER);
       await expect(screen(page)).toHaveAttribute('data-order', String(ORDER));
-      await slide(page, 0.95);
-      await expect(toast(page).filter({ hasText: 'Order started successfully!' })).toBeVisible();
-      await page.getByRole('button', { name: /^Box/ }).click();
-      await expect(page.getByTestId('container-tab')).toHaveText(/^BOX-\d+$/);
-      const boxId = Number(
-        ((await page.getByTestId('container-tab').textContent()) ?? '').replace('BOX-', ''),
-      );
+      const boxId = await startWithBox(page, { started: 'toast' });
 
       for (const [index, step] of SCANS.slice(0, KILLED_AFTER).entries()) {
         await expect(card(page)).toHaveAttribute('data-line', String(step.line));
-        await scan(page, step.code);
-        if (index + 1 < KILLED_AFTER) await expect.poll(() => heard).toBe(index + 1);
+        if (index + 1 < KILLED_AFTER) {
+          await scan(page, step.code);
+          await expect.poll(() => heard).toBe(index + 1);
+        } else {
+          // the browser dies at this scan's sound: nothing on the page is left to wait for
+          await typeCode(page, step.code).catch(() => {});
+        }
       }
       await gone;
       await expect.poll(() => browserProcesses(profile).length, { timeout: 10_000 }).toBe(0);
@@ -144,22 +129,7 @@ test.describe('progress on a device whose browser is killed', () => {
         await scan(page, step.code);
         await expect(page.getByTestId('scan-overlay')).toHaveCount(0);
       }
-      await expect(page.getByTestId('order-status')).toHaveText('Order Completed');
-      await page.getByTestId('complete-order').click();
-      await expect(page.locator('[data-screen="report-details"]')).toBeVisible();
-
-      const requests = await fakeApi.log();
-      const batches = requests.filter((r) => r.path === '/api/ludra/addProductsInBoxBatch');
-      expect(batches).toHaveLength(1);
-      expect(JSON.parse(batches[0].body)).toEqual({
-        orderNumber: ORDER,
-        products: [
-          { Line_number: 1, UPC_Number: '085943100123', qty: 12, boxId },
-          { Line_number: 2, UPC_Number: '074365202508', qty: 2, boxId },
-          { Line_number: 3, UPC_Number: '061297400157', qty: 1, boxId },
-          { Line_number: 4, UPC_Number: '085944531605', qty: 3, boxId },
-        ],
-      });
+      await completeWithTheDemoBatch(page, fakeApi, boxId);
       await context.close();
     } finally {
       rmSync(profile, { recursive: true, force: true });

@@ -1,20 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type FakeApiControl } from './support/fixtures';
-import { scan, slide } from './support/picking';
-import { DEMO, signInAs, toast } from './support/session';
+import { DEMO_ORDER, DEMO_ORDER_SCANS } from './support/demo_order';
+import { scan, signInAndOpenOrder, startWithBox } from './support/picking';
+import { toast } from './support/session';
 
-/** The demo order whose every line is picked by typing its codes (test/fake_api/fixtures/README.md). */
-const ORDER = 100238;
-/** Every unit of the order, line 1 by a case, each with what the card shows after it. */
-const SCANS: ReadonlyArray<{ line: number; code: string; left: string }> = [
-  { line: 1, code: '10085943100120', left: 'next' },
-  { line: 2, code: '074365202515', left: 'QTY : 1' },
-  { line: 2, code: '074365202515', left: 'next' },
-  { line: 3, code: '061297400157', left: 'next' },
-  { line: 4, code: '085944531605', left: 'QTY : 2' },
-  { line: 4, code: '085944531612', left: 'QTY : 1' },
-  { line: 4, code: '085944531605', left: 'done' },
-];
+const ORDER = DEMO_ORDER;
 
 const screen = (page: Page) => page.locator('[data-screen="order-details"]');
 
@@ -46,18 +36,11 @@ test.describe('a completion whose answers are lost', () => {
     request,
     fakeApi,
   }) => {
-    await signInAs(page, DEMO.picker);
-    await page
-      .getByTestId('order-card')
-      .filter({ hasText: String(ORDER) })
-      .click();
+    await signInAndOpenOrder(page, ORDER);
     await expect(screen(page)).toHaveAttribute('data-order', String(ORDER));
-    await slide(page, 0.95);
-    await expect(page.getByTestId('order-status')).toHaveText('Order In Progress');
-    await page.getByRole('button', { name: /^Box/ }).click();
-    await expect(page.getByTestId('container-tab')).toHaveText(/^BOX-\d+$/);
+    await startWithBox(page);
     const card = page.getByTestId('line-card');
-    for (const step of SCANS) {
+    for (const step of DEMO_ORDER_SCANS) {
       await expect(card).toHaveAttribute('data-line', String(step.line));
       await scan(page, step.code);
       if (step.left.startsWith('QTY'))

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { scan, slide } from './support/picking';
+import { DEMO_ORDER } from './support/demo_order';
+import { openOrderCard, scan, signInAndOpenOrder, startWithBox } from './support/picking';
 import { DEMO, signInAs } from './support/session';
 import { logInAgain } from './support/settings';
 
-const ORDER = 100238;
+const ORDER = DEMO_ORDER;
 const PICKER_TOKEN = 'demo-token-picker-7f3a9c21';
 const CHECKER_TOKEN = 'demo-token-checker-51b0e8d4';
 const CURRENT_ORDER = '/api/ludra/getUserCurrentOrder';
@@ -23,15 +24,8 @@ test.describe('failures on the picking road', () => {
     page,
     fakeApi,
   }) => {
-    await signInAs(page, DEMO.picker);
-    await page
-      .getByTestId('order-card')
-      .filter({ hasText: String(ORDER) })
-      .click();
-    await slide(page, 0.95);
-    await expect(page.getByTestId('order-status')).toHaveText('Order In Progress');
-    await page.getByRole('button', { name: /^Box/ }).click();
-    await expect(page.getByTestId('container-tab')).toHaveText(/^BOX-\d+$/);
+    await signInAndOpenOrder(page, ORDER);
+    await startWithBox(page);
     // line 1 by its case (12) and line 2 twice: 14 units
     for (const code of ['10085943100120', '074365202515', '074365202515']) await scan(page, code);
     await expect(page.getByTestId('line-card')).toHaveAttribute('data-line', '3');
@@ -58,10 +52,7 @@ test.describe('failures on the picking road', () => {
     await logInAgain(page, DEMO.picker);
 
     // the same order, resumed with lines 1 and 2 scanned before the failures: line 3 is the one to scan
-    await page
-      .getByTestId('order-card')
-      .filter({ hasText: String(ORDER) })
-      .click();
+    await openOrderCard(page, ORDER);
     await expect(screen(page)).toHaveAttribute('data-started', 'true');
     await expect(page.getByTestId('line-card')).toHaveAttribute('data-line', '3');
     await expect(page.getByTestId('line-card').getByTestId('remaining-quantity')).toHaveText('QTY : 1');
@@ -73,16 +64,9 @@ test.describe('failures on the picking road', () => {
     page,
     fakeApi,
   }) => {
-    await signInAs(page, DEMO.picker);
-    await page
-      .getByTestId('order-card')
-      .filter({ hasText: String(ORDER) })
-      .click();
-    await slide(page, 0.95);
-    await expect(page.getByTestId('order-status')).toHaveText('Order In Progress');
-    await page.getByRole('button', { name: /^Box/ }).click();
+    await signInAndOpenOrder(page, ORDER);
+    await startWithBox(page);
     const tab = page.getByTestId('container-tab');
-    await expect(tab).toHaveText(/^BOX-\d+$/);
     const box = await tab.textContent();
 
     // the server falls over on the containers of the order, once, as the app comes back

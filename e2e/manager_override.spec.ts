@@ -1,13 +1,19 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type FakeApiControl } from './support/fixtures';
-import { scan, slide } from './support/picking';
-import { DEMO, signInAs, toast } from './support/session';
+import { expect, test } from './support/fixtures';
+import {
+  approveFirstPass,
+  DEMO_ORDER,
+  demoOrderBatchWithLineTwoPassed,
+  holdTheManagersDecision,
+  LINE_FOUR,
+  LINE_ONE_CASE,
+  LINE_THREE,
+  requestBodies,
+} from './support/demo_order';
+import { scan, signInAndOpenOrder, startWithBox } from './support/picking';
+import { toast } from './support/session';
 
-/** The demo order whose every line is in stock (test/fake_api/fixtures/README.md). */
-const ORDER = 100238;
-const LINE_ONE_CASE = '10085943100120';
-const LINE_THREE = '061297400157';
-const LINE_FOUR = '085944531605';
+const ORDER = DEMO_ORDER;
 
 const screen = (page: Page) => page.locator('[data-screen="order-details"]');
 const card = (page: Page) => page.getByTestId('line-card');
@@ -17,25 +23,13 @@ const chip = (page: Page, reason: string) =>
 
 /** The order started with a box, its first line scanned as a case, so line 2 is shown. */
 async function startOnLineTwo(page: Page): Promise<number> {
-  await signInAs(page, DEMO.picker);
-  await page
-    .getByTestId('order-card')
-    .filter({ hasText: String(ORDER) })
-    .click();
+  await signInAndOpenOrder(page, ORDER);
   await expect(screen(page)).toHaveAttribute('data-layout', 'vertical');
-  await slide(page, 0.95);
-  await expect(toast(page).filter({ hasText: 'Order started successfully!' })).toBeVisible();
-  await page.getByRole('button', { name: /^Box/ }).click();
-  await expect(page.getByTestId('container-tab')).toHaveText(/^BOX-\d+$/);
-  const boxId = Number(((await page.getByTestId('container-tab').textContent()) ?? '').replace('BOX-', ''));
+  const boxId = await startWithBox(page, { started: 'toast' });
   await expect(card(page)).toHaveAttribute('data-line', '1');
   await scan(page, LINE_ONE_CASE);
   await expect(card(page)).toHaveAttribute('data-line', '2');
   return boxId;
-}
-
-async function requestBodies(fakeApi: FakeApiControl, path: string): Promise<unknown[]> {
-  return (await fakeApi.log()).filter((r) => r.path === path).map((r) => JSON.parse(r.body) as unknown);
 }
 
 async function openOverride(page: Page): Promise<void> {
@@ -56,9 +50,8 @@ test.describe('manager override requests on a phone in portrait', () => {
     fakeApi,
     request,
   }, testInfo) => {
-    await page.clock.install();
     // the manager decides only when the test says so
-    await fakeApi.setState({ overrideDecision: 'pending' });
+    await holdTheManagersDecision(page, fakeApi);
     const boxId = await startOnLineTwo(page);
 
     await openOverride(page);
@@ -83,32 +76,13 @@ test.describe('manager override requests on a phone in portrait', () => {
     await expect(waiting.getByTestId('override-row')).toHaveCount(1);
     await expect(waiting.getByTestId('override-status')).toHaveText('Pending');
 
-    const held = await request.get(`/__fake/orders/${ORDER}/picking`, {
-      headers: { 'x-fake-session': fakeApi.session },
-    });
-    const holding = (await held.json()) as {
-      data: { overrides: { passOverrides: Array<{ requestId: number }> } };
-    };
-    const [asked] = holding.data.overrides.passOverrides;
-    const decided = await request.post(`/__fake/override-requests/${asked.requestId}`, {
-      headers: { 'x-fake-session': fakeApi.session },
-      data: { status: 'approved' },
-    });
-    expect(decided.ok()).toBe(true);
+    await approveFirstPass(request, fakeApi);
     await page.clock.runFor(5000);
     await expect(page.getByTestId('complete-order')).toBeVisible();
     await page.getByTestId('complete-order').click();
     await expect(page.locator('[data-screen="report-details"]')).toBeVisible();
     expect(await requestBodies(fakeApi, '/api/ludra/addProductsInBoxBatch')).toEqual([
-      {
-        orderNumber: ORDER,
-        products: [
-          { Line_number: 1, UPC_Number: '085943100123', qty: 12, boxId },
-          { Line_number: 3, UPC_Number: LINE_THREE, qty: 1, boxId },
-          { Line_number: 4, UPC_Number: LINE_FOUR, qty: 3, boxId },
-        ],
-        passItems: [{ itemNumber: 51230, note: 'Missing', lineNumber: 2 }],
-      },
+      demoOrderBatchWithLineTwoPassed(boxId),
     ]);
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { DEMO, signInAs, toast } from './support/session';
+import { DEMO, signInAs, toast, VIEW_ONLY_CHECKER_LOGIN } from './support/session';
 
 const cards = (page: Page) => page.getByTestId('order-card');
 const titles = (page: Page) => page.getByTestId('order-card-title');
@@ -47,28 +47,7 @@ test.describe('the orders tab', () => {
     fakeApi,
   }) => {
     // the checker's login answers with a view-only profile
-    await fakeApi.override({
-      method: 'POST',
-      path: '/api/auth/checkerLogin',
-      json: {
-        success: true,
-        message: 'Login successful',
-        data: {
-          token: 'demo-token-checker-51b0e8d4',
-          role: 'checker',
-          rolesPermission: [{ id: 8, userId: 104, add: false, edit: false, view: true }],
-          profile: {
-            id: 104,
-            email: DEMO.checker.email,
-            firstName: 'Vera',
-            lastName: 'Ng',
-            isview: true,
-            isedit: false,
-          },
-          ludraSetting: { id: 1, pin: '2468' },
-        },
-      },
-    });
+    await fakeApi.override({ method: 'POST', path: '/api/auth/checkerLogin', json: VIEW_ONLY_CHECKER_LOGIN });
     await signInAs(page, DEMO.checker);
     await expect(cards(page).first()).toBeVisible();
     await expect(cards(page).first()).toHaveAttribute('data-variant', 'checker');

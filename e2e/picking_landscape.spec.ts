@@ -1,37 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { scan, slide } from './support/picking';
-import { DEMO, signInAs, toast } from './support/session';
+import { DEMO_ORDER, DEMO_ORDER_SCANS } from './support/demo_order';
+import { scan, signInAndOpenOrder, slide } from './support/picking';
+import { toast } from './support/session';
 
-/** The demo order whose every line can be picked by typing its codes (test/fake_api/fixtures/README.md). */
-const ORDER = 100238;
-
-/** Each line's codes in the order they are scanned: a case, retail twice, primary, then mixed. */
-const SCANS: ReadonlyArray<{ line: number; code: string; left: string }> = [
-  { line: 1, code: '10085943100120', left: 'next' },
-  { line: 2, code: '074365202515', left: 'QTY : 1' },
-  { line: 2, code: '074365202515', left: 'next' },
-  { line: 3, code: '061297400157', left: 'next' },
-  { line: 4, code: '085944531605', left: 'QTY : 2' },
-  { line: 4, code: '085944531612', left: 'QTY : 1' },
-  { line: 4, code: '085944531605', left: 'done' },
-];
+const ORDER = DEMO_ORDER;
 
 const card = (page: Page) => page.getByTestId('line-card');
-
-/** Drags a slide's knob `fraction` of the way along its track and lets go. */
-async function dragSlide(page: Page, testId: string, fraction: number): Promise<void> {
-  const track = await page.getByTestId(testId).boundingBox();
-  const knob = await page.getByTestId(`${testId}-knob`).boundingBox();
-  if (!track || !knob) throw new Error(`${testId} is not on screen`);
-  const travel = track.width - knob.width - 8;
-  const y = knob.y + knob.height / 2;
-  const x = knob.x + knob.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + travel * fraction, y, { steps: 10 });
-  await page.mouse.up();
-}
 
 const screen = (page: Page) => page.locator('[data-screen="order-details"]');
 
@@ -52,11 +27,7 @@ test.describe('picking an order on a phone in landscape', () => {
   test('a whole order: the preview, the start, both ways of adding a container, every line, the completion slide', async ({
     page,
   }) => {
-    await signInAs(page, DEMO.picker);
-    await page
-      .getByTestId('order-card')
-      .filter({ hasText: String(ORDER) })
-      .click();
+    await signInAndOpenOrder(page, ORDER);
     await expect(screen(page)).toHaveAttribute('data-layout', 'horizontal');
     await expect(page.getByTestId('order-title')).toHaveText(`Order Details|Order Id: ${ORDER}`);
 
@@ -107,7 +78,7 @@ test.describe('picking an order on a phone in landscape', () => {
     await expect.poll(() => counters(page)).toEqual(['4', '1', '3', '18', '12', '6', '0']);
 
     // the rest of the order, one card at a time, then the completion slide and the report
-    for (const step of SCANS.slice(1)) {
+    for (const step of DEMO_ORDER_SCANS.slice(1)) {
       await expect(card(page)).toHaveAttribute('data-line', String(step.line));
       await scan(page, step.code);
       if (step.left.startsWith('QTY')) {
@@ -117,16 +88,12 @@ test.describe('picking an order on a phone in landscape', () => {
     await expect.poll(() => counters(page)).toEqual(['4', '4', '0', '18', '18', '0', '0']);
     await expect(page.getByTestId('item-area-message')).toHaveText('All items have been scanned!');
     await expect(page.getByTestId('complete-order-slide')).toContainText('Swipe to Complete Order');
-    await dragSlide(page, 'complete-order-slide', 0.95);
+    await slide(page, 0.95, 'complete-order-slide');
     await expect(page.locator('[data-screen="report-details"]')).toBeVisible();
   });
 
   test('a reload in the middle of the order resumes it in this layout with its figures', async ({ page }) => {
-    await signInAs(page, DEMO.picker);
-    await page
-      .getByTestId('order-card')
-      .filter({ hasText: String(ORDER) })
-      .click();
+    await signInAndOpenOrder(page, ORDER);
     await slide(page, 0.95);
     await page.getByRole('button', { name: /^Box/ }).click();
     await scan(page, '10085943100120');

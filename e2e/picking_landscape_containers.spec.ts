@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { scan, slide } from './support/picking';
-import { DEMO, signInAs, toast } from './support/session';
+import { DEMO_ORDER } from './support/demo_order';
+import { scan, signInAndOpenOrder, slide } from './support/picking';
+import { toast } from './support/session';
 
-/** The demo order whose every line can be picked by typing its codes (test/fake_api/fixtures/README.md). */
-const ORDER = 100238;
+const ORDER = DEMO_ORDER;
 /** A case of twelve of line 1, and one unit of line 2. */
 const CASE_OF_LINE_1 = '10085943100120';
 const UNIT_OF_LINE_2 = '074365202515';
@@ -25,11 +25,7 @@ test.describe('the container panel on a phone in landscape', () => {
   test('the chip opens the panel, the picker switches containers there, scans follow, the close button hides it', async ({
     page,
   }) => {
-    await signInAs(page, DEMO.picker);
-    await page
-      .getByTestId('order-card')
-      .filter({ hasText: String(ORDER) })
-      .click();
+    await signInAndOpenOrder(page, ORDER);
     await expect(panel(page)).toHaveAttribute('data-open', 'false');
     await slide(page, 0.95);
     await page.getByRole('button', { name: /^Box/ }).click();

@@ -1,18 +1,24 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type FakeApiControl } from './support/fixtures';
-import { scan, slide } from './support/picking';
-import { DEMO, signInAs, toast } from './support/session';
+import { expect, test } from './support/fixtures';
+import {
+  approveFirstPass,
+  DEMO_ORDER,
+  demoOrderBatchWithLineTwoPassed,
+  holdTheManagersDecision,
+  expectSubstituteBatch,
+  LINE_FOUR,
+  LINE_ONE_CASE,
+  LINE_THREE,
+  ORDERED_PRIMARY,
+  requestBodies,
+  scanToTheSubstituteLine,
+  SUBSTITUTE_ORDER,
+  SUBSTITUTE_PRIMARY,
+} from './support/demo_order';
+import { scan, signInAndOpenOrder, slide, startWithBox } from './support/picking';
+import { toast } from './support/session';
 
-/** The demo order whose every line is in stock (test/fake_api/fixtures/README.md). */
-const ORDER = 100238;
-const LINE_ONE_CASE = '10085943100120';
-const LINE_THREE = '061297400157';
-const LINE_FOUR = '085944531605';
-
-/** The order with an out-of-stock line (line 4) whose item has a substitute offer, the 8PK. */
-const SUBSTITUTE_ORDER = 100234;
-const ORDERED_PRIMARY = '088671004046';
-const SUBSTITUTE_PRIMARY = '088671008020';
+const ORDER = DEMO_ORDER;
 
 const screen = (page: Page) => page.locator('[data-screen="order-details"]');
 const card = (page: Page) => page.getByTestId('line-card');
@@ -24,39 +30,17 @@ async function counters(page: Page): Promise<string[]> {
   return page.getByTestId('stat-value').allTextContents();
 }
 
-async function requestBodies(fakeApi: FakeApiControl, path: string): Promise<unknown[]> {
-  return (await fakeApi.log()).filter((r) => r.path === path).map((r) => JSON.parse(r.body) as unknown);
-}
-
 /** Opens the order from the list, starts it and takes a new box; answers the box's id. */
-async function startWithBox(page: Page, order: number): Promise<number> {
-  await signInAs(page, DEMO.picker);
-  await page
-    .getByTestId('order-card')
-    .filter({ hasText: String(order) })
-    .click();
+async function openAndStartWithBox(page: Page, order: number): Promise<number> {
+  await signInAndOpenOrder(page, order);
   await expect(screen(page)).toHaveAttribute('data-layout', 'horizontal');
-  await slide(page, 0.95);
-  await expect(toast(page).filter({ hasText: 'Order started successfully!' })).toBeVisible();
-  await page.getByRole('button', { name: /^Box/ }).click();
-  const label = page.getByTestId('active-container-label');
-  await expect(label).toHaveText(/^BOX-\d+$/);
-  return Number(((await label.textContent()) ?? '').replace('BOX-', ''));
+  return startWithBox(page, { started: 'toast', label: 'active-container-label' });
 }
 
 /** Drags the completion slide's knob nearly to the end of its track and lets go. */
 async function completeBySlide(page: Page): Promise<void> {
-  const slideBox = page.getByTestId('complete-order-slide');
-  await expect(slideBox).toBeVisible();
-  const track = await slideBox.boundingBox();
-  const knob = await page.getByTestId('complete-order-slide-knob').boundingBox();
-  if (!track || !knob) throw new Error('the completion slide is not on screen');
-  const y = knob.y + knob.height / 2;
-  const x = knob.x + knob.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + (track.width - knob.width - 8) * 0.95, y, { steps: 10 });
-  await page.mouse.up();
+  await expect(page.getByTestId('complete-order-slide')).toBeVisible();
+  await slide(page, 0.95, 'complete-order-slide');
 }
 
 /** Hidden: its own width to the right, transparent, and deaf to touches. */
@@ -89,10 +73,9 @@ test.describe('the slide-in override panel and the substitute on a phone in land
     fakeApi,
     request,
   }, testInfo) => {
-    await page.clock.install();
     // the manager decides only when the test says so
-    await fakeApi.setState({ overrideDecision: 'pending' });
-    const boxId = await startWithBox(page, ORDER);
+    await holdTheManagersDecision(page, fakeApi);
+    const boxId = await openAndStartWithBox(page, ORDER);
     await expectPanelHidden(page);
     await scan(page, LINE_ONE_CASE);
     await expect(card(page)).toHaveAttribute('data-line', '2');
@@ -138,33 +121,14 @@ test.describe('the slide-in override panel and the substitute on a phone in land
     await expect(waiting).toBeVisible();
     await expect(waiting.getByTestId('override-status')).toHaveText('Pending');
 
-    const held = await request.get(`/__fake/orders/${ORDER}/picking`, {
-      headers: { 'x-fake-session': fakeApi.session },
-    });
-    const holding = (await held.json()) as {
-      data: { overrides: { passOverrides: Array<{ requestId: number }> } };
-    };
-    const [asked] = holding.data.overrides.passOverrides;
-    const decided = await request.post(`/__fake/override-requests/${asked.requestId}`, {
-      headers: { 'x-fake-session': fakeApi.session },
-      data: { status: 'approved' },
-    });
-    expect(decided.ok()).toBe(true);
+    await approveFirstPass(request, fakeApi);
     // the approval arrives with the next poll: the line no longer counts as unscanned
     await page.clock.runFor(5000);
     await expect.poll(() => counters(page)).toEqual(['4', '3', '0', '18', '16', '0', '0']);
     await completeBySlide(page);
     await expect(page.locator('[data-screen="report-details"]')).toBeVisible();
     expect(await requestBodies(fakeApi, '/api/ludra/addProductsInBoxBatch')).toEqual([
-      {
-        orderNumber: ORDER,
-        products: [
-          { Line_number: 1, UPC_Number: '085943100123', qty: 12, boxId },
-          { Line_number: 3, UPC_Number: LINE_THREE, qty: 1, boxId },
-          { Line_number: 4, UPC_Number: LINE_FOUR, qty: 3, boxId },
-        ],
-        passItems: [{ itemNumber: 51230, note: 'Missing', lineNumber: 2 }],
-      },
+      demoOrderBatchWithLineTwoPassed(boxId),
     ]);
   });
 
@@ -172,17 +136,8 @@ test.describe('the slide-in override panel and the substitute on a phone in land
     page,
     fakeApi,
   }) => {
-    const boxId = await startWithBox(page, SUBSTITUTE_ORDER);
-    const firstLines: ReadonlyArray<[number, string, number]> = [
-      [1, '10085943100120', 2],
-      [2, '074365202508', 6],
-      [3, '061297400157', 3],
-    ];
-    for (const [line, code, times] of firstLines) {
-      await expect(card(page)).toHaveAttribute('data-line', String(line));
-      for (let i = 0; i < times; i += 1) await scan(page, code);
-    }
-    await expect(card(page)).toHaveAttribute('data-line', '4');
+    const boxId = await openAndStartWithBox(page, SUBSTITUTE_ORDER);
+    await scanToTheSubstituteLine(page);
     await card(page).getByTestId('add-substitute').click();
     const dialog = page.getByTestId('substitute-dialog');
     await expect(dialog).toContainText('Substitute Product Found');
@@ -201,15 +156,6 @@ test.describe('the slide-in override panel and the substitute on a phone in land
     await scan(page, SUBSTITUTE_PRIMARY);
     await completeBySlide(page);
     await expect(page.locator('[data-screen="report-details"]')).toBeVisible();
-    const batches = (await fakeApi.log()).filter((r) => r.path === '/api/ludra/addProductsInBoxBatch');
-    expect(batches).toHaveLength(1);
-    const body = JSON.parse(batches[0].body) as { products: unknown[] };
-    expect(body.products).toContainEqual({
-      Line_number: 4,
-      UPC_Number: ORDERED_PRIMARY,
-      qty: 2,
-      boxId,
-      isSubsitute: true,
-    });
+    await expectSubstituteBatch(fakeApi, boxId, ORDERED_PRIMARY);
   });
 });

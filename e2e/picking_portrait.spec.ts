@@ -1,41 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeApiControl } from './support/fixtures';
-import { scan, slide } from './support/picking';
-import { DEMO, signInAs, toast } from './support/session';
+import { completeWithTheDemoBatch, DEMO_ORDER, DEMO_ORDER_SCANS } from './support/demo_order';
+import { boxIdIn, openOrderCard, scan, signInAndOpenOrder, slide } from './support/picking';
+import { toast } from './support/session';
 
-/** The demo order that every line of can be picked by typing its codes (test/fake_api/fixtures/README.md). */
-const ORDER = 100238;
-
-/** Each line's codes in the order they are scanned: a case, retail twice, primary, then mixed. */
-const SCANS: ReadonlyArray<{ line: number; code: string; left: string }> = [
-  { line: 1, code: '10085943100120', left: 'next' },
-  { line: 2, code: '074365202515', left: 'QTY : 1' },
-  { line: 2, code: '074365202515', left: 'next' },
-  { line: 3, code: '061297400157', left: 'next' },
-  { line: 4, code: '085944531605', left: 'QTY : 2' },
-  { line: 4, code: '085944531612', left: 'QTY : 1' },
-  { line: 4, code: '085944531605', left: 'done' },
-];
-
-/** The batch the server must receive for the order, every unit in the one box. */
-function expectedBatch(boxId: number) {
-  return [
-    { Line_number: 1, UPC_Number: '085943100123', qty: 12, boxId },
-    { Line_number: 2, UPC_Number: '074365202508', qty: 2, boxId },
-    { Line_number: 3, UPC_Number: '061297400157', qty: 1, boxId },
-    { Line_number: 4, UPC_Number: '085944531605', qty: 3, boxId },
-  ];
-}
+const ORDER = DEMO_ORDER;
 
 const screen = (page: Page) => page.locator('[data-screen="order-details"]');
 const card = (page: Page) => page.getByTestId('line-card');
 
 async function openDemoOrder(page: Page): Promise<void> {
-  await signInAs(page, DEMO.picker);
-  await page
-    .getByTestId('order-card')
-    .filter({ hasText: String(ORDER) })
-    .click();
+  await signInAndOpenOrder(page, ORDER);
   await expect(screen(page)).toHaveAttribute('data-order', String(ORDER));
   await expect(screen(page)).toHaveAttribute('data-layout', 'vertical');
 }
@@ -58,11 +33,10 @@ async function startWithABox(page: Page, fakeApi: FakeApiControl): Promise<numbe
   // an order without containers asks for one
   await page.getByRole('button', { name: /^Box/ }).click();
   await expect(page.getByTestId('container-tab')).toHaveText(/^BOX-\d+$/);
-  const label = (await page.getByTestId('container-tab').textContent()) ?? '';
-  return Number(label.replace('BOX-', ''));
+  return boxIdIn(page, 'container-tab');
 }
 
-async function scanLines(page: Page, scans: typeof SCANS): Promise<void> {
+async function scanLines(page: Page, scans: typeof DEMO_ORDER_SCANS): Promise<void> {
   for (const step of scans) {
     await expect(card(page)).toHaveAttribute('data-line', String(step.line));
     await scan(page, step.code);
@@ -75,14 +49,8 @@ async function scanLines(page: Page, scans: typeof SCANS): Promise<void> {
 }
 
 async function completeAndCheckBatch(page: Page, fakeApi: FakeApiControl, boxId: number): Promise<void> {
-  await expect(page.getByTestId('order-status')).toHaveText('Order Completed');
-  await page.getByTestId('complete-order').click();
-  await expect(page.locator('[data-screen="report-details"]')).toBeVisible();
-
-  const requests = await fakeApi.log();
+  const requests = await completeWithTheDemoBatch(page, fakeApi, boxId);
   const batches = requests.filter((r) => r.path === '/api/ludra/addProductsInBoxBatch');
-  expect(batches).toHaveLength(1);
-  expect(JSON.parse(batches[0].body)).toEqual({ orderNumber: ORDER, products: expectedBatch(boxId) });
   const completed = requests.filter((r) => r.path === `/api/ludra/OrderCompleted/${ORDER}`);
   expect(completed.map((r) => r.method)).toEqual(['PUT']);
   expect(requests.indexOf(completed[0])).toBeGreaterThan(requests.indexOf(batches[0]));
@@ -111,7 +79,7 @@ test.describe('picking an order on a phone in portrait', () => {
     await expect(dialog).toHaveCount(0);
     await expect(card(page)).toHaveAttribute('data-line', '1');
 
-    await scanLines(page, SCANS);
+    await scanLines(page, DEMO_ORDER_SCANS);
     await page.screenshot({ path: testInfo.outputPath('picking-complete.png') });
     await completeAndCheckBatch(page, fakeApi, boxId);
   });
@@ -122,7 +90,7 @@ test.describe('picking an order on a phone in portrait', () => {
   }, testInfo) => {
     await openDemoOrder(page);
     const boxId = await startWithABox(page, fakeApi);
-    await scanLines(page, SCANS.slice(0, 3));
+    await scanLines(page, DEMO_ORDER_SCANS.slice(0, 3));
     await expect(card(page)).toHaveAttribute('data-line', '3');
 
     await page.reload();
@@ -139,7 +107,7 @@ test.describe('picking an order on a phone in portrait', () => {
     await expect(page.getByTestId('container-tab')).toHaveText(`BOX-${boxId}`);
     await page.screenshot({ path: testInfo.outputPath('picking-resumed.png') });
 
-    await scanLines(page, SCANS.slice(3));
+    await scanLines(page, DEMO_ORDER_SCANS.slice(3));
     await completeAndCheckBatch(page, fakeApi, boxId);
   });
 
@@ -180,10 +148,7 @@ test.describe('picking an order on a phone in portrait', () => {
     await page.goBack();
     await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
 
-    await page
-      .getByTestId('order-card')
-      .filter({ hasText: String(ORDER) })
-      .click();
+    await openOrderCard(page, ORDER);
     await startWithABox(page, fakeApi);
     await page.goBack();
     await page.waitForTimeout(300);
@@ -197,7 +162,7 @@ test.describe('picking an order on a phone in portrait', () => {
   }) => {
     await openDemoOrder(page);
     const boxId = await startWithABox(page, fakeApi);
-    await scanLines(page, SCANS.slice(0, 2));
+    await scanLines(page, DEMO_ORDER_SCANS.slice(0, 2));
 
     // a second container, added from the line card, becomes the selected one
     await card(page).getByTestId('add-container-action').click();

@@ -1,15 +1,24 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, test, type FakeApiControl } from './support/fixtures';
-import { scan, slide } from './support/picking';
-import { DEMO, signInAs, toast } from './support/session';
+import { expect, test } from './support/fixtures';
+import {
+  approveFirstPass,
+  DEMO_ORDER,
+  demoOrderBatchWithLineTwoPassed,
+  holdTheManagersDecision,
+  LINE_FOUR,
+  LINE_FOUR_RETAIL,
+  LINE_ONE_CASE,
+  LINE_THREE,
+  LINE_TWO_RETAIL,
+  ORDERED_PRIMARY,
+  requestBodies,
+  SUBSTITUTE_ORDER,
+  SUBSTITUTE_PRIMARY,
+} from './support/demo_order';
+import { scan, signInAndOpenOrder, slide } from './support/picking';
+import { toast } from './support/session';
 
-/** The demo order whose every line can be picked by typing its codes (test/fake_api/fixtures/README.md). */
-const ORDER = 100238;
-const LINE_ONE_CASE = '10085943100120';
-const LINE_TWO_RETAIL = '074365202515';
-const LINE_THREE = '061297400157';
-const LINE_FOUR = '085944531605';
-const LINE_FOUR_RETAIL = '085944531612';
+const ORDER = DEMO_ORDER;
 
 /** The tablet projects and the layout each one shows. */
 const LAYOUTS: Record<string, { layout: string; other: string; size: { width: number; height: number } }> = {
@@ -61,34 +70,13 @@ async function counters(page: Page): Promise<string[]> {
   return page.getByTestId('stat-value').allTextContents();
 }
 
-async function requestBodies(fakeApi: FakeApiControl, path: string): Promise<unknown[]> {
-  return (await fakeApi.log()).filter((r) => r.path === path).map((r) => JSON.parse(r.body) as unknown);
-}
-
-/** Drags a slide's knob most of the way along its track and lets go. */
-async function confirmSlide(page: Page, testId: string): Promise<void> {
-  const track = await page.getByTestId(testId).boundingBox();
-  const knob = await page.getByTestId(`${testId}-knob`).boundingBox();
-  if (!track || !knob) throw new Error(`${testId} is not on screen`);
-  const y = knob.y + knob.height / 2;
-  const x = knob.x + knob.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + (track.width - knob.width - 8) * 0.95, y, { steps: 10 });
-  await page.mouse.up();
-}
-
 function layoutOf(testInfo: TestInfo) {
   return LAYOUTS[testInfo.project.name];
 }
 
 /** Opens the order from the list and starts it with a box; the first line is shown. */
 async function startOrder(page: Page, order: number, testInfo: TestInfo): Promise<void> {
-  await signInAs(page, DEMO.picker);
-  await page
-    .getByTestId('order-card')
-    .filter({ hasText: String(order) })
-    .click();
+  await signInAndOpenOrder(page, order);
   await expect(screen(page)).toHaveAttribute('data-layout', layoutOf(testInfo).layout);
   await slide(page, 0.95);
   await expect(toast(page).filter({ hasText: 'Order started successfully!' })).toBeVisible();
@@ -109,11 +97,7 @@ test.describe('picking an order on a tablet', () => {
     fakeApi,
   }, testInfo) => {
     const { layout } = layoutOf(testInfo);
-    await signInAs(page, DEMO.picker);
-    await page
-      .getByTestId('order-card')
-      .filter({ hasText: String(ORDER) })
-      .click();
+    await signInAndOpenOrder(page, ORDER);
     await expect(screen(page)).toHaveAttribute('data-layout', layout);
 
     // the preview: counters "-", the line dimmed under a veil that taps go through, its controls idle
@@ -175,7 +159,7 @@ test.describe('picking an order on a tablet', () => {
     await page.screenshot({ path: testInfo.outputPath('all-scanned.png') });
 
     await expect(page.getByTestId('complete-order-slide')).toContainText('Swipe to Complete Order');
-    await confirmSlide(page, 'complete-order-slide');
+    await slide(page, 0.95, 'complete-order-slide');
     await expect(page.locator('[data-screen="report-details"]')).toBeVisible();
     const [batch] = (await requestBodies(fakeApi, '/api/ludra/addProductsInBoxBatch')) as Array<{
       products: Array<{ Line_number: number; qty: number }>;
@@ -193,8 +177,7 @@ test.describe('picking an order on a tablet', () => {
     fakeApi,
     request,
   }, testInfo) => {
-    await page.clock.install();
-    await fakeApi.setState({ overrideDecision: 'pending' });
+    await holdTheManagersDecision(page, fakeApi);
     await startOrder(page, ORDER, testInfo);
     await scanNext(page, LINE_ONE_CASE);
     await expect(card(page)).toHaveAttribute('data-line', '2');
@@ -230,39 +213,21 @@ test.describe('picking an order on a tablet', () => {
     await expect(scanner(page)).toHaveCount(0);
     await expect(waiting.getByTestId('override-status')).toHaveText('Pending');
 
-    const headers = { 'x-fake-session': fakeApi.session };
-    const held = await request.get(`/__fake/orders/${ORDER}/picking`, { headers });
-    const holding = (await held.json()) as {
-      data: { overrides: { passOverrides: Array<{ requestId: number }> } };
-    };
-    const [asked] = holding.data.overrides.passOverrides;
-    const decided = await request.post(`/__fake/override-requests/${asked.requestId}`, {
-      headers,
-      data: { status: 'approved' },
-    });
-    expect(decided.ok()).toBe(true);
+    await approveFirstPass(request, fakeApi);
     await page.clock.runFor(5000);
     await expect(page.getByTestId('complete-order-slide')).toContainText('Swipe to Complete Order');
     await expect(scanner(page)).toBeVisible();
     await expect(page.getByTestId('item-area-message')).toHaveText('All items have been scanned!');
-    await confirmSlide(page, 'complete-order-slide');
+    await slide(page, 0.95, 'complete-order-slide');
     await expect(page.locator('[data-screen="report-details"]')).toBeVisible();
     const boxId = expect.any(Number) as unknown as number;
     expect(await requestBodies(fakeApi, '/api/ludra/addProductsInBoxBatch')).toEqual([
-      {
-        orderNumber: ORDER,
-        products: [
-          { Line_number: 1, UPC_Number: '085943100123', qty: 12, boxId },
-          { Line_number: 3, UPC_Number: LINE_THREE, qty: 1, boxId },
-          { Line_number: 4, UPC_Number: LINE_FOUR, qty: 3, boxId },
-        ],
-        passItems: [{ itemNumber: 51230, note: 'Missing', lineNumber: 2 }],
-      },
+      demoOrderBatchWithLineTwoPassed(boxId),
     ]);
   });
 
   test('a substitute taken for the line without stock', async ({ page, fakeApi }, testInfo) => {
-    await startOrder(page, 100234, testInfo);
+    await startOrder(page, SUBSTITUTE_ORDER, testInfo);
     // line, code, times, units a scan counts
     const firstLines: ReadonlyArray<[number, string, number, number]> = [
       [1, '10085943100120', 2, 12],
@@ -285,18 +250,18 @@ test.describe('picking an order on a tablet', () => {
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(card(page).getByTestId('badge-substitute')).toBeVisible();
-    await scanNext(page, '088671008020');
+    await scanNext(page, SUBSTITUTE_PRIMARY);
     await expect(card(page).getByTestId('remaining-quantity')).toHaveText('QTY : 1');
-    await scanNext(page, '088671008020');
+    await scanNext(page, SUBSTITUTE_PRIMARY);
     await expect(page.getByTestId('item-area-message')).toHaveText('All items have been scanned!');
-    await confirmSlide(page, 'complete-order-slide');
+    await slide(page, 0.95, 'complete-order-slide');
     await expect(page.locator('[data-screen="report-details"]')).toBeVisible();
     const [batch] = (await requestBodies(fakeApi, '/api/ludra/addProductsInBoxBatch')) as Array<{
       products: unknown[];
     }>;
     expect(batch.products).toContainEqual({
       Line_number: 4,
-      UPC_Number: '088671004046',
+      UPC_Number: ORDERED_PRIMARY,
       qty: 2,
       boxId: expect.any(Number) as unknown as number,
       isSubsitute: true,

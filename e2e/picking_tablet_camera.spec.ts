@@ -1,21 +1,13 @@
 import type { Page } from '@playwright/test';
 import { codesOutsideWindow, expect, test } from './support/camera';
-import { slide } from './support/picking';
-import { DEMO, signInAs, toast } from './support/session';
+import { DEMO_ORDER, DEMO_ORDER_CODES } from './support/demo_order';
+import { signInAndOpenOrder, slide } from './support/picking';
+import { toast } from './support/session';
 
-/** The demo order whose every line can be picked by its codes (test/fake_api/fixtures/README.md). */
-const ORDER = 100238;
+const ORDER = DEMO_ORDER;
 
-/** The whole order as the camera sees it, code after code: a case, retail twice, primary, then mixed. */
-const CODES = [
-  '10085943100120',
-  '074365202515',
-  '074365202515',
-  '061297400157',
-  '085944531605',
-  '085944531612',
-  '085944531605',
-];
+/** The whole order as the camera sees it, code after code. */
+const CODES = [...DEMO_ORDER_CODES];
 
 const LAYOUTS: Record<string, string> = {
   tablet: 'tablet-vertical',
@@ -41,11 +33,7 @@ test('a whole order picked with the camera: every code counted once, the batch a
   scanVideo,
 }, testInfo) => {
   test.setTimeout(90_000);
-  await signInAs(page, DEMO.picker);
-  await page
-    .getByTestId('order-card')
-    .filter({ hasText: String(ORDER) })
-    .click();
+  await signInAndOpenOrder(page, ORDER);
   await expect(screen(page)).toHaveAttribute('data-layout', LAYOUTS[testInfo.project.name]);
   await expect(scanner(page)).toHaveAttribute('data-mode', 'camera');
   // every code of the video lies whole in the part of the frame this layout's window sees

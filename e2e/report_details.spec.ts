@@ -1,35 +1,20 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeApiControl } from './support/fixtures';
-import { scan, slide } from './support/picking';
-import { DEMO, signInAs, toast } from './support/session';
+import { DEMO_ORDER, DEMO_ORDER_CODES } from './support/demo_order';
+import { scan, signInAndOpenOrder, startWithBox } from './support/picking';
+import { DEMO, signInAs } from './support/session';
 
-/** The demo order every line of which can be picked by typing its codes (test/fake_api/fixtures/README.md). */
-const ORDER = 100238;
-const SCANS = [
-  '10085943100120',
-  '074365202515',
-  '074365202515',
-  '061297400157',
-  '085944531605',
-  '085944531612',
-  '085944531605',
-];
+const ORDER = DEMO_ORDER;
+const SCANS = DEMO_ORDER_CODES;
 
 const report = (page: Page) => page.locator('[data-screen="report-details"]');
 const lineCards = (page: Page) => page.getByTestId('report-line-card');
 
 /** Signs in as the picker and picks the demo order in full into one box, ending on its report. */
 async function completeDemoOrder(page: Page): Promise<void> {
-  await signInAs(page, DEMO.picker);
-  await page
-    .getByTestId('order-card')
-    .filter({ hasText: String(ORDER) })
-    .click();
+  await signInAndOpenOrder(page, ORDER);
   await expect(page.locator('[data-screen="order-details"]')).toHaveAttribute('data-order', String(ORDER));
-  await slide(page, 0.95);
-  await expect(toast(page).filter({ hasText: 'Order started successfully!' })).toBeVisible();
-  await page.getByRole('button', { name: /^Box/ }).click();
-  await expect(page.getByTestId('container-tab')).toHaveText(/^BOX-\d+$/);
+  await startWithBox(page, { started: 'toast' });
   for (const code of SCANS) {
     await scan(page, code);
     // each unit is booked before the next code is typed

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeApiControl } from './support/fixtures';
-import { DEMO, signInAs } from './support/session';
+import { DEMO, signInAs, VIEW_ONLY_CHECKER_LOGIN } from './support/session';
 
 const cards = (page: Page) => page.getByTestId('report-card');
 const scroller = (page: Page) => page.getByTestId('report-list-scroll');
@@ -106,25 +106,17 @@ const COMPLETED_CHECKER_ORDERS = {
   ],
 };
 
-/** The checker's login answered with a profile that may only view. */
-const VIEW_ONLY_LOGIN = {
-  success: true,
-  message: 'Login successful',
-  data: {
-    token: 'demo-token-checker-51b0e8d4',
-    role: 'checker',
-    rolesPermission: [{ id: 8, userId: 104, add: false, edit: false, view: true }],
-    profile: {
-      id: 104,
-      email: DEMO.checker.email,
-      firstName: 'Vera',
-      lastName: 'Ng',
-      isview: true,
-      isedit: false,
-    },
-    ludraSetting: { id: 1, pin: '2468' },
-  },
-};
+/** The checker, signed in with the completed orders above, on the reports tab. */
+async function checkerOnReports(page: Page, fakeApi: FakeApiControl): Promise<void> {
+  await fakeApi.override({
+    method: 'GET',
+    path: '/api/checker/getCompleteCheckerOrder',
+    json: COMPLETED_CHECKER_ORDERS,
+    times: 10,
+  });
+  await signInAs(page, DEMO.checker);
+  await openReports(page, 'bottom-navigation');
+}
 
 test.describe("the checker's reports tab on a phone in portrait", () => {
   test.beforeEach(({ page }) => {
@@ -137,14 +129,7 @@ test.describe("the checker's reports tab on a phone in portrait", () => {
     page,
     fakeApi,
   }) => {
-    await fakeApi.override({
-      method: 'GET',
-      path: '/api/checker/getCompleteCheckerOrder',
-      json: COMPLETED_CHECKER_ORDERS,
-      times: 10,
-    });
-    await signInAs(page, DEMO.checker);
-    await openReports(page, 'bottom-navigation');
+    await checkerOnReports(page, fakeApi);
     const card = page.getByTestId('tab-reports').getByTestId('order-card');
     await expect(card).toHaveCount(1);
     await expect(card).toHaveAttribute('data-variant', 'checker');
@@ -156,15 +141,8 @@ test.describe("the checker's reports tab on a phone in portrait", () => {
   });
 
   test('a checker who may only view is refused and stays on the reports', async ({ page, fakeApi }) => {
-    await fakeApi.override({ method: 'POST', path: '/api/auth/checkerLogin', json: VIEW_ONLY_LOGIN });
-    await fakeApi.override({
-      method: 'GET',
-      path: '/api/checker/getCompleteCheckerOrder',
-      json: COMPLETED_CHECKER_ORDERS,
-      times: 10,
-    });
-    await signInAs(page, DEMO.checker);
-    await openReports(page, 'bottom-navigation');
+    await fakeApi.override({ method: 'POST', path: '/api/auth/checkerLogin', json: VIEW_ONLY_CHECKER_LOGIN });
+    await checkerOnReports(page, fakeApi);
     await page.getByTestId('tab-reports').getByTestId('order-card').click();
     await expect(page.locator('[data-toast]')).toHaveText(
       'You do not have permission to open orders. View-only access is enabled.',

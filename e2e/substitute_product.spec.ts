@@ -1,25 +1,19 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { scan, slide } from './support/picking';
-import { DEMO, signInAs, toast } from './support/session';
+import {
+  expectSubstituteBatch,
+  ORDERED_PRIMARY,
+  scanToTheSubstituteLine,
+  SUBSTITUTE_ORDER,
+  SUBSTITUTE_PRIMARY,
+} from './support/demo_order';
+import { scan, signInAndOpenOrder, startWithBox } from './support/picking';
+import { toast } from './support/session';
 
-/**
- * The demo order with an out-of-stock line (line 4, AA batteries 4PK) whose item has a substitute offer,
- * the 8PK (test/fake_api/fixtures/README.md).
- */
-const ORDER = 100234;
-const ORDERED_PRIMARY = '088671004046';
-const SUBSTITUTE_PRIMARY = '088671008020';
+const ORDER = SUBSTITUTE_ORDER;
 
 const screen = (page: Page) => page.locator('[data-screen="order-details"]');
 const card = (page: Page) => page.getByTestId('line-card');
-
-/** Lines 1 to 3 in full: two cases, six single units, three single units. */
-const FIRST_LINES: ReadonlyArray<[number, string, number]> = [
-  [1, '10085943100120', 2],
-  [2, '074365202508', 6],
-  [3, '061297400157', 3],
-];
 
 test.describe('a substitute product on a phone in portrait', () => {
   test.beforeEach(({ page }, testInfo) => {
@@ -32,23 +26,11 @@ test.describe('a substitute product on a phone in portrait', () => {
     page,
     fakeApi,
   }, testInfo) => {
-    await signInAs(page, DEMO.picker);
-    await page
-      .getByTestId('order-card')
-      .filter({ hasText: String(ORDER) })
-      .click();
+    await signInAndOpenOrder(page, ORDER);
     await expect(screen(page)).toHaveAttribute('data-layout', 'vertical');
-    await slide(page, 0.95);
-    await expect(toast(page).filter({ hasText: 'Order started successfully!' })).toBeVisible();
-    await page.getByRole('button', { name: /^Box/ }).click();
-    await expect(page.getByTestId('container-tab')).toHaveText(/^BOX-\d+$/);
-    const boxId = Number(((await page.getByTestId('container-tab').textContent()) ?? '').replace('BOX-', ''));
+    const boxId = await startWithBox(page, { started: 'toast' });
 
-    for (const [line, code, times] of FIRST_LINES) {
-      await expect(card(page)).toHaveAttribute('data-line', String(line));
-      for (let i = 0; i < times; i += 1) await scan(page, code);
-    }
-    await expect(card(page)).toHaveAttribute('data-line', '4');
+    await scanToTheSubstituteLine(page);
     // the ordered item has no stock: the card offers its substitute
     await card(page).getByTestId('add-substitute').click();
     const dialog = page.getByTestId('substitute-dialog');
@@ -86,15 +68,6 @@ test.describe('a substitute product on a phone in portrait', () => {
     await expect(page.getByTestId('order-status')).toHaveText('Order Completed');
     await page.getByTestId('complete-order').click();
     await expect(page.locator('[data-screen="report-details"]')).toBeVisible();
-    const batches = (await fakeApi.log()).filter((r) => r.path === '/api/ludra/addProductsInBoxBatch');
-    expect(batches).toHaveLength(1);
-    const body = JSON.parse(batches[0].body) as { products: unknown[] };
-    expect(body.products).toContainEqual({
-      Line_number: 4,
-      UPC_Number: ORDERED_PRIMARY,
-      qty: 2,
-      boxId,
-      isSubsitute: true,
-    });
+    await expectSubstituteBatch(fakeApi, boxId, ORDERED_PRIMARY);
   });
 });

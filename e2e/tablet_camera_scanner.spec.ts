@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/camera';
-import { scan, slide } from './support/picking';
-import { DEMO, signInAs, toast } from './support/session';
+import { scan, signInAndOpenOrder, slide } from './support/picking';
+import { toast } from './support/session';
 
 /** Order 100238's first line, COLA CLASSIC 12OZ CAN, twelve ordered; its UPC counts one unit. */
 const ORDER = 100238;
@@ -29,11 +29,7 @@ test('the camera counts a can held in view once, gives the camera up for the key
   page,
 }, testInfo) => {
   test.setTimeout(90_000);
-  await signInAs(page, DEMO.picker);
-  await page
-    .getByTestId('order-card')
-    .filter({ hasText: String(ORDER) })
-    .click();
+  await signInAndOpenOrder(page, ORDER);
   await expect(screen(page)).toHaveAttribute('data-layout', LAYOUTS[testInfo.project.name]);
   // the screen opens on the camera
   await expect(scanner(page)).toHaveAttribute('data-mode', 'camera');

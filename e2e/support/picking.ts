@@ -1,14 +1,21 @@
 import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { DEMO, signInAs, toast } from './session';
 
 /**
  * A hardware scanner: the code's keys a few milliseconds apart, then Enter. With a longer delay, a
  * person typing: every key, Enter too, that long after the one before.
  */
 export async function scan(page: Page, code: string, delayMs = 5): Promise<void> {
+  await typeCode(page, code, delayMs);
+  await scanTurnEnded(page);
+}
+
+/** The scanner's keys and Enter alone, for a journey that does not wait for the scan's turn to end. */
+export async function typeCode(page: Page, code: string, delayMs = 5): Promise<void> {
   await page.keyboard.type(code, { delay: delayMs });
   if (delayMs > 5) await page.waitForTimeout(delayMs);
   await page.keyboard.press('Enter');
-  await scanTurnEnded(page);
 }
 
 /**
@@ -23,11 +30,11 @@ export async function scanTurnEnded(page: Page): Promise<void> {
     .waitFor({ state: 'detached' });
 }
 
-/** Drags the start slide's knob `fraction` of the way along its track and lets go. */
-export async function slide(page: Page, fraction: number): Promise<void> {
-  const track = await page.getByTestId('start-order-slide').boundingBox();
-  const knob = await page.getByTestId('start-order-slide-knob').boundingBox();
-  if (!track || !knob) throw new Error('the start slide is not on screen');
+/** Drags a slide's knob (the start slide's unless named) `fraction` of the way along its track and lets go. */
+export async function slide(page: Page, fraction: number, testId = 'start-order-slide'): Promise<void> {
+  const track = await page.getByTestId(testId).boundingBox();
+  const knob = await page.getByTestId(`${testId}-knob`).boundingBox();
+  if (!track || !knob) throw new Error(`${testId} is not on screen`);
   const travel = track.width - knob.width - 8;
   const y = knob.y + knob.height / 2;
   const x = knob.x + knob.width / 2;
@@ -35,4 +42,39 @@ export async function slide(page: Page, fraction: number): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x + travel * fraction, y, { steps: 10 });
   await page.mouse.up();
+}
+
+/** Opens the order's card from the order list. */
+export async function openOrderCard(page: Page, order: number): Promise<void> {
+  await page
+    .getByTestId('order-card')
+    .filter({ hasText: String(order) })
+    .click();
+}
+
+/** Signs the demo picker in and opens the order's card from the list. */
+export async function signInAndOpenOrder(page: Page, order: number): Promise<void> {
+  await signInAs(page, DEMO.picker);
+  await openOrderCard(page, order);
+}
+
+/**
+ * On the opened order: slides it started and sees that it is (by the status line, or by the toast),
+ * takes a new box from the question and sees its label; answers the box's id.
+ */
+export async function startWithBox(
+  page: Page,
+  { started = 'status', label = 'container-tab' }: { started?: 'status' | 'toast'; label?: string } = {},
+): Promise<number> {
+  await slide(page, 0.95);
+  if (started === 'status') await expect(page.getByTestId('order-status')).toHaveText('Order In Progress');
+  else await expect(toast(page).filter({ hasText: 'Order started successfully!' })).toBeVisible();
+  await page.getByRole('button', { name: /^Box/ }).click();
+  await expect(page.getByTestId(label)).toHaveText(/^BOX-\d+$/);
+  return boxIdIn(page, label);
+}
+
+/** The number of the box a label (BOX-<n>) names. */
+export async function boxIdIn(page: Page, testId: string): Promise<number> {
+  return Number(((await page.getByTestId(testId).textContent()) ?? '').replace('BOX-', ''));
 }

@@ -7,6 +7,26 @@ export const DEMO = {
   receiver: { role: 'Receivable', email: 'receiver@north-depot.example', password: 'Receiver#2024' },
 } as const;
 
+/** The checker's login answered with a profile that may only view. */
+export const VIEW_ONLY_CHECKER_LOGIN = {
+  success: true,
+  message: 'Login successful',
+  data: {
+    token: 'demo-token-checker-51b0e8d4',
+    role: 'checker',
+    rolesPermission: [{ id: 8, userId: 104, add: false, edit: false, view: true }],
+    profile: {
+      id: 104,
+      email: DEMO.checker.email,
+      firstName: 'Vera',
+      lastName: 'Ng',
+      isview: true,
+      isedit: false,
+    },
+    ludraSetting: { id: 1, pin: '2468' },
+  },
+};
+
 export type DemoUser = (typeof DEMO)[keyof typeof DEMO];
 
 export const toast = (page: Page) => page.locator('[data-toast]');
