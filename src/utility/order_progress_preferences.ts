@@ -48,48 +48,65 @@ function passItemLine(item: PassItem): number | null {
 }
 
 /**
+ * The save, read and clear of one per-order document, each told in the log lines the document has
+ * always printed: "Saved <named> for order N", "Error saving <failing>: …" and the like.
+ */
+function progressDocument<T>(
+  key: string,
+  decode: (member: string) => T,
+  named: string,
+  failing: string = named,
+) {
+  return {
+    key,
+    save: (order: number, encode: () => string): Promise<SaveResult> =>
+      saveMember(key, order, encode, `Saved ${named} for order `, `Error saving ${failing}: `),
+    read: (order: number): T | null => readMember(key, order, decode, `Error loading ${failing}: `),
+    clear: (order: unknown): Promise<SaveResult> =>
+      clearMember(key, order, `Cleared ${named} for order `, `Error clearing ${failing}: `),
+  };
+}
+
+const SCANNED = progressDocument(
+  SCANNED_ORDER_DATA,
+  decodeScannedQuantities,
+  'scanned data',
+  'scanned order data',
+);
+const BOOKINGS = progressDocument(
+  ITEM_BOX_ASSIGNMENTS_DATA,
+  decodeItemBoxAssignments,
+  'item-box assignments',
+);
+const SUBSTITUTIONS = progressDocument(SUBSTITUTE_ORDER_DATA, decodeSubstitutions, 'substitutions');
+const PASS_ITEMS = progressDocument(PASS_ITEMS_DATA, decodePassItems, 'pass items data');
+const SALES_FILTERS = progressDocument(
+  SALES_CATEGORY_FILTERS_DATA,
+  decodeSalesCategoryFilters,
+  'sales category filters',
+);
+
+/**
  * The per-order picking progress: the documents of scanned quantities, container bookings, substitutes,
  * pass items and sales-category filters, and whether the server took the order's batch. `Preferences`
  * extends this class, so callers reach every accessor as `Preferences.…`.
  */
 export class OrderProgressPreferences {
   static saveScannedOrderData(orderNumber: number, data: ReadonlyMap<number, number>): Promise<SaveResult> {
-    return saveMember(
-      SCANNED_ORDER_DATA,
-      orderNumber,
-      () => encodeScannedQuantities(data),
-      'Saved scanned data for order ',
-      'Error saving scanned order data: ',
-    );
+    return SCANNED.save(orderNumber, () => encodeScannedQuantities(data));
   }
   static getScannedOrderData(orderNumber: number): ScannedQuantities | null {
-    return readMember(
-      SCANNED_ORDER_DATA,
-      orderNumber,
-      decodeScannedQuantities,
-      'Error loading scanned order data: ',
-    );
+    return SCANNED.read(orderNumber);
   }
   static clearScannedOrderData(orderNumber: unknown): Promise<SaveResult> {
-    return clearMember(
-      SCANNED_ORDER_DATA,
-      orderNumber,
-      'Cleared scanned data for order ',
-      'Error clearing scanned order data: ',
-    );
+    return SCANNED.clear(orderNumber);
   }
 
   static saveItemBoxAssignments(
     orderNumber: number,
     data: ReadonlyMap<number, ReadonlyMap<number, number>>,
   ): Promise<SaveResult> {
-    return saveMember(
-      ITEM_BOX_ASSIGNMENTS_DATA,
-      orderNumber,
-      () => encodeItemBoxAssignments(data),
-      'Saved item-box assignments for order ',
-      'Error saving item-box assignments: ',
-    );
+    return BOOKINGS.save(orderNumber, () => encodeItemBoxAssignments(data));
   }
   /**
    * The picked quantities and the container bookings of one order, written to the store in one step: a
@@ -102,11 +119,11 @@ export class OrderProgressPreferences {
     substitutions: ReadonlyMap<number, StoredSubstitution> = new Map(),
   ): Promise<SaveResult> {
     const encoders = new Map([
-      [SCANNED_ORDER_DATA, () => encodeScannedQuantities(quantities)],
-      [ITEM_BOX_ASSIGNMENTS_DATA, () => encodeItemBoxAssignments(bookings)],
+      [SCANNED.key, () => encodeScannedQuantities(quantities)],
+      [BOOKINGS.key, () => encodeItemBoxAssignments(bookings)],
     ]);
     // an order's substitutions only grow until the order is started afresh or completed, which clear them
-    if (substitutions.size > 0) encoders.set(SUBSTITUTE_ORDER_DATA, () => encodeSubstitutions(substitutions));
+    if (substitutions.size > 0) encoders.set(SUBSTITUTIONS.key, () => encodeSubstitutions(substitutions));
     return saveMembers(
       orderNumber,
       encoders,
@@ -116,46 +133,20 @@ export class OrderProgressPreferences {
   }
   /** The lines of the order switched to a substitute, as saved with its progress; null when none. */
   static getSubstitutions(orderNumber: number): Substitutions | null {
-    return readMember(
-      SUBSTITUTE_ORDER_DATA,
-      orderNumber,
-      decodeSubstitutions,
-      'Error loading substitutions: ',
-    );
+    return SUBSTITUTIONS.read(orderNumber);
   }
   static clearSubstitutions(orderNumber: unknown): Promise<SaveResult> {
-    return clearMember(
-      SUBSTITUTE_ORDER_DATA,
-      orderNumber,
-      'Cleared substitutions for order ',
-      'Error clearing substitutions: ',
-    );
+    return SUBSTITUTIONS.clear(orderNumber);
   }
   static getItemBoxAssignments(orderNumber: number): ItemBoxAssignments | null {
-    return readMember(
-      ITEM_BOX_ASSIGNMENTS_DATA,
-      orderNumber,
-      decodeItemBoxAssignments,
-      'Error loading item-box assignments: ',
-    );
+    return BOOKINGS.read(orderNumber);
   }
   static clearItemBoxAssignments(orderNumber: unknown): Promise<SaveResult> {
-    return clearMember(
-      ITEM_BOX_ASSIGNMENTS_DATA,
-      orderNumber,
-      'Cleared item-box assignments for order ',
-      'Error clearing item-box assignments: ',
-    );
+    return BOOKINGS.clear(orderNumber);
   }
 
   static savePassItemsData(orderNumber: number, items: readonly PassItem[]): Promise<SaveResult> {
-    return saveMember(
-      PASS_ITEMS_DATA,
-      orderNumber,
-      () => encodePassItems(items),
-      'Saved pass items data for order ',
-      'Error saving pass items data: ',
-    );
+    return PASS_ITEMS.save(orderNumber, () => encodePassItems(items));
   }
 
   /** The order's pass items, or null; prints a trace of what it finds on every call. */
@@ -165,7 +156,7 @@ export class OrderProgressPreferences {
       printLine('Order Number: ', orderNumber, ' (type: ', typeof orderNumber, ')');
       const name = orderMemberName(orderNumber);
       printLine('Looking for key: ', name);
-      const document = readDocument(getPrefs(), PASS_ITEMS_DATA);
+      const document = readDocument(getPrefs(), PASS_ITEMS.key);
       if (!document) {
         printLine('No pass items data stored at all');
         return null;
@@ -235,12 +226,7 @@ export class OrderProgressPreferences {
   }
 
   static clearPassItemsData(orderNumber: unknown): Promise<SaveResult> {
-    return clearMember(
-      PASS_ITEMS_DATA,
-      orderNumber,
-      'Cleared pass items data for order ',
-      'Error clearing pass items data: ',
-    );
+    return PASS_ITEMS.clear(orderNumber);
   }
 
   /**
@@ -271,19 +257,9 @@ export class OrderProgressPreferences {
 
   /** Only ever read and cleared here; the filters are absent unless the store already held them. */
   static getSalesCategoryFilters(orderNumber: number): string[] | null {
-    return readMember(
-      SALES_CATEGORY_FILTERS_DATA,
-      orderNumber,
-      decodeSalesCategoryFilters,
-      'Error loading sales category filters: ',
-    );
+    return SALES_FILTERS.read(orderNumber);
   }
   static clearSalesCategoryFilters(orderNumber: unknown): Promise<SaveResult> {
-    return clearMember(
-      SALES_CATEGORY_FILTERS_DATA,
-      orderNumber,
-      'Cleared sales category filters for order ',
-      'Error clearing sales category filters: ',
-    );
+    return SALES_FILTERS.clear(orderNumber);
   }
 }

@@ -11,7 +11,9 @@ import { readOrderDetailsArgs, orderDetailsTag } from './navigation_args';
 import { approvedPassQty, pendingPassQty, scanOverrideQty } from './line_rules';
 import { Booking } from './engine/booking';
 import { Completion } from './engine/completion';
+import { ContainerContents } from './engine/container_contents';
 import { ContainerDesk } from './engine/container_desk';
+import { ContainerLoading } from './engine/container_loading';
 import { EngineLife } from './engine/engine_life';
 import type { EngineParts, OrderRoad } from './engine/engine_parts';
 import { LineCursor } from './engine/line_cursor';
@@ -38,7 +40,8 @@ const isOrderModel = (value: unknown): value is OrderModel => value instanceof O
 /**
  * The open order on the picking screen. A facade: every operation is one call into the part that owns
  * it (the state, the two roads, the scan road and its booking, the progress keeper, the override desk,
- * completion, the loader and the container desk), so that each rule lives in one small file.
+ * completion, the loader, the container desk and the containers' contents), so that each rule lives in
+ * one small file.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface OrderDetailsController extends StateFacts, Figures, DelegatedMembers {}
@@ -48,6 +51,7 @@ export class OrderDetailsController extends Controller {
   private readonly life = new EngineLife();
   private readonly progress: ProgressKeeper;
   private readonly containerDesk: ContainerDesk;
+  private readonly containerContents: ContainerContents;
   private readonly cursor: LineCursor;
   private readonly link: ScreenLink;
   private readonly road: OrderRoad;
@@ -67,7 +71,9 @@ export class OrderDetailsController extends Controller {
       Preferences.getCurrentOrderAllowSingleScan(),
     ));
     this.progress = new ProgressKeeper(state);
-    this.containerDesk = new ContainerDesk(state, this.life);
+    this.containerContents = new ContainerContents(state, this.life);
+    const loading = new ContainerLoading(state, this.life, (order) => this.containerDesk.loadForOrder(order));
+    this.containerDesk = new ContainerDesk(state, this.life, this.containerContents, loading);
     this.cursor = new LineCursor(state);
     this.link = new ScreenLink(state);
     const parts: EngineParts = {
@@ -204,7 +210,7 @@ export class OrderDetailsController extends Controller {
     this.containerDesk.showPicker('dialog');
   }
   _buildAssignedItemsFromLocal(containerId: number): AssignedItemModel[] {
-    return this.containerDesk.buildAssignedItemsFromLocal(containerId);
+    return this.containerContents.buildAssignedItemsFromLocal(containerId);
   }
 
   // Override requests --------------------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import type { LineFigures } from '../line_rules';
 import type { Completion } from './completion';
+import type { ContainerContents } from './container_contents';
 import type { ContainerDesk } from './container_desk';
 import type { LineCursor } from './line_cursor';
 import type { OrderState } from './order_state';
@@ -71,8 +72,10 @@ export const DELEGATED = {
     'ensureContainerSelected',
     'autoSelectFirstContainer',
     'checkMandatoryContainer',
-    'loadAssignedItems',
     'forgetPreviousContainer',
+  ],
+  containerContents: [
+    'loadAssignedItems',
     'clearAssignedItems',
     'updateAssignedItemsWithLocal',
     'showContainerContents',
@@ -113,6 +116,7 @@ export const DELEGATED = {
 
 type Of<P, K extends keyof typeof DELEGATED> = Pick<P, Extract<(typeof DELEGATED)[K][number], keyof P>>;
 export type DelegatedMembers = Of<ContainerDesk, 'containerDesk'> &
+  Of<ContainerContents, 'containerContents'> &
   Of<OverrideDesk, 'overrides'> &
   Of<LineCursor, 'cursor'> &
   Of<ScanRoad, 'scans'> &
