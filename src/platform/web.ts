@@ -3,8 +3,6 @@ import { createFetchHttpClient } from './http/fetch_client';
 import { createWebOrientationLock } from './orientation/orientation';
 import { printLine } from './log/log';
 import type { Platform } from './platform';
-import { MemoryPhotoFileStore } from './photo_files/memory_photo_files';
-import { WebPhotoFileStore } from './photo_files/web_photo_files';
 import { webScreenSource } from './screen/screen';
 import { MemorySecureStorage } from './secure_storage/memory_secure_storage';
 import type { SecureStorage } from './secure_storage/secure_storage';
@@ -13,17 +11,14 @@ import { createWebSoundPlayer } from './sound/sound';
 import type { KeyValueStore } from './storage/key_value_store';
 import { MemoryKeyValueStore } from './storage/memory_store';
 import { DurablePageStorage } from './storage/durable_page_storage';
-import { LocalStorageKeyValueStore } from './storage/local_storage_store';
 import { WebKeyValueStore } from './storage/web_store';
 import { showWebNativeToast } from './toast/native_toast';
 import { createWebTcpClient } from './tcp/web_tcp';
 import { createBridgeTcpClient } from './tcp/bridge_tcp';
 import { createRelayTcpBridge } from './tcp/relay_tcp_bridge';
-import { createWebPdfPrinter } from './print/web_pdf_printer';
-import { createWebFileSharer } from './share/web_file_sharer';
-import { createWebCameraCapture } from './camera/web_camera_capture';
 import { createLazyWebBarcodeCamera } from './barcode_camera/lazy_barcode_camera';
 import { createWebPictureSource } from './pictures/pictures';
+import type { CameraCapture } from './camera/camera_capture';
 import type { PhotoFileStore } from './photo_files/photo_files';
 
 /** The browser implementation of every platform piece. */
@@ -35,8 +30,7 @@ export function createWebPlatform(): Platform {
   const secure: SecureStorage = storage
     ? new WebSecureStorage({ storage: sealed ?? storage })
     : new MemorySecureStorage();
-  const photoFiles: PhotoFileStore =
-    typeof indexedDB === 'undefined' ? new MemoryPhotoFileStore() : new WebPhotoFileStore();
+  const photoFiles = photoFileStore();
   return {
     openStore: async () => {
       const [store] = await Promise.all([
@@ -52,7 +46,7 @@ export function createWebPlatform(): Platform {
     sound: createWebSoundPlayer((source) => `${import.meta.env.BASE_URL}assets/${source}`),
     http: createFetchHttpClient(),
     photoFiles,
-    camera: createWebCameraCapture(photoFiles),
+    camera: cameraCapture(photoFiles),
     pictures: createWebPictureSource(photoFiles),
     barcodeCamera: createLazyWebBarcodeCamera(),
     nativeToast: showWebNativeToast,
@@ -62,8 +56,16 @@ export function createWebPlatform(): Platform {
       import.meta.env.VITE_E2E_HOOKS === '1'
         ? createBridgeTcpClient(createRelayTcpBridge())
         : createWebTcpClient(),
-    print: createWebPdfPrinter(),
-    share: createWebFileSharer(),
+    print: {
+      printPdf: fetchedOnUse(() => import('./print/web_pdf_printer').then((m) => m.createWebPdfPrinter()))(
+        'printPdf',
+      ),
+    },
+    share: {
+      shareFile: fetchedOnUse(() => import('./share/web_file_sharer').then((m) => m.createWebFileSharer()))(
+        'shareFile',
+      ),
+    },
   };
 }
 
@@ -79,7 +81,10 @@ async function openKeyValueStore(storage: Storage | null): Promise<KeyValueStore
       printLine('The device store could not be opened, keeping settings in the page storage: ', error);
     }
   }
-  return storage ? LocalStorageKeyValueStore.open(storage) : new MemoryKeyValueStore();
+  if (!storage) return new MemoryKeyValueStore();
+  // only a browser that refuses IndexedDB needs the page storage's store, so only then is it fetched
+  const { LocalStorageKeyValueStore } = await import('./storage/local_storage_store');
+  return LocalStorageKeyValueStore.open(storage);
 }
 
 /** The page's localStorage, or null where the browser refuses it (then nothing outlives the page). */
@@ -92,4 +97,54 @@ function pageStorage(): Storage | null {
     printLine('Storage is not available, settings are kept for this run only: ', error);
     return null;
   }
+}
+
+/** A method of a part that is fetched on first use: the same call, answered once the part is there. */
+type Later<F> = F extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;
+
+/**
+ * A part of the platform that neither the splash nor sign-in uses, fetched on its first use so the
+ * entry chunk does not carry it; calls made meanwhile reach it in the order they were made. A fetch
+ * that failed fails the calls waiting for it and is tried again on the next call.
+ */
+function fetchedOnUse<T extends object>(load: () => Promise<T>) {
+  let loading: Promise<T> | null = null;
+  const part = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  const method = <K extends keyof T>(name: K) =>
+    (async (...args: unknown[]) => {
+      const loaded = await part();
+      return (loaded[name] as (...args: unknown[]) => unknown).apply(loaded, args);
+    }) as Later<T[K]>;
+  return Object.assign(method, { fetch: part });
+}
+
+/** The bundle photos: in IndexedDB, or for this run only where the browser has none. */
+function photoFileStore(): PhotoFileStore {
+  const store = fetchedOnUse<PhotoFileStore>(async () =>
+    typeof indexedDB === 'undefined'
+      ? new (await import('./photo_files/memory_photo_files')).MemoryPhotoFileStore()
+      : new (await import('./photo_files/web_photo_files')).WebPhotoFileStore(),
+  );
+  return {
+    exists: store('exists'),
+    readBytes: store('readBytes'),
+    write: store('write'),
+    delete: store('delete'),
+  };
+}
+
+/**
+ * The camera, fetched while the first screens show: the file chooser opens only within the turn of the
+ * tap that asked for it, and a fetch begun at the tap could end after the browser stopped counting it.
+ */
+function cameraCapture(files: PhotoFileStore): CameraCapture {
+  const capture = fetchedOnUse(async () =>
+    (await import('./camera/web_camera_capture')).createWebCameraCapture(files),
+  );
+  capture.fetch().catch((error: unknown) => printLine('Could not fetch the camera ahead: ', error));
+  return { takePicture: capture('takePicture') };
 }

@@ -1,22 +1,9 @@
 import { printLine } from '../log/log';
 import { MemoryKeyValueStore, type Stored } from './memory_store';
+import { ownStorageKeys, STORE_NAMESPACE } from './store_namespace';
 import { deserialise, serialise } from './stored_text';
 
-/**
- * Prefix of every key this app's store owned in the page's storage; `clear` touches nothing else. The
- * protected values' prefix ("tarsel_ludra_secure.") does not start with it.
- */
-export const STORE_NAMESPACE = 'tarsel_ludra.';
-
-/** Every key of the page's storage under the namespace, with the namespace. */
-function ownStorageKeys(storage: Storage, namespace: string): string[] {
-  const keys: string[] = [];
-  for (let index = 0; index < storage.length; index++) {
-    const key = storage.key(index);
-    if (key !== null && key.startsWith(namespace)) keys.push(key);
-  }
-  return keys;
-}
+export { STORE_NAMESPACE };
 
 /**
  * The values this store wrote under the namespace, by key without the namespace. A value it did not

@@ -1,6 +1,6 @@
 import { printLine } from '../log/log';
-import { readLocalStorageValues, removeLocalStorageValues } from './local_storage_store';
 import { MemoryKeyValueStore, type Stored } from './memory_store';
+import { ownStorageKeys } from './store_namespace';
 
 /** The database of the key-value store (apart from the photos' and the protected storage's key). */
 export const STORE_DATABASE = 'tarsel_ludra_store';
@@ -39,11 +39,15 @@ export class WebKeyValueStore extends MemoryKeyValueStore {
       options.indexedDB ?? globalThis.indexedDB,
       options.database ?? STORE_DATABASE,
     );
-    const legacyValues = legacy ? readLocalStorageValues(legacy) : new Map<string, Stored>();
+    // Nearly every start finds nothing of earlier builds in the page storage, so the code that reads
+    // it is fetched only when there is something under the namespace to take over.
+    const moving = legacy && ownStorageKeys(legacy).length > 0 ? legacy : null;
+    const reader = moving ? await import('./local_storage_store') : null;
+    const legacyValues = moving && reader ? reader.readLocalStorageValues(moving) : new Map<string, Stored>();
     const loaded = await loadMovingLegacy(database, legacyValues);
     // Only now that the database holds them (or held them from an earlier start) do they leave the page
     // storage; a value that could not be read stays there, untouched.
-    if (legacy) removeLocalStorageValues(legacy, legacyValues.keys());
+    if (moving && reader) reader.removeLocalStorageValues(moving, legacyValues.keys());
     if (loaded.moved > 0) printLine('Moved ', loaded.moved, ' stored values from the page storage');
     const store = new WebKeyValueStore(database);
     for (const [key, stored] of loaded.values) store.values.set(key, stored);
