@@ -106,7 +106,7 @@ export async function run(): Promise<void> {
   const { gzip: bareGzip } = sizes([bare.entry]);
   console.log(`the app's own share of the entry: ${kib(appGzip - bareGzip)} gzip`);
 
-  // the Android shell's pieces and their plugins load inside the shell only, never with the first screen
+  // the Android shell's parts and their plugins load inside the shell only, never with the first screen
   const isShellModule = (id: string) => id.includes('@capacitor') || id.includes('/src/platform/android');
   const shell = app.all.filter((chunk) => chunk.moduleIds.some(isShellModule));
   const leaked = app.firstScreen.flatMap((chunk) => chunk.moduleIds.filter(isShellModule));

@@ -28,7 +28,7 @@ import { createAndroidTcpClient } from './tcp/android_tcp';
 import { createAndroidNativeToast } from './toast/android_toast';
 
 /**
- * The Android shell's implementation of every platform piece: the device's own store, keystore,
+ * The Android shell's implementation of every platform facility: the device's own store, keystore,
  * network state, orientation lock, files, camera, share sheet, print service, sockets and toast. The
  * screen, sound and requests stay the web view's (requests go through the native HTTP stack, which
  * the shell switches on for `fetch`).

@@ -14,7 +14,7 @@ export function isAndroidShell(page: object = globalThis): boolean {
 }
 
 /**
- * The platform of this run. The Android pieces and their plugins are loaded only inside the shell, so
+ * The platform of this run. The Android parts and their plugins are loaded only inside the shell, so
  * the browser build never fetches them.
  */
 export async function choosePlatform(page: object = globalThis): Promise<Platform> {

@@ -21,7 +21,7 @@ import { createWebPictureSource } from './pictures/pictures';
 import type { CameraCapture } from './camera/camera_capture';
 import type { PhotoFileStore } from './photo_files/photo_files';
 
-/** The browser implementation of every platform piece. */
+/** The browser implementation of every platform facility. */
 export function createWebPlatform(): Platform {
   const storage = pageStorage();
   // the sealed login values are kept where a killed browser keeps them too

@@ -2,7 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { FileInfo } from '@capacitor/filesystem';
 
 /**
- * In-memory stand-ins for the native plugins the Android platform pieces talk to. Each records the
+ * In-memory stand-ins for the native plugins the Android platform parts talk to. Each records the
  * calls it was given, so a test can check their shapes, and can be told to fail the way the plugin
  * does.
  */
