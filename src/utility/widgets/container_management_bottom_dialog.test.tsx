@@ -6,9 +6,10 @@ import { overlay } from '../../platform/overlay/overlay';
 import { captureLog } from '../../platform/log/log';
 import { NavigatorHost } from '../../platform/navigation/navigator_host';
 import { OverlayHost } from '../../platform/overlay/overlay_host';
-import { ContainerModel, ContainerService, type ContainerRequests } from '../container_service';
+import { ContainerModel, ContainerService } from '../container_service';
 import { AssignedItemModel } from '../../modules/orders/models/assigned_item_model';
 import { setUpApp, tearDownApp } from '../../../test/app_harness';
+import { appWithCapturedLog, putContainerService } from '../../../test/support/container_fixture';
 import { OrderDetailsController } from '../../modules/orders/controller/order_details_controller';
 import { OrderModel } from '../../modules/orders/models/order_response_model';
 import { ContainerManagementBottomDialog } from './container_management_bottom_dialog';
@@ -82,13 +83,8 @@ class FakeEngine implements ContainerPageEngine {
   }
 }
 
-const noRequests: ContainerRequests = {
-  getOrderBoxes: async () => ({ success: true, data: [] }),
-  addOrderBox: async () => ({ success: false, data: { id: 0, type: '' } }),
-};
-
 function containerService(selected = ''): ContainerService {
-  const service = registry.put(new ContainerService(noRequests), { permanent: true });
+  const service = putContainerService();
   runInAction(() => {
     service.boxes = [new ContainerModel('12', 'box')];
     service.totes = [new ContainerModel('7', 'tote')];
@@ -111,15 +107,7 @@ const cards = () =>
   }));
 
 describe('ContainerManagementBottomDialog', () => {
-  let log: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    log = captureLog();
-    setUpApp();
-  });
-  afterEach(() => {
-    tearDownApp();
-    log.stop();
-  });
+  const log = appWithCapturedLog();
 
   it('with nothing selected, says so and offers every container that has room', () => {
     containerService();
@@ -199,7 +187,7 @@ describe('ContainerManagementBottomDialog', () => {
     render(<ContainerManagementBottomDialog findEngine={() => engine} />);
     await act(async () => {});
     expect(screen.getByText('No assigned items found')).toBeInTheDocument();
-    expect(log.lines.some((line) => line.startsWith('Error loading assigned items: '))).toBe(true);
+    expect(log().lines.some((line) => line.startsWith('Error loading assigned items: '))).toBe(true);
   });
 
   it('still lists and switches containers without an engine, but shows no items', async () => {
@@ -215,7 +203,7 @@ describe('ContainerManagementBottomDialog', () => {
   });
 
   it('lists nothing for an order without containers', () => {
-    registry.put(new ContainerService(noRequests), { permanent: true });
+    putContainerService();
     render(<ContainerManagementBottomDialog findEngine={() => null} />);
     expect(screen.getByText('All Boxes (0)')).toBeInTheDocument();
     expect(screen.queryAllByTestId('container-card')).toHaveLength(0);
@@ -223,15 +211,7 @@ describe('ContainerManagementBottomDialog', () => {
 });
 
 describe('CollapsibleContainerWidget', () => {
-  let log: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    log = captureLog();
-    setUpApp();
-  });
-  afterEach(() => {
-    tearDownApp();
-    log.stop();
-  });
+  appWithCapturedLog();
 
   it('names the selected container, follows the selection, and opens the page on a tap', () => {
     const service = containerService();

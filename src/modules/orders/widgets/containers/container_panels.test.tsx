@@ -1,26 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { observable, runInAction } from 'mobx';
-import { captureLog } from '../../../../platform/log/log';
-import { registry } from '../../../../platform/registry/registry';
-import {
-  ContainerModel,
-  ContainerService,
-  type ContainerRequests,
-} from '../../../../utility/container_service';
+import { ContainerModel, type ContainerService } from '../../../../utility/container_service';
 import { Utility } from '../../../../utility/utility';
-import { setUpApp, tearDownApp } from '../../../../../test/app_harness';
+import { appWithCapturedLog, putContainerService } from '../../../../../test/support/container_fixture';
 import { AssignedItemModel } from '../../models/assigned_item_model';
 import { AnimatedSliderBox, type AnimatedSliderBoxState } from './animated_slider_box';
 import { assignedItemPicture } from './assigned_items_list';
 import { boxWidgetColor } from './box_widget';
 import type { ContainerPanelEngine } from './container_panel_engine';
 import { TabletBox } from './tablet_box';
-
-const noRequests: ContainerRequests = {
-  getOrderBoxes: async () => ({ success: true, data: [] }),
-  addOrderBox: async () => ({ success: false, data: { id: 0, type: '' } }),
-};
 
 function fakeEngine(isReceiver = false) {
   return observable(
@@ -49,7 +38,7 @@ type Setup = {
 };
 
 function holdContainers({ boxes = [], totes = [], selected = '' }: Setup): ContainerService {
-  const service = registry.put(new ContainerService(noRequests), { permanent: true });
+  const service = putContainerService();
   runInAction(() => {
     service.boxes = boxes.map((id) => new ContainerModel(id, 'box'));
     service.totes = totes.map((id) => new ContainerModel(id, 'tote'));
@@ -63,16 +52,7 @@ const cardOf = (name: string) =>
   cards().find((card) => card.getAttribute('data-container') === name && card.closest('.all-box-list'))!;
 
 describe('the container panels', () => {
-  let log: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    log = captureLog();
-    setUpApp();
-  });
-  afterEach(() => {
-    tearDownApp();
-    log.stop();
-    vi.restoreAllMocks();
-  });
+  appWithCapturedLog(() => vi.restoreAllMocks());
 
   // what each panel shows for the order's containers and the selection, the slider and the tablet alike
   it.each([
