@@ -1,37 +1,25 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { runInAction } from 'mobx';
-import { captureLog } from '../../../platform/log/log';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { Preferences } from '../../../utility/preferences';
-import type { LineSpec } from '../../../../test/support/engine_world';
-import { setUpApp, tearDownApp } from '../../../../test/app_harness';
 import { HorizontalOrderItemsList } from './horizontal_item_area';
-import { cardActions, itemAreaEngines, shownLines } from './item_area_test_engines';
+import {
+  approveDamagedPass,
+  cardActions,
+  itemAreaEngines,
+  pickerAppPerTest,
+  PHONE_LINES,
+  PHONE_ORDER,
+  requestDamagedPass,
+  shownLines,
+} from './item_area_test_engines';
 
-const ORDER = 100500;
-
-const SPECS: LineSpec[] = [
-  { line: 1, item: 501, ordered: 2 },
-  { line: 2, item: 502, ordered: 1 },
-  { line: 3, item: 503, ordered: 3, onHand: 0 },
-];
-
-const { line, engine, closeAll } = itemAreaEngines(ORDER, SPECS);
+const { line, engine, closeAll } = itemAreaEngines(PHONE_ORDER, PHONE_LINES);
 const actions = cardActions;
 
 describe('HorizontalOrderItemsList', () => {
-  let log: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    log = captureLog();
-    setUpApp({ role: 'Picker' });
-  });
-  afterEach(() => {
-    closeAll();
-    tearDownApp();
-    log.stop();
-  });
+  const consoleLog = pickerAppPerTest(closeAll);
 
   it('shows the preview line dimmed with its remaining quantity and its controls', () => {
-    const controller = engine([], { isOrderStarted: false, firstItemPreview: line(SPECS[0]) });
+    const controller = engine([], { isOrderStarted: false, firstItemPreview: line(PHONE_LINES[0]) });
     render(<HorizontalOrderItemsList controller={controller} actions={actions()} />);
     const preview = screen.getByTestId('item-area-preview');
     expect(preview).toHaveClass('h-item-area-dimmed');
@@ -41,7 +29,7 @@ describe('HorizontalOrderItemsList', () => {
   });
 
   it('gives the card its controls: the override to the layout, the container tab to the dialog', () => {
-    const controller = engine(SPECS.map((s) => line(s)));
+    const controller = engine(PHONE_LINES.map((s) => line(s)));
     const dialog = vi.spyOn(controller, 'showAddContainerDialog').mockResolvedValue(undefined as never);
     const given = actions();
     render(<HorizontalOrderItemsList controller={controller} actions={given} />);
@@ -55,7 +43,7 @@ describe('HorizontalOrderItemsList', () => {
 
   it('shows a receiver every open line in a row, without override, container or substitute controls', () => {
     void Preferences.saveUserRole('Receivable');
-    const controller = engine(SPECS.map((s) => line(s)));
+    const controller = engine(PHONE_LINES.map((s) => line(s)));
     render(<HorizontalOrderItemsList controller={controller} actions={actions()} />);
     expect(screen.getByTestId('item-area-lines')).toHaveAttribute('data-mode', 'list');
     expect(shownLines()).toEqual([1, 2, 3]);
@@ -65,7 +53,7 @@ describe('HorizontalOrderItemsList', () => {
   });
 
   it('offers "Add Substitute" to a picker on a line without stock', () => {
-    const controller = engine([line(SPECS[0], 2), line(SPECS[1], 1), line(SPECS[2])]);
+    const controller = engine([line(PHONE_LINES[0], 2), line(PHONE_LINES[1], 1), line(PHONE_LINES[2])]);
     const given = actions();
     render(<HorizontalOrderItemsList controller={controller} actions={given} />);
     expect(shownLines()).toEqual([3]);
@@ -74,38 +62,20 @@ describe('HorizontalOrderItemsList', () => {
   });
 
   it('waits for a manager in fixed English with the debug lines, then says every item is scanned', () => {
-    const controller = engine([line(SPECS[0], 2), line(SPECS[1], 0)]);
+    const controller = engine([line(PHONE_LINES[0], 2), line(PHONE_LINES[1], 0)]);
     render(<HorizontalOrderItemsList controller={controller} actions={actions()} />);
-    act(() =>
-      runInAction(() =>
-        controller.overrideRequests.set('7101', {
-          requestId: 7101,
-          itemNumber: 502,
-          lineNumber: 2,
-          status: 'pending',
-          qty: 1,
-          note: 'damaged',
-        }),
-      ),
-    );
+    requestDamagedPass(controller);
     const panel = screen.getByTestId('waiting-panel');
     expect(panel).toHaveAttribute('data-variant', 'A');
     expect(panel).toHaveTextContent('1 of 2 items completed');
     expect(panel).toHaveTextContent('1 override request(s) pending');
     expect(panel).toHaveTextContent('Checking status every 5 seconds...');
     expect(screen.getByTestId('override-row')).toHaveTextContent('502Pass (Qty: 1)Pendingdamaged');
-    const debug = (start: string) => log.lines.filter((l) => l.includes(start)).length;
+    const debug = (start: string) => consoleLog().lines.filter((l) => l.includes(start)).length;
     expect(debug('Horizontal View - areAllQuantitiesScanned: ')).toBeGreaterThan(0);
     expect(debug('Horizontal View - Showing waiting loader')).toBeGreaterThan(0);
 
-    act(() =>
-      runInAction(() =>
-        controller.overrideRequests.set('7101', {
-          ...controller.overrideRequests.get('7101')!,
-          status: 'approved',
-        }),
-      ),
-    );
+    approveDamagedPass(controller);
     expect(screen.getByTestId('item-area-message')).toHaveTextContent('All items have been scanned!');
   });
 });

@@ -2,29 +2,24 @@ import { type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../translations/tr';
 import { AppAssets } from '../../../utility/theme/app_assets';
-import { AppColors, cssColor } from '../../../utility/theme/colors';
+import { AppColors } from '../../../utility/theme/colors';
 import { AppTxt } from '../../../utility/widgets/app_txt';
 import { SvgPicture } from '../../../utility/widgets/svg_picture';
 import { TapButton } from '../../../utility/widgets/tap_button';
 import type { OrderDetailsController } from '../controller/order_details_controller';
 import type { OrderItemModel } from '../models/order_item_model';
-import { BundleBadge } from '../widgets/line_badges';
-import { LinePictureBox, SubstituteMark } from './line_card_parts';
+import {
+  LineCardFrame,
+  LineHeading,
+  LinePictureBox,
+  LineQuantity,
+  type LineCardActions,
+} from './line_card_parts';
 import { horizontalLineImage } from './horizontal_item_area_rules';
 import { primaryUpcText } from './item_area_rules';
-import { RemainingQuantity, type LineCardActions } from './vertical_line_card';
 import './vertical_line_card.css';
 import './horizontal_line_card.css';
 
-const DARK = 0xff212121;
-const GREY = 0xff757575;
-const RED = 0xffe53935;
-
-const SUBSTITUTE_STYLE: CSSProperties = {
-  background: cssColor(RED),
-  borderRadius: '8px 8px 0 0',
-  padding: '3px 10px',
-};
 const OVERRIDE_STYLE: CSSProperties = {
   width: 34,
   height: 34,
@@ -61,14 +56,8 @@ export const HorizontalOrderItemCard = observer(function HorizontalOrderItemCard
 }) {
   const receiver = controller.isReceiver;
   const started = controller.isOrderStarted;
-  const substitute = line.inventoryOnHand === 0 && started && !receiver;
   return (
-    <article
-      data-testid="line-card"
-      data-line={line.lineNumber}
-      data-item={line.itemNumber}
-      className="h-line-card"
-    >
+    <LineCardFrame line={line} className="h-line-card">
       <div className="h-line-card-head">
         <LinePictureBox
           url={horizontalLineImage(line, receiver)}
@@ -76,34 +65,17 @@ export const HorizontalOrderItemCard = observer(function HorizontalOrderItemCard
           testId="line-picture"
         />
         <div className="h-line-card-column">
-          <div className="h-line-card-title">
-            <AppTxt
-              text={line.inventory.description.toUpperCase()}
-              size={13}
-              fontWeight={700}
-              maxLines={4}
-              color={DARK}
-            />
-            {line.markAsBundle && <BundleBadge />}
-            <SubstituteMark controller={controller} itemNumber={line.itemNumber} />
-          </div>
-          <AppTxt text={`Item Number : ${line.itemNumber}`} size={12} color={GREY} />
+          <LineHeading line={line} controller={controller} className="h-line-card-title" size={13} />
           <div className="h-line-card-upc-row">
             <span className="h-line-card-upc" data-testid="primary-upc">
               <AppTxt text={`Primary Upc : ${primaryUpcText(line)}`} size={11} color={AppColors.brand} />
             </span>
-            <div className="h-line-card-chips">
-              {substitute && (
-                <TapButton
-                  testId="add-substitute"
-                  onTap={() => actions.onAddSubstitute(line)}
-                  style={SUBSTITUTE_STYLE}
-                >
-                  <AppTxt text="Add Substitute" size={11} fontWeight={600} color={AppColors.white} />
-                </TapButton>
-              )}
-              <RemainingQuantity line={line} controller={controller} squareTop={substitute} />
-            </div>
+            <LineQuantity
+              line={line}
+              controller={controller}
+              actions={actions}
+              className="h-line-card-chips"
+            />
             {!receiver && (
               <TapButton
                 label="Manager override"
@@ -132,7 +104,7 @@ export const HorizontalOrderItemCard = observer(function HorizontalOrderItemCard
           <SvgPicture path={AppAssets.addIcon} width={22} height={22} tint={AppColors.brand} />
         </TapButton>
       )}
-    </article>
+    </LineCardFrame>
   );
 });
 

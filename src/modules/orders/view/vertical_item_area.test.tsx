@@ -1,46 +1,24 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { autorun, runInAction } from 'mobx';
-import { captureLog } from '../../../platform/log/log';
 import { Preferences } from '../../../utility/preferences';
-import { OrderDetailsController } from '../controller/order_details_controller';
-import { OrderItemModel } from '../models/order_item_model';
-import { lineJson, orderModel, type LineSpec } from '../../../../test/support/engine_world';
-import { setUpApp, tearDownApp } from '../../../../test/app_harness';
+import type { OrderDetailsController } from '../controller/order_details_controller';
 import { ItemAreaModel } from './item_area_model';
+import {
+  approveDamagedPass,
+  cardActions,
+  itemAreaEngines,
+  pickerAppPerTest,
+  PHONE_LINES,
+  PHONE_ORDER,
+  requestDamagedPass,
+  shownLines,
+  type OrderLine,
+} from './item_area_test_engines';
 import { VerticalItemArea } from './vertical_item_area';
-import { RemainingQuantity, type LineCardActions } from './vertical_line_card';
+import { RemainingQuantity } from './vertical_line_card';
 
-const ORDER = 100500;
-
-function line(spec: LineSpec, shipped = 0): OrderItemModel {
-  return OrderItemModel.fromJson(lineJson(ORDER, { ...spec, shipped }) as never);
-}
-
-const SPECS: LineSpec[] = [
-  { line: 1, item: 501, ordered: 2 },
-  { line: 2, item: 502, ordered: 1 },
-  { line: 3, item: 503, ordered: 3, onHand: 0 },
-];
-
-const opened: OrderDetailsController[] = [];
-
-/** An engine of a started order with these lines, not registered (no requests are made). */
-function engine(
-  lines: OrderItemModel[],
-  changes: Partial<OrderDetailsController> = {},
-): OrderDetailsController {
-  const controller = new OrderDetailsController(undefined);
-  // initialised without an order: it keeps its displayed line in step, and asks nothing of the server
-  controller.onInit();
-  opened.push(controller);
-  runInAction(() => {
-    controller.order = orderModel(ORDER, SPECS);
-    controller.orderItems = lines;
-    controller.isOrderStarted = true;
-    Object.assign(controller, changes);
-  });
-  return controller;
-}
+const { line, engine, closeAll } = itemAreaEngines(PHONE_ORDER, PHONE_LINES);
+const actions = cardActions;
 
 function setShipped(controller: OrderDetailsController, lineNumber: number, shipped: number) {
   act(() =>
@@ -48,7 +26,7 @@ function setShipped(controller: OrderDetailsController, lineNumber: number, ship
       controller.orderItems = controller.orderItems.map((l) =>
         l.lineNumber === lineNumber
           ? line(
-              SPECS.find((s) => s.line === lineNumber)!,
+              PHONE_LINES.find((s) => s.line === lineNumber)!,
               shipped,
             )
           : l,
@@ -57,21 +35,8 @@ function setShipped(controller: OrderDetailsController, lineNumber: number, ship
   );
 }
 
-const actions = (): LineCardActions => ({ onOverride: vi.fn(), onAddSubstitute: vi.fn() });
-const shownLines = () =>
-  screen.queryAllByTestId('line-card').map((card) => Number(card.getAttribute('data-line')));
-
 describe('VerticalItemArea', () => {
-  let log: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    log = captureLog();
-    setUpApp({ role: 'Picker' });
-  });
-  afterEach(() => {
-    for (const controller of opened.splice(0)) controller.onClose();
-    tearDownApp();
-    log.stop();
-  });
+  pickerAppPerTest(closeAll);
 
   it.each([
     ['the preview loads', { isOrderStarted: false, isLoadingPreview: true }, 'item-area-preview', true],
@@ -84,7 +49,7 @@ describe('VerticalItemArea', () => {
   });
 
   it('shows the preview line dimmed, with the ordered quantity and no controls', () => {
-    const controller = engine([], { isOrderStarted: false, firstItemPreview: line(SPECS[0]) });
+    const controller = engine([], { isOrderStarted: false, firstItemPreview: line(PHONE_LINES[0]) });
     render(<VerticalItemArea controller={controller} actions={actions()} />);
     const preview = screen.getByTestId('item-area-preview');
     expect(preview.style.opacity).toBe('0.3');
@@ -93,7 +58,7 @@ describe('VerticalItemArea', () => {
   });
 
   it('in single-scan mode shows the displayed line alone and moves on when it is done', () => {
-    const controller = engine(SPECS.map((s) => line(s)));
+    const controller = engine(PHONE_LINES.map((s) => line(s)));
     render(<VerticalItemArea controller={controller} actions={actions()} />);
     expect(shownLines()).toEqual([1]);
     expect(screen.getByTestId('remaining-quantity')).toHaveTextContent('QTY : 2');
@@ -107,7 +72,7 @@ describe('VerticalItemArea', () => {
   });
 
   it('in single-scan mode keeps its one card and redraws it in place for the next line', () => {
-    const controller = engine(SPECS.map((s) => line(s)));
+    const controller = engine(PHONE_LINES.map((s) => line(s)));
     render(<VerticalItemArea controller={controller} actions={actions()} />);
     const card = screen.getByTestId('line-card');
     setShipped(controller, 1, 2);
@@ -117,7 +82,7 @@ describe('VerticalItemArea', () => {
   });
 
   it('keeps the single-scan region while the shown line stays open, so the area is not drawn again', () => {
-    const controller = engine(SPECS.map((s) => line(s)));
+    const controller = engine(PHONE_LINES.map((s) => line(s)));
     const model = new ItemAreaModel(controller);
     const regions: unknown[] = [];
     const stop = autorun(() => regions.push(model.singleRegion));
@@ -143,7 +108,7 @@ describe('VerticalItemArea', () => {
 
   it('in list mode lists the open lines and drops each one as it is done', () => {
     void Preferences.saveCurrentOrderAllowSingleScan(false);
-    const controller = engine(SPECS.map((s) => line(s)));
+    const controller = engine(PHONE_LINES.map((s) => line(s)));
     render(<VerticalItemArea controller={controller} actions={actions()} />);
     expect(screen.getByTestId('item-area-lines')).toHaveAttribute('data-mode', 'list');
     expect(shownLines()).toEqual([1, 2, 3]);
@@ -155,7 +120,7 @@ describe('VerticalItemArea', () => {
   it('offers "Add Substitute" above the remaining quantity only for a line with no stock', () => {
     void Preferences.saveCurrentOrderAllowSingleScan(false);
     const handlers = actions();
-    render(<VerticalItemArea controller={engine(SPECS.map((s) => line(s)))} actions={handlers} />);
+    render(<VerticalItemArea controller={engine(PHONE_LINES.map((s) => line(s)))} actions={handlers} />);
     const cards = screen.getAllByTestId('line-card');
     expect(cards.map((card) => within(card).queryByTestId('add-substitute') !== null)).toEqual([
       false,
@@ -170,7 +135,7 @@ describe('VerticalItemArea', () => {
 
   it('shows a receiver no override, container or substitute controls', () => {
     void Preferences.saveUserRole('Receivable');
-    render(<VerticalItemArea controller={engine(SPECS.map((s) => line(s)))} actions={actions()} />);
+    render(<VerticalItemArea controller={engine(PHONE_LINES.map((s) => line(s)))} actions={actions()} />);
     expect(screen.queryAllByTestId('override-action')).toHaveLength(0);
     expect(screen.queryAllByTestId('add-container-action')).toHaveLength(0);
     expect(screen.queryAllByTestId('add-substitute')).toHaveLength(0);
@@ -179,39 +144,21 @@ describe('VerticalItemArea', () => {
   });
 
   it('waits for a manager with the request table once every line is done and a request is pending', () => {
-    const controller = engine([line(SPECS[0], 2), line(SPECS[1], 0)]);
+    const controller = engine([line(PHONE_LINES[0], 2), line(PHONE_LINES[1], 0)]);
     render(<VerticalItemArea controller={controller} actions={actions()} />);
-    act(() =>
-      runInAction(() =>
-        controller.overrideRequests.set('7101', {
-          requestId: 7101,
-          itemNumber: 502,
-          lineNumber: 2,
-          status: 'pending',
-          qty: 1,
-          note: 'damaged',
-        }),
-      ),
-    );
+    requestDamagedPass(controller);
     const panel = screen.getByTestId('waiting-panel');
     expect(panel).toHaveAttribute('data-variant', 'A');
     expect(panel).toHaveTextContent('Waiting for Manager Approval...');
     expect(panel).toHaveTextContent('1 override request(s) pending');
     expect(screen.getByTestId('override-row')).toHaveTextContent('502Pass (Qty: 1)Pendingdamaged');
 
-    act(() =>
-      runInAction(() =>
-        controller.overrideRequests.set('7101', {
-          ...controller.overrideRequests.get('7101')!,
-          status: 'approved',
-        }),
-      ),
-    );
+    approveDamagedPass(controller);
     expect(screen.getByTestId('item-area-message')).toHaveTextContent('All items have been scanned!');
   });
 
   it('refreshes the remaining quantity when an override request comes in', () => {
-    const controller = engine(SPECS.map((s) => line(s)));
+    const controller = engine(PHONE_LINES.map((s) => line(s)));
     render(<VerticalItemArea controller={controller} actions={actions()} />);
     expect(screen.getByTestId('remaining-quantity')).toHaveTextContent('QTY : 2');
     act(() =>
@@ -230,7 +177,7 @@ describe('VerticalItemArea', () => {
 
   it('says "No items found" when no line passes the filters', () => {
     const controller = engine(
-      SPECS.map((s) => line(s)),
+      PHONE_LINES.map((s) => line(s)),
       { searchQuery: 'nothing like this' },
     );
     render(<VerticalItemArea controller={controller} actions={actions()} />);
@@ -241,12 +188,12 @@ describe('VerticalItemArea', () => {
     ['the next open line of the item', 5, 'Next: 4'],
     ['nothing when the item has no open line left', 1, 'Complete'],
   ])('labels a finished line with %s', (_name, secondOrdered, label) => {
-    const specs: LineSpec[] = [
+    const entries: OrderLine[] = [
       { line: 1, item: 700, ordered: 2 },
       { line: 2, item: 700, ordered: secondOrdered },
     ];
-    const finished = line(specs[0], 2);
-    const controller = engine([finished, line(specs[1], 1)]);
+    const finished = line(entries[0], 2);
+    const controller = engine([finished, line(entries[1], 1)]);
     render(<RemainingQuantity line={finished} controller={controller} squareTop={false} />);
     expect(screen.getByTestId('remaining-quantity')).toHaveTextContent(label);
   });

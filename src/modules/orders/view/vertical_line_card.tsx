@@ -8,23 +8,22 @@ import { SvgPicture } from '../../../utility/widgets/svg_picture';
 import { TapButton } from '../../../utility/widgets/tap_button';
 import type { OrderItemModel } from '../models/order_item_model';
 import type { OrderDetailsController } from '../controller/order_details_controller';
-import { BundleBadge } from '../widgets/line_badges';
-import { LinePictureBox, SubstituteMark } from './line_card_parts';
-import { lineImageUrl, primaryUpcText, remainingLabel, sizeText } from './item_area_rules';
+import {
+  LineCardFrame,
+  LineChip,
+  LineHeading,
+  LinePictureBox,
+  LineQuantity,
+  TEXT_DARK,
+  TEXT_GREY,
+  type LineCardActions,
+} from './line_card_parts';
+import { lineImageUrl, primaryUpcText, sizeText } from './item_area_rules';
 import './vertical_line_card.css';
 
-// Text colours; the card's own shapes and colours are in vertical_line_card.css.
-const GREEN = 0xff2e7d32;
-const RED = 0xffe53935;
-const GREY = 0xff757575;
-const DARK = 0xff212121;
+export { RemainingQuantity, type LineCardActions } from './line_card_parts';
 
-// The buttons take style objects only; built once, they stay equal from one scan to the next.
-const SUBSTITUTE_BUTTON_STYLE: CSSProperties = {
-  background: cssColor(RED),
-  borderRadius: '8px 8px 0 0',
-  padding: '3px 10px',
-};
+// The icon buttons take style objects only; built once, they stay equal from one scan to the next.
 const ICON_BUTTON_STYLE: CSSProperties = {
   width: 36,
   height: 36,
@@ -39,13 +38,6 @@ const ICON_BUTTON_STYLE: CSSProperties = {
 export interface LineDetailsParts {
   Row: ComponentType<{ label: string; value: string }>;
   Rule: ComponentType;
-}
-
-export interface LineCardActions {
-  /** The manager override control of the line (pickers only). */
-  onOverride: (line: OrderItemModel) => void;
-  /** "Add Substitute" of a line without stock (pickers only). */
-  onAddSubstitute: (line: OrderItemModel) => void;
 }
 
 /**
@@ -65,32 +57,16 @@ export const VerticalLineCard = observer(function VerticalLineCard({
   details?: LineDetailsParts;
 }) {
   return (
-    <article
-      data-testid="line-card"
-      data-line={line.lineNumber}
-      data-item={line.itemNumber}
-      className="line-card"
-    >
+    <LineCardFrame line={line} className="line-card">
       <div className="line-card-head">
         <LinePictureBox url={lineImageUrl(line)} className="line-card-picture" />
         <div className="line-card-body">
-          <div className="line-card-title">
-            <AppTxt
-              text={line.inventory.description.toUpperCase()}
-              size={14}
-              fontWeight={700}
-              maxLines={4}
-              color={DARK}
-            />
-            {line.markAsBundle && <BundleBadge />}
-            <SubstituteMark controller={controller} itemNumber={line.itemNumber} />
-          </div>
-          <AppTxt text={`Item Number : ${line.itemNumber}`} size={12} color={GREY} />
+          <LineHeading line={line} controller={controller} className="line-card-title" size={14} />
           <CardActions line={line} controller={controller} actions={actions} />
         </div>
       </div>
       <DetailsPanel line={line} parts={details} />
-    </article>
+    </LineCardFrame>
   );
 });
 
@@ -105,24 +81,12 @@ const CardActions = observer(function CardActions({
   actions: LineCardActions;
 }) {
   if (!controller.isOrderStarted) {
-    return <Chip text={`Quantity Ordered : ${line.quantityOrdered}`} testId="quantity-ordered" />;
+    return <LineChip text={`Quantity Ordered : ${line.quantityOrdered}`} testId="quantity-ordered" />;
   }
   const receiver = controller.isReceiver;
-  const substitute = line.inventoryOnHand === 0 && !receiver;
   return (
     <div className="line-card-actions">
-      <div className="line-card-quantity">
-        {substitute && (
-          <TapButton
-            testId="add-substitute"
-            onTap={() => actions.onAddSubstitute(line)}
-            style={SUBSTITUTE_BUTTON_STYLE}
-          >
-            <AppTxt text="Add Substitute" size={11} fontWeight={600} color={AppColors.white} />
-          </TapButton>
-        )}
-        <RemainingQuantity line={line} controller={controller} squareTop={substitute} />
-      </div>
+      <LineQuantity line={line} controller={controller} actions={actions} className="line-card-quantity" />
       {!receiver && (
         <>
           <IconAction
@@ -142,61 +106,6 @@ const CardActions = observer(function CardActions({
     </div>
   );
 });
-
-/**
- * The line's remaining quantity, read afresh from the engine's lines so that it follows every scan and
- * every override request.
- */
-export const RemainingQuantity = observer(function RemainingQuantity({
-  line,
-  controller,
-  squareTop,
-}: {
-  line: OrderItemModel;
-  controller: OrderDetailsController;
-  squareTop: boolean;
-}) {
-  const current =
-    controller.orderItems.find(
-      (candidate) =>
-        candidate.itemNumber === line.itemNumber &&
-        candidate.orderNumber === line.orderNumber &&
-        candidate.lineNumber === line.lineNumber,
-    ) ?? line;
-  // the label also follows new and decided override requests
-  void controller.overrideRequests.size;
-  void controller.scanOverrideRequests.size;
-  const remaining = controller.getItemRemainingQuantityForDisplay(current);
-  const next = remaining >= 1 ? undefined : controller.getNextLineRemainingForSameItem(current);
-  return (
-    <Chip text={remainingLabel(remaining, next)} testId="remaining-quantity" squareTop={squareTop} bordered />
-  );
-});
-
-function Chip({
-  text,
-  testId,
-  squareTop = false,
-  bordered = false,
-}: {
-  text: string;
-  testId: string;
-  squareTop?: boolean;
-  bordered?: boolean;
-}) {
-  return (
-    <span data-testid={testId} className={chipClass(squareTop, bordered)}>
-      <AppTxt text={text} size={12} fontWeight={600} color={GREEN} />
-    </span>
-  );
-}
-
-function chipClass(squareTop: boolean, bordered: boolean): string {
-  let name = 'line-card-chip';
-  if (bordered) name += ' line-card-chip-bordered';
-  if (squareTop) name += ' line-card-chip-square-top';
-  return name;
-}
 
 function IconAction({
   label,
@@ -253,8 +162,8 @@ export function DetailRowWithBullet({ label, value }: { label: string; value: st
     <div data-detail={label} className="line-card-detail-row">
       <span className="line-card-bullet" />
       <span className="line-card-detail-text">
-        <AppTxt text={`${label} : `} size={12} color={GREY} />
-        <AppTxt text={value} size={12} fontWeight={600} color={DARK} />
+        <AppTxt text={`${label} : `} size={12} color={TEXT_GREY} />
+        <AppTxt text={value} size={12} fontWeight={600} color={TEXT_DARK} />
       </span>
     </div>
   );
