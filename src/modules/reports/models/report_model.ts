@@ -1,28 +1,20 @@
-import { JsonReal, type JsonObject, type JsonValue } from '../../../core/json';
-import { isWholeNumber, JsonReader, present, textForm, wholeOrCut } from '../../../core/json_read';
+import { type JsonObject, type JsonValue } from '../../../core/json';
+import { JsonReader, present } from '../../../core/json_read';
+import { containerList, readAnswer, readCategories, readCategoryNames, ReportAnswer } from './report_reading';
 
 /**
  * One page of completed-order reports. Every key is read strictly: a value of the wrong kind fails the
  * whole parse, so a broken answer never shows as a half-read page.
  */
-export class ReportResponse {
-  constructor(
-    readonly success: boolean,
-    readonly message: string,
-    readonly data: ReportData,
-  ) {}
-
+export class ReportResponse extends ReportAnswer<ReportData> {
   static fromJson(json: JsonObject): ReportResponse {
-    const read = new JsonReader(json, 'ReportResponse');
     return new ReportResponse(
-      read.flag('success'),
-      read.text('message', ''),
-      ReportData.fromJson(read.object('data') ?? {}),
+      ...readAnswer(json, 'ReportResponse', (read) => ReportData.fromJson(read.object('data') ?? {})),
     );
   }
 
-  toJson(): JsonObject {
-    return { success: this.success, message: this.message, data: this.data.toJson() };
+  protected dataJson(): JsonValue {
+    return this.data.toJson();
   }
 }
 
@@ -157,28 +149,4 @@ export class Route {
   toJson(): JsonObject {
     return { Route_Number: this.routeNumber, Stop_Number: this.stopNumber };
   }
-}
-
-/** A list element read as a whole number: an integer as is, a real cut toward zero, null as 0. */
-function wholeElement(value: JsonValue): number | undefined {
-  if (value === null) return 0;
-  if (isWholeNumber(value) || typeof value === 'number' || value instanceof JsonReal)
-    return wholeOrCut(value);
-  return undefined;
-}
-
-export function readCategories(read: JsonReader): number[] {
-  return read.elements('categories', 'a number', wholeElement) ?? [];
-}
-
-/** Every element in its text form; null becomes "null". */
-export function readCategoryNames(read: JsonReader): string[] {
-  return read.elements('categoryNames', 'a value', (value) => textForm(value)) ?? [];
-}
-
-/** A container list; a value that is not a list leaves it unset, with no failure. */
-function containerList(read: JsonReader, key: string): number[] | undefined {
-  const value = present(read.json, key);
-  if (!Array.isArray(value)) return undefined;
-  return read.elements(key, 'a number', wholeElement);
 }
