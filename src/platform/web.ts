@@ -11,6 +11,7 @@ import { createWebSoundPlayer } from './sound/sound';
 import type { KeyValueStore } from './storage/key_value_store';
 import { MemoryKeyValueStore } from './storage/memory_store';
 import { DurablePageStorage } from './storage/durable_page_storage';
+import { STORE_NAMESPACE } from './storage/store_namespace';
 import { WebKeyValueStore } from './storage/web_store';
 import { showWebNativeToast } from './toast/native_toast';
 import { createWebTcpClient } from './tcp/web_tcp';
@@ -91,7 +92,7 @@ async function openKeyValueStore(storage: Storage | null): Promise<KeyValueStore
 function pageStorage(): Storage | null {
   try {
     const storage = window.localStorage;
-    storage.getItem('tarsel_ludra.');
+    storage.getItem(STORE_NAMESPACE);
     return storage;
   } catch (error) {
     printLine('Storage is not available, settings are kept for this run only: ', error);

@@ -70,7 +70,7 @@ export class VideoFrameSource implements FrameSource {
 }
 
 /** A text for the user from a refusal of the camera. */
-export function cameraFailureText(error: unknown): string {
+function cameraFailureText(error: unknown): string {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   if (name === 'NotAllowedError' || name === 'SecurityError') return 'Camera permission was denied';
   if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'No camera was found';

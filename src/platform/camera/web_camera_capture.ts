@@ -46,7 +46,7 @@ function jpegName(name: string): string {
 }
 
 /** Decodes the picture (turned upright by its orientation tag) and encodes it as a JPEG. */
-export async function reencodeAsJpeg(picture: Blob, quality: number): Promise<Uint8Array> {
+async function reencodeAsJpeg(picture: Blob, quality: number): Promise<Uint8Array> {
   const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
   try {
     const blob = await encodeJpeg(bitmap, quality);

@@ -5,7 +5,7 @@ import type { Connectivity, ConnectionType } from './connectivity';
 export type NetworkBridge = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
 
 /** What the device reports, in the app's terms. */
-export function connectionTypeOf(status: ConnectionStatus): ConnectionType {
+function connectionTypeOf(status: ConnectionStatus): ConnectionType {
   if (!status.connected) return 'none';
   switch (status.connectionType) {
     case 'wifi':

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode, type PointerEvent, type WheelEvent } from 'react';
 
-export const MIN_ZOOM = 0.5;
-export const MAX_ZOOM = 4;
+const MIN_ZOOM = 0.5;
+const MAX_ZOOM = 4;
 
 interface View {
   scale: number;

@@ -1,5 +1,6 @@
 import { printLine } from '../log/log';
 import { base64ToBytes as fromBase64, bytesToBase64 as toBase64 } from '../native/base64';
+import { ownStorageKeys } from '../storage/store_namespace';
 import type { SecureStorage } from './secure_storage';
 
 /** Prefix of the encrypted values in the page's storage (not under the key-value store's namespace). */
@@ -70,7 +71,7 @@ export class WebSecureStorage implements SecureStorage {
     for (const key of this.values.keys()) this.touched.add(key);
     this.values.clear();
     return this.enqueue(async () => {
-      for (const fullKey of ownKeys(this.storage)) {
+      for (const fullKey of ownStorageKeys(this.storage, SECURE_NAMESPACE)) {
         this.touched.add(fullKey.slice(SECURE_NAMESPACE.length));
         this.storage.removeItem(fullKey);
       }
@@ -91,7 +92,7 @@ export class WebSecureStorage implements SecureStorage {
       printLine('Protected storage is unavailable, login values are kept for this run only: ', error);
       return;
     }
-    for (const fullKey of ownKeys(this.storage)) {
+    for (const fullKey of ownStorageKeys(this.storage, SECURE_NAMESPACE)) {
       const key = fullKey.slice(SECURE_NAMESPACE.length);
       if (this.touched.has(key)) continue;
       try {
@@ -128,15 +129,6 @@ export class WebSecureStorage implements SecureStorage {
     );
     return new TextDecoder('utf-8', { fatal: true }).decode(plain);
   }
-}
-
-function ownKeys(storage: Storage): string[] {
-  const keys: string[] = [];
-  for (let index = 0; index < storage.length; index++) {
-    const key = storage.key(index);
-    if (key !== null && key.startsWith(SECURE_NAMESPACE)) keys.push(key);
-  }
-  return keys;
 }
 
 function isAesKey(value: unknown): value is CryptoKey {

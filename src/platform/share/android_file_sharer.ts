@@ -8,7 +8,7 @@ export type ShareBridge = Pick<SharePlugin, 'share'>;
 export type ShareFilesBridge = Pick<FilesystemPlugin, 'writeFile'>;
 
 /** A file name that stays one name in the share folder, whatever the document was called. */
-export function shareFileName(fileName: string): string {
+function shareFileName(fileName: string): string {
   return fileName.replace(/[^A-Za-z0-9._ -]+/g, '_').replace(/^[.\s]+/, '') || 'document';
 }
 

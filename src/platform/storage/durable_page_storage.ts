@@ -1,5 +1,6 @@
 import { printLine } from '../log/log';
 import type { KeyValueStore } from './key_value_store';
+import { ownStorageKeys } from './store_namespace';
 import { WebKeyValueStore } from './web_store';
 
 /** The database of the sealed values, apart from the key-value store's: they are never its values. */
@@ -74,10 +75,9 @@ export class DurablePageStorage implements Storage {
 
 function pageValues(page: Storage, namespace: string): Map<string, string> {
   const values = new Map<string, string>();
-  for (let index = 0; index < page.length; index++) {
-    const name = page.key(index);
-    const value = name === null ? null : page.getItem(name);
-    if (name !== null && value !== null && name.startsWith(namespace)) values.set(name, value);
+  for (const name of ownStorageKeys(page, namespace)) {
+    const value = page.getItem(name);
+    if (value !== null) values.set(name, value);
   }
   return values;
 }

@@ -17,12 +17,7 @@ export function readLocalStorageValues(
   for (const fullKey of ownStorageKeys(storage, namespace)) {
     const raw = storage.getItem(fullKey);
     const key = fullKey.slice(namespace.length);
-    let stored: Stored | null = null;
-    try {
-      stored = raw === null ? null : deserialise(raw);
-    } catch {
-      stored = null;
-    }
+    const stored = raw === null ? null : deserialise(raw);
     if (stored) values.set(key, stored);
     else printLine('Ignoring unreadable stored value under ', key);
   }

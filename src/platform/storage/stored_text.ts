@@ -31,7 +31,13 @@ export function deserialise(raw: string): Stored | null {
     case 'b:':
       return body === 'true' || body === 'false' ? { kind: 'bool', value: body === 'true' } : null;
     case 'l:': {
-      const value = decodeJson(body);
+      let value: unknown;
+      try {
+        value = decodeJson(body);
+      } catch {
+        // cut short or not this store's: unreadable like any other such value
+        return null;
+      }
       return Array.isArray(value) && value.every((item) => typeof item === 'string')
         ? { kind: 'list', value: value as string[] }
         : null;

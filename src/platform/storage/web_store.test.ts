@@ -302,9 +302,11 @@ describe('the Android store', () => {
     const log = captureLog();
     const device = new DurablePreferencesStandIn();
     device.values.set('FOREIGN', 'not tagged');
+    device.values.set('CUT', 'l:["a", "b');
     device.values.set('ROLE', 's:Picker');
     expect(contents(await AndroidKeyValueStore.open(device))).toEqual({ ROLE: 'Picker' });
     expect(log.lines.join('\n')).toContain('FOREIGN');
+    expect(log.lines.join('\n')).toContain('CUT');
     log.stop();
   });
 });
