@@ -1,6 +1,6 @@
 import { type JsonObject, type JsonValue } from '../../../core/json';
 import { JsonReader, present } from '../../../core/json_read';
-import { containerList, readAnswer, readCategories, readCategoryNames, ReportAnswer } from './report_reading';
+import { containerList, readAnswer, readTiming, ReportAnswer, timingJson } from './report_reading';
 
 /**
  * One page of completed-order reports. Every key is read strictly: a value of the wrong kind fails the
@@ -74,12 +74,7 @@ export class ReportModel {
     return new ReportModel(
       read.wholeNumber('orderNumber'),
       read.wholeNumber('customerNumber'),
-      readCategories(read),
-      readCategoryNames(read),
-      read.text('startedAt', ''),
-      read.text('completedAt', ''),
-      read.text('duration', ''),
-      read.wholeNumber('durationSeconds'),
+      ...readTiming(read),
       read.text('status', ''),
       Customer.fromJson(read.object('customer') ?? {}),
       containerList(read, 'box'),
@@ -97,12 +92,7 @@ export class ReportModel {
     return {
       orderNumber: this.orderNumber,
       customerNumber: this.customerNumber,
-      categories: [...this.categories],
-      categoryNames: [...this.categoryNames],
-      startedAt: this.startedAt,
-      completedAt: this.completedAt,
-      duration: this.duration,
-      durationSeconds: this.durationSeconds,
+      ...timingJson(this),
       status: this.status,
       customer: this.customer.toJson(),
     };

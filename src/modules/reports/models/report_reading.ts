@@ -97,12 +97,12 @@ function wholeElement(value: JsonValue): number | undefined {
   return undefined;
 }
 
-export function readCategories(read: JsonReader): number[] {
+function readCategories(read: JsonReader): number[] {
   return read.elements('categories', 'a number', wholeElement) ?? [];
 }
 
 /** Every element in its text form; null becomes "null". */
-export function readCategoryNames(read: JsonReader): string[] {
+function readCategoryNames(read: JsonReader): string[] {
   return read.elements('categoryNames', 'a value', (value) => textForm(value)) ?? [];
 }
 
@@ -111,4 +111,40 @@ export function containerList(read: JsonReader, key: string): number[] | undefin
   const value = present(read.json, key);
   if (!Array.isArray(value)) return undefined;
   return read.elements(key, 'a number', wholeElement);
+}
+
+/** When and for which categories an order was picked, as the report list and the picker block share it. */
+export interface ReportTiming {
+  readonly categories: readonly number[];
+  readonly categoryNames: readonly string[];
+  readonly startedAt: string;
+  readonly completedAt: string;
+  readonly duration: string;
+  readonly durationSeconds: number;
+}
+
+/** Reads the timing fields, in the order the models take them. */
+export function readTiming(
+  read: JsonReader,
+): [number[], string[], startedAt: string, completedAt: string, duration: string, durationSeconds: number] {
+  return [
+    readCategories(read),
+    readCategoryNames(read),
+    read.text('startedAt', ''),
+    read.text('completedAt', ''),
+    read.text('duration', ''),
+    read.wholeNumber('durationSeconds'),
+  ];
+}
+
+/** The timing fields as they are written back, in the order they are read. */
+export function timingJson(timing: ReportTiming): JsonObject {
+  return {
+    categories: [...timing.categories],
+    categoryNames: [...timing.categoryNames],
+    startedAt: timing.startedAt,
+    completedAt: timing.completedAt,
+    duration: timing.duration,
+    durationSeconds: timing.durationSeconds,
+  };
 }

@@ -138,15 +138,16 @@ export class PickerCompletion {
         reportRequestFailure('serverHoldings', refused(''));
         return STOPPED;
       }
-      const held = new Map<string, number>();
-      for (const container of containers.data) {
-        const contents = await OrderRepo.getItemAsPerBox(container.id);
-        if (!contents.success) {
-          reportRequestFailure('serverHoldings', refused(''));
-          return STOPPED;
-        }
-        addHeld(held, container.id, contents.items);
+      // the containers' contents are independent of each other: ask for them all at once
+      const answers = await Promise.all(
+        containers.data.map((container) => OrderRepo.getItemAsPerBox(container.id)),
+      );
+      if (answers.some((contents) => !contents.success)) {
+        reportRequestFailure('serverHoldings', refused(''));
+        return STOPPED;
       }
+      const held = new Map<string, number>();
+      containers.data.forEach((container, index) => addHeld(held, container.id, answers[index].items));
       return held;
     } catch (error) {
       reportRequestFailure('serverHoldings', thrown(error));
