@@ -6,6 +6,7 @@ import { TapButton } from '../../../utility/widgets/tap_button';
 import type { OrderDetailsController } from '../controller/order_details_controller';
 import type { OrderItemModel } from '../models/order_item_model';
 import { remainingLabel } from './item_area_rules';
+import { PicturePlaceholderIcon } from '../widgets/picture_placeholder_icon';
 import { BundleBadge, SubstituteBadge } from '../widgets/line_badges';
 
 /** Follows the engine's substitute marks as they change. */
@@ -36,19 +37,7 @@ export function LinePictureBox({
   if (url === '' || failedUrl === url) {
     return (
       <div className={className} data-testid="line-picture-placeholder">
-        <svg
-          width={32}
-          height={32}
-          viewBox="0 0 24 24"
-          fill="none"
-          stroke="#9e9e9e"
-          strokeWidth={1.6}
-          aria-hidden
-        >
-          <rect x="3" y="4" width="18" height="16" rx="2" />
-          <circle cx="9" cy="10" r="2" />
-          <path d="M21 17l-5-5-9 8" />
-        </svg>
+        <PicturePlaceholderIcon />
       </div>
     );
   }

@@ -2,11 +2,11 @@ import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppTxt } from '../../../utility/widgets/app_txt';
 import { TapButton } from '../../../utility/widgets/tap_button';
-import { AppColors, cssColor } from '../../../utility/theme/colors';
+import { AppColors } from '../../../utility/theme/colors';
 import { BARCODE_NOT_WORKING, type ManagerOverrideRequest } from '../controller/manager_override_request';
+import { BRAND } from './dialog_parts';
 import './override_form_parts.css';
 
-const BRAND = cssColor(AppColors.brand);
 const DISABLED_GREY = 0xffbdbdbd;
 
 /** How a chip looks selected and plain; the views differ in size, corner radius and border only. */

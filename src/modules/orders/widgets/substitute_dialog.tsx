@@ -12,6 +12,7 @@ import {
   type SubstituteEngine,
 } from '../controller/substitute_confirmation';
 import { BRAND, CloseCircleButton, DialogCard } from './dialog_parts';
+import { PicturePlaceholderIcon } from './picture_placeholder_icon';
 import './substitute_dialog.css';
 
 /** The text sizes and the one spacing in which the layouts' substitute dialogs differ. */
@@ -115,6 +116,8 @@ function LoadingSubstitutes({ style }: { style: SubstituteStyle }) {
     </DialogCard>
   );
 }
+
+const PICTURE_IMAGE: CSSProperties = { height: '100%' };
 
 const PICTURE: CSSProperties = {
   width: 80,
@@ -246,21 +249,9 @@ function ReplacedLinePicture({ line }: { line: OrderItemModel }) {
   return (
     <div style={PICTURE}>
       {url === '' || failed ? (
-        <svg
-          width={32}
-          height={32}
-          viewBox="0 0 24 24"
-          fill="none"
-          stroke="#9e9e9e"
-          strokeWidth={1.6}
-          aria-hidden
-        >
-          <rect x="3" y="4" width="18" height="16" rx="2" />
-          <circle cx="9" cy="10" r="2" />
-          <path d="M21 17l-5-5-9 8" />
-        </svg>
+        <PicturePlaceholderIcon />
       ) : (
-        <img src={url} alt="" style={{ height: '100%' }} onError={() => setFailed(true)} />
+        <img src={url} alt="" style={PICTURE_IMAGE} onError={() => setFailed(true)} />
       )}
     </div>
   );

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { afterNextFrame } from '../../../platform/frame/frame';
 import { overlay } from '../../../platform/overlay/overlay';
 import { AppTxt } from '../../../utility/widgets/app_txt';
-import { AppColors, cssColor } from '../../../utility/theme/colors';
+import { AppColors } from '../../../utility/theme/colors';
 import type { OrderItemModel } from '../models/order_item_model';
 import {
   BARCODE_NOT_WORKING,
@@ -12,6 +12,7 @@ import {
   type OverrideEngine,
   type OverrideViewVariant,
 } from '../controller/manager_override_request';
+import { BRAND } from './dialog_parts';
 import { ReasonChip, ReasonField, SubmitOverrideButton, reasonChipStyles } from './override_form_parts';
 import { OverrideApprovedView, OverrideRejectedView, OverrideSuccessView } from './override_status_views';
 import './tab_manager_override_widget.css';
@@ -39,7 +40,6 @@ const TABLET_PANEL: OverrideViewVariant = {
   afterDone: () => {},
 };
 
-const BRAND = cssColor(AppColors.brand);
 const TABLET_CHIPS = reasonChipStyles(
   {
     width: '100%',
