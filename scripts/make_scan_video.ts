@@ -134,6 +134,15 @@ export function inkBox(image: PixelFrame): ScanRect {
   return { left, top, width: right - left + 1, height: bottom - top + 1 };
 }
 
+/** The flags that make Chromium's camera play `file` and grant it without a prompt. */
+export function fakeCameraArgs(file: string): string[] {
+  return [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${file}`,
+  ];
+}
+
 /**
  * A frame with the code centred in `SCAN_FIELD`, at the widest module width whose bars and digits fit
  * the field's width (the narrowest where none does, so a long code runs past the field).

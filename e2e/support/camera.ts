@@ -15,7 +15,12 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { makeScanVideo, type ScanVideo, type ScanVideoOptions } from '../../scripts/make_scan_video';
+import {
+  fakeCameraArgs,
+  makeScanVideo,
+  type ScanVideo,
+  type ScanVideoOptions,
+} from '../../scripts/make_scan_video';
 import type { ScanRect } from '../../src/platform/barcode_camera/barcode_camera';
 import { frameRegion } from '../../src/platform/barcode_camera/frame_region';
 import { test as base } from './fixtures';
@@ -24,14 +29,7 @@ export { expect } from './fixtures';
 
 export type ScanVideoTiming = Pick<ScanVideoOptions, 'fps' | 'leadSeconds' | 'holdSeconds' | 'gapSeconds'>;
 
-/** The flags that make Chromium's camera play `file` and grant it without a prompt. */
-export function fakeCameraArgs(file: string): string[] {
-  return [
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${file}`,
-  ];
-}
+export { fakeCameraArgs };
 
 /**
  * The part of the camera's frame that the scan window on screen sees, worked out from the view's and

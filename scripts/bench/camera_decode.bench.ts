@@ -18,10 +18,9 @@ import { createServer, type Server } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { makeScanVideo } from '../make_scan_video';
-import { findChromium, ROOT, throttleCpu } from './support/browser';
+import { fakeCameraArgs, makeScanVideo } from '../make_scan_video';
+import { launchChromium, ROOT, throttleCpu } from './support/browser';
 import { measureCameraToCard } from './support/camera_latency';
 import { ascending, paintRow, quantile } from './support/stats';
 
@@ -129,17 +128,7 @@ export async function run(): Promise<void> {
       gapSeconds: 0.25,
     });
     const { server, url } = await serve(path.join(work, 'dist'));
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video.file}`,
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
+    const browser = await launchChromium(fakeCameraArgs(video.file));
     try {
       const context = await browser.newContext({
         viewport: { width: 1280, height: 800 },

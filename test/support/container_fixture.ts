@@ -6,7 +6,7 @@ import { setUpApp, tearDownApp } from '../app_harness';
 type LogCapture = ReturnType<typeof captureLog>;
 
 /** Requests that find no containers for the order and never add one. */
-export const noContainerRequests: ContainerRequests = {
+const noContainerRequests: ContainerRequests = {
   getOrderBoxes: async () => ({ success: true, data: [] }),
   addOrderBox: async () => ({ success: false, data: { id: 0, type: '' } }),
 };

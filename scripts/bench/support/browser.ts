@@ -31,11 +31,16 @@ export function buildApp(): void {
   if (build.status !== 0) throw new Error('the build failed');
 }
 
-/** The system's Chromium without a GPU; as root it cannot keep its sandbox. */
-export function launchChromium(): Promise<Browser> {
+/** The system's Chromium without a GPU, with any `extraArgs`; as root it cannot keep its sandbox. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      ...extraArgs,
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
 }
 

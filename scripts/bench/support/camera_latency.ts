@@ -9,10 +9,10 @@
  * paint, without the camera's detection and decoding.
  */
 import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { startFakeApi } from '../../../test/fake_api/server';
-import { makeScanVideo } from '../../make_scan_video';
-import { buildApp, findChromium, throttleCpu } from './browser';
+import { fakeCameraArgs, makeScanVideo } from '../../make_scan_video';
+import { buildApp, launchChromium, throttleCpu } from './browser';
 import { openOrderAsPicker } from './picking';
 
 const ORDER = 100238;
@@ -109,17 +109,7 @@ export async function measureCameraToCard(work: string, cpuSlowdown: number): Pr
     gapSeconds: 1.5,
   });
   const api = await startFakeApi({ port: 0 });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video.file}`,
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launchChromium(fakeCameraArgs(video.file));
   try {
     const context = await browser.newContext({
       viewport: { width: 800, height: 1280 },

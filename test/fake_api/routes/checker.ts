@@ -230,7 +230,7 @@ interface FilePart {
 }
 
 /** The parts of a multipart/form-data body; none when the body is not one. */
-export function multipartFiles(context: RouteContext): FilePart[] | undefined {
+function multipartFiles(context: RouteContext): FilePart[] | undefined {
   const type = context.request.headers['content-type'] ?? '';
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(type);
   if (!type.startsWith('multipart/form-data') || !boundary) return undefined;
