@@ -53,6 +53,21 @@ describe('AuthRepo.login', () => {
     expect(Preferences.getUserRole()).toBe('Checker');
   });
 
+  it('answers an accepted login only once the token is on disk, so a restart at once finds the session', async () => {
+    let commit!: () => void;
+    const set = vi
+      .spyOn(fake.secureStorage, 'set')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (commit = resolve)));
+    http.replyJson(200, '{"success": true, "data": {"token": "tok-1"}}');
+    let answered = false;
+    const login = AuthRepo.login(BODY, 'Picker').then(() => (answered = true));
+    await vi.waitFor(() => expect(set).toHaveBeenCalledWith('TOKEN_KEY', 'tok-1'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(answered).toBe(false);
+    commit();
+    await login;
+  });
+
   it.each([
     ['{"success": true, "data": {}}'],
     ['{"success": true}'],

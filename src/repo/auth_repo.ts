@@ -34,7 +34,7 @@ export class AuthRepo {
    * Logs in with `body` ({"email", "password"}) on the path of `role`. Only an accepted login that was
    * read in full changes the session: then the token and the role are stored together, so a refused
    * or unreadable answer can never leave a token behind that skips the login screen at the next start,
-   * nor change the role of a session that is still live.
+   * nor change the role of a session that is still live. It resolves once both are on disk.
    */
   static async login(body: Record<string, string>, role: string): Promise<UserResponseModel> {
     // a failure of the request itself is passed on as it is
@@ -52,8 +52,8 @@ export class AuthRepo {
         const token = tokenOf(json);
         if (token === undefined || token === '')
           throw new LoginAnswerError("The server's answer holds no token");
-        Preferences.saveToken(token);
-        Preferences.saveUserRole(role);
+        // the dashboard opens only once a restart would find the session too
+        await Promise.all([Preferences.saveToken(token), Preferences.saveUserRole(role)]);
       }
       return model;
     } catch (error) {

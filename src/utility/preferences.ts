@@ -27,22 +27,23 @@ const LABEL_SIZES: ReadonlyArray<readonly [code: string, name: string]> = [
 ];
 
 /**
- * A setter's disk write is not awaited (the memory already holds the value), but a refused write must
- * still be seen in the log rather than become an unhandled rejection. The value is never printed: it
- * may be a credential.
+ * A setter's disk write need not be awaited (the memory already holds the value), but a refused write
+ * must still be seen in the log rather than become an unhandled rejection. The promise returned settles
+ * once the write is on disk or refused, and never rejects. The value is never printed: it may be a
+ * credential.
  */
-function inBackground(write: Promise<void>, what: string): void {
-  write.catch((error: unknown) => printLine('Could not write ', what, ' to storage: ', error));
+function inBackground(write: Promise<void>, what: string): Promise<void> {
+  return write.catch((error: unknown) => printLine('Could not write ', what, ' to storage: ', error));
 }
 
-function setString(key: string, value: string): void {
-  inBackground(getPrefs().setString(key, value), key);
+function setString(key: string, value: string): Promise<void> {
+  return inBackground(getPrefs().setString(key, value), key);
 }
-function setInt(key: string, value: number): void {
-  inBackground(getPrefs().setInt(key, value), key);
+function setInt(key: string, value: number): Promise<void> {
+  return inBackground(getPrefs().setInt(key, value), key);
 }
-function setBool(key: string, value: boolean): void {
-  inBackground(getPrefs().setBool(key, value), key);
+function setBool(key: string, value: boolean): Promise<void> {
+  return inBackground(getPrefs().setBool(key, value), key);
 }
 function remove(key: string): void {
   inBackground(getPrefs().remove(key), key);
@@ -76,8 +77,9 @@ export class Preferences extends OrderProgressPreferences {
 
   // ---- login ----
 
-  static saveToken(token: string): void {
-    inBackground(getSecurePrefs().set(TOKEN_KEY, token), TOKEN_KEY);
+  /** Settles once the token is on disk (or its write refused, which is printed). */
+  static saveToken(token: string): Promise<void> {
+    return inBackground(getSecurePrefs().set(TOKEN_KEY, token), TOKEN_KEY);
   }
   static getToken(): string | null {
     return getSecurePrefs().get(TOKEN_KEY);
@@ -86,8 +88,8 @@ export class Preferences extends OrderProgressPreferences {
     inBackground(getSecurePrefs().remove(TOKEN_KEY), TOKEN_KEY);
   }
 
-  static saveUserRole(role: string): void {
-    setString('USER_ROLE', role);
+  static saveUserRole(role: string): Promise<void> {
+    return setString('USER_ROLE', role);
   }
   static getUserRole(): string | null {
     return getPrefs().getString('USER_ROLE');
@@ -99,21 +101,21 @@ export class Preferences extends OrderProgressPreferences {
     return Preferences.getUserRole()?.toLowerCase() === 'receivable';
   }
 
-  static saveUserEmail(email: string): void {
-    setString('USER_EMAIL', email);
+  static saveUserEmail(email: string): Promise<void> {
+    return setString('USER_EMAIL', email);
   }
   static getUserEmail(): string | null {
     return getPrefs().getString('USER_EMAIL');
   }
 
-  static saveCheckerViewPermission(allowed: boolean): void {
-    setBool('CHECKER_VIEW_PERMISSION', allowed);
+  static saveCheckerViewPermission(allowed: boolean): Promise<void> {
+    return setBool('CHECKER_VIEW_PERMISSION', allowed);
   }
   static getCheckerViewPermission(): boolean | null {
     return getPrefs().getBool('CHECKER_VIEW_PERMISSION');
   }
-  static saveCheckerEditPermission(allowed: boolean): void {
-    setBool('CHECKER_EDIT_PERMISSION', allowed);
+  static saveCheckerEditPermission(allowed: boolean): Promise<void> {
+    return setBool('CHECKER_EDIT_PERMISSION', allowed);
   }
   static getCheckerEditPermission(): boolean | null {
     return getPrefs().getBool('CHECKER_EDIT_PERMISSION');
@@ -139,8 +141,8 @@ export class Preferences extends OrderProgressPreferences {
 
   // ---- the started order ----
 
-  static saveCurrentOrderPin(pin: string): void {
-    inBackground(getSecurePrefs().set(CURRENT_ORDER_PIN, pin), CURRENT_ORDER_PIN);
+  static saveCurrentOrderPin(pin: string): Promise<void> {
+    return inBackground(getSecurePrefs().set(CURRENT_ORDER_PIN, pin), CURRENT_ORDER_PIN);
   }
   static saveCurrentOrderAllowSingleScan(allowed: boolean): void {
     setBool('CURRENT_ORDER_ALLOW_SINGLE_SCAN', allowed);

@@ -1,5 +1,6 @@
 import { printLine } from '../log/log';
 import { base64ToBytes as fromBase64, bytesToBase64 as toBase64 } from '../native/base64';
+import { isCommittingStorage } from '../storage/durable_page_storage';
 import { ownStorageKeys } from '../storage/store_namespace';
 import type { SecureStorage } from './secure_storage';
 
@@ -13,7 +14,7 @@ const FORMAT = 'v1';
 export interface WebSecureStorageOptions {
   /** Where the encryption key is kept; it never leaves the browser's key handling. */
   indexedDB?: IDBFactory;
-  /** Where the encrypted values are kept. */
+  /** Where the encrypted values are kept; a write resolves once this storage has committed it. */
   storage?: Storage;
   crypto?: Crypto;
 }
@@ -23,7 +24,7 @@ export interface WebSecureStorageOptions {
  * on first use as non-extractable and kept in IndexedDB, so the key itself can never be read out by
  * script, and the stored text holds only IV and ciphertext. Every value is decrypted into memory by
  * `open`, so reads are synchronous. Writes are queued so that they reach storage in the order they
- * were made.
+ * were made, and resolve only once the storage holds them on disk: the login must survive a kill.
  */
 export class WebSecureStorage implements SecureStorage {
   private readonly values = new Map<string, string>();
@@ -58,13 +59,17 @@ export class WebSecureStorage implements SecureStorage {
       if (!this.key) throw new Error('Protected storage is unavailable; the value is kept for this run only');
       const sealed = await this.seal(key, value);
       this.storage.setItem(SECURE_NAMESPACE + key, sealed);
+      await this.committed();
     });
   }
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
     this.touched.add(key);
-    return this.enqueue(async () => this.storage.removeItem(SECURE_NAMESPACE + key));
+    return this.enqueue(async () => {
+      this.storage.removeItem(SECURE_NAMESPACE + key);
+      await this.committed();
+    });
   }
 
   clear(): Promise<void> {
@@ -75,7 +80,12 @@ export class WebSecureStorage implements SecureStorage {
         this.touched.add(fullKey.slice(SECURE_NAMESPACE.length));
         this.storage.removeItem(fullKey);
       }
+      await this.committed();
     });
+  }
+
+  private async committed(): Promise<void> {
+    if (isCommittingStorage(this.storage)) await this.storage.committed();
   }
 
   private enqueue(task: () => Promise<void>): Promise<void> {

@@ -5,6 +5,7 @@ import { MapStorage } from '../../../test/support/map_storage';
 import { captureLog } from '../log/log';
 import { SECURE_NAMESPACE, WebSecureStorage } from '../secure_storage/web_secure_storage';
 import { DurablePageStorage } from './durable_page_storage';
+import { WebKeyValueStore } from './web_store';
 
 const crypto = webcrypto as unknown as Crypto;
 let indexedDB: IDBFactory;
@@ -27,16 +28,12 @@ async function start(): Promise<{ secure: WebSecureStorage; sealed: DurablePageS
   return { secure, sealed };
 }
 
-/** Lets the background commits of the sealed values finish. */
-const committed = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 describe('DurablePageStorage', () => {
   it('keeps the sealed login values in IndexedDB, out of the page storage, for the next start', async () => {
     const { secure } = await start();
     await secure.set('TOKEN_KEY', 'token-1');
     await secure.set('CURRENT_ORDER_PIN', '4711');
     await secure.remove('CURRENT_ORDER_PIN');
-    await committed();
 
     expect(page.rawEntries()).toEqual([]);
     const next = await start();
@@ -57,10 +54,29 @@ describe('DurablePageStorage', () => {
 
     // an old copy the page storage shows again later (its removal never reached the disk) is not taken
     await secure.set('TOKEN_KEY', 'token-2');
-    await committed();
     await earlier.set('TOKEN_KEY', 'token-of-before');
     expect((await start()).secure.get('TOKEN_KEY')).toBe('token-2');
     expect(page.rawEntries().map(([name]) => name)).toEqual(['tarsel_ludra.USER_ROLE']);
+  });
+
+  it('resolves a protected write only once IndexedDB has committed it, and rejects it when the commit fails', async () => {
+    const { secure } = await start();
+    let commit!: () => void;
+    const refused = new Error('disk full');
+    const setString = vi
+      .spyOn(WebKeyValueStore.prototype, 'setString')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (commit = resolve)))
+      .mockRejectedValueOnce(refused);
+    let settled = false;
+    const first = secure.set('TOKEN_KEY', 'token-1').then(() => (settled = true));
+    await vi.waitFor(() => expect(setString).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(settled).toBe(false);
+    commit();
+    await first;
+
+    await expect(secure.set('TOKEN_KEY', 'token-2')).rejects.toBe(refused);
+    setString.mockRestore();
   });
 
   it('leaves the page storage serving when IndexedDB cannot be opened', async () => {

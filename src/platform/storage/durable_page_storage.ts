@@ -5,6 +5,18 @@ import { WebKeyValueStore } from './web_store';
 
 /** The database of the sealed values, apart from the key-value store's: they are never its values. */
 export const SEALED_DATABASE = 'tarsel_ludra_sealed';
+/**
+ * A page storage whose writes reach the disk after the call: `committed` resolves once every write made
+ * so far is on disk, and rejects when one of them failed.
+ */
+export interface CommittingStorage extends Storage {
+  committed(): Promise<void>;
+}
+
+export function isCommittingStorage(storage: Storage): storage is CommittingStorage {
+  return typeof (storage as Partial<CommittingStorage>).committed === 'function';
+}
+
 /** Set in the commit that took over the page storage's values; no value name starts like it. */
 const MOVED_MARK = '#movedFromLocalStorage';
 
@@ -12,13 +24,16 @@ const MOVED_MARK = '#movedFromLocalStorage';
  * The page storage that the protected storage keeps its sealed values in, held in IndexedDB: the
  * browser writes `localStorage` to disk when it chooses, so a killed browser could lose the login. The
  * values keep their names (under the protected storage's prefix) and are read from memory; a write
- * changes the memory at once and is committed with strict durability right after, a failure printed.
+ * changes the memory at once and is committed with strict durability right after; `committed` waits
+ * for those commits, and a failure nobody waits for is printed.
  * Until `open` has finished, and wherever IndexedDB cannot be opened, the page storage itself serves.
  * On the first open, the values under `namespace` move from the page storage, which then loses them.
  */
-export class DurablePageStorage implements Storage {
+export class DurablePageStorage implements CommittingStorage {
   [name: string]: unknown;
   private store: KeyValueStore | null = null;
+  /** The commits made since `committed` was last asked. */
+  private pending: Promise<void>[] = [];
 
   constructor(
     private readonly page: Storage,
@@ -64,11 +79,19 @@ export class DurablePageStorage implements Storage {
     for (const name of this.names()) this.inBackground(this.store.remove(name));
   }
 
+  /** Resolves once the writes made so far are committed (the page storage's own are at once). */
+  async committed(): Promise<void> {
+    const pending = this.pending;
+    this.pending = [];
+    await Promise.all(pending);
+  }
+
   private names(): string[] {
     return this.store!.keys().filter((name) => name !== MOVED_MARK);
   }
 
   private inBackground(commit: Promise<void>): void {
+    this.pending.push(commit);
     commit.catch((error: unknown) => printLine('Could not commit a protected value: ', error));
   }
 }

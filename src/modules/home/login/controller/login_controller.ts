@@ -142,7 +142,7 @@ export class LoginController extends Controller {
   /**
    * The "Sign In" action. Nothing is stored before the server accepted the login: the repository stores
    * the token and the chosen role together, and only then are the e-mail, the PIN and the checker
-   * permissions written.
+   * permissions written; the dashboard opens once all of them are on disk.
    */
   async login(): Promise<void> {
     if (this.isLoading) return;
@@ -159,11 +159,14 @@ export class LoginController extends Controller {
         return;
       }
       const profile = answer.data?.profile;
-      Preferences.saveUserEmail(profile?.email ?? username);
       const pin = answer.data?.ludraSetting?.pin;
-      if (pin !== undefined) Preferences.saveCurrentOrderPin(pin);
-      if (profile?.isview !== undefined) Preferences.saveCheckerViewPermission(profile.isview);
-      if (profile?.isedit !== undefined) Preferences.saveCheckerEditPermission(profile.isedit);
+      // the dashboard opens once a restart would find the whole session, permissions included
+      await Promise.all([
+        Preferences.saveUserEmail(profile?.email ?? username),
+        pin !== undefined && Preferences.saveCurrentOrderPin(pin),
+        profile?.isview !== undefined && Preferences.saveCheckerViewPermission(profile.isview),
+        profile?.isedit !== undefined && Preferences.saveCheckerEditPermission(profile.isedit),
+      ]);
       this.passwordController.clear();
       Utility.showToast(answer.message);
       screens().openDashboard();
