@@ -62,7 +62,7 @@ const overrideDialog = (page: Page) => page.getByTestId('tab-override-dialog');
  * that comes while one is still handled. Every caller has seen the effect of the scan before it.
  */
 async function scanNext(page: Page, code: string): Promise<void> {
-  await expect(screen(page)).toHaveAttribute('data-scanning', 'false');
+  await expect(page.locator('[data-scan-busy="true"]')).toHaveCount(0);
   await scan(page, code);
 }
 
@@ -285,7 +285,7 @@ test.describe('picking an order on a tablet', () => {
     await scanNext(page, LINE_TWO_RETAIL);
     await expect(card(page).getByTestId('remaining-quantity')).toHaveText('QTY : 1');
     // the scan's turn ends with its progress saved
-    await expect(screen(page)).toHaveAttribute('data-scanning', 'false');
+    await expect(page.locator('[data-scan-busy="true"]')).toHaveCount(0);
 
     await page.reload();
     await expect(screen(page)).toHaveAttribute('data-started', 'true', { timeout: 10_000 });

@@ -49,7 +49,7 @@ test('the camera counts a can held in view once, gives the camera up for the key
   await page.getByRole('button', { name: 'Use the hardware scanner' }).click();
   await expect(scanner(page)).toHaveAttribute('data-mode', 'keyboard');
   await expect(page.locator('video')).toHaveCount(0);
-  await expect(screen(page)).toHaveAttribute('data-scanning', 'false');
+  await expect(page.locator('[data-scan-busy="true"]')).toHaveCount(0);
   await scan(page, LINE_ONE_UNIT);
   await expect.poll(() => scannedUnits(page)).toBe('2');
 

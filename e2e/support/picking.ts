@@ -24,10 +24,7 @@ export async function typeCode(page: Page, code: string, delayMs = 5): Promise<v
  */
 export async function scanTurnEnded(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-  await page
-    .locator('[data-scan-busy="true"], [data-scanning="true"]')
-    .first()
-    .waitFor({ state: 'detached' });
+  await page.locator('[data-scan-busy="true"]').waitFor({ state: 'detached' });
 }
 
 /** Drags a slide's knob (the start slide's unless named) `fraction` of the way along its track and lets go. */

@@ -7,6 +7,7 @@ import { HorizontalOrderHeader } from './horizontal_order_header';
 import { TabletOrderBody, type TabletRowShares } from './tablet_order_body';
 import type { TabletAreaLayout } from './tablet_item_area';
 import { useTabletLayoutState } from './tablet_layout_state';
+import { ScanBusyMarker } from './scan_busy_marker';
 import { useOrderDetailsController } from './vertical_order_details_view';
 import './tablet_order_details.css';
 
@@ -58,10 +59,9 @@ const TabletOrderFrame = observer(function TabletOrderFrame({
       data-layout={layout.name}
       data-order={controller.order ? String(controller.order.orderNumber) : ''}
       data-started={String(controller.isOrderStarted)}
-      // while the engine handles a code the scan view drops the next one
-      data-scanning={String(controller.isProcessingScan)}
       className="tablet-order"
     >
+      <ScanBusyMarker controller={controller} />
       {layout.rail}
       <div className="tablet-order__column">
         <HorizontalOrderHeader controller={controller} onBackBeforeStart={leavePreview} />
