@@ -38,11 +38,8 @@ export function createAndroidPlatform(): Platform {
   const photoFiles = new AndroidPhotoFileStore(Filesystem);
   routeBackButton(App, () => systemBack());
   return {
-    openStore: async () => {
-      const store = await openAndroidStore();
-      await secure.open();
-      return store;
-    },
+    // the two bridges answer independently, so neither waits for the other at start-up
+    openStore: async () => (await Promise.all([openAndroidStore(), secure.open()]))[0],
     secureStorage: secure,
     connectivity: createAndroidConnectivity(Network),
     orientation: createAndroidOrientationLock(ScreenOrientation),
