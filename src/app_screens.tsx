@@ -1,5 +1,6 @@
 import { LazyModule, LazyScreens } from './platform/navigation/lazy_screen';
 import { printLine } from './platform/log/log';
+import { navigator } from './platform/navigation/navigator';
 import { installScreens, type ScreenOpeners } from './utility/screen_openers';
 import { ScreenLoading } from './utility/widgets/screen_loading';
 
@@ -25,6 +26,18 @@ const printingDialog = new LazyModule(() => import('./modules/orders/widgets/pri
 
 const lazy = new LazyScreens((state) => <ScreenLoading state={state} />);
 
+/**
+ * Opens a sheet or dialog of the screen on top once its code is here, unless that screen has gone while
+ * the code was fetched (an expired session took the user to the login): it never opens over another.
+ */
+function ofAskingScreen<M>(module: LazyModule<M>, open: (module: M) => Promise<void>): Promise<void> {
+  const asking = navigator.top;
+  return module.run(async (loaded) => {
+    if (asking !== undefined && !navigator.stack.includes(asking)) return;
+    await open(loaded);
+  });
+}
+
 /** The views behind every opener of the app's table. */
 export const appScreens: ScreenOpeners = {
   openServerSelection: () => lazy.offAll(signIn, (m) => <m.ServerSelectionContent />),
@@ -46,17 +59,19 @@ export const appScreens: ScreenOpeners = {
     const module = checker.value;
     return module ? module.showBlockingSpinner() : () => {};
   },
-  showMoveItemSheet: (args) => checker.run((m) => m.showMoveItemBottomSheet(args)),
-  showEditItemSheet: (args) => checker.run((m) => m.showEditItemBottomSheet(args)),
+  showMoveItemSheet: (args) => ofAskingScreen(checker, (m) => m.showMoveItemBottomSheet(args)),
+  showEditItemSheet: (args) => ofAskingScreen(checker, (m) => m.showEditItemBottomSheet(args)),
 
-  showContainerTypeSheet: (callbacks) => picking.run((m) => m.showSelectBoxTypeBottomSheet(callbacks)),
-  showContainerTypeDialog: (callbacks) => picking.run((m) => m.showSelectBoxTypeDialog(callbacks)),
+  showContainerTypeSheet: (callbacks) =>
+    ofAskingScreen(picking, (m) => m.showSelectBoxTypeBottomSheet(callbacks)),
+  showContainerTypeDialog: (callbacks) =>
+    ofAskingScreen(picking, (m) => m.showSelectBoxTypeDialog(callbacks)),
   openReceivableOrderForm: async (args) => {
     await lazy.push(picking, (m) => <m.ReceivableOrderFormView {...args} />);
   },
-  showQuantityEditor: (args) => picking.run((m) => m.showQuantityEditorDialog(args)),
-  showScanItemFirst: (line) => picking.run((m) => m.showScanItemFirstDialog(line)),
-  showCaseScanError: (line) => picking.run((m) => m.showCaseScanErrorDialog(line)),
+  showQuantityEditor: (args) => ofAskingScreen(picking, (m) => m.showQuantityEditorDialog(args)),
+  showScanItemFirst: (line) => ofAskingScreen(picking, (m) => m.showScanItemFirstDialog(line)),
+  showCaseScanError: (line) => ofAskingScreen(picking, (m) => m.showCaseScanErrorDialog(line)),
   confirmDiscardProgress: (orderNumber) => picking.run((m) => m.showSavedProgressDialog(orderNumber)),
   confirmRetry: (message) => picking.run((m) => m.showRetryDialog(message)),
   openReportDetails: (order) => lazy.replace(reports, (m) => <m.ReportDetailsViewContent />, order),

@@ -22,6 +22,8 @@ export interface FakeApiControl {
   reset(): Promise<void>;
   setState(values: Record<string, unknown>): Promise<void>;
   override(override: OverrideRequest): Promise<void>;
+  /** The distributor stops taking every token it handed out, each until its user signs in again. */
+  expireSessions(): Promise<void>;
 }
 
 /**
@@ -47,6 +49,7 @@ export const test = base.extend<{ fakeApi: FakeApiControl }>({
         reset: () => post('/__fake/reset'),
         setState: (values) => post('/__fake/state', values),
         override: (override) => post('/__fake/override', override),
+        expireSessions: () => post('/__fake/expire-sessions'),
       });
     },
     { auto: true },

@@ -1,4 +1,4 @@
-import { ApiService } from '../api/api_calls';
+import { SessionExpiredError } from '../api/request_errors';
 import { StartOrderAnswer } from '../modules/orders/models/start_order_model';
 import { OverrideRequestsAnswer } from '../modules/orders/models/override_requests_model';
 import { ContainerContentsAnswer } from '../modules/orders/models/container_contents_model';
@@ -27,7 +27,14 @@ import { Preferences } from '../utility/preferences';
 import { Utility } from '../utility/utility';
 import { adaptPoLine, receivableAcceptBody } from './receivable_adapters';
 import { fetchCurrentUserOrder } from './current_order_repo';
-import { orderHeaders, sendOrderRequest, type RequestKind, type RequestOptions } from './order_request';
+import {
+  orderHeaders,
+  refuseExpiredSession,
+  sendOrderRequest,
+  sendSignedInRequest,
+  type RequestKind,
+  type RequestOptions,
+} from './order_request';
 
 /** The container kinds a picker can add to an order. */
 export type OrderBoxType = 'box' | 'tote' | 'drink';
@@ -320,14 +327,9 @@ export class OrderRepo {
       printLine(`Container Type: ${containerType}`);
       printLine(`Full URL: ${ApiEndpoint.baseUrl}/checker/createContainer`);
       printLine(`Token available: ${token !== ''}`);
-      const response = await ApiService.callApi(
-        '/checker/createContainer',
-        OrderRepo.headers(),
-        ApiType.post,
-        {
-          jsonData: { orderNumber, containerType },
-        },
-      );
+      const response = await sendSignedInRequest('/checker/createContainer', ApiType.post, {
+        body: { orderNumber, containerType },
+      });
       printLine(`API Response Status: ${response.statusCode}`);
       printLine(`API Response Body: ${response.body}`);
       const model = OrderBoxResponseModel.fromJson(decodeJsonObject(response.body));
@@ -409,6 +411,7 @@ export class OrderRepo {
         headers: { Authorization: `Bearer ${Preferences.getToken() ?? ''}` },
         body: form,
       });
+      refuseExpiredSession(`/checker/capturePhotos/${orderNumber}`, response.statusCode);
       return ResultAnswer.fromJson(decodeJsonObject(response.body));
     });
   }
@@ -488,7 +491,8 @@ export class OrderRepo {
 
   /**
    * The invoice terms the PO form offers. The form stays usable without them, so every failure gives
-   * an empty list after the error line, and never reaches the caller.
+   * an empty list after the error line, and never reaches the caller; but an expired session is thrown
+   * (`SessionExpiredError`): no later request of the form would be taken either.
    */
   static async getReceivableInvoiceTerms(): Promise<JsonObject[]> {
     try {
@@ -504,6 +508,7 @@ export class OrderRepo {
       });
     } catch (error) {
       printLine('Error in OrderRepo.getReceivableInvoiceTerms(): ', error);
+      if (error instanceof SessionExpiredError) throw error;
       return [];
     }
   }

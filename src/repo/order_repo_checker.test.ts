@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeApi, type FakeApi } from '../../test/fake_api/server';
+import { SessionExpiredError } from '../api/request_errors';
 import { installFakePlatform, type FakePlatform } from '../../test/support/fake_platform';
 import { createFetchHttpClient } from '../platform/http/fetch_client';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http/http_client';
@@ -200,7 +201,8 @@ describe("the checker's requests", () => {
 
     await secure.remove('TOKEN_KEY');
     log.lines.length = 0;
-    await OrderRepo.checkerCreateContainer(100229, 'box');
+    // the distributor refuses the blank token with 401: an expired session, not an answer
+    await expect(OrderRepo.checkerCreateContainer(100229, 'box')).rejects.toBeInstanceOf(SessionExpiredError);
     expect(log.lines).toContain('Token available: false');
     expect(handed[handed.length - 1].headers.Authorization).toBe('Bearer ');
     expect(log.lines.join('\n')).not.toMatch(/demo-token/);

@@ -1,11 +1,11 @@
-import { ApiService } from '../api/api_calls';
 import { ApiType } from '../api/api_type';
-import { decodeJsonObject, type JsonObject } from '../core/json';
+import type { JsonObject } from '../core/json';
 import { DetailedReportResponse } from '../modules/reports/models/detailed_report_model';
 import { ReportResponse } from '../modules/reports/models/report_model';
 import { printLine } from '../platform/log/log';
 import { Preferences } from '../utility/preferences';
 import { OrderRepo } from './order_repo';
+import { sendOrderRequest } from './order_request';
 import { checkerReportPage } from './report_checker_rows';
 
 /** Page size the server is asked for. */
@@ -43,9 +43,9 @@ export class ReportRepo {
     );
   }
 
-  private static async send(path: string, query?: Record<string, string>): Promise<JsonObject> {
-    const response = await ApiService.callApi(path, OrderRepo.headers(), ApiType.get, { queryParams: query });
-    return decodeJsonObject(response.body);
+  /** Sends one request and decodes its body; a 401 throws `SessionExpiredError` (see `sendOrderRequest`). */
+  private static send(path: string, query?: Record<string, string>): Promise<JsonObject> {
+    return sendOrderRequest(path, ApiType.get, { query });
   }
 
   private static async run<T>(method: string, work: () => Promise<T>): Promise<T> {

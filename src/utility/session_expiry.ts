@@ -1,3 +1,4 @@
+import { SessionExpiredError } from '../api/request_errors';
 import { printLine } from '../platform/log/log';
 import { overlay } from '../platform/overlay/overlay';
 import { Preferences } from './preferences';
@@ -18,10 +19,24 @@ export function expireSession(): void {
   if (token === null || token === '') return;
   printLine('The session has expired; opening the login screen');
   Preferences.deleteToken();
+  // a sheet or dialog of the screen left behind would stay over the login screen
+  overlay.closeAll();
   overlay.showSnackbar({
     title: 'Session expired',
     message: SESSION_EXPIRED_MESSAGE,
     durationMs: SESSION_EXPIRED_SHOWN_MS,
   });
   screens().openLogin();
+}
+
+/**
+ * The check every caught request failure goes through first: true when `error` is an expired session,
+ * which has then been dealt with (`expireSession`), so the caller shows nothing of its own and stops;
+ * false for any other failure. Every request after the first expiry is one too and stays quiet, so a
+ * poll or a retry never toasts over the login screen.
+ */
+export function expiredSession(error: unknown): boolean {
+  if (!(error instanceof SessionExpiredError)) return false;
+  expireSession();
+  return true;
 }

@@ -4,11 +4,13 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../src/core/json';
+import { demoAccounts } from './accounts';
 import { DEFAULT_FIXTURES_DIR, Fixtures } from './fixtures';
 import { Router, type RouteMethod } from './router';
 import { FakeSession, RequestLog, type FakeOverride } from './session';
 import type { FakeState } from './state';
 import { serveStatic } from './static_files';
+import { carriesRevokedToken, revokeTokens } from './token_revocation';
 import type { FakeReply, RecordedRequest, RegisterRoutes, RouteContext } from './types';
 
 export { FakeSession, RequestLog, type FakeOverride };
@@ -99,7 +101,15 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
       context.session.override(toOverride(body));
       return { json: { success: true } };
     })
-    .get('/__fake/routes', () => ({ json: { routes: router.describe() } }));
+    .get('/__fake/routes', () => ({ json: { routes: router.describe() } }))
+    // every token handed out so far stops being taken, each until its user signs in again
+    .post('/__fake/expire-sessions', ({ state }) => {
+      revokeTokens(
+        state,
+        demoAccounts(fixtures).map((account) => account.token),
+      );
+      return { json: { success: true } };
+    });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const rawUrl = req.url ?? '/';
@@ -143,6 +153,13 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
 
     const overridden = isControl ? null : client.takeOverride(method, pathname);
     if (overridden && !overridden.afterApply) return write(res, overridden.reply);
+
+    if (!isControl && carriesRevokedToken(client.state, headers.authorization)) {
+      return write(res, {
+        status: 401,
+        json: { success: false, message: 'Unauthorized: the session has expired', data: null },
+      });
+    }
 
     const match = (isControl ? control.match(method, pathname) : null) ?? router.match(method, pathname);
     if (!match) {

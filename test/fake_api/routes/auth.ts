@@ -1,5 +1,6 @@
 import { isJsonObject } from '../../../src/core/json';
 import { demoAccounts, type DemoRole } from '../accounts';
+import { renewToken } from '../token_revocation';
 import type { RegisterRoutes, RouteContext } from '../types';
 import { envelope, failure } from '../types';
 
@@ -53,6 +54,7 @@ function login(context: RouteContext, role: DemoRole) {
   );
   if (!account || account.password !== password) return failure('Invalid email or password', 401);
   if (account.role !== role) return failure(`This account cannot sign in as ${role}`, 403);
+  renewToken(context.state, account.token);
 
   return envelope(
     {

@@ -66,3 +66,39 @@ describe('an answer lost after the server acted', () => {
     expect((await call('PUT', '/ludra/OrderCompleted/100235')).json.success).toBe(true);
   });
 });
+
+describe('a session the distributor ended', () => {
+  const expireSessions = async () =>
+    expect((await fetch(`${fake.api.url}/__fake/expire-sessions`, { method: 'POST' })).status).toBe(200);
+  const signIn = (path: string, email: string, password: string) =>
+    fetch(`${fake.api.url}/api${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
+
+  it('refuses every token with 401 on every path, each until its own user signs in again', async () => {
+    await expireSessions();
+    for (const [token, path] of [
+      [PICKER, '/ludra/getOrder'],
+      [CHECKER, '/checker/getOrder'],
+      [RECEIVER, '/receivable/orders'],
+    ]) {
+      const { status, json } = await call('GET', path, undefined, token);
+      expect([path, status, json.success]).toEqual([path, 401, false]);
+    }
+
+    expect((await signIn('/auth/ludrLogin', 'picker@north-depot.example', 'Picker#2024')).status).toBe(200);
+    expect((await call('GET', '/ludra/getOrder')).status).toBe(200);
+    // the checker has not signed in again
+    expect((await call('GET', '/checker/getOrder', undefined, CHECKER)).status).toBe(401);
+  });
+
+  it('still answers a wrong password as a wrong password', async () => {
+    await expireSessions();
+    const response = await signIn('/auth/ludrLogin', 'picker@north-depot.example', 'wrong');
+    expect(response.status).toBe(401);
+    expect(await response.json()).toMatchObject({ message: 'Invalid email or password' });
+    expect((await call('GET', '/ludra/getOrder')).status).toBe(401);
+  });
+});

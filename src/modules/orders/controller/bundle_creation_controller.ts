@@ -8,6 +8,7 @@ import { PrintService } from '../../../utility/print_service';
 import { PrintingDialog } from '../../../utility/printing_dialog';
 import { screens } from '../../../utility/screen_openers';
 import { Utility } from '../../../utility/utility';
+import { expiredSession } from '../../../utility/session_expiry';
 import type { OrderModel } from '../models/order_response_model';
 import { generateBundles, type BundleMap } from './bundle_list';
 import { bundleEstimatedTime } from './estimated_time';
@@ -160,7 +161,7 @@ export class BundleCreationController extends Controller {
     } catch (error) {
       printLine('Error printing label: ', error);
       PrintingDialog.hide();
-      Utility.showToast(`Error printing label: ${errorText(error)}`);
+      if (!expiredSession(error)) Utility.showToast(`Error printing label: ${errorText(error)}`);
     }
   }
 
@@ -198,7 +199,7 @@ export class BundleCreationController extends Controller {
     } catch (error) {
       PrintingDialog.hide();
       printLine('Error printing all labels: ', error);
-      Utility.showToast(`Error printing labels: ${errorText(error)}`);
+      if (!expiredSession(error)) Utility.showToast(`Error printing labels: ${errorText(error)}`);
     }
   }
 }

@@ -8,6 +8,7 @@ import { Preferences } from '../../../utility/preferences';
 import { PrintingDialog } from '../../../utility/printing_dialog';
 import { screens } from '../../../utility/screen_openers';
 import { Utility } from '../../../utility/utility';
+import { expiredSession } from '../../../utility/session_expiry';
 import type { OrderModel } from '../models/order_response_model';
 import { capturePhotosArgs } from './capture_photos_args';
 import { generateBundles, type BundleMap } from './bundle_list';
@@ -151,6 +152,7 @@ export class CapturePhotosController extends Controller {
       }
     } catch (error) {
       printLine('Error loading photos from API: ', error);
+      expiredSession(error);
     }
   }
 
@@ -252,7 +254,7 @@ export class CapturePhotosController extends Controller {
     } catch (error) {
       closeSpinner();
       printLine('Error deleting photo: ', error);
-      Utility.showToast(`Error deleting photo: ${errorText(error)}`);
+      if (!expiredSession(error)) Utility.showToast(`Error deleting photo: ${errorText(error)}`);
     }
   }
 
@@ -297,7 +299,7 @@ export class CapturePhotosController extends Controller {
     } catch (error) {
       PrintingDialog.hide();
       printLine('Error in onUploadPhotos: ', error);
-      Utility.showToast(`Error uploading photos: ${errorText(error)}`);
+      if (!expiredSession(error)) Utility.showToast(`Error uploading photos: ${errorText(error)}`);
     }
   }
 
@@ -345,7 +347,7 @@ export class CapturePhotosController extends Controller {
     } catch (error) {
       printLine('Error marking order as ready for delivery: ', error);
       PrintingDialog.hide();
-      Utility.showToast(`Error: ${errorText(error)}`);
+      if (!expiredSession(error)) Utility.showToast(`Error: ${errorText(error)}`);
     }
   }
 

@@ -5,6 +5,7 @@ import { errorText } from '../../../utility/error_text';
 import { Preferences } from '../../../utility/preferences';
 import { digitsOnly, limitQuantityText } from '../../../utility/quantity_field';
 import { Utility } from '../../../utility/utility';
+import { expiredSession } from '../../../utility/session_expiry';
 import type { EditItemSheetArgs, SheetItem } from './checker_sheet_args';
 
 /** The UPC the edit sheet shows: "primaryUpc", else "upc", else the first of "upcList", else "N/A". */
@@ -113,7 +114,7 @@ export class EditItemSheetModel {
       }
     } catch (error) {
       printLine('Error updating item quantity: ', error);
-      Utility.showToast(`Error updating quantity: ${errorText(error)}`);
+      if (!expiredSession(error)) Utility.showToast(`Error updating quantity: ${errorText(error)}`);
     } finally {
       runInAction(() => (this.isUpdating = false));
     }

@@ -7,6 +7,7 @@ import { errorText } from '../../../utility/error_text';
 import { Preferences } from '../../../utility/preferences';
 import { screens } from '../../../utility/screen_openers';
 import { Utility } from '../../../utility/utility';
+import { expiredSession } from '../../../utility/session_expiry';
 import type { AssignedItemModel } from '../models/assigned_item_model';
 import type { OrderModel } from '../models/order_response_model';
 import {
@@ -115,7 +116,8 @@ export class InventoryBoxController extends Controller {
     if (orderNumber === null) return;
     const service = ContainerService.to;
     if (service.currentOrderNumber === String(orderNumber)) return;
-    await service.loadContainersForOrder(orderNumber);
+    const outcome = await service.loadContainersForOrder(orderNumber);
+    if (outcome.kind === 'failed' && expiredSession(outcome.error)) return;
     printLine(`Loaded containers for order ${orderNumber}`);
     if (service.getTotalContainers() === 0 && this.order && Preferences.isChecker() && this.order.isFlat) {
       this._populateContainersFromOrder(this.order);
@@ -170,7 +172,7 @@ export class InventoryBoxController extends Controller {
       }
     } catch (error) {
       printLine('Error loading box items: ', error);
-      Utility.showToast(`Error loading box items: ${errorText(error)}`);
+      if (!expiredSession(error)) Utility.showToast(`Error loading box items: ${errorText(error)}`);
       runInAction(() => (this.boxItems = []));
     } finally {
       runInAction(() => (this.isLoading = false));
@@ -281,7 +283,7 @@ export class InventoryBoxController extends Controller {
         }
       } catch (error) {
         printLine('Error moving item: ', error);
-        Utility.showToast(`Error moving item: ${errorText(error)}`);
+        if (!expiredSession(error)) Utility.showToast(`Error moving item: ${errorText(error)}`);
       } finally {
         runInAction(() => (this.isLoading = false));
       }

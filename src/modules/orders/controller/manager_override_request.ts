@@ -3,6 +3,7 @@ import { printLine } from '../../../platform/log/log';
 import { OrderRepo } from '../../../repo/order_repo';
 import { errorText } from '../../../utility/error_text';
 import { Utility } from '../../../utility/utility';
+import { expiredSession } from '../../../utility/session_expiry';
 import type { OrderItemModel } from '../models/order_item_model';
 import type { CreatedOverrideRequest, OverrideCreateAnswer } from '../models/override_create_answer';
 import { engineViews } from './engine_views';
@@ -270,7 +271,7 @@ export class ManagerOverrideRequest {
       await this.followUp(this.variant.passDoneMs, form);
     } catch (error) {
       printLine('Error creating override request: ', error);
-      Utility.showToast(`Error creating request: ${describe(error)}`);
+      if (!expiredSession(error)) Utility.showToast(`Error creating request: ${describe(error)}`);
       this.update(form, () => (this.isSubmitting = false));
     } finally {
       settle();
@@ -354,7 +355,7 @@ export class ManagerOverrideRequest {
       await this.followUp(this.variant.scanDoneMs, form);
     } catch (error) {
       printLine('Error creating scan override request: ', error);
-      Utility.showToast(`Error creating request: ${describe(error)}`);
+      if (!expiredSession(error)) Utility.showToast(`Error creating request: ${describe(error)}`);
       this.update(form, () => {
         this.isSubmitting = false;
         if (this.selectedReason === BARCODE_NOT_WORKING) this.selectedReason = null;

@@ -5,6 +5,7 @@ import { ContainerService } from '../../../utility/container_service';
 import { errorText } from '../../../utility/error_text';
 import { digitsOnly, limitQuantityText } from '../../../utility/quantity_field';
 import { Utility } from '../../../utility/utility';
+import { expiredSession } from '../../../utility/session_expiry';
 import type { MoveItemSheetArgs } from './checker_sheet_args';
 import { destinationKey, destinationLabel, type ContainerKind } from './container_labels';
 
@@ -147,7 +148,8 @@ export class MoveItemSheetModel {
       if (service.currentOrderNumber !== String(orderNumber)) {
         runInAction(() => (service.currentOrderNumber = String(orderNumber)));
       }
-      await service.loadContainersForOrder(orderNumber);
+      const outcome = await service.loadContainersForOrder(orderNumber);
+      if (outcome.kind === 'failed' && expiredSession(outcome.error)) return;
       if (this.isShown) {
         this.rebuildDestinations(service, String(response.data.id));
         this.args.onContainerAdded();
@@ -157,7 +159,7 @@ export class MoveItemSheetModel {
       printLine('ERROR in _addContainerWithDialog: ', error);
       printLine('Stack trace: ', error instanceof Error ? (error.stack ?? '') : '');
       runInAction(() => (this.isAdding = false));
-      Utility.showToast(`Error adding container: ${errorText(error)}`);
+      if (!expiredSession(error)) Utility.showToast(`Error adding container: ${errorText(error)}`);
     }
   }
 

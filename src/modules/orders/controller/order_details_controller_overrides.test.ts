@@ -8,7 +8,9 @@ import {
   setShipped,
   type PickLine,
 } from '../../../../test/support/picking_order';
+import { SessionExpiredError } from '../../../api/request_errors';
 import { Preferences } from '../../../utility/preferences';
+import { installScreens } from '../../../utility/screen_openers';
 import { OVERRIDE_POLL_MS, type OrderDetailsController } from './order_details_controller';
 
 let world: EngineWorld;
@@ -263,5 +265,37 @@ describe('the override poll', () => {
     const closed = refreshes();
     await vi.advanceTimersByTimeAsync(3 * OVERRIDE_POLL_MS);
     expect(refreshes()).toBe(closed);
+  });
+
+  it('stops when the session has expired, after opening the login screen once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout'] });
+    let logins = 0;
+    const restoreScreens = installScreens({ openLogin: () => void (logins += 1) });
+    try {
+      Preferences.saveToken('tok-1');
+      servePickOrder(world, LINES);
+      const lists = serveRequests();
+      lists.passes = [pass('pending')];
+      const controller = world.open({ order: orderModel(ORDER, LINES), fromSplash: true });
+      await vi.advanceTimersByTimeAsync(10);
+      setShipped(controller, 1, 4);
+      controller.addOverrideRequest(2, 5120, 7101, 2);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(controller.isUnifiedPollingActive).toBe(true);
+
+      world.toasts.length = 0;
+      const path = `/ludra/getAllOverrideRequests/${ORDER}`;
+      world.http.on('GET', path, new SessionExpiredError(path));
+      await vi.advanceTimersByTimeAsync(OVERRIDE_POLL_MS);
+      const expired = refreshes();
+      await vi.advanceTimersByTimeAsync(3 * OVERRIDE_POLL_MS);
+
+      expect(controller.isUnifiedPollingActive).toBe(false);
+      expect(refreshes()).toBe(expired);
+      expect(logins).toBe(1);
+      expect(world.toasts).toEqual([]);
+    } finally {
+      restoreScreens();
+    }
   });
 });

@@ -5,6 +5,7 @@ import { Controller } from '../../../platform/registry/registry';
 import { OrderRepo } from '../../../repo/order_repo';
 import { Preferences } from '../../../utility/preferences';
 import { screens } from '../../../utility/screen_openers';
+import { expiredSession } from '../../../utility/session_expiry';
 import type { OrderModel, OrderResponseModel } from '../models/order_response_model';
 import { openPreVerifications } from './checker_access';
 
@@ -99,6 +100,7 @@ export class OrdersController extends Controller {
     } catch (error) {
       if (generation !== this.generation) return;
       printLine('Error loading more orders: ', error);
+      expiredSession(error);
       // paging stops until the next refresh; the orders shown stay
       runInAction(() => (this.hasMoreData = false));
     } finally {
@@ -151,9 +153,11 @@ export class OrdersController extends Controller {
       if (generation !== this.generation) return;
       const network = isNetworkError(error);
       printLine(network ? networkLine : 'API failed (non-network): ', error);
+      // the login screen opens; the list says nothing of a failure under it
+      const expired = expiredSession(error);
       runInAction(() => {
         this.hasNetworkError = network;
-        this.loadErrorMessage = network ? null : ORDERS_LOAD_FAILED;
+        this.loadErrorMessage = network || expired ? null : ORDERS_LOAD_FAILED;
         this.orders = [];
         this.hasMoreData = false;
       });

@@ -6,6 +6,7 @@ import { ContainerService } from '../../../utility/container_service';
 import { errorText } from '../../../utility/error_text';
 import { screens } from '../../../utility/screen_openers';
 import { Utility } from '../../../utility/utility';
+import { expiredSession } from '../../../utility/session_expiry';
 import { OrderModel } from '../models/order_response_model';
 import { idFromCardLabel, type ContainerKind } from './container_labels';
 import { preVerificationEstimatedTime } from './estimated_time';
@@ -77,7 +78,7 @@ export class PreVerificationsController extends Controller {
     this.order = order;
     const service = ContainerService.to;
     service.currentOrderNumber = String(order.orderNumber);
-    void service.loadContainersForOrder(order.orderNumber);
+    void loadContainers(service, order.orderNumber);
   }
 
   selectItemType(type: ItemType): void {
@@ -132,7 +133,7 @@ export class PreVerificationsController extends Controller {
     printLine(`Showing add container bottom sheet for order: ${order.orderNumber}`);
     const service = ContainerService.to;
     runInAction(() => (service.currentOrderNumber = String(order.orderNumber)));
-    void service.loadContainersForOrder(order.orderNumber);
+    void loadContainers(service, order.orderNumber);
     const choice = (word: string, type: ContainerKind) => async () => {
       printLine(`${word} button tapped in SelectBoxTypeBottomSheet`);
       await this._addContainer(type);
@@ -163,7 +164,7 @@ export class PreVerificationsController extends Controller {
       if (response.success) {
         const service = ContainerService.to;
         runInAction(() => (service.currentOrderNumber = String(order.orderNumber)));
-        await service.loadContainersForOrder(order.orderNumber);
+        if (!(await loadContainers(service, order.orderNumber))) return;
         this._updateOrderContainers();
         Utility.showToast(`${type[0].toUpperCase()}${type.slice(1)} container added successfully`);
         printLine('Container added successfully');
@@ -175,6 +176,8 @@ export class PreVerificationsController extends Controller {
     } catch (error) {
       printLine('Error adding container: ', error);
       printLine('Stack trace: ', error instanceof Error ? (error.stack ?? '') : '');
+      // not thrown on: the sheet would tell it over the login screen
+      if (expiredSession(error)) return;
       Utility.showToast(`Error adding container: ${errorText(error)}`);
       throw error;
     }
@@ -213,4 +216,13 @@ export class PreVerificationsController extends Controller {
     }
     screens().pushBundleCreation(this.order);
   }
+}
+
+/**
+ * Loads the order's containers; a load that met an expired session opens the login screen, and false
+ * says the screen is gone.
+ */
+async function loadContainers(service: ContainerService, orderNumber: number): Promise<boolean> {
+  const outcome = await service.loadContainersForOrder(orderNumber);
+  return !(outcome.kind === 'failed' && expiredSession(outcome.error));
 }

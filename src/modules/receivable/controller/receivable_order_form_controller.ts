@@ -6,6 +6,7 @@ import { errorText } from '../../../utility/error_text';
 import { Preferences } from '../../../utility/preferences';
 import type { ReceivableOrderFormArgs } from '../../../utility/screen_openers';
 import { Utility } from '../../../utility/utility';
+import { expiredSession } from '../../../utility/session_expiry';
 import {
   FIRST_PICKABLE_DATE,
   LAST_PICKABLE_DATE,
@@ -104,7 +105,14 @@ export class ReceivableOrderFormController {
 
   /** Asks for the invoice terms; the form works meanwhile and without them. */
   async loadTerms(): Promise<void> {
-    const terms = await OrderRepo.getReceivableInvoiceTerms();
+    let terms: InvoiceTerm[];
+    try {
+      terms = await OrderRepo.getReceivableInvoiceTerms();
+    } catch (error) {
+      // only an expired session comes through; the login screen opens instead of the form
+      if (expiredSession(error)) return;
+      throw error;
+    }
     if (!this.closed) this.applyTerms(terms);
   }
 
@@ -178,7 +186,7 @@ export class ReceivableOrderFormController {
     } catch (error) {
       printLine('Error submitting form: ', error);
       runInAction(() => (this.isSubmitting = false));
-      Utility.showToast(`Error updating PO/Shipping Info: ${errorText(error)}`);
+      if (!expiredSession(error)) Utility.showToast(`Error updating PO/Shipping Info: ${errorText(error)}`);
       return;
     }
     runInAction(() => (this.isSubmitting = false));

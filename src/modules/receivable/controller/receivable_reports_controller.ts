@@ -6,6 +6,7 @@ import { printLine } from '../../../platform/log/log';
 import { Controller } from '../../../platform/registry/registry';
 import { OrderRepo } from '../../../repo/order_repo';
 import { screens } from '../../../utility/screen_openers';
+import { expiredSession } from '../../../utility/session_expiry';
 import { firstPageHasMore, laterPageHasMore, readReceivableReportsAnswer } from './receivable_reports_page';
 
 /** How close to the end of the list the next page is asked for. */
@@ -97,8 +98,10 @@ export class ReceivableReportsController extends Controller {
     } catch (error) {
       if (generation !== this.generation) return;
       printLine('Error loading receivable reports: ', error);
-      const network = isNetworkError(error);
       this.clear();
+      // the login screen opens; the list tells nothing of a failure under it
+      if (expiredSession(error)) return;
+      const network = isNetworkError(error);
       runInAction(() => {
         this.hasError = true;
         this.hasNetworkError = network;
@@ -137,6 +140,7 @@ export class ReceivableReportsController extends Controller {
     } catch (error) {
       if (generation !== this.generation) return;
       printLine('Error loading more receivable reports: ', error);
+      expiredSession(error);
       runInAction(() => (this.hasMore = false));
     } finally {
       if (generation === this.generation) runInAction(() => (this.isLoadingMore = false));

@@ -5,6 +5,7 @@ import { screenMetrics } from '../../../platform/screen/screen';
 import { TextEditingController } from '../../../platform/text/text_editing_controller';
 import { ReportRepo } from '../../../repo/report_repo';
 import { screens } from '../../../utility/screen_openers';
+import { expiredSession } from '../../../utility/session_expiry';
 import { DashboardController } from '../../dashboard/controller/dashbaord_controller';
 import type { OrderItemModel } from '../../orders/models/order_item_model';
 import type { OrderModel } from '../../orders/models/order_response_model';
@@ -126,7 +127,7 @@ export class ReportDetailsController extends Controller {
       printLine('Real Order Number: ', this.selectedOrder?.orderNumber ?? orderNumber);
     } catch (error) {
       printLine('Error loading report details: ', error);
-      this._setFailed(REPORT_LOAD_FAILED);
+      if (!expiredSession(error)) this._setFailed(REPORT_LOAD_FAILED);
     } finally {
       runInAction(() => (this.isLoading = false));
     }

@@ -6,6 +6,7 @@ import { Controller, registry } from '../../../platform/registry/registry';
 import { OrderRepo } from '../../../repo/order_repo';
 import { screens } from '../../../utility/screen_openers';
 import { Utility } from '../../../utility/utility';
+import { expiredSession } from '../../../utility/session_expiry';
 import { OrderModel } from '../../orders/models/order_response_model';
 import { reportOrderArg } from './report_order_arg';
 import {
@@ -121,6 +122,7 @@ export class ReportOrderDetailsController extends Controller {
       else printLine('No checker record of order ', given.orderNumber, '; showing the order as given');
     } catch (error) {
       printLine('Error loading the checker record of the order: ', error);
+      expiredSession(error);
     }
   }
 
@@ -133,7 +135,7 @@ export class ReportOrderDetailsController extends Controller {
       if (answer.success && answer.hasData) runInAction(() => (this.orderItems = answer.data));
     } catch (error) {
       printLine('Error loading order items: ', error);
-      Utility.showToast('Failed to load order items');
+      if (!expiredSession(error)) Utility.showToast('Failed to load order items');
     } finally {
       runInAction(() => (this.isLoadingItems = false));
     }
@@ -148,6 +150,7 @@ export class ReportOrderDetailsController extends Controller {
       if (answer.success && answer.hasPhotos) runInAction(() => (this.photos = answer.photos));
     } catch (error) {
       printLine('Error loading order photos: ', error);
+      expiredSession(error);
     } finally {
       runInAction(() => (this.isLoadingPhotos = false));
     }
@@ -187,7 +190,7 @@ export class ReportOrderDetailsController extends Controller {
       runInAction(() => (this.photos = this.photos.filter((kept) => kept !== photo)));
     } catch (error) {
       printLine('Error deleting photo: ', error);
-      Utility.showToast('Failed to delete photo');
+      if (!expiredSession(error)) Utility.showToast('Failed to delete photo');
     } finally {
       runInAction(() => (this.deletingPhoto = null));
     }

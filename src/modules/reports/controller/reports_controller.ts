@@ -8,6 +8,7 @@ import { screens } from '../../../utility/screen_openers';
 import { openPreVerifications } from '../../orders/controller/checker_access';
 import type { OrderModel } from '../../orders/models/order_response_model';
 import { Preferences } from '../../../utility/preferences';
+import { expiredSession } from '../../../utility/session_expiry';
 import type { ReportData, ReportModel } from '../models/report_model';
 import { reportCheckerOrder, reportDetailsOrder } from './report_orders';
 
@@ -104,6 +105,11 @@ export class ReportsController extends Controller {
     } catch (error) {
       if (generation !== this.generation) return;
       printLine('Error loading reports: ', error);
+      if (expiredSession(error)) {
+        // the login screen opens; the list tells nothing of a failure under it
+        runInAction(() => (this.hasMore = false));
+        return;
+      }
       const network = this._isNetworkError(error);
       runInAction(() => {
         this.hasNetworkError = network;
@@ -165,6 +171,7 @@ export class ReportsController extends Controller {
     } catch (error) {
       if (generation !== this.generation) return;
       printLine('Error loading more reports: ', error);
+      expiredSession(error);
       runInAction(() => (this.hasMore = false));
     } finally {
       if (generation === this.generation) runInAction(() => (this.isLoadingMore = false));

@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx';
+import { SessionExpiredError } from '../../../../api/request_errors';
 import { printLine } from '../../../../platform/log/log';
 import { Utility } from '../../../../utility/utility';
 import { OrderRepo } from '../../../../repo/order_repo';
@@ -197,6 +198,8 @@ export class OverrideDesk {
       if (answer.fault !== undefined) throw answer.fault;
     } catch (error) {
       printLine('Error fetching all override requests: ', error);
+      // no later ask would be taken either: the poll ends with the session
+      if (error instanceof SessionExpiredError) this.stopPolling();
       if (!this.life.closed) this.tellRefreshFailed(thrown(error));
     }
   }

@@ -5,6 +5,7 @@ import { Preferences } from '../../../../utility/preferences';
 import { Utility } from '../../../../utility/utility';
 import { OrderRepo } from '../../../../repo/order_repo';
 import type { ContainerModel } from '../../../../utility/container_service';
+import { expiredSession } from '../../../../utility/session_expiry';
 import type { OrderItemModel } from '../../models/order_item_model';
 import type { OrderModel } from '../../models/order_response_model';
 import { receivedItems } from '../completion_rules';
@@ -82,7 +83,7 @@ export class ReceiverRoad implements OrderRoad {
     } catch (error) {
       runInAction(() => (state.isLoading = false));
       printLine('Error starting Receivable order: ', error);
-      Utility.showToast('Failed to start order');
+      if (!expiredSession(error)) Utility.showToast('Failed to start order');
     }
   }
 
@@ -100,6 +101,7 @@ export class ReceiverRoad implements OrderRoad {
       if (voice !== 'quiet') Utility.showToast(answer.message || 'Failed to exit order');
     } catch (error) {
       printLine(voice === 'plain' ? 'Error exiting Receivable order: ' : 'Error exiting order: ', error);
+      if (expiredSession(error)) return false;
       if (voice === 'detailed') Utility.showToast(`Failed to exit order: ${errorText(error)}`);
       else if (voice === 'plain') Utility.showToast('Failed to exit order');
     }
@@ -148,6 +150,7 @@ export class ReceiverRoad implements OrderRoad {
       poHeader = answer.poHeader ?? null;
     } catch (error) {
       printLine('Error loading poHeader for form: ', error);
+      if (expiredSession(error)) return;
     }
     if (this.parts.life.closed) return;
     await engineViews().openReceivableOrderForm({
