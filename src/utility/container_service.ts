@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller, registry } from '../platform/registry/registry';
 import { printLine } from '../platform/log/log';
-import { OrderRepo, type OrderBoxType } from '../repo/order_repo';
+import { LazyModule } from '../platform/navigation/lazy_screen';
+import type { OrderBoxType } from '../repo/order_repo';
 
 export type ContainerType = 'box' | 'tote' | 'drink';
 
@@ -83,10 +84,17 @@ export type ContainerLoadOutcome = { kind: 'loaded' } | { kind: 'superseded' } |
 export type ContainerCreateOutcome =
   { kind: 'created'; container: ContainerModel } | { kind: 'noOrder' } | ContainerFailure;
 
+/**
+ * The order repository. The service is registered at start-up but sends its first request once an order
+ * is open, when the order screens have brought the repository's code, so the first screen goes without it.
+ */
+const orderRepo = new LazyModule(() => import('../repo/order_repo'));
+
 /** The order repository's container requests. */
 const repositoryRequests: ContainerRequests = {
-  getOrderBoxes: (orderNumber) => OrderRepo.getOrderBoxes(orderNumber),
-  addOrderBox: (orderNumber, type) => OrderRepo.addOrderBox(orderNumber, type as OrderBoxType),
+  getOrderBoxes: (orderNumber) => orderRepo.run((m) => m.OrderRepo.getOrderBoxes(orderNumber)),
+  addOrderBox: (orderNumber, type) =>
+    orderRepo.run((m) => m.OrderRepo.addOrderBox(orderNumber, type as OrderBoxType)),
 };
 
 /** The app-wide holder of the open order's containers and of the selected one. */

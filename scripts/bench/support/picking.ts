@@ -1,14 +1,20 @@
 /** The picker's way to a large order's first line, as the Chromium benches drive it. Not a bench. */
 import type { Page } from '@playwright/test';
 
-/** Signs the demo picker in and opens the order's preview from the list. */
-export async function openOrderAsPicker(page: Page, baseUrl: string, order: number): Promise<void> {
+/** Chooses the demo server and signs the demo picker in, up to the dashboard. */
+export async function signInAsPicker(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl + '/');
   await page.getByPlaceholder('Enter Server ID').fill('9999');
   await page.getByRole('button', { name: 'Connect to Server' }).click();
   await page.getByPlaceholder('Enter your Username').fill('picker@north-depot.example');
   await page.getByPlaceholder('Enter your Password').fill('Picker#2024');
   await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.locator('[data-screen="dashboard"]').waitFor();
+}
+
+/** Signs the demo picker in and opens the order's preview from the list. */
+export async function openOrderAsPicker(page: Page, baseUrl: string, order: number): Promise<void> {
+  await signInAsPicker(page, baseUrl);
   await page
     .locator('[data-testid="order-card"]')
     .filter({ hasText: String(order) })

@@ -5,6 +5,7 @@ import { ServerFailureError, SessionExpiredError } from '../../../api/request_er
 import { NetworkError } from '../../../platform/http/http_client';
 import { overlay } from '../../../platform/overlay/overlay';
 import { captureLog } from '../../../platform/log/log';
+import { LazyModule } from '../../../platform/navigation/lazy_screen';
 import { navigator } from '../../../platform/navigation/navigator';
 import { registry } from '../../../platform/registry/registry';
 import { OrderRepo } from '../../../repo/order_repo';
@@ -19,7 +20,8 @@ import { OrderModel } from '../../orders/models/order_response_model';
 import { OrderDetailsContent } from '../../orders/view/order_details_content';
 import { ServerSelectionContent } from '../../server_selection/view/server_selection_content';
 import { SplashView } from '../view/splash_screen';
-import { SPLASH_WAIT_MS, SplashController } from './splash_controller';
+import * as currentOrderCheck from './current_order_check';
+import { loadOrderCheck, SPLASH_WAIT_MS, SplashController, type OrderCheck } from './splash_controller';
 
 const current = (json: object) =>
   CurrentUserOrderResponseModel.fromJson(decodeJsonObject(JSON.stringify(json)));
@@ -40,7 +42,7 @@ describe('SplashController', () => {
   let getCurrentUserOrder: ReturnType<typeof vi.spyOn>;
   let restoreViews: () => void;
 
-  beforeAll(() => loadAppScreens());
+  beforeAll(() => Promise.all([loadAppScreens(), loadOrderCheck()]));
   beforeEach(() => installAppScreens());
   beforeEach(() => {
     vi.useFakeTimers();
@@ -220,6 +222,52 @@ describe('SplashController', () => {
     const { screens } = await start();
     expect(screens).toEqual([DashbaordView]);
     expect(log.lines).toContain('Error navigating to order details: Error: broken header');
+  });
+
+  describe("the order check's code, fetched while the splash shows", () => {
+    const failedFetch = (): Promise<OrderCheck> =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+    /** Starts a splash whose order check is fetched by `fetch`; returns the screens after the wait. */
+    async function startWith(fetch: () => Promise<OrderCheck>) {
+      registry.put(new SplashController(new LazyModule(fetch)));
+      await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+      return navigator.stack.map((route) => (route.element as { type: unknown }).type);
+    }
+
+    it('is asked for as the splash shows, not once the wait is over', async () => {
+      store({ serverId: 4021, token: 'tok-1', role: 'Picker' });
+      getCurrentUserOrder.mockResolvedValue(current({ success: true, message: 'ok', data: header }));
+      const fetch = vi.fn(() => Promise.resolve(currentOrderCheck));
+      registry.put(new SplashController(new LazyModule(fetch)));
+      expect(fetch).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(navigator.stack.map((route) => (route.element as { type: unknown }).type)).toEqual([
+        OrderDetailsContent,
+      ]);
+    });
+
+    it.each<[string, boolean, unknown]>([
+      ['failed while the splash showed is fetched again, and the order opens', true, OrderDetailsContent],
+      ['that never arrives leaves the splash for the dashboard', false, DashbaordView],
+    ])('a fetch %s', async (_case, secondArrives, screen) => {
+      store({ serverId: 4021, token: 'tok-1', role: 'Picker' });
+      getCurrentUserOrder.mockResolvedValue(current({ success: true, message: 'ok', data: header }));
+      const fetch = vi.fn(failedFetch);
+      if (secondArrives) fetch.mockImplementationOnce(failedFetch).mockResolvedValue(currentOrderCheck);
+      expect(await startWith(fetch)).toEqual([screen]);
+      expect(fetch).toHaveBeenCalledTimes(2);
+      expect(getCurrentUserOrder).toHaveBeenCalledTimes(secondArrives ? 1 : 0);
+      if (!secondArrives) {
+        expect(log.lines.some((line) => line.startsWith('Error checking current user order: '))).toBe(true);
+      }
+    });
+
+    it('is not waited for without somebody signed in', async () => {
+      store({ serverId: 4021 });
+      expect(await startWith(() => new Promise<never>(() => {}))).toEqual([LoginView]);
+    });
   });
 
   it('moves on from nowhere when the splash screen is already gone', async () => {
