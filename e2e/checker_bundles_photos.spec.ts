@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeApiControl } from './support/fixtures';
 import { storedKeys } from './support/device_store';
-import { DEMO, signInAs, toast } from './support/session';
+import { DEMO, signInAs, toast, toastShown } from './support/session';
 
 type WatchedWindow = Window & { __pdfBlobs: number[][]; __mostDialogs: number; __printCalls: number };
 
@@ -123,9 +123,11 @@ test.describe("the checker's bundles, labels and photos on a phone", () => {
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(page.getByTestId('printing-dialog')).toHaveCount(0);
 
+    // the toast follows the last download at once: it is watched for from the tap on
+    const toldAllPrinted = toastShown(page, 'All 3 label(s) printed successfully', 15_000);
     await page.getByRole('button', { name: 'Print All Labels' }).click({ noWaitAfter: true });
     await expect.poll(() => downloads.length, { timeout: 10_000 }).toBe(4);
-    await expect(toast(page).filter({ hasText: 'All 3 label(s) printed successfully' })).toBeVisible();
+    await toldAllPrinted;
     await expect.poll(printCalls).toBe(4);
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(page.getByTestId('printing-dialog')).toHaveCount(0);

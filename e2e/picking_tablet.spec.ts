@@ -16,7 +16,7 @@ import {
   SUBSTITUTE_PRIMARY,
 } from './support/demo_order';
 import { scan, signInAndOpenOrder, slide } from './support/picking';
-import { toast } from './support/session';
+import { toast, toastShown } from './support/session';
 
 const ORDER = DEMO_ORDER;
 
@@ -79,7 +79,7 @@ async function startOrder(page: Page, order: number, testInfo: TestInfo): Promis
   await signInAndOpenOrder(page, order);
   await expect(screen(page)).toHaveAttribute('data-layout', layoutOf(testInfo).layout);
   await slide(page, 0.95);
-  await expect(toast(page).filter({ hasText: 'Order started successfully!' })).toBeVisible();
+  await toastShown(page, 'Order started successfully!');
   await page.getByRole('button', { name: /^Box/ }).click();
   await expect(page.getByTestId('body-veil')).toHaveCount(0);
   await expect(page.getByTestId('tablet-box').getByTestId('box-widget-active').first()).toBeVisible();
@@ -122,7 +122,7 @@ test.describe('picking an order on a tablet', () => {
     await expect(page.getByTestId('tablet-box-content')).toHaveAttribute('data-tab', '1');
 
     await slide(page, 0.95);
-    await expect(toast(page).filter({ hasText: 'Order started successfully!' })).toBeVisible();
+    await toastShown(page, 'Order started successfully!');
     await page.getByRole('button', { name: /^Box/ }).click();
     // the start brought the panel back on its first tab
     await expect(page.getByTestId('tablet-box-content')).toHaveAttribute('data-tab', '0');

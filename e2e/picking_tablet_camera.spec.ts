@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { codesOutsideWindow, expect, test } from './support/camera';
 import { DEMO_ORDER, DEMO_ORDER_CODES } from './support/demo_order';
 import { signInAndOpenOrder, slide } from './support/picking';
-import { toast } from './support/session';
+import { toastShown } from './support/session';
 
 const ORDER = DEMO_ORDER;
 
@@ -14,7 +14,8 @@ const LAYOUTS: Record<string, string> = {
   'tablet-landscape': 'tablet-horizontal',
 };
 
-// a long blank lead-in covers opening and starting the order, which the camera already watches
+// the video starts afresh at each opening of the camera; its long blank lead-in covers the checks of
+// the screen as it opens, while the camera already watches
 test.use({ scanCodes: CODES, scanVideoTiming: { leadSeconds: 8, holdSeconds: 1, gapSeconds: 1.5 } });
 
 const screen = (page: Page) => page.locator('[data-screen="order-details"]');
@@ -38,10 +39,17 @@ test('a whole order picked with the camera: every code counted once, the batch a
   await expect(scanner(page)).toHaveAttribute('data-mode', 'camera');
   // every code of the video lies whole in the part of the frame this layout's window sees
   await expect.poll(() => codesOutsideWindow(page, scanVideo)).toEqual([]);
+  // A code seen before the order has a box is refused, and the refusal offers a container in a sheet
+  // over the start slide; the order is started with the camera given up, so the video's timing cannot
+  // come between, and the camera, taken again once the box is there, plays the codes from the start.
+  await page.getByTestId('scanner-mode-switch').click();
+  await expect(scanner(page)).toHaveAttribute('data-mode', 'keyboard');
   await slide(page, 0.95);
-  await expect(toast(page).filter({ hasText: 'Order started successfully!' })).toBeVisible();
+  await toastShown(page, 'Order started successfully!');
   await page.getByRole('button', { name: /^Box/ }).click();
   await expect(page.getByTestId('body-veil')).toHaveCount(0);
+  await page.getByTestId('scanner-mode-switch').click();
+  await expect(scanner(page)).toHaveAttribute('data-mode', 'camera');
 
   // the codes come one after another, each held in view for four detections
   await expect.poll(() => counters(page), { timeout: 40_000 }).toEqual(['4', '4', '0', '18', '18', '0', '0']);

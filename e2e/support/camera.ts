@@ -9,7 +9,7 @@
  *
  * The video is made once per worker (in the project's output folder) before its browser starts, with a
  * 2 s blank lead-in, each code for 1 s and 1.5 s blank after it (`scanVideoTiming` changes these), and
- * plays from the moment a page first opens the camera, in a loop. `codesOutsideWindow` tells which of
+ * plays from its start each time a page opens the camera, in a loop. `codesOutsideWindow` tells which of
  * the video's codes the scan window on screen would not see whole.
  */
 import { rmSync } from 'node:fs';

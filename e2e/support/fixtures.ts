@@ -35,7 +35,9 @@ export const test = base.extend<{ fakeApi: FakeApiControl }>({
     async ({ context, request, baseURL }, use, testInfo) => {
       const session = `${testInfo.project.name}-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
       await context.addCookies([{ name: 'fake_session', value: session, url: baseURL }]);
-      const headers = { 'x-fake-session': session };
+      // A control call after a pause would otherwise reuse a kept-alive connection the server is
+      // closing just then (its idle timeout), and fail with a reset: each call has a connection of its own.
+      const headers = { 'x-fake-session': session, connection: 'close' };
       const post = async (path: string, data?: unknown) => {
         const response = await request.post(path, { headers, data });
         expect(response.ok(), `${path} answered ${response.status()}`).toBe(true);

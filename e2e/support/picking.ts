@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { DEMO, signInAs, toast } from './session';
+import { DEMO, signInAs, toastShown } from './session';
 
 /**
  * A hardware scanner: the code's keys a few milliseconds apart, then Enter. With a longer delay, a
@@ -65,7 +65,7 @@ export async function startWithBox(
 ): Promise<number> {
   await slide(page, 0.95);
   if (started === 'status') await expect(page.getByTestId('order-status')).toHaveText('Order In Progress');
-  else await expect(toast(page).filter({ hasText: 'Order started successfully!' })).toBeVisible();
+  else await toastShown(page, 'Order started successfully!');
   await page.getByRole('button', { name: /^Box/ }).click();
   await expect(page.getByTestId(label)).toHaveText(/^BOX-\d+$/);
   return boxIdIn(page, label);

@@ -32,6 +32,21 @@ export type DemoUser = (typeof DEMO)[keyof typeof DEMO];
 export const toast = (page: Page) => page.locator('[data-toast]');
 
 /**
+ * Waits until a toast holding `text` has been on screen. A toast stays 850 ms, shorter than the gaps of
+ * a locator's retries on a busy machine, which may then miss it between two looks; the page itself
+ * looks at every frame. Start it before the step that leads to the toast when that step is awaited at
+ * length (a poll), so the toast cannot come and go before the wait begins.
+ */
+export async function toastShown(page: Page, text: string, timeout = 5_000): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      [...document.querySelectorAll('[data-toast]')].some((shown) => shown.textContent?.includes(wanted)),
+    text,
+    { polling: 'raf', timeout },
+  );
+}
+
+/**
  * From an empty store: the development Server ID, then a login with the given demo account, ending on
  * the dashboard.
  */
