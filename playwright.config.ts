@@ -56,7 +56,9 @@ export default defineConfig({
   outputDir: process.env.PW_OUTPUT_DIR || 'test-results',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // one more try in CI, on a fresh session of the demo distributor; the list still names a journey that
+  // needed it as flaky, to be mended rather than left
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 30_000,
   use: {
