@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeApiControl } from './support/fixtures';
 import { storedKeys } from './support/device_store';
-import { DEMO, signInAs, toast, toastShown } from './support/session';
+import { DEMO, signInAs, toastShown } from './support/session';
 
 type WatchedWindow = Window & { __pdfBlobs: number[][]; __mostDialogs: number; __printCalls: number };
 
@@ -265,7 +265,7 @@ test.describe("the checker's bundles, labels and photos on a phone", () => {
     await expect(page.getByTestId('photo-options')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Take photo 2' }).click();
-    await expect(toast(page).filter({ hasText: 'Cannot add photos. Order is invoiced.' })).toBeVisible();
+    await toastShown(page, 'Cannot add photos. Order is invoiced.');
     await expect(page.getByTestId('photos-footer-button')).toBeDisabled();
   });
 });

@@ -3,7 +3,7 @@ import { expect, test, type FakeApiControl } from './support/fixtures';
 import { clearDeviceStores } from './support/device_store';
 import { DEMO_ORDER_CODES } from './support/demo_order';
 import { scan, slide } from './support/picking';
-import { DEMO, signInAs, toast } from './support/session';
+import { DEMO, signInAs, toastShown } from './support/session';
 
 const preVerification = (page: Page) => page.locator('[data-screen="pre-verifications"]');
 const contents = (page: Page) => page.locator('[data-screen="inventory-box"]');
@@ -99,7 +99,7 @@ test.describe("the checker's pre-verification on a phone", () => {
     const addSheet = page.getByTestId('add-container-sheet');
     await addSheet.getByRole('button', { name: 'Drink' }).click();
     await expect(addSheet).toHaveCount(0);
-    await expect(toast(page).filter({ hasText: 'DRINK container added successfully' })).toBeVisible();
+    await toastShown(page, 'DRINK container added successfully');
     const created = (await held(page, 100229)).containers.find((c) => c.type === 'drink');
     expect(created).toBeDefined();
     await expect(sheet.getByTestId('move-destination')).toContainText(`DRINK-${created!.id}`);
@@ -113,7 +113,7 @@ test.describe("the checker's pre-verification on a phone", () => {
     await edit.getByRole('textbox', { name: 'Quantity' }).fill('3');
     await edit.getByRole('button', { name: 'Update' }).click();
     await expect(edit).toHaveCount(0);
-    await expect(toast(page).filter({ hasText: 'Quantity updated successfully' })).toBeVisible();
+    await toastShown(page, 'Quantity updated successfully');
     const updates = await requestsTo(fakeApi, '/api/checker/updateItemQty');
     expect(updates.map((request) => request.body)).toEqual([
       '{"orderNumber":100229,"itemNumber":51230,"boxId":8841,"qty":3}',
@@ -162,7 +162,7 @@ test.describe("the checker's pre-verification on a phone", () => {
     await expect(page.getByTestId('order-summary-card')).toContainText('Route B - Stop 4');
     await page.getByRole('button', { name: 'Add Container' }).click();
     await page.getByRole('button', { name: /^Box/ }).click();
-    await expect(toast(page).filter({ hasText: 'Box container added successfully' })).toBeVisible();
+    await toastShown(page, 'Box container added successfully');
     await expect(containerCards(page)).toHaveCount(1);
     await expect(page.getByTestId('type-Box')).toHaveText('1 Box');
     const created = await requestsTo(fakeApi, '/api/checker/createContainer');
@@ -193,7 +193,7 @@ test.describe("the checker's pre-verification on a phone", () => {
     });
     const addSheet = page.getByTestId('add-container-sheet');
     await addSheet.getByRole('button', { name: 'Tote' }).click();
-    await expect(toast(page).filter({ hasText: 'Container limit reached' })).toBeVisible();
+    await toastShown(page, 'Container limit reached');
     await expect(addSheet.getByRole('button', { name: 'Tote' })).toBeVisible();
     await addSheet.getByRole('button', { name: 'Close' }).click();
     await expect(addSheet).toHaveCount(0);
@@ -204,7 +204,7 @@ test.describe("the checker's pre-verification on a phone", () => {
     await signInAs(page, DEMO.picker);
     await page.getByTestId('order-card').filter({ hasText: '100238' }).click();
     await slide(page, 0.95);
-    await expect(toast(page).filter({ hasText: 'Order started successfully!' })).toBeVisible();
+    await toastShown(page, 'Order started successfully!');
     await page.getByRole('button', { name: /^Box/ }).click();
     await expect(page.getByTestId('container-tab')).toHaveText(/^BOX-\d+$/);
     const boxId = ((await page.getByTestId('container-tab').textContent()) ?? '').replace('BOX-', '');

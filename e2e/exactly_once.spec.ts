@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type FakeApiControl } from './support/fixtures';
 import { DEMO_ORDER, DEMO_ORDER_SCANS } from './support/demo_order';
 import { scan, signInAndOpenOrder, startWithBox } from './support/picking';
-import { toast } from './support/session';
+import { toastShown } from './support/session';
 
 const ORDER = DEMO_ORDER;
 
@@ -58,7 +58,7 @@ test.describe('a completion whose answers are lost', () => {
     });
     await page.getByTestId('complete-order').click();
     // what failed is named; why depends on where the connection broke
-    await expect(toast(page).filter({ hasText: /^Failed to add products in batch: / })).toBeVisible();
+    await toastShown(page, /^Failed to add products in batch: /);
     expect(await heldUnits(request, fakeApi)).toEqual({ 1: 12, 2: 2, 3: 1, 4: 3 });
 
     // the retry finds the batch held and sends only the completion, whose answer is lost in turn
@@ -69,7 +69,7 @@ test.describe('a completion whose answers are lost', () => {
       afterApply: true,
     });
     await page.getByTestId('complete-order').click();
-    await expect(toast(page).filter({ hasText: /^Failed to complete order: / })).toBeVisible();
+    await toastShown(page, /^Failed to complete order: /);
     await expect(screen(page)).toBeVisible();
 
     // the order is completed on the server: the next tap confirms it and moves on to the report

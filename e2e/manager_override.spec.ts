@@ -11,7 +11,7 @@ import {
   requestBodies,
 } from './support/demo_order';
 import { scan, signInAndOpenOrder, startWithBox } from './support/picking';
-import { toast } from './support/session';
+import { toastShown } from './support/session';
 
 const ORDER = DEMO_ORDER;
 
@@ -59,7 +59,7 @@ test.describe('manager override requests on a phone in portrait', () => {
     await expect(chip(page, 'Missing').locator('[data-selected]')).toHaveAttribute('data-selected', 'true');
     await page.getByTestId('submit-override').click();
     await expect(overridePage(page).getByTestId('override-success')).toBeVisible();
-    await expect(toast(page).filter({ hasText: 'Override request created successfully!' })).toBeVisible();
+    await toastShown(page, 'Override request created successfully!');
     await page.screenshot({ path: testInfo.outputPath('override-sent.png') });
     expect(await requestBodies(fakeApi, '/api/ludra/createOverrideRequest')).toEqual([
       { orderNumber: ORDER, itemNumber: 51230, qty: 2, note: 'Missing', lineNumber: 2 },
@@ -108,7 +108,7 @@ test.describe('manager override requests on a phone in portrait', () => {
     await chip(page, 'Barcode not working').click();
     await editor.getByRole('button', { name: 'Increase quantity' }).click();
     await editor.getByRole('button', { name: 'Confirm' }).click();
-    await expect(toast(page).filter({ hasText: 'Remaining: 0 qty' })).toBeVisible();
+    await toastShown(page, 'Remaining: 0 qty');
     expect(await requestBodies(fakeApi, '/api/ludra/createScanOverrideRequest')).toEqual([
       {
         orderNumber: ORDER,
@@ -148,9 +148,7 @@ test.describe('manager override requests on a phone in portrait', () => {
     await openOverride(page);
     await chip(page, 'Damaged').click();
     await page.getByTestId('submit-override').click();
-    await expect(
-      toast(page).filter({ hasText: 'Error creating request: Exception: No manager on shift' }),
-    ).toBeVisible();
+    await toastShown(page, 'Error creating request: Exception: No manager on shift');
     await expect(overridePage(page).getByTestId('override-form')).toBeVisible();
     await expect(chip(page, 'Damaged').locator('[data-selected]')).toHaveAttribute('data-selected', 'true');
     await expect(page.getByTestId('submit-override')).toBeEnabled();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { DEMO, signInAs, toast, VIEW_ONLY_CHECKER_LOGIN } from './support/session';
+import { DEMO, signInAs, toastShown, VIEW_ONLY_CHECKER_LOGIN } from './support/session';
 
 const cards = (page: Page) => page.getByTestId('order-card');
 const titles = (page: Page) => page.getByTestId('order-card-title');
@@ -53,9 +53,7 @@ test.describe('the orders tab', () => {
     await expect(cards(page).first()).toHaveAttribute('data-variant', 'checker');
 
     await cards(page).first().click();
-    await expect(toast(page)).toHaveText(
-      'You do not have permission to open orders. View-only access is enabled.',
-    );
+    await toastShown(page, 'You do not have permission to open orders. View-only access is enabled.');
     await expect(page.locator('[data-screen="pre-verifications"]')).toHaveCount(0);
     await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
   });

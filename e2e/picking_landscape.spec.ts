@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { DEMO_ORDER, DEMO_ORDER_SCANS } from './support/demo_order';
 import { scan, signInAndOpenOrder, slide } from './support/picking';
-import { toast } from './support/session';
+import { toastShown } from './support/session';
 
 const ORDER = DEMO_ORDER;
 
@@ -42,13 +42,13 @@ test.describe('picking an order on a phone in landscape', () => {
 
     // the rail's Orders item answers without leaving the order
     await screen(page).getByTestId('sidebar-navigation').getByText('Orders').click();
-    await expect(toast(page).filter({ hasText: 'Do not change tap' })).toBeVisible();
+    await toastShown(page, 'Do not change tap');
     await expect(screen(page)).toBeVisible();
 
     const slideBox = await page.getByTestId('slide-box').boundingBox();
     expect(slideBox?.width).toBe(250);
     await slide(page, 0.95);
-    await expect(toast(page).filter({ hasText: 'Order started successfully!' })).toBeVisible();
+    await toastShown(page, 'Order started successfully!');
     await page.getByRole('button', { name: /^Box/ }).click();
     await expect(page.getByTestId('body-veil')).toHaveCount(0);
     await expect(page.getByTestId('item-area-lines')).toHaveAttribute('data-mode', 'single');

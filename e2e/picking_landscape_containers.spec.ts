@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { DEMO_ORDER } from './support/demo_order';
 import { scan, signInAndOpenOrder, slide } from './support/picking';
-import { toast } from './support/session';
+import { toastShown } from './support/session';
 
 const ORDER = DEMO_ORDER;
 /** A case of twelve of line 1, and one unit of line 2. */
@@ -57,7 +57,7 @@ test.describe('the container panel on a phone in landscape', () => {
 
     // switch back to the first box
     await first.getByTestId('box-widget-switch').click();
-    await expect(toast(page).filter({ hasText: `Box ${firstId} selected` })).toBeVisible();
+    await toastShown(page, `Box ${firstId} selected`);
     await expect(chip).toHaveText(`BOX-${firstId}`);
     await expect(first.getByTestId('box-widget-switch')).toHaveCount(0);
     await expect(second.getByTestId('box-widget-switch')).toBeVisible();

@@ -16,7 +16,7 @@ import {
   SUBSTITUTE_PRIMARY,
 } from './support/demo_order';
 import { scan, signInAndOpenOrder, slide, startWithBox } from './support/picking';
-import { toast } from './support/session';
+import { toastShown } from './support/session';
 
 const ORDER = DEMO_ORDER;
 
@@ -104,7 +104,7 @@ test.describe('the slide-in override panel and the substitute on a phone in land
     await page.screenshot({ path: testInfo.outputPath('override-panel.png') });
     await panel(page).getByTestId('submit-override').click();
     await expect(panel(page).getByTestId('override-success')).toBeVisible();
-    await expect(toast(page).filter({ hasText: 'Override request created successfully!' })).toBeVisible();
+    await toastShown(page, 'Override request created successfully!');
     expect(await requestBodies(fakeApi, '/api/ludra/createOverrideRequest')).toEqual([
       { orderNumber: ORDER, itemNumber: 51230, qty: 2, note: 'Missing', lineNumber: 2 },
     ]);
@@ -144,9 +144,7 @@ test.describe('the slide-in override panel and the substitute on a phone in land
     await expect(dialog).toContainText('AA ALKALINE BATTERY 8PK');
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(
-      toast(page).filter({ hasText: 'Substitute product selected. Please scan the substitute item.' }),
-    ).toBeVisible();
+    await toastShown(page, 'Substitute product selected. Please scan the substitute item.');
     await expect(card(page).getByTestId('badge-substitute')).toBeVisible();
     await expect(card(page)).toContainText('AA ALKALINE BATTERY 8PK');
     await expect(card(page).getByTestId('add-substitute')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { scan, slide } from './support/picking';
-import { DEMO, signInAs, toast } from './support/session';
+import { DEMO, signInAs, toastShown } from './support/session';
 
 /**
  * The demo order with two lines of one item (test/fake_api/fixtures/README.md): line 1 of 2 units and
@@ -50,7 +50,7 @@ test.describe('a pass on the second of two lines of one item, on a phone in port
     await expect(screen(page)).toHaveAttribute('data-layout', 'vertical');
 
     await slide(page, 0.95);
-    await expect(toast(page).filter({ hasText: 'Order started successfully!' })).toBeVisible();
+    await toastShown(page, 'Order started successfully!');
     await page.getByRole('button', { name: /^Box/ }).click();
     await expect(page.getByTestId('container-tab')).toHaveText(/^BOX-\d+$/);
     const boxId = Number(((await page.getByTestId('container-tab').textContent()) ?? '').replace('BOX-', ''));

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type FakeApiControl } from './support/fixtures';
 import { completeWithTheDemoBatch, DEMO_ORDER, DEMO_ORDER_SCANS } from './support/demo_order';
 import { boxIdIn, openOrderCard, scan, signInAndOpenOrder, slide } from './support/picking';
-import { toast } from './support/session';
+import { toastShown } from './support/session';
 
 const ORDER = DEMO_ORDER;
 
@@ -27,7 +27,7 @@ async function startWithABox(page: Page, fakeApi: FakeApiControl): Promise<numbe
   expect((await fakeApi.log()).some((r) => r.path === '/api/ludra/acceptOrder')).toBe(false);
 
   await slide(page, 0.95);
-  await expect(toast(page).filter({ hasText: 'Order started successfully!' })).toBeVisible();
+  await toastShown(page, 'Order started successfully!');
   await expect(page.getByTestId('order-status')).toHaveText('Order In Progress');
 
   // an order without containers asks for one
@@ -176,7 +176,7 @@ test.describe('picking an order on a phone in portrait', () => {
     await expect(boxCard).toContainText('13 Items • Box');
     await expect(boxCard.getByTestId('container-status')).toHaveText('Available');
     await boxCard.getByTestId('container-switch').click();
-    await expect(toast(page).filter({ hasText: `Switched to Box ${boxId}` })).toBeVisible();
+    await toastShown(page, `Switched to Box ${boxId}`);
     await expect(manager.getByTestId('active-container')).toContainText(`BOX-${boxId}`);
     await expect(manager.getByTestId('assigned-item')).toHaveCount(2);
 

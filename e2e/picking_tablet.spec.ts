@@ -16,7 +16,7 @@ import {
   SUBSTITUTE_PRIMARY,
 } from './support/demo_order';
 import { scan, signInAndOpenOrder, slide } from './support/picking';
-import { toast, toastShown } from './support/session';
+import { toastShown } from './support/session';
 
 const ORDER = DEMO_ORDER;
 
@@ -111,7 +111,7 @@ test.describe('picking an order on a tablet', () => {
       await card(page).getByTestId('add-container-action').click({ force: true });
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await screen(page).getByTestId('sidebar-navigation').getByText('Orders').click();
-      await expect(toast(page).filter({ hasText: 'Do not change tap' })).toBeVisible();
+      await toastShown(page, 'Do not change tap');
     } else {
       await expect(card(page)).toContainText('Quantity Ordered : 12');
       await expect(card(page).getByTestId('override-action')).toHaveCount(0);
@@ -189,7 +189,7 @@ test.describe('picking an order on a tablet', () => {
     await overrideDialog(page).getByRole('button', { name: 'Missing', exact: true }).click();
     await overrideDialog(page).getByTestId('submit-override').click();
     await expect(overrideDialog(page).getByTestId('override-success')).toBeVisible();
-    await expect(toast(page).filter({ hasText: 'Override request created successfully!' })).toBeVisible();
+    await toastShown(page, 'Override request created successfully!');
     expect(await requestBodies(fakeApi, '/api/ludra/createOverrideRequest')).toEqual([
       { orderNumber: ORDER, itemNumber: 51230, qty: 2, note: 'Missing', lineNumber: 2 },
     ]);

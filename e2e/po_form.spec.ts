@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type FakeApiControl } from './support/fixtures';
 import { storedRecord } from './support/device_store';
 import { slide } from './support/picking';
-import { DEMO, signInAs, toast } from './support/session';
+import { DEMO, signInAs, toastShown } from './support/session';
 
 const form = (page: Page) => page.locator('[data-screen="po-form"]');
 const picking = (page: Page) => page.locator('[data-screen="order-details"]');
@@ -90,7 +90,7 @@ test.describe('the PO shipping and invoice form', () => {
 
     await page.getByRole('button', { name: 'Submit' }).click();
     await dialog.getByRole('button', { name: 'Confirm' }).click();
-    await expect(toast(page).filter({ hasText: 'PO/Shipping Info updated successfully!' })).toBeVisible();
+    await toastShown(page, 'PO/Shipping Info updated successfully!');
     await expect(form(page)).toHaveCount(0);
     await expect(picking(page)).toBeVisible();
     await expect(page.getByTestId('order-status')).toHaveText('Order In Progress');
@@ -138,7 +138,7 @@ test.describe('the PO shipping and invoice form', () => {
     await startPo(page, 88002);
     await field(page, 'Invoice Number:').fill('');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(toast(page).filter({ hasText: 'Please fill all required fields' })).toBeVisible();
+    await toastShown(page, 'Please fill all required fields');
     await expect(page.getByTestId('shipDate-error')).toHaveText('Please select ship date');
     await expect(page.getByTestId('invoiceNumber-error')).toHaveText('Please enter invoice number');
     await expect(page.getByTestId('invoiceDate-error')).toHaveCount(0);
@@ -170,7 +170,7 @@ test.describe('the PO shipping and invoice form', () => {
     await startPo(page, 88001);
     await expect(field(page, 'Freight/Delivery Charge:')).toHaveValue('25.50');
     await page.getByTestId('po-form-back').click();
-    await expect(toast(page).filter({ hasText: 'Order exited successfully' })).toBeVisible();
+    await toastShown(page, 'Order exited successfully');
     await expect(form(page)).toHaveCount(0);
     await expect(picking(page)).toHaveAttribute('data-order', '88001');
     await expect(page.getByTestId('order-status')).toHaveText('PO Details');
@@ -186,7 +186,7 @@ test.describe('the PO shipping and invoice form', () => {
   }) => {
     await startPo(page, 88001);
     await page.goBack();
-    await expect(toast(page).filter({ hasText: 'Order exited successfully' })).toBeVisible();
+    await toastShown(page, 'Order exited successfully');
     await expect(form(page)).toHaveCount(0);
     await expect(page.getByTestId('order-status')).toHaveText('PO Details');
     const exits = (await fakeApi.log()).filter((request) => request.path === '/api/receivable/exitOrder');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { DEMO, signInAs, toast } from './support/session';
+import { DEMO, signInAs, toastShown } from './support/session';
 import { logInAgain, openSettings } from './support/settings';
 import {
   closedPort,
@@ -36,13 +36,13 @@ test.describe('the network printer panel, through the test relay to a recording 
     await expect(port(page)).toHaveValue('9100');
 
     await connect(page, ' 127.0.0.1 ', printer.port);
-    await expect(toast(page)).toContainText(`Connected to network printer at 127.0.0.1:${printer.port}`);
+    await toastShown(page, `Connected to network printer at 127.0.0.1:${printer.port}`);
     await expect(status(page)).toHaveText('Connected to 127.0.0.1');
 
     // the page's clock stands still, so the page is known to the byte
     await page.clock.setFixedTime(new Date(2026, 2, 7, 9, 5, 3));
     await page.getByTestId('printer-test-print').click();
-    await expect(toast(page)).toContainText(`Test print sent successfully to 127.0.0.1:${printer.port}`);
+    await toastShown(page, `Test print sent successfully to 127.0.0.1:${printer.port}`);
     await expect
       .poll(() =>
         printer.connections.filter((c) => c.bytes.length > 0).map((c) => c.bytes.toString('latin1')),
@@ -63,7 +63,8 @@ test.describe('the network printer panel, through the test relay to a recording 
 
     // nothing listens there: the failure toast, and the printer stored before stays
     await connect(page, '127.0.0.1', await closedPort());
-    await expect(toast(page)).toContainText(
+    await toastShown(
+      page,
       'Failed to connect to printer. Please check IP address and ensure printer is on the same network',
     );
     await expect(status(page)).toHaveText('Connected to 127.0.0.1');
@@ -75,7 +76,7 @@ test.describe('the network printer panel, through the test relay to a recording 
     await expect(status(page)).toHaveText('Connected to 127.0.0.1');
 
     await page.getByTestId('printer-disconnect').click();
-    await expect(toast(page)).toContainText('Network printer disconnected');
+    await toastShown(page, 'Network printer disconnected');
     await expect(address(page)).toHaveValue('');
     await expect(port(page)).toHaveValue('9100');
     await expect(status(page)).toHaveText('Not connected');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { toastShown } from './support/session';
 import { SEALED_DATABASE, storedRecord } from './support/device_store';
 
 type TestWindow = Window & { __tarselTest?: { getToken(): string | null } };
@@ -25,15 +26,13 @@ const ACCOUNTS = [
   },
 ] as const;
 
-const toast = (page: Page) => page.locator('[data-toast]');
-
 /** From an empty store: the development Server ID leads to the login screen without any request. */
 async function chooseDevelopmentServer(page: Page) {
   await page.goto('/');
   await expect(page.locator('[data-screen="server-selection"]')).toBeVisible();
   await page.getByPlaceholder('Enter Server ID').fill('9999');
   await page.getByRole('button', { name: 'Connect to Server' }).click();
-  await expect(toast(page)).toHaveText('Server connected successfully!');
+  await toastShown(page, 'Server connected successfully!');
   await expect(page.locator('[data-screen="login"]')).toBeVisible();
 }
 
@@ -62,7 +61,7 @@ test.describe('signing in', () => {
 
       await signIn(page, account.role, `  ${account.email} `, account.password);
       await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
-      await expect(toast(page)).toHaveText('Login successful');
+      await toastShown(page, 'Login successful');
       expect(await storedRole(page)).toEqual({ kind: 'string', value: account.role });
       expect(await storedToken(page)).toBe(account.token);
 
@@ -83,7 +82,7 @@ test.describe('signing in', () => {
   test('a wrong password shows the server message and leaves no token or role behind', async ({ page }) => {
     await chooseDevelopmentServer(page);
     await signIn(page, 'Checker', 'checker@north-depot.example', 'not-the-password');
-    await expect(toast(page)).toHaveText('Invalid email or password');
+    await toastShown(page, 'Invalid email or password');
     await expect(page.locator('[data-screen="login"]')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
     expect(await storedToken(page)).toBeNull();
@@ -97,11 +96,11 @@ test.describe('signing in', () => {
   test('input problems are told one at a time, before anything is sent', async ({ page, fakeApi }) => {
     await chooseDevelopmentServer(page);
     await page.getByRole('button', { name: 'Sign In' }).click();
-    await expect(toast(page)).toHaveText('Please enter your username');
+    await toastShown(page, 'Please enter your username');
     await page.getByPlaceholder('Enter your Username').fill('ab');
     await page.getByPlaceholder('Enter your Password').fill('12345');
     await page.getByRole('button', { name: 'Sign In' }).click();
-    await expect(toast(page)).toHaveText('Username must be at least 3 characters');
+    await toastShown(page, 'Username must be at least 3 characters');
     expect(await fakeApi.log()).toEqual([]);
   });
 
@@ -114,7 +113,7 @@ test.describe('signing in', () => {
 
     await chooseDevelopmentServer(page);
     await signIn(page, 'Picker', email, 'wrong-password-1');
-    await expect(toast(page)).toHaveText('Invalid email or password');
+    await toastShown(page, 'Invalid email or password');
     await signIn(page, 'Picker', email, password);
     await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
 
@@ -150,10 +149,10 @@ test.describe('signing in', () => {
     const field = page.getByPlaceholder('Enter Server ID');
     await field.fill('4022');
     await field.press('Enter');
-    await expect(toast(page)).toHaveText('This server is not active');
+    await toastShown(page, 'This server is not active');
     await field.fill('123');
     await page.getByRole('button', { name: 'Connect to Server' }).click();
-    await expect(toast(page)).toHaveText('No distributor found for this Server ID');
+    await toastShown(page, 'No distributor found for this Server ID');
 
     await field.fill('4021');
     await page.getByRole('button', { name: 'Connect to Server' }).click();

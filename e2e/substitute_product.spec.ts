@@ -8,7 +8,7 @@ import {
   SUBSTITUTE_PRIMARY,
 } from './support/demo_order';
 import { scan, signInAndOpenOrder, startWithBox } from './support/picking';
-import { toast } from './support/session';
+import { toastShown } from './support/session';
 
 const ORDER = SUBSTITUTE_ORDER;
 
@@ -47,9 +47,7 @@ test.describe('a substitute product on a phone in portrait', () => {
     await page.screenshot({ path: testInfo.outputPath('substitute-offer.png') });
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(
-      toast(page).filter({ hasText: 'Substitute product selected. Please scan the substitute item.' }),
-    ).toBeVisible();
+    await toastShown(page, 'Substitute product selected. Please scan the substitute item.');
     await expect(card(page).getByTestId('badge-substitute')).toBeVisible();
     await expect(card(page)).toContainText('AA ALKALINE BATTERY 8PK');
 

@@ -32,16 +32,23 @@ export type DemoUser = (typeof DEMO)[keyof typeof DEMO];
 export const toast = (page: Page) => page.locator('[data-toast]');
 
 /**
- * Waits until a toast holding `text` has been on screen. A toast stays 850 ms, shorter than the gaps of
+ * Waits until a toast holding `text` (or matching it) has been on screen. A toast stays 850 ms, shorter than the gaps of
  * a locator's retries on a busy machine, which may then miss it between two looks; the page itself
  * looks at every frame. Start it before the step that leads to the toast when that step is awaited at
  * length (a poll), so the toast cannot come and go before the wait begins.
  */
-export async function toastShown(page: Page, text: string, timeout = 5_000): Promise<void> {
+export async function toastShown(page: Page, text: string | RegExp, timeout = 5_000): Promise<void> {
+  const wanted: { text?: string; source?: string; flags?: string } =
+    typeof text === 'string' ? { text } : { source: text.source, flags: text.flags };
   await page.waitForFunction(
-    (wanted) =>
-      [...document.querySelectorAll('[data-toast]')].some((shown) => shown.textContent?.includes(wanted)),
-    text,
+    (wanted) => {
+      const matches = (shown: string) =>
+        wanted.text !== undefined
+          ? shown.includes(wanted.text)
+          : new RegExp(wanted.source ?? '', wanted.flags).test(shown);
+      return [...document.querySelectorAll('[data-toast]')].some((toast) => matches(toast.textContent ?? ''));
+    },
+    wanted,
     { polling: 'raf', timeout },
   );
 }
