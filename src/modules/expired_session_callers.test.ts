@@ -13,6 +13,7 @@ import { installScreens } from '../utility/screen_openers';
 import { SESSION_EXPIRED_MESSAGE } from '../utility/session_expiry';
 import { BundleCreationController } from './orders/controller/bundle_creation_controller';
 import { CapturePhotosController } from './orders/controller/capture_photos_controller';
+import { fetchCompleteOrders } from './orders/controller/complete_orders_check';
 import { EditItemSheetModel } from './orders/controller/edit_item_sheet_model';
 import { InventoryBoxController } from './orders/controller/inventory_box_controller';
 import { ManagerOverrideRequest, type OverrideEngine } from './orders/controller/manager_override_request';
@@ -262,6 +263,7 @@ const CALLERS: Array<[string, string, () => Promise<unknown>, (() => unknown)?]>
       await photos.onReadyForDelivery();
     },
   ],
+  ['the ready-for-delivery screen', 'Checker', () => fetchCompleteOrders()],
   ['a pass override request', 'Picker', () => overrideRequest()._createOverrideRequest()],
   ['a scan override request', 'Picker', () => overrideRequest()._createScanOverrideRequest(1)],
   [

@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
-import { printLine } from '../../../platform/log/log';
 import { useRoute } from '../../../platform/navigation/navigator_host';
 import { registry } from '../../../platform/registry/registry';
-import { OrderRepo } from '../../../repo/order_repo';
 import { AppAssets } from '../../../utility/theme/app_assets';
 import { AppColors } from '../../../utility/theme/colors';
 import { screens } from '../../../utility/screen_openers';
@@ -10,25 +8,12 @@ import { AppTxt } from '../../../utility/widgets/app_txt';
 import { LottieAnimation } from '../../../utility/widgets/lottie_animation';
 import { TapButton } from '../../../utility/widgets/tap_button';
 import { CapturePhotosController } from '../controller/capture_photos_controller';
+import { fetchCompleteOrders } from '../controller/complete_orders_check';
 import { preVerificationsOrder } from '../controller/pre_verifications_controller';
 import { getRouteDisplay } from '../controller/pre_verification_rules';
 import type { OrderModel } from '../models/order_response_model';
 import { BRAND } from '../widgets/dialog_parts';
 import { OrderSummaryCard } from '../widgets/order_summary_card';
-
-/** Asks for the checker's completed orders; what comes back changes nothing on the screen. */
-async function _fetchCompleteOrders(): Promise<void> {
-  try {
-    const answer = await OrderRepo.getCompleteCheckerOrders();
-    if (answer.success) {
-      printLine(`Complete orders fetched: ${answer.data.length} orders`);
-    } else {
-      printLine('No complete orders found');
-    }
-  } catch (error) {
-    printLine('Error fetching complete orders: ', error);
-  }
-}
 
 /** The summary texts: the photo controller's when it is registered, else the screen's own. */
 function summaryTexts(order: OrderModel): { route: string; picker: string; time: string } {
@@ -53,7 +38,7 @@ function summaryTexts(order: OrderModel): { route: string; picker: string; time:
 export function ReadyForDeliveryView() {
   const order = preVerificationsOrder(useRoute()?.args);
   useEffect(() => {
-    void _fetchCompleteOrders();
+    void fetchCompleteOrders();
   }, []);
   const texts = order ? summaryTexts(order) : null;
   return (
