@@ -11,11 +11,52 @@ export async function scan(page: Page, code: string, delayMs = 5): Promise<void>
   await scanTurnEnded(page);
 }
 
-/** The scanner's keys and Enter alone, for a journey that does not wait for the scan's turn to end. */
+/**
+ * The scanner's keys and Enter alone, for a journey that does not wait for the scan's turn to end.
+ *
+ * A loaded machine hands the keys to the browser late, and the page stamps a key when it gets it: gaps
+ * past the scan listener's limit make it take the keys as typing by hand. So a scanner's keys go through
+ * the browser's input command stamped with the times a scanner typed them, as the system stamps a real
+ * scanner's keys. Under a fake clock the page's own stamps are replaced anyway, and the keys go as
+ * typed, as do codes with other than letters and digits.
+ */
 export async function typeCode(page: Page, code: string, delayMs = 5): Promise<void> {
-  await page.keyboard.type(code, { delay: delayMs });
-  if (delayMs > 5) await page.waitForTimeout(delayMs);
-  await page.keyboard.press('Enter');
+  if (delayMs > 5 || !/^[0-9A-Za-z]*$/.test(code) || (await clockIsFaked(page))) {
+    await page.keyboard.type(code, { delay: delayMs });
+    if (delayMs > 5) await page.waitForTimeout(delayMs);
+    await page.keyboard.press('Enter');
+    return;
+  }
+  const input = await page.context().newCDPSession(page);
+  try {
+    const start = Date.now() / 1000;
+    for (const [index, key] of [...code, 'Enter'].entries()) {
+      const enter = key === 'Enter';
+      const base = {
+        key,
+        code: enter ? 'Enter' : /[0-9]/.test(key) ? `Digit${key}` : `Key${key.toUpperCase()}`,
+        windowsVirtualKeyCode: enter ? 13 : key.toUpperCase().charCodeAt(0),
+      };
+      const at = start + (index * delayMs) / 1000;
+      await input.send('Input.dispatchKeyEvent', {
+        type: 'keyDown',
+        ...base,
+        text: enter ? '\r' : key,
+        timestamp: at,
+      });
+      await input.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base, timestamp: at + 0.001 });
+    }
+  } finally {
+    await input.detach();
+  }
+}
+
+/** Whether the page runs on the test's fake clock, which replaces every event's time stamp. */
+function clockIsFaked(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      !String(Object.getOwnPropertyDescriptor(Event.prototype, 'timeStamp')?.get).includes('[native code]'),
+  );
 }
 
 /**
