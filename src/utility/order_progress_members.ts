@@ -50,14 +50,13 @@ function membersForChange(store: KeyValueStore, key: string): { members: Members
  * document is touched, so a value that cannot be stored leaves all of them as they were. Several
  * documents go to the store in one write.
  */
-export async function saveMembers(
+export function saveMembers(
   order: number,
   encoders: ReadonlyMap<string, () => string>,
   savedLine: string,
   errorLine: string,
 ): Promise<SaveResult> {
-  let writing: Promise<unknown>;
-  try {
+  return committed(order, savedLine, errorLine, () => {
     const store = getPrefs();
     const name = orderMemberName(order);
     const values = [...encoders].map(([key, encode]) => [key, encode()] as const);
@@ -69,19 +68,8 @@ export async function saveMembers(
       documents.set(key, change.members);
       keptAside.push(change.keptAside);
     }
-    writing = Promise.all([...keptAside, writeDocuments(store, documents)]);
-  } catch (error) {
-    printLine(errorLine, error);
-    return { ok: false, error };
-  }
-  try {
-    await writing;
-  } catch (error) {
-    printLine(errorLine, error);
-    return { ok: false, error };
-  }
-  printLine(savedLine, order);
-  return SAVED;
+    return Promise.all([...keptAside, writeDocuments(store, documents)]);
+  });
 }
 
 export function saveMember(
@@ -94,30 +82,41 @@ export function saveMember(
   return saveMembers(order, new Map([[key, encode]]), savedLine, errorLine);
 }
 
-export async function clearMember(
+export function clearMember(
   key: string,
   order: unknown,
   clearedLine: string,
   errorLine: string,
 ): Promise<SaveResult> {
-  let writing: Promise<unknown>;
-  try {
+  return committed(order, clearedLine, errorLine, () => {
     const store = getPrefs();
-    if (store.getString(key) === null) return SAVED;
+    if (store.getString(key) === null) return null;
     const { members, keptAside } = membersForChange(store, key);
     members.delete(String(order));
-    writing = Promise.all([keptAside, writeDocument(store, key, members)]);
-  } catch (error) {
-    printLine(errorLine, error);
-    return { ok: false, error };
-  }
+    return Promise.all([keptAside, writeDocument(store, key, members)]);
+  });
+}
+
+/**
+ * Runs `change` at once, in the caller's turn (it hands its text to the store without an await), then
+ * waits for the disk; a failure of either is printed and returned. `change` answers null when there was
+ * nothing to write.
+ */
+async function committed(
+  order: unknown,
+  doneLine: string,
+  errorLine: string,
+  change: () => Promise<unknown> | null,
+): Promise<SaveResult> {
   try {
+    const writing = change();
+    if (writing === null) return SAVED;
     await writing;
   } catch (error) {
     printLine(errorLine, error);
     return { ok: false, error };
   }
-  printLine(clearedLine, order);
+  printLine(doneLine, order);
   return SAVED;
 }
 
