@@ -19,20 +19,12 @@ import {
   type ItemCounts,
   type ItemType,
 } from './pre_verification_rules';
+import { orderOfArgs } from './order_args';
 
 export const PRE_VERIFICATIONS_TAG_PREFIX = 'pre_verifications_';
 
 /** The order of the checker's pre-verification screen: the "order" of an argument map, or a bare order. */
-export function preVerificationsOrder(args: unknown): OrderModel | undefined {
-  if (args instanceof OrderModel) return args;
-  const order =
-    args instanceof Map
-      ? (args as ReadonlyMap<string, unknown>).get('order')
-      : typeof args === 'object' && args !== null
-        ? (args as Record<string, unknown>).order
-        : undefined;
-  return order instanceof OrderModel ? order : undefined;
-}
+export const preVerificationsOrder = orderOfArgs;
 
 const NO_ORDER = 'No order selected';
 

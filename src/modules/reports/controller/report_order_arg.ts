@@ -1,13 +1,4 @@
-import { OrderModel } from '../../orders/models/order_response_model';
+import { orderOfArgs } from '../../orders/controller/order_args';
 
 /** The order a report screen is opened with: a bare order, or the "order" of an argument map. */
-export function reportOrderArg(args: unknown): OrderModel | undefined {
-  if (args instanceof OrderModel) return args;
-  const order =
-    args instanceof Map
-      ? (args as ReadonlyMap<string, unknown>).get('order')
-      : typeof args === 'object' && args !== null
-        ? (args as Record<string, unknown>).order
-        : undefined;
-  return order instanceof OrderModel ? order : undefined;
-}
+export const reportOrderArg = orderOfArgs;
