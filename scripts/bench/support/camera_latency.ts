@@ -13,7 +13,7 @@ import type { Page } from '@playwright/test';
 import { startFakeApi } from '../../../test/fake_api/server';
 import { fakeCameraArgs, makeScanVideo } from '../../make_scan_video';
 import { buildApp, launchChromium, throttleCpu } from './browser';
-import { openOrderAsPicker } from './picking';
+import { openOrderAsPicker, slideToStartInABox } from './picking';
 
 const ORDER = 100238;
 /** Line one, COLA CLASSIC 12OZ CAN, twelve ordered: each sighting counts one unit. */
@@ -80,15 +80,7 @@ const probed = (page: Page) =>
   });
 
 async function startOrder(page: Page): Promise<void> {
-  const knob = page.getByTestId('start-order-slide-knob');
-  const track = await page.getByTestId('start-order-slide').boundingBox();
-  const box = await knob.boundingBox();
-  if (!track || !box) throw new Error('the start slide is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width - box.width / 2, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
-  await page.getByRole('button', { name: /^Box/ }).first().click();
+  await slideToStartInABox(page);
   await page.locator('[data-testid="line-card"][data-line="1"]').waitFor();
   await page.getByTestId('body-veil').waitFor({ state: 'detached' });
 }

@@ -23,11 +23,8 @@ export async function openOrderAsPicker(page: Page, baseUrl: string, order: numb
   await page.getByTestId('item-area-preview').waitFor();
 }
 
-/**
- * Slides the preview's start knob to the end and picks into the first box, up to the first line card and
- * the selected container shown (the tab in portrait, the chip in landscape).
- */
-export async function startWithABox(page: Page): Promise<void> {
+/** Slides the preview's start knob to the end and taps the first box offered. */
+export async function slideToStartInABox(page: Page): Promise<void> {
   const knob = page.getByTestId('start-order-slide-knob');
   const track = await page.getByTestId('start-order-slide').boundingBox();
   const box = await knob.boundingBox();
@@ -37,6 +34,14 @@ export async function startWithABox(page: Page): Promise<void> {
   await page.mouse.move(track.x + track.width - box.width / 2, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
   await page.getByRole('button', { name: /^Box/ }).first().click();
+}
+
+/**
+ * Slides the preview's start knob to the end and picks into the first box, up to the first line card and
+ * the selected container shown (the tab in portrait, the chip in landscape).
+ */
+export async function startWithABox(page: Page): Promise<void> {
+  await slideToStartInABox(page);
   await page.locator('[data-testid="container-tab"], [data-testid="active-container"]').first().waitFor();
   await page.locator('[data-testid="line-card"][data-line="1"]').waitFor();
 }
