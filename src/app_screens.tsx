@@ -72,6 +72,7 @@ export const appScreens: ScreenOpeners = {
   showQuantityEditor: (args) => ofAskingScreen(picking, (m) => m.showQuantityEditorDialog(args)),
   showScanItemFirst: (line) => ofAskingScreen(picking, (m) => m.showScanItemFirstDialog(line)),
   showCaseScanError: (line) => ofAskingScreen(picking, (m) => m.showCaseScanErrorDialog(line)),
+  closeScanFeedback: () => picking.value?.closeScanFeedbackDialog(),
   confirmDiscardProgress: (orderNumber) => picking.run((m) => m.showSavedProgressDialog(orderNumber)),
   confirmRetry: (message) => picking.run((m) => m.showRetryDialog(message)),
   openReportDetails: (order) => lazy.replace(reports, (m) => <m.ReportDetailsViewContent />, order),

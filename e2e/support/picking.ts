@@ -60,8 +60,8 @@ function clockIsFaked(page: Page): Promise<boolean> {
 }
 
 /**
- * Waits for the scan's turn to end (its booking committed), as a picker waits for the sound: a code
- * that comes while a turn runs is refused. The frame first, so the mark has caught up with the scan.
+ * Waits for the scan's turn to end (its booking committed), as a picker waits for the sound, so what the
+ * journey looks at next shows the scan. The frame first, so the mark has caught up with the scan.
  */
 export async function scanTurnEnded(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));

@@ -1,11 +1,14 @@
 /**
- * How the screen answers scans on a 300-line order at phone size (375 × 812) with the CPU slowed four
- * times, each figure beside the same figure for a bare key press in the same page and run, which no app
- * code can beat. `SCAN_PAINT_LAYOUT=landscape` measures the landscape layout at 812 × 375 instead, with
- * its container panel built beside the lines (closed, as a picker scans):
+ * How the screen answers scans on a 300-line order with the CPU slowed four times, in phone portrait
+ * (375 × 812), phone landscape (812 × 375, its container panel built beside the lines, closed as a picker
+ * scans) and tablet landscape (1280 × 800); `SCAN_PAINT_LAYOUT=portrait|landscape|tablet` measures one.
+ * Each figure stands beside a bare key press measured in the same browser run on a page of its own (an
+ * empty page that counts the presses, which no app code can beat), and beside a bare key press inside the
+ * app's page:
  *
- * - Enter to paint: from the Enter that ends a scanned code to the painted update of the line card,
- *   scans one after the other; the bare figure is a key press to its painted update.
+ * - Enter to paint: from the Enter that ends a scanned code to the painted update of the line card, scans
+ *   one after the other; "committed" waits also for the scan's turn to end (its booking committed to the
+ *   device), and the turn is the Enter to the end of that turn.
  * - Long tasks: 200 scans at a scanner's pace of one every 300 ms, counting the page's long tasks
  *   (over 50 ms) and their blocking time (what each lasts beyond 50 ms); beside them 200 bare key
  *   presses at the same pace.
@@ -16,7 +19,7 @@
  */
 import { rmSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { startFakeApi } from '../../test/fake_api/server';
 import {
   buildApp,
@@ -43,8 +46,19 @@ const PACE_MS = 300;
 const TAIL_MS = 1500;
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
-const LANDSCAPE = process.env.SCAN_PAINT_LAYOUT === 'landscape';
-const VIEWPORT = LANDSCAPE ? PHONE_LANDSCAPE : PHONE_PORTRAIT;
+
+interface Layout {
+  name: string;
+  viewport: { width: number; height: number };
+  /** The phone's landscape layout builds its container panel beside the lines. */
+  containerPanel: boolean;
+}
+
+const LAYOUTS: Record<string, Layout> = {
+  portrait: { name: 'phone portrait', viewport: PHONE_PORTRAIT, containerPanel: false },
+  landscape: { name: 'phone landscape', viewport: PHONE_LANDSCAPE, containerPanel: true },
+  tablet: { name: 'tablet landscape', viewport: { width: 1280, height: 800 }, containerPanel: false },
+};
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -70,7 +84,8 @@ function fixturesWithLargeOrder(): string {
  * The page-side probes. Each measurement starts at the time stamp of a key's key-up (when the key was
  * released, however busy the page) and ends when a frame showing the awaited change has been drawn:
  * the first animation frame after the change, plus a message posted from it, which runs after paint.
- * A change that never comes counts as lost after 20 s. Plain JavaScript: the page runs it as written.
+ * The turn ends when the page's busy mark says so, without waiting for a frame. A change that never
+ * comes counts as lost after 20 s. Plain JavaScript: the page runs it as written.
  */
 const PROBES = `(() => {
   const w = window;
@@ -83,40 +98,53 @@ const PROBES = `(() => {
   window.addEventListener('keyup', (event) => {
     if (event.key === 'Enter' || event.key === 'F2') w.__lastKeyUp = event.timeStamp;
   }, true);
-  let finishing = false;
+  const probes = new Set();
   const check = () => {
-    const probe = w.__probe;
-    if (!probe || finishing || !probe.test()) return;
-    finishing = true;
-    afterPaint(() => {
-      finishing = false;
-      w.__probe = null;
-      probe.done(performance.now() - w.__lastKeyUp);
-    });
+    for (const probe of [...probes]) {
+      if (probe.finishing || !probe.test()) continue;
+      probe.finishing = true;
+      if (!probe.paint) {
+        probes.delete(probe);
+        probe.done(performance.now() - w.__lastKeyUp);
+        continue;
+      }
+      afterPaint(() => {
+        probes.delete(probe);
+        probe.done(performance.now() - w.__lastKeyUp);
+      });
+    }
   };
   new MutationObserver(check).observe(document.body, {
     subtree: true, childList: true, characterData: true, attributes: true,
   });
-  const arm = (test) => {
-    w.__result = new Promise((resolve) => {
-      const lost = setTimeout(() => { w.__probe = null; resolve(NaN); }, 20000);
-      w.__probe = { done: (ms) => { clearTimeout(lost); resolve(ms); }, test };
-    });
-  };
-  w.__armScan = (line, remaining) => arm(() => {
-    const card = document.querySelector('[data-testid="line-card"][data-line="' + line + '"]');
-    if (!card) return false;
-    if (remaining === null) return true;
-    const chip = card.querySelector('[data-testid="remaining-quantity"]');
-    return chip !== null && chip.textContent === remaining;
+  const watch = (test, paint) => new Promise((resolve) => {
+    const probe = { test, paint, finishing: false, done: (ms) => { clearTimeout(lost); resolve(ms); } };
+    const lost = setTimeout(() => { probes.delete(probe); resolve(NaN); }, 20000);
+    probes.add(probe);
   });
+  const busy = () => document.querySelector('[data-scan-busy="true"]') !== null;
+  w.__armScan = (line, remaining) => {
+    const shows = () => {
+      const card = document.querySelector('[data-testid="line-card"][data-line="' + line + '"]');
+      if (!card) return false;
+      if (remaining === null) return true;
+      const chip = card.querySelector('[data-testid="remaining-quantity"]');
+      return chip !== null && chip.textContent === remaining;
+    };
+    const settled = () => shows() && !busy();
+    w.__result = Promise.all([watch(shows, true), watch(settled, true), watch(settled, false)]).then(
+      ([shown, committed, turn]) => ({ shown, committed, turn }),
+    );
+  };
   const bare = document.createElement('div');
   bare.style.cssText = 'position:fixed;left:0;top:0;font-size:10px;z-index:99999;pointer-events:none';
   document.body.appendChild(bare);
   window.addEventListener('keyup', (event) => {
     if (event.key === 'F2') bare.textContent = String(Number(bare.textContent || '0') + 1);
   });
-  w.__armBare = (value) => arm(() => bare.textContent === value);
+  w.__armBare = (value) => {
+    w.__result = watch(() => bare.textContent === value, true);
+  };
 
   const longTasks = [];
   new PerformanceObserver((list) => {
@@ -132,7 +160,7 @@ const PROBES = `(() => {
     return {
       line: card ? Number(card.getAttribute('data-line')) : null,
       remaining: wanted ? Number(wanted[1]) : 0,
-      busy: document.querySelector('[data-testid="scan-overlay"]') !== null,
+      busy: busy(),
       dialog: document.querySelector('[role="dialog"]') !== null,
     };
   };
@@ -204,27 +232,47 @@ interface ConsoleFigures {
 /** Waits for the armed measurement. */
 const measured = (page: Page) => page.evaluate('window.__result') as Promise<number>;
 
+interface ScanTimes {
+  shown: number;
+  committed: number;
+  turn: number;
+}
+
+const measuredScan = (page: Page) => page.evaluate('window.__result') as Promise<ScanTimes>;
+
 function p95(all: number[]): number {
   const sorted = ascending(all.filter((ms) => !Number.isNaN(ms)));
   return sorted.length === 0 ? Number.NaN : quantile(sorted, 0.95);
 }
 
 /** Input-to-paint times, in this bench's columns. */
-const figures = (name: string, all: number[]) => paintRow(name, all, 34, 6);
+const figures = (name: string, all: number[]) => paintRow(name, all, 40, 6);
 
-export async function run(): Promise<void> {
-  buildApp();
-  const fixturesDir = fixturesWithLargeOrder();
-  // a build made into a folder of its own (BUILD_OUT_DIR) is served from there
-  const outDir = process.env.BUILD_OUT_DIR;
-  const api = await startFakeApi({
-    port: 0,
-    fixturesDir,
-    distDir: outDir ? path.resolve(ROOT, outDir) : undefined,
-  });
-  const browser = await launchChromium();
+/** A page of its own that only counts F2 presses, in a context like the app's, slowed alike. */
+async function bareKeyPresses(browser: Browser, layout: Layout): Promise<number[]> {
+  const context = await newPhoneContext(browser, layout.viewport);
   try {
-    const context = await newPhoneContext(browser, VIEWPORT);
+    const page = await context.newPage();
+    await page.setContent('<!doctype html><html><body></body></html>');
+    await page.evaluate(PROBES);
+    const cpu = await throttleCpu(page, CPU_SLOWDOWN);
+    const presses: number[] = [];
+    for (let press = 1; press <= BARE_PRESSES; press++) {
+      await page.evaluate(`window.__armBare(${JSON.stringify(String(press))})`);
+      await page.keyboard.press('F2');
+      presses.push(await measured(page));
+    }
+    await cpu.release();
+    return presses;
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureLayout(browser: Browser, baseUrl: string, layout: Layout): Promise<void> {
+  const barePage = await bareKeyPresses(browser, layout);
+  const context = await newPhoneContext(browser, layout.viewport);
+  try {
     const page = await context.newPage();
     // every console write of the page, by the phase it fell in; the page itself is left as it is
     const consoleByPhase = new Map<string, ConsoleFigures>();
@@ -239,16 +287,16 @@ export async function run(): Promise<void> {
     });
     // the pictures of the fixtures live on a host that does not exist
     await page.route(/^https?:\/\/img\./, (route) => route.abort());
-    await openOrderAsPicker(page, api.url, ORDER);
+    await openOrderAsPicker(page, baseUrl, ORDER);
     await startWithABox(page);
-    if (LANDSCAPE) await page.getByTestId('container-slider').waitFor({ state: 'attached' });
+    if (layout.containerPanel) await page.getByTestId('container-slider').waitFor({ state: 'attached' });
     await page.evaluate(PROBES);
 
     const cpu = await throttleCpu(page, CPU_SLOWDOWN);
 
     phase = 'scans';
-    const quantityUpdates: number[] = [];
-    const nextLines: number[] = [];
+    const quantityUpdates: ScanTimes[] = [];
+    const nextLines: ScanTimes[] = [];
     for (let scan = 0; scan < SCANS; scan++) {
       const line = Math.floor(scan / ORDERED) + 1;
       const first = scan % ORDERED === 0;
@@ -257,21 +305,20 @@ export async function run(): Promise<void> {
       await page.evaluate(`window.__armScan(${awaitedLine}, ${JSON.stringify(remaining)})`);
       await page.keyboard.type(codeOf(line));
       await page.keyboard.press('Enter');
-      (first ? quantityUpdates : nextLines).push(await measured(page));
-      // a scanner's code that arrives while the previous one is still handled is dropped by design;
-      // the next scan waits until the screen takes codes again
-      await page.getByTestId('scan-overlay').waitFor({ state: 'detached' });
+      (first ? quantityUpdates : nextLines).push(await measuredScan(page));
+      // one after the other: the next scan once the screen is done with this one
+      await page.locator('[data-scan-busy="true"]').waitFor({ state: 'detached' });
     }
 
     // the work a scan leaves for later is the scan's
     await sleep(TAIL_MS);
 
     phase = 'bare';
-    const bare: number[] = [];
+    const bareInApp: number[] = [];
     for (let press = 1; press <= BARE_PRESSES; press++) {
       await page.evaluate(`window.__armBare(${JSON.stringify(String(press))})`);
       await page.keyboard.press('F2');
-      bare.push(await measured(page));
+      bareInApp.push(await measured(page));
     }
 
     phase = 'paced scans';
@@ -300,27 +347,32 @@ export async function run(): Promise<void> {
     phase = 'done';
     await cpu.release();
 
+    const all = [...quantityUpdates, ...nextLines];
+    const of = (times: ScanTimes[], key: keyof ScanTimes) => times.map((time) => time[key]);
     console.log(
-      `${LINES}-line order at ${VIEWPORT.width} × ${VIEWPORT.height}` +
-        `${LANDSCAPE ? ' (landscape, container panel built)' : ''}, CPU slowed ${CPU_SLOWDOWN}×, single scan mode.`,
+      `\n-- ${layout.name}: ${LINES}-line order at ${layout.viewport.width} × ${layout.viewport.height}` +
+        `${layout.containerPanel ? ' (container panel built)' : ''}, CPU slowed ${CPU_SLOWDOWN}×, single scan mode.`,
     );
     console.log(
-      `\nEnter to paint, ${SCANS} scans one after the other; bare key press to paint, ${BARE_PRESSES}:`,
+      `Enter to paint, ${SCANS} scans one after the other; bare key press to paint, ${BARE_PRESSES}:`,
     );
-    console.log(figures('Enter to painted line card', [...quantityUpdates, ...nextLines]));
-    console.log(figures('  of which: quantity updated', quantityUpdates));
-    console.log(figures('  of which: next line shown', nextLines));
-    console.log(figures('bare key press to paint', bare));
-    const ratio = p95([...quantityUpdates, ...nextLines]) / p95(bare);
-    console.log(`p95 of a scan / p95 of a bare key press: ${ratio.toFixed(2)} × (goal ≤ 1.5 ×)`);
+    console.log(figures('Enter to committed, painted card', of(all, 'committed')));
+    console.log(figures('  of which: quantity updated', of(quantityUpdates, 'committed')));
+    console.log(figures('  of which: next line shown', of(nextLines, 'committed')));
+    console.log(figures('Enter to painted card', of(all, 'shown')));
+    console.log(figures('turn (Enter to its end)', of(all, 'turn')));
+    console.log(figures('bare key press, page of its own', barePage));
+    console.log(figures('bare key press in the app page', bareInApp));
+    const ratio = p95(of(all, 'committed')) / p95(barePage);
+    console.log(`p95 of a committed scan / p95 of a bare key press: ${ratio.toFixed(2)} ×`);
 
     console.log(
-      `\nLong tasks (over ${LONG_TASK_MS} ms), ${PACED_INPUTS} inputs one every ${PACE_MS} ms, ` +
+      `Long tasks (over ${LONG_TASK_MS} ms), ${PACED_INPUTS} inputs one every ${PACE_MS} ms, ` +
         `counted to ${TAIL_MS} ms after the last:`,
     );
     const columns = ['inputs sent', 'units taken', 'long tasks', 'blocking', 'longest', 'mean gap'];
     const row = (name: string, figures: Paced | Omit<Paced, 'taken'>) =>
-      name.padEnd(34) +
+      name.padEnd(40) +
       [
         String(figures.inputs),
         'taken' in figures ? String(figures.taken) : '–',
@@ -331,19 +383,19 @@ export async function run(): Promise<void> {
       ]
         .map((cell, i) => cell.padStart(columns[i]!.length + 2))
         .join('');
-    console.log(''.padEnd(34) + columns.map((title) => title.padStart(title.length + 2)).join(''));
+    console.log(''.padEnd(40) + columns.map((title) => title.padStart(title.length + 2)).join(''));
     console.log(row(`scans from line ${before.line}`, scansTaken));
-    console.log(row('bare key presses', pacedBare));
+    console.log(row('bare key presses in the app page', pacedBare));
     if (scansTaken.skipped > 0) {
       console.log(`  ${scansTaken.skipped} ticks found the last scan still in hand and sent no code`);
     }
 
-    console.log('\nConsole writes of the page, per input:');
+    console.log('Console writes of the page, per input:');
     const perInput = (name: string, key: string, inputs: number) => {
       const figures = consoleByPhase.get(key) ?? { calls: 0, lines: 0, bytes: 0 };
       const each = (value: number) => (inputs > 0 ? value / inputs : 0);
       console.log(
-        name.padEnd(34) +
+        name.padEnd(40) +
           `${each(figures.calls).toFixed(1).padStart(8)} calls` +
           `${each(figures.lines).toFixed(1).padStart(10)} lines` +
           `${(each(figures.bytes) / 1024).toFixed(1).padStart(9)} KB`,
@@ -353,7 +405,34 @@ export async function run(): Promise<void> {
     perInput(`scans one every ${PACE_MS} ms`, 'paced scans', scansTaken.taken);
     perInput('bare key presses', 'bare', BARE_PRESSES);
     perInput(`bare key presses every ${PACE_MS} ms`, 'paced bare', pacedBare.inputs);
+  } finally {
     await context.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const only = process.env.SCAN_PAINT_LAYOUT;
+  if (only !== undefined && !(only in LAYOUTS)) {
+    throw new Error(`SCAN_PAINT_LAYOUT must be one of ${Object.keys(LAYOUTS).join(', ')}`);
+  }
+  buildApp();
+  const fixturesDir = fixturesWithLargeOrder();
+  // a build made into a folder of its own (BUILD_OUT_DIR) is served from there
+  const outDir = process.env.BUILD_OUT_DIR;
+  const api = await startFakeApi({
+    port: 0,
+    fixturesDir,
+    distDir: outDir ? path.resolve(ROOT, outDir) : undefined,
+  });
+  const browser = await launchChromium();
+  try {
+    for (const [key, layout] of Object.entries(LAYOUTS)) {
+      if (only === undefined || only === key) {
+        // a fresh server state per layout, so each starts the order from its first line
+        api.reset();
+        await measureLayout(browser, api.url, layout);
+      }
+    }
   } finally {
     await browser.close();
     await api.close();

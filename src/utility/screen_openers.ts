@@ -96,6 +96,8 @@ export interface ScreenOpeners {
   showScanItemFirst(line: OrderItemModel): Promise<void>;
   /** Tells a picker that a case is more than the line has left; completes when the dialog is closed. */
   showCaseScanError(line: OrderItemModel): Promise<void>;
+  /** Closes the scan feedback dialog that is open, if any (a code taken after waiting for its turn). */
+  closeScanFeedback(): void;
   /**
    * Asks whether the progress this device still holds of an order that is being started may go;
    * completes with true only when the picker chose to discard it.
@@ -145,6 +147,8 @@ const unavailable: ScreenOpeners = {
   showQuantityEditor: async () => missing('The quantity editor'),
   showScanItemFirst: async () => missing('The scan-item-first dialog'),
   showCaseScanError: async () => missing('The case scan dialog'),
+  // with no views there is no dialog to close
+  closeScanFeedback: () => {},
   confirmDiscardProgress: async () => missing('The saved progress question'),
   confirmRetry: async () => missing('The try-again question'),
   openReportDetails: () => missing('The report details'),

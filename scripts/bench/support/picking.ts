@@ -38,10 +38,15 @@ export async function slideToStartInABox(page: Page): Promise<void> {
 
 /**
  * Slides the preview's start knob to the end and picks into the first box, up to the first line card and
- * the selected container shown (the tab in portrait, the chip in landscape).
+ * the selected container shown (the tab in portrait, the chip in landscape, the box panel on tablets).
  */
 export async function startWithABox(page: Page): Promise<void> {
   await slideToStartInABox(page);
-  await page.locator('[data-testid="container-tab"], [data-testid="active-container"]').first().waitFor();
+  await page
+    .locator(
+      '[data-testid="container-tab"], [data-testid="active-container"], [data-testid="box-widget-active"]',
+    )
+    .first()
+    .waitFor();
   await page.locator('[data-testid="line-card"][data-line="1"]').waitFor();
 }

@@ -19,6 +19,7 @@ export type EngineViews = Pick<
   | 'showQuantityEditor'
   | 'showScanItemFirst'
   | 'showCaseScanError'
+  | 'closeScanFeedback'
   | 'confirmDiscardProgress'
   | 'confirmRetry'
   | 'openReportDetails'

@@ -92,7 +92,7 @@ export class OrderDetailsController extends Controller {
     this.completion = new Completion(state, this.road, this.overrides, notify);
     this.loader = new OrderLoader(parts, this.road, this.overrides);
     const booking = new Booking(state, this.containerDesk, this.progress, this.cursor);
-    this.scans = new ScanRoad(state, this.road, this.containerDesk, booking);
+    this.scans = new ScanRoad(state, this.road, this.containerDesk, booking, this.life);
   }
 
   /**
@@ -119,6 +119,7 @@ export class OrderDetailsController extends Controller {
 
   override onClose(): void {
     this.life.close();
+    this.scans.dropWaiting();
     this.overrides.stopPolling();
     this.completion.stop();
     this.link.stop();

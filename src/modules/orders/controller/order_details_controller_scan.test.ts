@@ -74,11 +74,6 @@ describe('the scan gate', () => {
       () => world.containers.selectContainer('', ''),
       ['Please select a container first', 'Please start the order and select a container first'],
     ],
-    [
-      'a code that arrives while another is processed',
-      (controller) => runInAction(() => (controller.isProcessingScan = true)),
-      ['Please start the order and select a container first'],
-    ],
     ['a disabled scanner', (controller) => runInAction(() => (controller.isScannerEnabled = false)), []],
   ])('refuses %s', async (_name, arrange, toasts) => {
     servePickOrder(world, THREE);
@@ -203,7 +198,15 @@ describe('quantity entry with single scanning off', () => {
     return openStarted(world, LINES);
   }
 
-  it('asks for a quantity and books it on the container selected when the code was scanned', async () => {
+  it.each<[string, () => void, number]>([
+    // name, what the picker does while the editor is open → the container booked
+    ['on the container selected at the confirm', () => world.containers.selectContainer('58', 'tote'), 58],
+    [
+      'on the one of the scan when none is selected at the confirm',
+      () => world.containers.selectContainer('', ''),
+      57,
+    ],
+  ])('asks for a quantity and books it %s', async (_name, meanwhile, booked) => {
     const controller = await openWithoutSingleScan();
     const scanned = controller.onBarcodeScanned('R1');
     await world.settle();
@@ -213,15 +216,15 @@ describe('quantity entry with single scanning off', () => {
     // the scan is no longer running while the editor is open
     expect(controller.isProcessingScan).toBe(false);
 
-    world.containers.selectContainer('58', 'tote');
-    await world.quantityEditors[0].onConfirm(4);
+    meanwhile();
+    await world.quantityEditors[0].onConfirm(3);
     world.quantityEditors[0].close();
     await scanned;
 
-    expect(shippedOf(controller)).toEqual([4, 0]);
-    // another container chosen while the editor was open does not take the units of the earlier scan
-    expect(bookingsOf(controller, 1)).toEqual([[57, 4]]);
-    expect(scanToasts(world)).toEqual(['Product scanned successfully! (Qty: 4)']);
+    expect(shippedOf(controller)).toEqual([3, 0]);
+    expect(bookingsOf(controller, 1)).toEqual([[booked, 3]]);
+    expect(Preferences.getItemBoxAssignments(ORDER)).toEqual(new Map([[1, new Map([[booked, 3]])]]));
+    expect(scanToasts(world)).toEqual(['Product scanned successfully! (Qty: 3)']);
     expect(sounds()).toEqual(['accept']);
   });
 

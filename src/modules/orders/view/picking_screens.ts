@@ -8,6 +8,7 @@ export { showCaseScanErrorDialog } from '../widgets/case_scan_error_dialog';
 export { showSelectBoxTypeDialog } from '../widgets/dialog';
 export { showQuantityEditorDialog } from '../widgets/quantity_editor_dialog';
 export { showScanItemFirstDialog } from '../widgets/scan_item_first_dialog';
+export { closeScanFeedbackDialog } from '../widgets/scan_feedback_dialog';
 export { showSavedProgressDialog } from '../widgets/saved_progress_dialog';
 export { showRetryDialog } from '../widgets/retry_dialog';
 export { showSelectBoxTypeBottomSheet } from '../widgets/select_box_type_bottom_sheet';

@@ -22,11 +22,10 @@ describe('handOverScan', () => {
   const CASES = [
     { name: 'a code while the scanner is on is handed over', enabled: true, fails: false, asked: true },
     { name: 'a code while the scanner is off is dropped', enabled: false, fails: false, asked: false },
-    { name: 'a scan that fails still resumes the scanner', enabled: true, fails: true, asked: true },
+    { name: "a scan that fails is the caller's to hear", enabled: true, fails: true, asked: true },
   ];
   it.each(CASES)('$name', async ({ enabled, fails, asked }) => {
     const steps: string[] = [];
-    const scanner = { pause: () => steps.push('pause'), resume: () => steps.push('resume') };
     const engine = {
       isScannerEnabled: enabled,
       onBarcodeScanned: async (code: string) => {
@@ -36,12 +35,12 @@ describe('handOverScan', () => {
         if (fails) throw new Error('refused');
       },
     };
-    const handing = handOverScan(engine, scanner, '0601');
-    // paused before the engine is asked, and still paused while it works
-    if (asked) expect(steps).toEqual(['pause', 'scan 0601']);
+    const handing = handOverScan(engine, '0601');
+    // the engine is asked at once, with no pause that would drop a code coming meanwhile
+    if (asked) expect(steps).toEqual(['scan 0601']);
     if (fails) await expect(handing).rejects.toThrow('refused');
     else await handing;
-    expect(steps).toEqual(asked ? ['pause', 'scan 0601', 'scanned', 'resume'] : []);
+    expect(steps).toEqual(asked ? ['scan 0601', 'scanned'] : []);
   });
 });
 

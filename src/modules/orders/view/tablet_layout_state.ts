@@ -15,33 +15,27 @@ import type { LineCardActions } from './vertical_line_card';
 export interface TabletLayoutState {
   /** The order's engine, taken once when the layout is made and never replaced. */
   controller: OrderDetailsController;
-  /** Held by the scan view; paused while the engine handles a code. */
+  /** Held by the scan view: its gate for the camera and the hardware scanner. */
   scannerController: ScannerController;
   /** Reaches the override panel of the dialog that is open, if any. */
   overrideWidgetKey: RefObject<TabManagerOverrideWidgetState | null>;
-  /** The scan view's callback: one code at a time, the scanner paused until the engine is done. */
+  /** The scan view's callback: every code goes to the engine, which takes them one turn at a time. */
   onScan: (code: string) => Promise<void>;
   /** What the line cards open. */
   actions: LineCardActions;
 }
 
 /**
- * The scan hand-over of the tablets: a code is dropped while the engine's scanner is off; otherwise the
- * scanner is paused before the engine is asked and resumed once it has answered, so codes that arrive
- * meanwhile are dropped by the scan view rather than queued.
+ * The scan hand-over of the tablets: a code is dropped while the engine's scanner is off; otherwise it
+ * goes to the engine at once, which keeps a code that comes during a scan's turn until that turn is over,
+ * as it does for the phones' scanner. The camera counts a can held in view once by itself.
  */
 export async function handOverScan(
   engine: Pick<OrderDetailsController, 'isScannerEnabled' | 'onBarcodeScanned'>,
-  scanner: Pick<ScannerController, 'pause' | 'resume'>,
   code: string,
 ): Promise<void> {
   if (!engine.isScannerEnabled) return;
-  scanner.pause();
-  try {
-    await engine.onBarcodeScanned(code);
-  } finally {
-    scanner.resume();
-  }
+  await engine.onBarcodeScanned(code);
 }
 
 /**
@@ -54,10 +48,7 @@ export function useTabletLayoutState(found: OrderDetailsController): TabletLayou
   const overrideWidgetKey = useRef<TabManagerOverrideWidgetState | null>(null);
   // the tablets take codes from their scan view, not from a listener around the page
   usePickingScreenInput(controller);
-  const onScan = useCallback(
-    (code: string) => handOverScan(controller, scannerController, code),
-    [controller, scannerController],
-  );
+  const onScan = useCallback((code: string) => handOverScan(controller, code), [controller]);
   const actions = useMemo<LineCardActions>(
     () => ({
       onOverride: (line: OrderItemModel) =>

@@ -108,6 +108,11 @@ function PlaceholderImage() {
 /** Closes the scan feedback dialog that is open, if any. */
 let closeOpenFeedback: (() => void) | null = null;
 
+/** Closes the scan feedback dialog that is open, if any. */
+export function closeScanFeedbackDialog(): void {
+  closeOpenFeedback?.();
+}
+
 /**
  * Opens a feedback dialog over the current screen; resolves when it is closed. Scans go on being taken
  * while it is open, so what it says is only true until the next scan: a newer feedback dialog takes its

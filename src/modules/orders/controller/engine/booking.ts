@@ -19,9 +19,10 @@ export type EndTurn = () => void;
 /**
  * The one way units get onto a line: counted on the line and in the container together, saved in one
  * step, and only once the device committed that save is the picker told (the success sound, the toast)
- * and the screen moved on. The card may show the new quantity meanwhile; a save the device refuses takes
- * the units back off the line and the container, so they are neither counted nor ever sent, and the
- * picker reads that progress could not be saved. Both a scan and the quantity editor book here.
+ * and the screen moved on. The line and the container hold the units only from that commit on, so the card
+ * shows what a restart resumes; a save the device refuses leaves them off the line and the container, so
+ * they are neither counted nor ever sent, and the picker reads that progress could not be saved. Both a
+ * scan and the quantity editor book here.
  */
 export class Booking {
   constructor(
@@ -64,9 +65,9 @@ export class Booking {
   }
 
   /**
-   * Books a quantity confirmed in the editor on the container captured when the code was scanned
-   * (`containerId`, 0 for none): the selection may be empty or another container by the time the
-   * picker confirms.
+   * Books a quantity confirmed in the editor on the container selected at the confirm, which the screen
+   * shows as the active one; on the container captured when the code was scanned (`containerId`, 0 for
+   * none) only when none is selected then.
    */
   async confirmQuantity(
     containerId: number,
@@ -97,12 +98,13 @@ export class Booking {
       Utility.showToast('Item is already fully scanned', SCAN_FEEDBACK);
       return;
     }
-    if (!this.state.isReceiver && containerId < 1) {
+    const selected = this.containers.selected();
+    const boxId = selected ? wholeContainerId(selected.id) : containerId > 0 ? containerId : undefined;
+    if (!this.state.isReceiver && boxId === undefined) {
       Utility.showToast('No container selected', SCAN_FEEDBACK);
       return;
     }
-    const boxId = containerId > 0 ? containerId : undefined;
-    const container = boxId === undefined ? undefined : this.heldContainer(String(boxId));
+    const container = selected ?? (boxId === undefined ? undefined : this.heldContainer(String(boxId)));
     if (!(await this.book(line, q, boxId, container, code, endTurn))) return;
     Utility.showToast(`Product scanned successfully! (Qty: ${q})`, SCAN_FEEDBACK);
     this.moveOn(line);
@@ -115,7 +117,11 @@ export class Booking {
       .find((candidate) => candidate.id === id);
   }
 
-  /** Books the units and waits for the device to commit them; false when it did not (they are taken back). */
+  /**
+   * Books the units once the device committed them; false when it did not. The write starts before any
+   * of the screen's work, and the line and the container get the units only when it is on disk, so the
+   * card never shows a unit a restart would not resume.
+   */
   private async book(
     line: OrderItemModel,
     n: number,
@@ -124,13 +130,17 @@ export class Booking {
     code: string,
     endTurn: EndTurn,
   ): Promise<boolean> {
-    runInAction(() => this.state.book(line, boxId, n));
-    printLine(
-      `✅ [DEBUG] Updated item ${line.itemNumber} in orderItems: quantityShipped=${line.quantityShipped}`,
-    );
-    // the one store write of the booking; its card may be drawn while the device commits it
-    if (!(await this.progress.commit())) {
-      this.takeBack(line, boxId, n);
+    const committed = await this.progress.commitBooking({ line, boxId, n }, () => {
+      // found again: the lines may have changed during the wait
+      const index = indexOfLine(this.state.orderItems, line);
+      const booked = index < 0 ? line : this.state.orderItems[index];
+      runInAction(() => this.state.book(booked, boxId, n));
+      printLine(
+        `✅ [DEBUG] Updated item ${booked.itemNumber} in orderItems: quantityShipped=${booked.quantityShipped}`,
+      );
+    });
+    if (!committed) {
+      printLine(`❌ [DEBUG] Progress not committed, ${n} of item ${line.itemNumber} not counted`);
       endTurn();
       Utility.showToast(PROGRESS_NOT_SAVED_MESSAGE, SCAN_FEEDBACK);
       return false;
@@ -140,22 +150,6 @@ export class Booking {
     endTurn();
     void AudioPlayerUtil.playRightSound();
     return true;
-  }
-
-  /**
-   * The units of a refused save leave the line (found again: the lines may have changed during the
-   * wait) and the container. The store's memory still holds them, so the progress as it now stands is
-   * written over them: this run never reads them back as saved, and a device that takes the write again
-   * holds the progress without them.
-   */
-  private takeBack(line: OrderItemModel, boxId: number | undefined, n: number): void {
-    const index = indexOfLine(this.state.orderItems, line);
-    const booked = index < 0 ? line : this.state.orderItems[index];
-    runInAction(() => this.state.unbook(booked, boxId, n));
-    printLine(
-      `❌ [DEBUG] Progress not committed, took back ${n} of item ${booked.itemNumber}: quantityShipped=${booked.quantityShipped}`,
-    );
-    void this.progress.commit();
   }
 
   private moveOn(line: OrderItemModel): void {

@@ -15,8 +15,8 @@ import { PROGRESS_NOT_SAVED_MESSAGE } from './progress_keeper';
 import { SCAN_STILL_SAVING_MESSAGE } from './completion';
 
 /*
- * A unit counts for the picker (the success sound, the scan toast) only once the device committed the
- * booking; the card may show it before. A commit that fails takes the unit back and says so.
+ * A unit counts for the picker (the line's quantity on the card, the success sound, the scan toast) only
+ * once the device committed the booking. A commit that fails leaves the unit uncounted and says so.
  */
 
 let world: EngineWorld;
@@ -77,23 +77,39 @@ describe.each(bookings)('%s', (_name, book, toast) => {
     return { controller, hold, booked };
   }
 
-  it('is shown on the line at once, and heard and told only once the device committed it', async () => {
+  it('is on the line, heard and told only once the device committed it', async () => {
     const { controller, hold, booked } = await bookHeld();
 
-    expect(shippedOf(controller)).toEqual([1, 0]);
+    // on its way to the disk already, but not counted yet
+    expect(Preferences.getScannedOrderData(ORDER)).toEqual(new Map([[1, 1]]));
+    expect(shippedOf(controller)).toEqual([0, 0]);
+    expect(bookingsOf(controller, 1)).toEqual([]);
     expect(told()).toEqual([]);
     expect(controller.isProcessingScan).toBe(true);
 
     await hold.commit();
     await booked;
 
+    expect(shippedOf(controller)).toEqual([1, 0]);
+    expect(bookingsOf(controller, 1)).toEqual([[57, 1]]);
     expect(told()).toEqual(['sound: accept', toast]);
     expect(controller.isProcessingScan).toBe(false);
     expect(world.containers.boxes[0].items).toEqual(['P1']);
     expect(Preferences.getScannedOrderData(ORDER)).toEqual(new Map([[1, 1]]));
   });
 
-  it('is taken back off the line and the container when the commit fails, with the warning and no sound', async () => {
+  it('is kept in a progress save made while its commit runs', async () => {
+    const { controller, hold, booked } = await bookHeld();
+
+    void controller.saveScannedData();
+    await hold.commit();
+    await booked;
+
+    expect(Preferences.getScannedOrderData(ORDER)).toEqual(new Map([[1, 1]]));
+    expect(Preferences.getItemBoxAssignments(ORDER)).toEqual(new Map([[1, new Map([[57, 1]])]]));
+  });
+
+  it('never reaches the line or the container when the commit fails, with the warning and no sound', async () => {
     const { controller, hold, booked } = await bookHeld();
 
     await hold.fail();

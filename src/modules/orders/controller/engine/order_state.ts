@@ -102,7 +102,6 @@ export class OrderState {
       filters: computed,
       setQuantity: action,
       book: action,
-      unbook: action,
       setProgressFlags: action,
       clearProgressMarks: action,
       recordSubstitution: action,
@@ -249,18 +248,6 @@ export class OrderState {
       boxes.set(containerId, (boxes.get(containerId) ?? 0) + qty);
     }
     line.setQuantityShipped(line.quantityShipped + qty);
-  }
-
-  /** Takes back a booking the device did not commit: the line and the container lose those units. */
-  unbook(line: OrderItemModel, containerId: number | undefined, qty: number): void {
-    const boxes = containerId === undefined ? undefined : this.itemBoxAssignments.get(line.lineNumber);
-    if (boxes && containerId !== undefined) {
-      const left = (boxes.get(containerId) ?? 0) - qty;
-      if (left > 0) boxes.set(containerId, left);
-      else boxes.delete(containerId);
-      if (boxes.size === 0) this.itemBoxAssignments.delete(line.lineNumber);
-    }
-    line.setQuantityShipped(Math.max(0, line.quantityShipped - qty));
   }
 
   setProgressFlags(started: boolean, complete: boolean = this.isOrderComplete): void {

@@ -21,6 +21,13 @@ import type { OrderState } from './order_state';
  */
 export const PROGRESS_NOT_SAVED_MESSAGE = 'Progress could not be saved on this device';
 
+/** Units on their way to the device: written with the progress, in the open order's state only once committed. */
+export interface HeldBooking {
+  line: OrderItemModel;
+  boxId: number | undefined;
+  n: number;
+}
+
 /**
  * What this device keeps of the open order between runs: the scanned quantities with their bookings
  * (written together, so a reload sees both or neither), the pass items, and whether the server took the
@@ -31,6 +38,11 @@ export class ProgressKeeper {
   private saveFailureShown = false;
   /** Orders whose batch the server took in this run, whatever the store managed to keep of it. */
   private readonly acceptedThisRun = new Set<number>();
+  /**
+   * Bookings whose commit is running. Every progress write carries them, so a save made meanwhile (an
+   * override decision) does not write over units that are about to count.
+   */
+  private readonly held = new Set<HeldBooking>();
 
   constructor(private readonly state: OrderState) {}
 
@@ -52,8 +64,8 @@ export class ProgressKeeper {
     try {
       printLine(`💾 [DEBUG] Saving scanned data for order ${order.orderNumber}:`);
       const quantities = scannedQuantitiesToSave(
-        this.state.orderItems.slice(),
-        (line) => this.state.isLinePassed(line),
+        withHeldUnits(this.state.orderItems, this.held),
+        (line) => this.state.isLinePassed(line.line),
         (line) => printLine(line),
       );
       printLine('💾 [DEBUG] Saving scannedQuantities: ', Object.fromEntries(quantities));
@@ -61,7 +73,7 @@ export class ProgressKeeper {
       const saved = await Preferences.saveOrderProgress(
         order.orderNumber,
         quantities,
-        this.state.itemBoxAssignments,
+        bookingsWithHeld(this.state.itemBoxAssignments, this.held),
         this.substitutionsToSave(),
       );
       if (!saved.ok) return false;
@@ -72,6 +84,26 @@ export class ProgressKeeper {
       printLine('❌ [DEBUG] Error saving scanned data: ', error);
       return false;
     }
+  }
+
+  /**
+   * Writes the progress with `booking` added and waits for the device: on a commit, `apply` puts the
+   * units into the open order's state at once (so the screen shows them only now, and every later write
+   * has them); on a refusal they never reach the state, and the progress as it stands is written over
+   * the refused write (the store's memory holds it), so a device that takes the write again holds the
+   * progress without them. Answers whether the device committed it.
+   */
+  async commitBooking(booking: HeldBooking, apply: () => void): Promise<boolean> {
+    this.held.add(booking);
+    let committed = false;
+    try {
+      committed = await this.commit();
+      if (committed) apply();
+    } finally {
+      this.held.delete(booking);
+    }
+    if (!committed) void this.commit();
+    return committed;
   }
 
   reportSaveFailure(): void {
@@ -274,6 +306,45 @@ export class ProgressKeeper {
     await Preferences.clearBatchAccepted(orderNumber);
   }
 }
+
+/** Each line's saved figures, with the units of the held bookings added to its scanned quantity. */
+function withHeldUnits(
+  lines: readonly OrderItemModel[],
+  held: ReadonlySet<HeldBooking>,
+): Array<{
+  line: OrderItemModel;
+  lineNumber: number;
+  itemNumber: number;
+  quantityOrdered: number;
+  quantityShipped: number;
+}> {
+  return lines.map((line) => {
+    let shipped = line.quantityShipped;
+    for (const booking of held) if (sameLine(booking.line, line)) shipped += booking.n;
+    return {
+      line,
+      lineNumber: line.lineNumber,
+      itemNumber: line.itemNumber,
+      quantityOrdered: line.quantityOrdered,
+      quantityShipped: shipped,
+    };
+  });
+}
+
+function bookingsWithHeld(bookings: BoxAssignments, held: ReadonlySet<HeldBooking>): BoxAssignments {
+  if (![...held].some((booking) => booking.boxId !== undefined)) return bookings;
+  const copy: BoxAssignments = new Map([...bookings].map(([line, boxes]) => [line, new Map(boxes)]));
+  for (const { line, boxId, n } of held) {
+    if (boxId === undefined) continue;
+    const boxes = copy.get(line.lineNumber) ?? new Map<number, number>();
+    boxes.set(boxId, (boxes.get(boxId) ?? 0) + n);
+    copy.set(line.lineNumber, boxes);
+  }
+  return copy;
+}
+
+const sameLine = (a: OrderItemModel, b: OrderItemModel) =>
+  a.lineNumber === b.lineNumber && a.itemNumber === b.itemNumber;
 
 function plainObject(bookings: BoxAssignments): Record<string, Record<string, number>> {
   const plain: Record<string, Record<string, number>> = {};

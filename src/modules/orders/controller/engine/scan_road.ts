@@ -12,27 +12,92 @@ import { addsDirectly, scanGate, scanIncrement, TOAST_START_AND_SELECT } from '.
 import type { Booking } from './booking';
 import type { ContainerDesk } from './container_desk';
 import type { OrderRoad } from './engine_parts';
-import { errorText, SCAN_FEEDBACK, wholeContainerId } from './engine_life';
+import { errorText, SCAN_FEEDBACK, wholeContainerId, type EngineLife } from './engine_life';
 import type { OrderState } from './order_state';
 
 /**
+ * How many codes may wait for a turn. A scanner at its fastest sends a code every 100 ms or so and a turn
+ * lasts well under a second, so only a stuck turn fills it.
+ */
+export const MAX_WAITING_CODES = 8;
+
+interface WaitingCode {
+  code: string;
+  /** Settles the `onBarcodeScanned` call that brought the code. */
+  handled: () => void;
+}
+
+/**
  * The road of a scan: the gate, the line the code is for, how much it adds (or the quantity editor),
- * the container it goes into, then the booking. One scan's turn runs at a time; a scan that opens a
- * dialog ends its turn first, so codes scanned meanwhile are taken.
+ * the container it goes into, then the booking. One scan's turn runs at a time; a code that comes during
+ * a turn waits for it and is taken once it is over, in the order the codes came. A scan that opens a
+ * dialog lets the next code in once the dialog is up, so codes scanned meanwhile are taken.
  */
 export class ScanRoad {
   /** Turns of the scans running now; `isProcessingScan` is set while there is any. */
   private readonly runningScans = new Set<number>();
   private scanTurn = 0;
+  /** Codes that came during a turn, oldest first. */
+  private readonly waiting: WaitingCode[] = [];
 
   constructor(
     private readonly state: OrderState,
     private readonly road: OrderRoad,
     private readonly containers: ContainerDesk,
     private readonly booking: Booking,
+    private readonly life: EngineLife,
   ) {}
 
+  /**
+   * Takes a code from the scanner (wedge or camera): at once when no turn runs and none waits, else
+   * after the codes before it. Completes when the code has been handled, or dropped because the order
+   * completed or the screen closed first.
+   */
   async onBarcodeScanned(code: string): Promise<void> {
+    if (!this.state.isScannerEnabled) {
+      printLine('Barcode scanner is disabled');
+      return;
+    }
+    if (!this.state.isProcessingScan && this.waiting.length === 0) {
+      await this.take(code);
+      this.takeWaiting();
+      return;
+    }
+    if (this.waiting.length >= MAX_WAITING_CODES) {
+      printLine('Already processing a scan, ignoring new scan');
+      void AudioPlayerUtil.playWrongSound();
+      Utility.showToast(TOAST_START_AND_SELECT, SCAN_FEEDBACK);
+      return;
+    }
+    printLine(`Barcode waits for the scan before it: ${code}`);
+    await new Promise<void>((handled) => this.waiting.push({ code, handled }));
+  }
+
+  /** Drops the codes still waiting (the screen closes); their callers are settled. */
+  dropWaiting(): void {
+    for (const dropped of this.waiting.splice(0)) dropped.handled();
+  }
+
+  /**
+   * The next waiting code, when no turn runs: a completed order or a closed screen drops them all, and a
+   * feedback dialog still open gives way to it, as it does to a code from the scanner.
+   */
+  private takeWaiting(): void {
+    if (this.state.isProcessingScan || this.waiting.length === 0) return;
+    if (this.life.closed || this.state.isOrderComplete) {
+      printLine(`Dropping ${this.waiting.length} waiting scans: the order is no longer scanned`);
+      this.dropWaiting();
+      return;
+    }
+    const next = this.waiting.shift()!;
+    engineViews().closeScanFeedback();
+    void this.take(next.code).finally(() => {
+      next.handled();
+      this.takeWaiting();
+    });
+  }
+
+  private async take(code: string): Promise<void> {
     if (!this.state.isScannerEnabled) {
       printLine('Barcode scanner is disabled');
       return;
@@ -91,6 +156,7 @@ export class ScanRoad {
       Utility.showToast(`Error processing scan: ${errorText(error)}`, SCAN_FEEDBACK);
     } finally {
       this.endTurn(turn);
+      this.takeWaiting();
     }
   }
 
@@ -116,6 +182,7 @@ export class ScanRoad {
       Utility.showToast(`Error processing scan: ${errorText(error)}`, SCAN_FEEDBACK);
     } finally {
       this.endTurn(turn);
+      this.takeWaiting();
     }
   }
 
@@ -133,9 +200,11 @@ export class ScanRoad {
       return;
     }
     if (match.kind === 'wrongLine') {
-      endTurn();
       void AudioPlayerUtil.playWrongSound();
-      if (navigator.top) await engineViews().showScanItemFirst(match.current);
+      await this.whileOpen(
+        navigator.top ? engineViews().showScanItemFirst(match.current) : undefined,
+        endTurn,
+      );
       return;
     }
 
@@ -182,8 +251,8 @@ export class ScanRoad {
     }
 
     if (!addsDirectly(state.isSingleScanMode, now, left)) {
-      endTurn();
-      await this.askQuantity(now, left, code, container ? wholeContainerId(container.id) : 0);
+      const boxId = container ? wholeContainerId(container.id) : 0;
+      await this.whileOpen(this.askQuantity(now, left, code, boxId), endTurn);
       return;
     }
     if (left < increment.n) {
@@ -216,8 +285,17 @@ export class ScanRoad {
   }
 
   private async refuseCase(line: OrderItemModel, endTurn: () => void): Promise<void> {
-    endTurn();
     void AudioPlayerUtil.playWrongSound();
-    if (navigator.top) await engineViews().showCaseScanError(line);
+    await this.whileOpen(navigator.top ? engineViews().showCaseScanError(line) : undefined, endTurn);
+  }
+
+  /**
+   * A dialog the scan opened (already on its way up): the turn ends and the next waiting code is let in
+   * while it is open, as a code scanned then would be; waits until it closes.
+   */
+  private async whileOpen(dialog: Promise<void> | undefined, endTurn: () => void): Promise<void> {
+    endTurn();
+    this.takeWaiting();
+    await dialog;
   }
 }

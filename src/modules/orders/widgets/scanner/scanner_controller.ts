@@ -1,8 +1,9 @@
 /**
- * The pause gate of a tablet's scan view, shared by the host layout and both scanner modes. The host
- * pauses it before it hands a code to the engine and resumes it once the engine is done; every code that
- * either mode completes meanwhile is dropped, not queued, so the engine sees one code at a time.
- * Plain state on purpose: nothing is drawn from it, and both modes read it at the moment a code arrives.
+ * The pause gate of a tablet's scan view, shared by the host layout and both scanner modes: every code
+ * that either mode completes while it is paused is dropped. The host hands each code to the engine
+ * without pausing it, since the engine itself keeps a code that comes during a scan's turn for when that
+ * turn is over. Plain state on purpose: nothing is drawn from it, and both modes read it at the moment a
+ * code arrives.
  */
 export class ScannerController {
   private paused = false;
