@@ -74,6 +74,8 @@ if (root && !import.meta.env.VITEST) {
           saveToken: Preferences.saveToken,
           saveCurrentOrderPin: Preferences.saveCurrentOrderPin,
           getToken: Preferences.getToken,
+          // a selection that changes under an open dialog, which no tap reaches
+          selectContainer: (id: string, type: string) => registry.find(ContainerService).selectContainer(id, type),
           printPdf: (bytes: number[]) =>
             platform().print.printPdf(Uint8Array.from(bytes), { name: 'Document', paper: 'A4' }),
           sharePdf: (bytes: number[], fileName: string) =>
