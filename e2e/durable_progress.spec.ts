@@ -57,6 +57,28 @@ function browserProcesses(profile: string): number[] {
   return [...main, ...own.filter((row) => row.includes('--type='))].map((row) => Number(row.split(/\s+/)[0]));
 }
 
+/** Tells the test the moment line 2's card shows one unit left, before the page draws anything more. */
+const CARD_PROBE = `(() => {
+  const seen = () => {
+    const chip = document.querySelector(
+      '[data-testid="line-card"][data-line="2"] [data-testid="remaining-quantity"]',
+    );
+    if (chip && chip.textContent === 'QTY : 1') window.__cardChanged();
+  };
+  new MutationObserver(seen).observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
+
+/** Kills every process of the browser on the profile: nothing gets a chance to write anything more. */
+function killBrowser(profile: string): void {
+  for (const pid of browserProcesses(profile)) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // a child already gone with its parent
+    }
+  }
+}
+
 const screen = (page: Page) => page.locator('[data-screen="order-details"]');
 const card = (page: Page) => page.getByTestId('line-card');
 
@@ -80,13 +102,7 @@ test.describe('progress on a device whose browser is killed', () => {
         heard += 1;
         if (heard !== KILLED_AFTER) return;
         // killed, not closed: nothing of the page or the browser gets a chance to write anything more
-        for (const pid of browserProcesses(profile)) {
-          try {
-            process.kill(pid, 'SIGKILL');
-          } catch {
-            // a child already gone with its parent
-          }
-        }
+        killBrowser(profile);
         killed();
       });
       await context.addInitScript(SOUND_PROBE);
@@ -130,6 +146,54 @@ test.describe('progress on a device whose browser is killed', () => {
         await expect(page.getByTestId('scan-overlay')).toHaveCount(0);
       }
       await completeWithTheDemoBatch(page, fakeApi, boxId);
+      await context.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  test('a unit the card shows is back after a browser killed the moment the card changed', async ({
+    baseURL,
+    fakeApi,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'one browser of its own, at phone size');
+    test.setTimeout(90_000);
+    const profile = mkdtempSync(path.join(tmpdir(), 'tarsel-durable-'));
+    try {
+      let context = await launch(profile, baseURL!, fakeApi.session);
+      let killed!: () => void;
+      const gone = new Promise<void>((resolve) => (killed = resolve));
+      let armed = false;
+      await context.exposeFunction('__cardChanged', () => {
+        if (!armed) return;
+        armed = false;
+        killBrowser(profile);
+        killed();
+      });
+      await context.addInitScript(CARD_PROBE);
+
+      let page = await context.newPage();
+      await signInAndOpenOrder(page, ORDER);
+      await expect(screen(page)).toHaveAttribute('data-order', String(ORDER));
+      await startWithBox(page, { started: 'toast' });
+      await scan(page, SCANS[0].code);
+      await expect(card(page)).toHaveAttribute('data-line', '2');
+      await expect(card(page).getByTestId('remaining-quantity')).toHaveText('QTY : 2');
+
+      // the browser dies as soon as the card shows the unit
+      armed = true;
+      await typeCode(page, SCANS[1].code).catch(() => {});
+      await gone;
+      await expect.poll(() => browserProcesses(profile).length, { timeout: 10_000 }).toBe(0);
+      await context.close().catch(() => {});
+
+      context = await launch(profile, baseURL!, fakeApi.session);
+      page = await context.newPage();
+      await page.goto('/');
+      await expect(screen(page)).toHaveAttribute('data-order', String(ORDER), { timeout: 15_000 });
+      // what the card showed is what the device resumes
+      await expect(card(page)).toHaveAttribute('data-line', '2');
+      await expect(card(page).getByTestId('remaining-quantity')).toHaveText('QTY : 1');
       await context.close();
     } finally {
       rmSync(profile, { recursive: true, force: true });
