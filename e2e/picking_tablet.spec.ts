@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures';
 import {
   approveFirstPass,
   DEMO_ORDER,
+  DEMO_ORDER_CODES,
   demoOrderBatchWithLineTwoPassed,
   holdTheManagersDecision,
   LINE_FOUR,
@@ -15,6 +16,7 @@ import {
   SUBSTITUTE_ORDER,
   SUBSTITUTE_PRIMARY,
 } from './support/demo_order';
+import { scanBackToBack, slowDisk } from './support/back_to_back';
 import { scan, signInAndOpenOrder, slide } from './support/picking';
 import { toastShown } from './support/session';
 
@@ -170,6 +172,20 @@ test.describe('picking an order on a tablet', () => {
       [3, 1],
       [4, 3],
     ]);
+  });
+
+  test('codes of a hardware scanner back-to-back over the camera, faster than the device saves, are each counted', async ({
+    page,
+  }, testInfo) => {
+    // a slow disk: every turn lasts longer than the gap to the next code
+    await page.addInitScript(slowDisk(600));
+    await startOrder(page, ORDER, testInfo);
+    await expect(scanner(page)).toHaveAttribute('data-mode', 'camera');
+
+    await scanBackToBack(page, DEMO_ORDER_CODES, 120);
+
+    await expect.poll(() => counters(page)).toEqual(['4', '4', '0', '18', '18', '0', '0']);
+    await expect(page.getByTestId('item-area-message')).toHaveText('All items have been scanned!');
   });
 
   test('a pass requested through the tablet dialog, the full waiting panel, the approval taken by the poll', async ({

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { completeWithTheDemoBatch, DEMO_ORDER, DEMO_ORDER_CODES } from './support/demo_order';
-import { scan, scanTurnEnded, signInAndOpenOrder, startWithBox, typeCode } from './support/picking';
+import { fastDisk, scanBackToBack, slowDisk } from './support/back_to_back';
+import { scan, signInAndOpenOrder, startWithBox } from './support/picking';
 import { toastShown } from './support/session';
 
 /*
@@ -16,25 +17,7 @@ const EDITOR_LINE_ONE = '085943100222';
 /** A scanner pulled again the moment it beeps: a code every this many milliseconds. */
 const PACE_MS = 120;
 /** A slow handheld's disk: each write of the device store is done this long after it would be. */
-const DISK_MS = 200;
-
-/**
- * Holds back the completion of every IndexedDB write, as a slow flash disk does, so that each scan's
- * turn lasts longer than the gap to the next code.
- */
-const SLOW_DISK = `(() => {
-  const own = Object.getOwnPropertyDescriptor(IDBTransaction.prototype, 'oncomplete');
-  Object.defineProperty(IDBTransaction.prototype, 'oncomplete', {
-    configurable: true,
-    get() { return own.get.call(this); },
-    set(handler) {
-      const slowed = handler && this.mode === 'readwrite'
-        ? (event) => setTimeout(() => handler.call(this, event), ${DISK_MS})
-        : handler;
-      own.set.call(this, slowed);
-    },
-  });
-})()`;
+const DISK_MS = 600;
 
 const screen = (page: Page) => page.locator('[data-screen="order-details"]');
 const lineCard = (page: Page, line: number) => page.locator(`[data-testid="line-card"][data-line="${line}"]`);
@@ -49,20 +32,15 @@ test('codes scanned back-to-back, faster than a turn lasts, are each counted onc
   page,
   fakeApi,
 }) => {
-  await page.addInitScript(SLOW_DISK);
+  await page.addInitScript(slowDisk(DISK_MS));
   await signInAndOpenOrder(page, DEMO_ORDER);
   await expect(screen(page)).toHaveAttribute('data-order', String(DEMO_ORDER));
   const boxId = await startWithBox(page);
 
   // one code every 120 ms, none waiting for the one before: each comes while the scan before it is
   // still being saved
-  const started = Date.now();
-  for (const [index, code] of DEMO_ORDER_CODES.entries()) {
-    const wait = started + index * PACE_MS - Date.now();
-    if (wait > 0) await page.waitForTimeout(wait);
-    await typeCode(page, code);
-  }
-  await scanTurnEnded(page);
+  await scanBackToBack(page, DEMO_ORDER_CODES, PACE_MS);
+  await fastDisk(page);
 
   // every unit once: the order is complete and the batch holds the demo order exactly
   await completeWithTheDemoBatch(page, fakeApi, boxId);
