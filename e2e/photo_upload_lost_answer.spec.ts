@@ -35,8 +35,11 @@ test.describe('a photo upload whose answer is lost', () => {
     await expect(photoCells(page).filter({ hasText: 'Uploaded' })).toHaveCount(3);
     await expect(page.locator('[data-screen="capture-photos"]')).toContainText('3/6 photos');
 
-    // the retry sends only the ready mark
-    await footer.click();
+    // the retry, tapped twice within one frame, sends only the ready mark, once
+    await footer.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     await expect(page.locator('[data-screen="ready-for-delivery"]')).toBeVisible();
     const log = await fakeApi.log();
     expect(log.filter((r) => r.path === '/api/checker/capturePhotos/100240')).toHaveLength(1);

@@ -43,7 +43,7 @@ test.describe('every wait ends', () => {
     await stallPrinter(page, printer.port, true);
     const told = toastShown(
       page,
-      `Failed to send test print: The printer at 127.0.0.1:${printer.port} did not take the flush within 5 s`,
+      `Failed to send test print: The printer at 127.0.0.1:${printer.port} did not take the page within 5 s`,
       15_000,
     );
     const started = Date.now();

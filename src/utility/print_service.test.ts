@@ -193,7 +193,7 @@ describe('PrintService.printTestPage', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toHaveBeenCalledWith(false);
     expect(world.toasts).toEqual([
-      'Failed to send test print: The printer at 127.0.0.1:9100 did not take the write within 5 s',
+      'Failed to send test print: The printer at 127.0.0.1:9100 did not take the page within 5 s',
     ]);
     expect(tcp.sessions[0].aborted).toBe(true);
     expectNoDialogLeft(world);

@@ -137,7 +137,10 @@ describe('the time-outs of the steps after the connect', () => {
         await vi.advanceTimersByTimeAsync(1);
         const error = outcome.mock.calls[0]?.[0] as TcpStepTimeout;
         expect(error).toBeInstanceOf(TcpStepTimeout);
-        expect(error.message).toMatch(/^The printer at 10\.0\.0\.5:9100 did not take the \w+ within 5 s$/);
+        expect([error.step, error.message]).toEqual([
+          step,
+          `The printer at 10.0.0.5:9100 did not ${step === 'close' ? 'close the connection' : 'take the page'} within 5 s`,
+        ]);
         expect(socket.aborted()).toBeGreaterThanOrEqual(1);
         // given up on: a close has nothing left to wait for, and nothing more is written
         await expect(connection.close()).resolves.toBeUndefined();

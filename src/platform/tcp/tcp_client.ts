@@ -84,7 +84,8 @@ export class TcpStepTimeout extends Error {
     port: number,
     timeoutMs: number,
   ) {
-    super(`The printer at ${host}:${port} did not take the ${step} within ${timeoutMs / 1000} s`);
+    const what = step === 'close' ? 'close the connection' : 'take the page';
+    super(`The printer at ${host}:${port} did not ${what} within ${timeoutMs / 1000} s`);
     this.name = 'TcpStepTimeout';
   }
 }
