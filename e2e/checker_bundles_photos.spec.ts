@@ -34,7 +34,6 @@ async function watchPrinting(page: Page): Promise<void> {
   });
 }
 
-
 async function session(fakeApi: FakeApiControl) {
   return { 'x-fake-session': fakeApi.session };
 }

@@ -27,7 +27,10 @@ test.describe('a photo upload whose answer is lost', () => {
       drop: true,
     });
     const footer = page.getByTestId('photos-footer-button');
-    const told = toastShown(page, 'Error: the server could not be reached, but the server received the photos');
+    const told = toastShown(
+      page,
+      'Error: the server could not be reached, but the server received the photos',
+    );
     await footer.click();
     await told;
     await expect(page.getByTestId('printing-dialog')).toHaveCount(0);
