@@ -429,6 +429,17 @@ describe('the bundle photos: an upload whose answer is lost', () => {
     expect(world.api.count('POST', '/checker/readyForDelivery/100229')).toBe(1);
   });
 
+  it('counts only the pictures that went out: one whose file had gone is no part of the upload', async () => {
+    const controller = await opened();
+    const [a, gone, c] = await take(controller, 3);
+    await world.fake.photoFiles.delete(gone);
+    uploadLost([S1, S2]);
+    await controller.onUploadAllPhotos();
+    expect(note()).toBeNull();
+    expect(controller.getAllPhotos().filter((p) => !p.startsWith('http'))).toEqual([gone]);
+    expect([a, c].some((p) => controller.getAllPhotos().includes(p))).toBe(false);
+  });
+
   it('clears the note of an upload the server refused, which sent nothing', async () => {
     const controller = await opened();
     await take(controller, 2);

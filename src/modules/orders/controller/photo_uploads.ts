@@ -1,5 +1,6 @@
 import { SessionExpiredError } from '../../../api/request_errors';
 import { printLine } from '../../../platform/log/log';
+import { platform } from '../../../platform/platform';
 import { OrderRepo } from '../../../repo/order_repo';
 import { PrintingDialog } from '../../../utility/printing_dialog';
 import { expiredSession } from '../../../utility/session_expiry';
@@ -101,12 +102,16 @@ export class PhotoUploads {
    */
   async upload(orderNumber: number, photos: readonly string[], prefix: string): Promise<ResultAnswer | null> {
     const baseline = this.serverPhotos ?? (await this.readServerPhotos(orderNumber));
-    if (baseline === null) {
+    if (baseline === null || baseline === 'expired') {
       PrintingDialog.hide();
-      Utility.showToast(`${prefix}the server did not list its photos`);
+      if (baseline === null) Utility.showToast(`${prefix}the server did not list its photos`);
       return null;
     }
-    const sent: SentPhotos = { photos: [...photos], baseline: [...baseline] };
+    // the upload passes over a picture whose file has gone: the note holds the parts that go out
+    const files = platform().photoFiles;
+    const parts: string[] = [];
+    for (const photo of photos) if (await files.exists(photo)) parts.push(photo);
+    const sent: SentPhotos = { photos: parts, baseline: [...baseline] };
     try {
       await PhotoUploadJournal.write(orderNumber, sent);
     } catch (error) {
@@ -139,15 +144,14 @@ export class PhotoUploads {
   }
 
   /** The server's photo list before an upload, when no answer of this visit gave it yet. */
-  private async readServerPhotos(orderNumber: number): Promise<readonly string[] | null> {
+  private async readServerPhotos(orderNumber: number): Promise<readonly string[] | null | 'expired'> {
     try {
       const answer = await OrderRepo.getOrderPhotos(orderNumber);
       if (!answer.success) return null;
       return answer.hasPhotos ? answer.photos : [];
     } catch (error) {
       printLine('Error loading photos from API: ', error);
-      expiredSession(error);
-      return null;
+      return expiredSession(error) ? 'expired' : null;
     }
   }
 }
