@@ -3,7 +3,6 @@ import { printLine } from '../../../platform/log/log';
 import { Controller, registry } from '../../../platform/registry/registry';
 import { OrderRepo } from '../../../repo/order_repo';
 import { ContainerModel, ContainerService } from '../../../utility/container_service';
-import { errorText } from '../../../utility/error_text';
 import { Preferences } from '../../../utility/preferences';
 import { screens } from '../../../utility/screen_openers';
 import { Utility } from '../../../utility/utility';
@@ -17,7 +16,26 @@ import {
   normalizeContainerId,
   trailingId,
 } from './container_labels';
-import { editSheetItem, moveSheetItem, withoutMoved, withQuantity } from './inventory_box_items';
+import type { ItemReadBack } from './checker_sheet_args';
+import {
+  lostAnswerText,
+  MOVE_ALREADY_HELD,
+  MOVE_CHANGED_MEANWHILE,
+  moveStep,
+  uncheckedText,
+  WRITE_PREFIX,
+  type MoveIntent,
+  type PendingMove,
+} from './checker_write_rules';
+import {
+  editSheetItem,
+  heldQuantity,
+  moveSheetItem,
+  withoutMoved,
+  withQuantity,
+} from './inventory_box_items';
+import { failureReason } from './request_failure_rules';
+import { SendGuard } from './send_guard';
 import { preVerificationsOrder } from './pre_verifications_controller';
 
 export const INVENTORY_BOX_TAG_PREFIX = 'inventory_box_';
@@ -37,6 +55,11 @@ export class InventoryBoxController extends Controller {
   isInvoiced = false;
   orderNumber: number | null = null;
   order: OrderModel | null = null;
+
+  /** One move at a time, whatever taps come. */
+  private readonly moveGuard = new SendGuard();
+  /** A move whose answer was lost, until the server has said what became of it. */
+  private pendingMove: PendingMove | null = null;
 
   /** The reload of the order's containers that `setOrderNumber` started, for the fill to wait for. */
   private containersReady: Promise<void> = Promise.resolve();
@@ -172,7 +195,7 @@ export class InventoryBoxController extends Controller {
       }
     } catch (error) {
       printLine('Error loading box items: ', error);
-      if (!expiredSession(error)) Utility.showToast(`Error loading box items: ${errorText(error)}`);
+      if (!expiredSession(error)) Utility.showToast(`Error loading box items: ${failureReason(error)}`);
       runInAction(() => (this.boxItems = []));
     } finally {
       runInAction(() => (this.isLoading = false));
@@ -246,29 +269,77 @@ export class InventoryBoxController extends Controller {
     }
   }
 
-  async _moveItemToBox(
+  /**
+   * Moves a quantity of an item to another container, one move at a time: a second call while one runs
+   * (two taps in one frame) is dropped. A move whose answer was lost stays unsettled: the list is read
+   * back at once, and the same move confirmed again is sent only when the server shows it was not made.
+   */
+  _moveItemToBox(
     destination: string,
     item: AssignedItemModel,
     quantity: number,
     sourceId: string,
   ): Promise<void> {
+    return this.moveGuard.run(async () => {
+      try {
+        await this.moveOnce(destination, item, quantity, sourceId);
+      } catch (error) {
+        printLine('Error in _moveItemToBox: ', error);
+        Utility.showToast(`${WRITE_PREFIX.move}${failureReason(error)}`);
+      }
+    });
+  }
+
+  private async moveOnce(
+    destination: string,
+    item: AssignedItemModel,
+    quantity: number,
+    sourceId: string,
+  ): Promise<void> {
+    const source = trailingId(sourceId);
+    const target = trailingId(destination);
+    if (source === undefined || target === undefined) {
+      Utility.showToast(`Invalid box IDs: source=${sourceId}, dest=${destination}`);
+      return;
+    }
+    if (source === 0 || target === 0) {
+      Utility.showToast(`Invalid box IDs: source=${source}, dest=${target}`);
+      return;
+    }
+    printLine(`Moving item ${item.itemNumber}: ${quantity} qty from box ${source} to box ${target}`);
+    if (!Preferences.isChecker()) {
+      Utility.showToast('Move item API is only available for checker role');
+      return;
+    }
+    const intent: MoveIntent = {
+      sourceId: source,
+      targetId: target,
+      itemNumber: item.itemNumber,
+      lineNumber: item.lineNumber,
+      quantity,
+    };
+    runInAction(() => (this.isLoading = true));
     try {
-      const source = trailingId(sourceId);
-      const target = trailingId(destination);
-      if (source === undefined || target === undefined) {
-        Utility.showToast(`Invalid box IDs: source=${sourceId}, dest=${destination}`);
-        return;
+      const pending = this.pendingMove;
+      if (pending !== null) {
+        // nothing goes out before the server has said what became of the lost move
+        const read = await this.readBackItems();
+        if (read.kind === 'failed') {
+          if (!expiredSession(read.error)) Utility.showToast(uncheckedText(read.error));
+          return;
+        }
+        this.pendingMove = null;
+        const step = moveStep(pending, intent, heldQuantity(read.items, pending));
+        if (step.kind === 'alreadyHeld') {
+          Utility.showToast(MOVE_ALREADY_HELD);
+          return;
+        }
+        if (step.kind === 'changedMeanwhile') {
+          Utility.showToast(MOVE_CHANGED_MEANWHILE);
+          return;
+        }
       }
-      if (source === 0 || target === 0) {
-        Utility.showToast(`Invalid box IDs: source=${source}, dest=${target}`);
-        return;
-      }
-      printLine(`Moving item ${item.itemNumber}: ${quantity} qty from box ${source} to box ${target}`);
-      if (!Preferences.isChecker()) {
-        Utility.showToast('Move item API is only available for checker role');
-        return;
-      }
-      runInAction(() => (this.isLoading = true));
+      const sourceBefore = heldQuantity(this.boxItems, intent);
       try {
         const answer = await OrderRepo.moveItemsToBox(target, item.itemNumber, quantity, source);
         if (answer.success) {
@@ -283,14 +354,53 @@ export class InventoryBoxController extends Controller {
         }
       } catch (error) {
         printLine('Error moving item: ', error);
-        if (!expiredSession(error)) Utility.showToast(`Error moving item: ${errorText(error)}`);
-      } finally {
-        runInAction(() => (this.isLoading = false));
+        // a 401 was not applied; anything else may have been
+        if (expiredSession(error)) return;
+        this.pendingMove = { ...intent, sourceBefore };
+        const read = await this.readBackItems();
+        if (read.kind === 'failed' && expiredSession(read.error)) return;
+        Utility.showToast(lostAnswerText('move', error, read.kind));
       }
-    } catch (error) {
-      printLine('Error in _moveItemToBox: ', error);
-      Utility.showToast(`Error moving item: ${errorText(error)}`);
+    } finally {
+      runInAction(() => (this.isLoading = false));
     }
+  }
+
+  /**
+   * Reads the container's items again and shows them; unlike a load, a failure leaves the list as it was
+   * and tells nothing itself, since the caller says what it means for its write.
+   */
+  async readBackItems(): Promise<
+    { kind: 'read'; items: readonly AssignedItemModel[] } | { kind: 'failed'; error: unknown }
+  > {
+    const number = containerNumber(this.boxId);
+    if (number === undefined) return { kind: 'failed', error: new Error(`No container ${this.boxId}`) };
+    const wasLoading = this.isLoading;
+    runInAction(() => (this.isLoading = true));
+    try {
+      const answer = await OrderRepo.getCheckerBoxItem(number);
+      if (!answer.success || answer.items === undefined) {
+        return { kind: 'failed', error: new Error(answer.message || 'Failed to load box items') };
+      }
+      const items = [...answer.items];
+      runInAction(() => (this.boxItems = items));
+      return { kind: 'read', items };
+    } catch (error) {
+      printLine('Error reading the container back: ', error);
+      return { kind: 'failed', error };
+    } finally {
+      if (!wasLoading) runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** The item's quantity the server holds in this container, read back and shown. */
+  async readBackQuantity(item: AssignedItemModel): Promise<ItemReadBack> {
+    const read = await this.readBackItems();
+    if (read.kind === 'failed') {
+      expiredSession(read.error);
+      return read;
+    }
+    return { kind: 'read', quantity: heldQuantity(read.items, item) };
   }
 
   /** Opens the edit sheet for an item, unless the order is invoiced. */
@@ -312,6 +422,7 @@ export class InventoryBoxController extends Controller {
         boxId: containerNumber(source) ?? null,
         onSuccess: () => void this._loadBoxItems(source),
         isInvoiced: this.isInvoiced,
+        readBack: () => this.readBackQuantity(item),
       });
     } catch (error) {
       printLine('Error showing edit bottom sheet: ', error);
