@@ -196,4 +196,15 @@ describe('the move sheet', () => {
     ]);
     expect(world.api.count('POST', '/checker/createContainer')).toBe(1);
   });
+
+  it('opens one add-container sheet for two taps on an add button, and another once it closed', async () => {
+    const { model } = sheet();
+    const first = showAddContainerSheet(model);
+    void showAddContainerSheet(model);
+    expect(overlay.entries).toHaveLength(1);
+    overlay.handleBack();
+    await first;
+    void showAddContainerSheet(model);
+    expect(overlay.entries).toHaveLength(1);
+  });
 });

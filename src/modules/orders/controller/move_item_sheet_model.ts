@@ -29,6 +29,8 @@ export class MoveItemSheetModel {
   isAdding = false;
   /** The move sheet is on screen; a creation that ends after it closed changes nothing of it. */
   isShown = true;
+  /** The add-container sheet is open: a second tap on an add button opens no second one. */
+  isAddSheetOpen = false;
 
   constructor(
     readonly args: MoveItemSheetArgs,
