@@ -121,6 +121,11 @@ describe("a container's contents", () => {
     await controller._moveItemToBox('BOX-8842', ITEM, 7, '8841');
     expect(world.toasts).toEqual(['Box 8841 holds only 6']);
     expect(controller.boxItems.map((i) => i.qty)).toEqual([6, 4]);
+    // a refusal was not applied: nothing is read back, and the same move again is simply sent
+    expect(world.api.count('GET', '/checker/getBoxItem/8841')).toBe(1);
+    await controller._moveItemToBox('BOX-8842', ITEM, 7, '8841');
+    expect(world.api.count('GET', '/checker/getBoxItem/8841')).toBe(1);
+    expect(world.api.count('POST', '/checker/moveItemsToBox')).toBe(2);
   });
 
   it('hands the move sheet the item, the destinations at 0 and the order', async () => {
