@@ -9,24 +9,9 @@ import { Utility } from '../../../utility/utility';
 import { expiredSession } from '../../../utility/session_expiry';
 import type { AssignedItemModel } from '../models/assigned_item_model';
 import type { OrderModel } from '../models/order_response_model';
-import {
-  containerNumber,
-  destinationKey,
-  destinationLabel,
-  normalizeContainerId,
-  trailingId,
-} from './container_labels';
+import { containerNumber, destinationKey, destinationLabel, normalizeContainerId } from './container_labels';
+import { CheckerMove, type ContainerReadBack } from './checker_move';
 import type { ItemReadBack } from './checker_sheet_args';
-import {
-  lostAnswerText,
-  MOVE_ALREADY_HELD,
-  MOVE_CHANGED_MEANWHILE,
-  moveStep,
-  uncheckedText,
-  WRITE_PREFIX,
-  type MoveIntent,
-  type PendingMove,
-} from './checker_write_rules';
 import {
   editSheetItem,
   heldQuantity,
@@ -35,7 +20,6 @@ import {
   withQuantity,
 } from './inventory_box_items';
 import { failureReason } from './request_failure_rules';
-import { SendGuard } from './send_guard';
 import { preVerificationsOrder } from './pre_verifications_controller';
 
 export const INVENTORY_BOX_TAG_PREFIX = 'inventory_box_';
@@ -56,10 +40,14 @@ export class InventoryBoxController extends Controller {
   orderNumber: number | null = null;
   order: OrderModel | null = null;
 
-  /** One move at a time, whatever taps come. */
-  private readonly moveGuard = new SendGuard();
-  /** A move whose answer was lost, until the server has said what became of it. */
-  private pendingMove: PendingMove | null = null;
+  private readonly mover = new CheckerMove({
+    items: () => this.boxItems,
+    setLoading: (on) => runInAction(() => (this.isLoading = on)),
+    takeOut: (item, quantity) =>
+      runInAction(() => (this.boxItems = withoutMoved(this.boxItems, item, quantity))),
+    reload: () => this._loadBoxItems(this.boxId),
+    readBack: () => this.readBackItems(),
+  });
 
   /** The reload of the order's containers that `setOrderNumber` started, for the fill to wait for. */
   private containersReady: Promise<void> = Promise.resolve();
@@ -270,9 +258,8 @@ export class InventoryBoxController extends Controller {
   }
 
   /**
-   * Moves a quantity of an item to another container, one move at a time: a second call while one runs
-   * (two taps in one frame) is dropped. A move whose answer was lost stays unsettled: the list is read
-   * back at once, and the same move confirmed again is sent only when the server shows it was not made.
+   * Moves a quantity of an item to another container, one move at a time; a move whose answer was lost is
+   * read back and never made twice (see `CheckerMove`).
    */
   _moveItemToBox(
     destination: string,
@@ -280,99 +267,14 @@ export class InventoryBoxController extends Controller {
     quantity: number,
     sourceId: string,
   ): Promise<void> {
-    return this.moveGuard.run(async () => {
-      try {
-        await this.moveOnce(destination, item, quantity, sourceId);
-      } catch (error) {
-        printLine('Error in _moveItemToBox: ', error);
-        Utility.showToast(`${WRITE_PREFIX.move}${failureReason(error)}`);
-      }
-    });
-  }
-
-  private async moveOnce(
-    destination: string,
-    item: AssignedItemModel,
-    quantity: number,
-    sourceId: string,
-  ): Promise<void> {
-    const source = trailingId(sourceId);
-    const target = trailingId(destination);
-    if (source === undefined || target === undefined) {
-      Utility.showToast(`Invalid box IDs: source=${sourceId}, dest=${destination}`);
-      return;
-    }
-    if (source === 0 || target === 0) {
-      Utility.showToast(`Invalid box IDs: source=${source}, dest=${target}`);
-      return;
-    }
-    printLine(`Moving item ${item.itemNumber}: ${quantity} qty from box ${source} to box ${target}`);
-    if (!Preferences.isChecker()) {
-      Utility.showToast('Move item API is only available for checker role');
-      return;
-    }
-    const intent: MoveIntent = {
-      sourceId: source,
-      targetId: target,
-      itemNumber: item.itemNumber,
-      lineNumber: item.lineNumber,
-      quantity,
-    };
-    runInAction(() => (this.isLoading = true));
-    try {
-      const pending = this.pendingMove;
-      if (pending !== null) {
-        // nothing goes out before the server has said what became of the lost move
-        const read = await this.readBackItems();
-        if (read.kind === 'failed') {
-          if (!expiredSession(read.error)) Utility.showToast(uncheckedText(read.error));
-          return;
-        }
-        this.pendingMove = null;
-        const step = moveStep(pending, intent, heldQuantity(read.items, pending));
-        if (step.kind === 'alreadyHeld') {
-          Utility.showToast(MOVE_ALREADY_HELD);
-          return;
-        }
-        if (step.kind === 'changedMeanwhile') {
-          Utility.showToast(MOVE_CHANGED_MEANWHILE);
-          return;
-        }
-      }
-      const sourceBefore = heldQuantity(this.boxItems, intent);
-      try {
-        const answer = await OrderRepo.moveItemsToBox(target, item.itemNumber, quantity, source);
-        if (answer.success) {
-          Utility.showToast(answer.dataMessage || answer.message || 'Item moved successfully');
-          printLine(
-            `Successfully moved ${quantity} of item ${item.itemNumber} from box ${source} to box ${target}`,
-          );
-          runInAction(() => (this.boxItems = withoutMoved(this.boxItems, item, quantity)));
-          await this._loadBoxItems(this.boxId);
-        } else {
-          Utility.showToast(answer.message || 'Failed to move item');
-        }
-      } catch (error) {
-        printLine('Error moving item: ', error);
-        // a 401 was not applied; anything else may have been
-        if (expiredSession(error)) return;
-        this.pendingMove = { ...intent, sourceBefore };
-        const read = await this.readBackItems();
-        if (read.kind === 'failed' && expiredSession(read.error)) return;
-        Utility.showToast(lostAnswerText('move', error, read.kind));
-      }
-    } finally {
-      runInAction(() => (this.isLoading = false));
-    }
+    return this.mover.move(destination, item, quantity, sourceId);
   }
 
   /**
    * Reads the container's items again and shows them; unlike a load, a failure leaves the list as it was
    * and tells nothing itself, since the caller says what it means for its write.
    */
-  async readBackItems(): Promise<
-    { kind: 'read'; items: readonly AssignedItemModel[] } | { kind: 'failed'; error: unknown }
-  > {
+  async readBackItems(): Promise<ContainerReadBack> {
     const number = containerNumber(this.boxId);
     if (number === undefined) return { kind: 'failed', error: new Error(`No container ${this.boxId}`) };
     const wasLoading = this.isLoading;
