@@ -23,11 +23,12 @@ const STOPPED = Symbol('stopped');
 
 /**
  * A picker's completion, applied exactly once whatever answer is lost: the scanned products and passes
- * in one batch, then the completion. Before each request goes out the device notes, with the order's
- * progress, that it was sent; a retry that finds the note asks the server first what it holds (the
- * containers and their items for the batch, the order's status for the completion) and sends only what
- * is missing. Every failure ends in a message naming what could not be done; the complete control stays,
- * so the picker can always try again.
+ * in one batch, then the completion. Before each request goes out the device notes that it was sent,
+ * and nothing goes out until that note is committed; a retry that finds the note asks the server first
+ * what it holds (the containers and their items for the batch, the order's status for the completion)
+ * and sends only what is missing, units booked after the server took a batch included. Every failure
+ * ends in a message naming what could not be done; the complete control stays, so the picker can always
+ * try again.
  */
 export class PickerCompletion {
   constructor(private readonly parts: EngineParts) {}
