@@ -37,7 +37,12 @@ describe('the retry of a batch whose answer was lost', () => {
       held(),
       { kind: 'send', products: BATCH, passItems: PASSES, part: false, passesHeld: [] },
     ],
-    ['the server took all of it', held(), held([1, 57, 4], [1, 58, 2], [2, 57, 3]), { kind: 'held' }],
+    [
+      'the server took all of it',
+      held(),
+      held([1, 57, 4], [1, 58, 2], [2, 57, 3]),
+      { kind: 'held', passesHeld: PASS_KEYS },
+    ],
     [
       'the server took part of it, and the passes with it',
       held(),
@@ -60,13 +65,13 @@ describe('the retry of a batch whose answer was lost', () => {
       'the server held units before the batch, and took all of it',
       held([1, 57, 5]),
       held([1, 57, 9], [1, 58, 2], [2, 57, 3]),
-      { kind: 'held' },
+      { kind: 'held', passesHeld: PASS_KEYS },
     ],
     [
       'the server lost units of another container meanwhile',
       held([3, 60, 2]),
       held([1, 57, 4], [1, 58, 2], [2, 57, 3]),
-      { kind: 'held' },
+      { kind: 'held', passesHeld: PASS_KEYS },
     ],
   ])('when %s', (_case, baseline, now, expected) => {
     expect(batchRetry(BATCH, PASSES, sentFirst(baseline), now, false)).toEqual(expected);
@@ -90,7 +95,7 @@ describe('the batch after one the server took, its completion failing', () => {
   const NEW_PASS: PassItemEntry = { itemNumber: 5120, note: 'Out of Stock', lineNumber: 4 };
 
   it.each<[string, ProductEntry[], PassItemEntry[], BatchRetry]>([
-    ['nothing booked since', BATCH, PASSES, { kind: 'held' }],
+    ['nothing booked since', BATCH, PASSES, { kind: 'held', passesHeld: PASS_KEYS }],
     [
       'units booked since, in a container already sent and in a new one',
       [product(1, 57, 6), product(1, 58, 2), product(2, 57, 3), product(2, 59, 1)],
@@ -114,11 +119,23 @@ describe('the batch after one the server took, its completion failing', () => {
   });
 
   it('never sends again what the server accepted, whatever its containers show later', () => {
-    expect(batchRetry(BATCH, PASSES, taken, held(), true)).toEqual({ kind: 'held' });
+    expect(batchRetry(BATCH, PASSES, taken, held(), true)).toEqual({ kind: 'held', passesHeld: PASS_KEYS });
+  });
+
+  it('holds the passes of a batch noted by an earlier version once the server took its units', () => {
+    const earlier: BatchNote = { ...noteOfBatch(null, held(), [], []), passesSent: 'unlisted' };
+    expect(batchRetry(BATCH, PASSES, earlier, now, false)).toEqual({ kind: 'held', passesHeld: PASS_KEYS });
+    expect(batchRetry(BATCH, PASSES, earlier, held(), false)).toMatchObject({
+      kind: 'send',
+      passItems: PASSES,
+    });
   });
 
   it('counts the passes of a batch of passes alone as held once its completion went out', () => {
-    expect(batchRetry([], PASSES, sentFirst(held()), held(), true)).toEqual({ kind: 'held' });
+    expect(batchRetry([], PASSES, sentFirst(held()), held(), true)).toEqual({
+      kind: 'held',
+      passesHeld: PASS_KEYS,
+    });
   });
 });
 
@@ -147,7 +164,7 @@ describe('the record of what was sent', () => {
     ['{"stage":"completion"}', { stage: 'completion', batch: null }],
     [
       '{"stage":"batch","baseline":[[1,57,4]]}',
-      { stage: 'batch', batch: noteOfBatch(null, held([1, 57, 4]), [], []) },
+      { stage: 'batch', batch: { ...noteOfBatch(null, held([1, 57, 4]), [], []), passesSent: 'unlisted' } },
     ],
   ])('reads a record of the earlier form: %s', (text, record) => {
     expect(decodeSentRecord(text)).toEqual(record);

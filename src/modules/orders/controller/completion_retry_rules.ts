@@ -38,13 +38,14 @@ export function passKey(item: PassItemEntry): string {
  * - `taken`: the units of the batches the server accepted, per line and container, which it holds
  *   whatever its containers say later;
  * - `passesHeld`: the pass items the server is known to have taken;
- * - `passesSent`: the pass items of the last batch sent, taken only if that batch was.
+ * - `passesSent`: the pass items of the last batch sent, taken only if that batch was; "unlisted" in a
+ *   note of an earlier version, which sent the batch's passes whole with its first send.
  */
 export interface BatchNote {
   baseline: HeldUnits;
   taken: HeldUnits;
   passesHeld: readonly string[];
-  passesSent: readonly string[];
+  passesSent: readonly string[] | 'unlisted';
 }
 
 /**
@@ -60,7 +61,7 @@ export type SentRecord =
 /** What to do with the order's batch when an earlier one went out. */
 export type BatchRetry =
   /** The server holds all of it: do not send it again, go on to the completion. */
-  | { kind: 'held' }
+  | { kind: 'held'; passesHeld: string[] }
   /**
    * Send this: the whole batch (the server took none of it) or only what it does not hold yet;
    * `passesHeld` are the passes the server is known to hold now.
@@ -99,9 +100,10 @@ export function batchRetry(
     if (taken < product.qty) rest.push({ ...product, qty: product.qty - taken });
   }
   const passesHeld = new Set(note.passesHeld);
-  if (lastBatchTaken || tookAny) for (const key of note.passesSent) passesHeld.add(key);
+  const sent = note.passesSent === 'unlisted' ? passItems.map(passKey) : note.passesSent;
+  if (lastBatchTaken || tookAny) for (const key of sent) passesHeld.add(key);
   const passesLeft = passItems.filter((item) => !passesHeld.has(passKey(item)));
-  if (rest.length === 0 && passesLeft.length === 0) return { kind: 'held' };
+  if (rest.length === 0 && passesLeft.length === 0) return { kind: 'held', passesHeld: [...passesHeld] };
   return { kind: 'send', products: rest, passItems: passesLeft, part: tookAny, passesHeld: [...passesHeld] };
 }
 
@@ -133,7 +135,9 @@ export function noteOfTakenBatch(note: BatchNote, products: readonly ProductEntr
   return {
     baseline: note.baseline,
     taken,
-    passesHeld: [...new Set([...note.passesHeld, ...note.passesSent])],
+    passesHeld: [
+      ...new Set([...note.passesHeld, ...(note.passesSent === 'unlisted' ? [] : note.passesSent)]),
+    ],
     passesSent: [],
   };
 }
@@ -163,7 +167,7 @@ export function encodeSentRecord(record: SentRecord): string {
     baseline: unitRows(record.batch.baseline),
     taken: unitRows(record.batch.taken),
     passesHeld: [...record.batch.passesHeld],
-    passesSent: [...record.batch.passesSent],
+    ...(record.batch.passesSent === 'unlisted' ? {} : { passesSent: [...record.batch.passesSent] }),
   });
 }
 
@@ -173,13 +177,14 @@ export function decodeSentRecord(text: string | null): SentRecord | null {
   try {
     const value = decodeJson(text);
     if (!isJsonObject(value)) return null;
-    const { stage, baseline, taken = [], passesHeld = [], passesSent = [] } = value;
+    const { stage, baseline, taken = [], passesHeld = [], passesSent = 'unlisted' } = value;
     if (stage !== 'batch' && stage !== 'completion') return null;
     // a completion noted without its batches: a receiver's, or one of an older version
     if (stage === 'completion' && baseline === undefined) return { stage, batch: null };
     const held = readUnitRows(baseline);
     const accepted = readUnitRows(taken);
-    if (!held || !accepted || !isTextList(passesHeld) || !isTextList(passesSent)) return null;
+    if (!held || !accepted || !isTextList(passesHeld)) return null;
+    if (passesSent !== 'unlisted' && !isTextList(passesSent)) return null;
     return { stage, batch: { baseline: held, taken: accepted, passesHeld, passesSent } };
   } catch {
     return null;

@@ -88,7 +88,7 @@ export class PickerCompletion {
       if (retry.kind === 'held') {
         printLine(`The server already holds the batch of order ${orderNumber}; not sending it again`);
         if (!accepted) await progress.markBatchAccepted(orderNumber);
-        return noteOfTakenBatch(before, []);
+        return { ...noteOfTakenBatch(before, []), passesHeld: retry.passesHeld };
       }
       if (retry.part)
         printLine(`The server holds part of the batch of order ${orderNumber}; sending the rest`);
