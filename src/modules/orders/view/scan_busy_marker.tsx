@@ -3,7 +3,7 @@ import type { OrderDetailsController } from '../controller/order_details_control
 
 /**
  * An empty mark that says whether a scan's turn is running, for tools that drive the screen (a scan
- * that comes while one is running is refused). Its own observer, so the screen around it is not drawn
+ * that comes while one is running waits for it). Its own observer, so the screen around it is not drawn
  * again at every scan.
  */
 export const ScanBusyMarker = observer(function ScanBusyMarker({
