@@ -416,6 +416,17 @@ export async function run(): Promise<void> {
     throw new Error(`SCAN_PAINT_LAYOUT must be one of ${Object.keys(LAYOUTS).join(', ')}`);
   }
   buildApp();
+  for (const [key, layout] of Object.entries(LAYOUTS)) {
+    if (only === undefined || only === key) await inFreshRun(layout);
+  }
+}
+
+/**
+ * One layout in a browser and a demo distributor of its own, started afresh: a layout measured after
+ * another in the same browser and server ran stuck now and then, and each layout's figures stand beside
+ * the bare page of their own run anyway.
+ */
+async function inFreshRun(layout: Layout): Promise<void> {
   const fixturesDir = fixturesWithLargeOrder();
   // a build made into a folder of its own (BUILD_OUT_DIR) is served from there
   const outDir = process.env.BUILD_OUT_DIR;
@@ -426,13 +437,7 @@ export async function run(): Promise<void> {
   });
   const browser = await launchChromium();
   try {
-    for (const [key, layout] of Object.entries(LAYOUTS)) {
-      if (only === undefined || only === key) {
-        // a fresh server state per layout, so each starts the order from its first line
-        api.reset();
-        await measureLayout(browser, api.url, layout);
-      }
-    }
+    await measureLayout(browser, api.url, layout);
   } finally {
     await browser.close();
     await api.close();
