@@ -45,23 +45,25 @@ export class Booking {
       `📦 [DEBUG] Scanning item ${line.itemNumber}: UPC type=${upcType}, current quantityShipped=${line.quantityShipped}, adding=${n}, new quantityShipped=${line.quantityShipped + n}, quantityOrdered=${line.quantityOrdered}`,
     );
     const boxId = container ? wholeContainerId(container.id) : undefined;
-    if (!(await this.book(line, n, boxId, container, code, endTurn))) return;
-    if (line.markAsBundle) printLine('Bundle item stored locally - will be sent via batch API on completion');
-    // a plain copy: the feedback rule walks the lines before this one
-    const lines = this.state.orderItems.slice();
-    const at = indexOfLine(lines, line);
-    if (at >= 0) {
-      Utility.showToast(
-        scanFeedbackToast(
-          lines,
-          at,
-          (l) => this.state.isProcessed(l),
-          (l) => this.state.remainingOf(l),
-        ),
-        SCAN_FEEDBACK,
-      );
-    }
-    this.moveOn(line);
+    await this.book(line, n, boxId, container, code, endTurn, () => {
+      if (line.markAsBundle)
+        printLine('Bundle item stored locally - will be sent via batch API on completion');
+      // a plain copy: the feedback rule walks the lines before this one
+      const lines = this.state.orderItems.slice();
+      const at = indexOfLine(lines, line);
+      if (at >= 0) {
+        Utility.showToast(
+          scanFeedbackToast(
+            lines,
+            at,
+            (l) => this.state.isProcessed(l),
+            (l) => this.state.remainingOf(l),
+          ),
+          SCAN_FEEDBACK,
+        );
+      }
+      this.moveOn(line);
+    });
   }
 
   /**
@@ -105,9 +107,10 @@ export class Booking {
       return;
     }
     const container = selected ?? (boxId === undefined ? undefined : this.heldContainer(String(boxId)));
-    if (!(await this.book(line, q, boxId, container, code, endTurn))) return;
-    Utility.showToast(`Product scanned successfully! (Qty: ${q})`, SCAN_FEEDBACK);
-    this.moveOn(line);
+    await this.book(line, q, boxId, container, code, endTurn, () => {
+      Utility.showToast(`Product scanned successfully! (Qty: ${q})`, SCAN_FEEDBACK);
+      this.moveOn(line);
+    });
   }
 
   private heldContainer(id: string): ContainerModel | undefined {
@@ -120,7 +123,9 @@ export class Booking {
   /**
    * Books the units once the device committed them; false when it did not. The write starts before any
    * of the screen's work, and the line and the container get the units only when it is on disk, so the
-   * card never shows a unit a restart would not resume.
+   * card never shows a unit a restart would not resume. Everything that follows the commit (the units,
+   * the end of the turn, the sound, `told`: the toast and the cursor) happens in one action, so the
+   * screen draws it in one go.
    */
   private async book(
     line: OrderItemModel,
@@ -129,27 +134,30 @@ export class Booking {
     container: ContainerModel | undefined,
     code: string,
     endTurn: EndTurn,
+    told: () => void,
   ): Promise<boolean> {
-    const committed = await this.progress.commitBooking({ line, boxId, n }, () => {
-      // found again: the lines may have changed during the wait
-      const index = indexOfLine(this.state.orderItems, line);
-      const booked = index < 0 ? line : this.state.orderItems[index];
-      runInAction(() => this.state.book(booked, boxId, n));
-      printLine(
-        `✅ [DEBUG] Updated item ${booked.itemNumber} in orderItems: quantityShipped=${booked.quantityShipped}`,
-      );
-    });
+    const committed = await this.progress.commitBooking({ line, boxId, n }, () =>
+      runInAction(() => {
+        // found again: the lines may have changed during the wait
+        const index = indexOfLine(this.state.orderItems, line);
+        const booked = index < 0 ? line : this.state.orderItems[index];
+        this.state.book(booked, boxId, n);
+        printLine(
+          `✅ [DEBUG] Updated item ${booked.itemNumber} in orderItems: quantityShipped=${booked.quantityShipped}`,
+        );
+        if (container) this.containers.recordCodes(container, code, n);
+        if (boxId !== undefined) this.containers.refreshContentsWhenIdle(boxId);
+        endTurn();
+        void AudioPlayerUtil.playRightSound();
+        told();
+      }),
+    );
     if (!committed) {
       printLine(`❌ [DEBUG] Progress not committed, ${n} of item ${line.itemNumber} not counted`);
       endTurn();
       Utility.showToast(PROGRESS_NOT_SAVED_MESSAGE, SCAN_FEEDBACK);
-      return false;
     }
-    if (container) this.containers.recordCodes(container, code, n);
-    if (boxId !== undefined) this.containers.refreshContentsWhenIdle(boxId);
-    endTurn();
-    void AudioPlayerUtil.playRightSound();
-    return true;
+    return committed;
   }
 
   private moveOn(line: OrderItemModel): void {
