@@ -34,6 +34,8 @@ export interface WindowedRowsProps<T> {
   /** A row of cards scrolling sideways instead of a column. */
   sideways?: boolean;
   testId?: string;
+  /** How many entries the list holds, told as `data-count`, when a row draws more than one. */
+  entries?: number;
 }
 
 type Rect = { width: number; height: number };
@@ -84,6 +86,7 @@ export function WindowedRows<T>({
   gap,
   sideways = false,
   testId,
+  entries,
 }: WindowedRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
@@ -144,7 +147,7 @@ export function WindowedRows<T>({
       ref={list}
       className={sideways ? 'windowed-rows windowed-rows-sideways' : 'windowed-rows'}
       data-testid={testId}
-      data-count={items.length}
+      data-count={entries ?? items.length}
       style={outerStyle}
     >
       <div className="windowed-rows-window" style={innerStyle}>

@@ -206,6 +206,7 @@ const OrderRows = observer(function OrderRows({
         row={(pair) => <div className="order-grid-pair">{pair.map(draw)}</div>}
         estimate={GRID_ESTIMATE}
         gap={ROW_GAP}
+        entries={keyed.length}
         testId="order-list-rows"
       />
     );

@@ -64,6 +64,7 @@ export const ReportRows = observer(function ReportRows({
         row={(pair) => <div className={gridClass}>{pair.map(draw)}</div>}
         estimate={GRID_ESTIMATE}
         gap={ROW_GAP}
+        entries={keyed.length}
         testId="report-list-rows"
       />
     );
