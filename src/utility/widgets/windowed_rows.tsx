@@ -51,13 +51,18 @@ function observeLaidOutRect(instance: Virtualizer<HTMLElement, Element>, cb: (re
   });
 }
 
-/** A row measured at 0 is one without layout (hidden, or no layout engine): keep what was known. */
+/**
+ * A row's size from the resize observer's entry, which comes after the browser's own layout, before the
+ * paint. The call a row makes when it mounts has no entry: reading its size then would force a layout
+ * per row, so it keeps what was known (or the estimate) until its entry comes. A row measured at 0 is
+ * one without layout (hidden, or no layout engine): it keeps what was known too.
+ */
 function measureLaidOut(
   element: Element,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLElement, Element>,
 ): number {
-  const size = measureByBrowser(element, entry, instance);
+  const size = entry ? measureByBrowser(element, entry, instance) : 0;
   if (size > 0) return size;
   const index = instance.indexFromElement(element);
   return (
@@ -102,6 +107,8 @@ export function WindowedRows<T>({
     [],
   );
   const estimateSize = useCallback(() => estimate, [estimate]);
+  // read once: the window's size is asked of the browser's layout
+  const [firstRect] = useState(windowRect);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -111,7 +118,7 @@ export function WindowedRows<T>({
     overscan: OVERSCAN,
     scrollMargin: margin,
     getItemKey: keyOf,
-    initialRect: windowRect(),
+    initialRect: firstRect,
     observeElementRect: observeLaidOutRect,
     measureElement: measureLaidOut,
   });
