@@ -51,18 +51,13 @@ function observeLaidOutRect(instance: Virtualizer<HTMLElement, Element>, cb: (re
   });
 }
 
-/**
- * A row's size from the resize observer's entry, which comes after the browser's own layout, before the
- * paint. The call a row makes when it mounts has no entry: reading its size then would force a layout
- * per row, so it keeps what was known (or the estimate) until its entry comes. A row measured at 0 is
- * one without layout (hidden, or no layout engine): it keeps what was known too.
- */
+/** A row measured at 0 is one without layout (hidden, or no layout engine): keep what was known. */
 function measureLaidOut(
   element: Element,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLElement, Element>,
 ): number {
-  const size = entry ? measureByBrowser(element, entry, instance) : 0;
+  const size = measureByBrowser(element, entry, instance);
   if (size > 0) return size;
   const index = instance.indexFromElement(element);
   return (
