@@ -148,4 +148,11 @@ test('a list of 65 orders pages in to its end by scrolling and goes back to its 
   // a row far down is drawn again when the list comes back to it
   const row = await scrollUntilShown(list, order(400030));
   await expect(row).toContainText('400030');
+
+  // an order opened from far down the list, and back: the list is where it was
+  await row.getByTestId('order-card').click();
+  await expect(page.locator('[data-screen="order-details"]')).toBeVisible();
+  await page.getByTestId('back-button').click();
+  await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
+  await expect(order(400030)).toBeInViewport();
 });

@@ -42,12 +42,23 @@ type Rect = { width: number; height: number };
 
 /**
  * A scroller hidden under another route (display: none) or not laid out yet reports 0 × 0; the list
- * keeps its last window then rather than dropping to no rows and losing its place.
+ * keeps its last window then rather than dropping to no rows and losing its place. Hidden, the scroller
+ * reads (and tells) a scroll offset of 0; shown again, the browser puts its old offset back without a
+ * scroll event, so the list is told to read the offset afresh, or it would draw the rows of the top
+ * while showing the place further down.
  */
 function observeLaidOutRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) {
+  let hidden = false;
   return observeElementRect(instance, (rect) => {
-    if (rect.width === 0 && rect.height === 0) return;
+    if (rect.width === 0 && rect.height === 0) {
+      hidden = true;
+      return;
+    }
     cb(rect);
+    if (hidden) {
+      hidden = false;
+      instance.scrollElement?.dispatchEvent(new Event('scroll'));
+    }
   });
 }
 
