@@ -194,6 +194,7 @@ export class OverrideDesk {
       if (this.life.closed || !answer.success) return;
       this.refreshFailureShown = false;
       for (const entry of answer.passOverrides) await this.takePassDecision(entry);
+      await this.dropPassesRefusedUnseen(answer.passOverrides);
       for (const entry of answer.scanOverrides) this.takeScanDecision(entry);
       if (answer.fault !== undefined) throw answer.fault;
     } catch (error) {
@@ -265,16 +266,65 @@ export class OverrideDesk {
     this.cursor.initializeCurrentExpectedItemIndex();
   }
 
-  /** A refused or cancelled pass: the line is to be picked after all. */
+  /**
+   * A refused or cancelled pass: the line is to be picked after all. A pass item its approval stored
+   * goes too, or the line would stay passed: skipped as the expected line, hidden, its code refused, and
+   * the order never complete.
+   */
   async handleRejected(key: string): Promise<void> {
     const record = this.state.overrideRequests.get(key);
     this.removeOverrideRequest(key);
     runInAction(() => (this.state.isOrderComplete = false));
     this.notifyDashboard();
     if (!record) return;
+    await this.dropPassItemOf(record);
     this.cursor.returnTo(record);
     await this.progress.save();
     this.cursor.initializeCurrentExpectedItemIndex();
+  }
+
+  /** Removes the stored pass item of a refused pass, unless another approved pass of that line stands. */
+  private async dropPassItemOf(refused: LineOf): Promise<boolean> {
+    const lineNumber = refused.lineNumber ?? null;
+    const stillApproved = [...this.state.overrideRequests.values()].some(
+      (record) =>
+        record.status === STATUS_APPROVED &&
+        record.itemNumber === refused.itemNumber &&
+        (record.lineNumber ?? null) === lineNumber,
+    );
+    const stored = this.state.passItems.some(
+      (item) => item.itemNumber === refused.itemNumber && (item.lineNumber ?? null) === lineNumber,
+    );
+    if (stillApproved || !stored) return false;
+    await this.progress.removePassItem(refused.itemNumber, lineNumber);
+    return true;
+  }
+
+  /**
+   * A pass approved and then refused while this device did not follow it (the app was closed between):
+   * the request is unknown here, but the pass item its approval stored is not. Once every entry of the
+   * answer is taken, such a pass item goes, unless an approved pass of its line still stands.
+   */
+  private async dropPassesRefusedUnseen(entries: readonly OverrideRequestEntry[]): Promise<void> {
+    for (const entry of entries) {
+      if (entry.status !== STATUS_REJECTED && entry.status !== STATUS_CANCELLED) continue;
+      if (this.state.overrideRequests.has(String(entry.requestId))) continue;
+      try {
+        if (!(await this.dropPassItemOf(entry))) continue;
+        if (this.life.closed) return;
+        // after a restart this answer may come before the lines: they then start from the stored
+        // progress without the pass; the progress itself is not written here, lines or none
+        if (this.state.orderItems.length > 0) {
+          this.cursor.returnTo(storedRecord(entry));
+          this.cursor.initializeCurrentExpectedItemIndex();
+        }
+        Utility.showToast(
+          `Manager override ${refusalWord(entry.status)} for item ${entry.itemNumber}: ${refusalReason(entry)}`,
+        );
+      } catch (error) {
+        printLine('Error handling rejected override: ', error);
+      }
+    }
   }
 
   /** Polls only while a decision is awaited and the picker has nothing else to scan. */
@@ -323,6 +373,9 @@ export class OverrideDesk {
     this.isUnifiedPollingActive = false;
   }
 }
+
+/** The item and line a request names; no line means every line of the item. */
+type LineOf = { itemNumber: number; lineNumber?: number | null };
 
 function inFlightKey(line: LineKey): string {
   return `${line.lineNumber}:${line.itemNumber}`;

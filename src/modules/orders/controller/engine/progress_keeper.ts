@@ -228,6 +228,15 @@ export class ProgressKeeper {
     this.reloadPassItems();
   }
 
+  /** Removes the stored pass item of one item and line for the open order, and from memory. */
+  async removePassItem(itemNumber: number, lineNumber: number | null): Promise<void> {
+    const order = this.state.order;
+    if (!order) return;
+    const saved = await Preferences.removePassItem(order.orderNumber, itemNumber, lineNumber);
+    if (!saved.ok) this.reportSaveFailure();
+    this.reloadPassItems();
+  }
+
   async clearPassItems(orderNumber: number): Promise<void> {
     await Preferences.clearPassItemsData(orderNumber);
     if (this.state.order?.orderNumber === orderNumber) runInAction(() => (this.state.passItems = []));
