@@ -256,6 +256,40 @@ describe('a scan request', () => {
     expect(controller.getItemRemainingQuantity(controller.orderItems[1])).toBe(2);
   });
 
+  it.each<[string, number, string, number]>([
+    ['recorded from the answer, with the line scanned in full meanwhile', 2, 'recorded', 0],
+    ['recorded from the answer, with one unit scanned meanwhile', 1, 'recorded', 1],
+    ['refreshed as pending, with the line scanned in full meanwhile', 2, 'pending', 0],
+    ['refreshed as approved, with the line scanned in full meanwhile', 2, 'approved', 0],
+    ['refreshed as approved, with nothing scanned', 0, 'approved', 2],
+  ])('%s, counts only what the line takes', async (_name, scanned, how, counted) => {
+    const { controller, lists } = await openOrder();
+    await scanUnits(controller, 'P1', 4);
+    await scanUnits(controller, 'P2', scanned);
+    if (how === 'recorded') {
+      controller.addScanOverrideRequest(2, 5120, 7201, 2);
+    } else {
+      lists.scans = [scan(how)];
+      await controller._fetchAllOverrideRequests(ORDER);
+    }
+    expect(controller.scanOverrideRequests.get('7201')?.qty).toBe(counted);
+    expect(controller.orderItems[1].quantityShipped).toBe(scanned);
+    expect(controller.getItemRemainingQuantity(controller.orderItems[1])).toBe(0);
+  });
+
+  it('while a request of the line is on its way, a scan of the line is refused and books nothing', async () => {
+    const { controller } = await openOrder();
+    await scanUnits(controller, 'P1', 4);
+    world.toasts.length = 0;
+    expect(controller.beginOverrideRequest(controller.orderItems[1])).toBe(true);
+    await controller.onBarcodeScanned('P2');
+    expect(world.toasts).toEqual(['An override request for this line is being sent. Scan again once it is.']);
+    expect(controller.orderItems[1].quantityShipped).toBe(0);
+    controller.endOverrideRequest(controller.orderItems[1]);
+    await controller.onBarcodeScanned('P2');
+    expect(controller.orderItems[1].quantityShipped).toBe(1);
+  });
+
   it('approved completes an order that was scanned except for it', async () => {
     const { controller, lists } = await openOrder();
     setShipped(controller, 1, 4);

@@ -13,7 +13,7 @@ import {
   type LineRuleContext,
 } from '../line_rules';
 import { ALL, passesFilters, type LineFilters } from '../line_navigation';
-import { OverrideIndex, type OverrideRequest } from '../override_requests';
+import { OverrideIndex, type LineKey, type OverrideRequest } from '../override_requests';
 import { PassItemIndex, type PassItem } from '../pass_items';
 import type { BoxAssignments } from '../saved_progress';
 
@@ -54,6 +54,12 @@ export class OrderState {
   scanOverrideRequests = new Map<string, OverrideRequest>();
   /** The order's stored pass items, held in memory so that no rule reads the store. */
   passItems: readonly PassItem[] = [];
+  /**
+   * The lines (`lineKeyText`) whose override request is on its way to the server: until its answer is
+   * recorded, no other request of the line may start and no scan of the line is booked, or the units
+   * would be counted both as scanned and as requested.
+   */
+  overrideRequestsInFlight = new Set<string>();
   /** Single scanning as the started order's answer set it; receivers never scan single. */
   allowSingleScan: boolean | null = null;
 
@@ -91,6 +97,7 @@ export class OrderState {
       overrideRequests: observable.shallow,
       scanOverrideRequests: observable.shallow,
       passItems: observable.ref,
+      overrideRequestsInFlight: observable,
       allowSingleScan: observable,
       isOrderInProgress: computed,
       isSingleScanMode: computed,
@@ -224,6 +231,10 @@ export class OrderState {
     return lines.every((line) => this.isProcessed(line));
   }
 
+  isOverrideRequestInFlight(line: LineKey): boolean {
+    return this.overrideRequestsInFlight.has(lineKeyText(line));
+  }
+
   /** Whether a stored pass names this line (or no line of its item). */
   isLinePassed(line: OrderItemModel): boolean {
     return this.passItemIndex.coversLine(line);
@@ -293,4 +304,9 @@ export class OrderState {
     this.substituteProducts = new Map();
     this.substituteOffersTaken.clear();
   }
+}
+
+/** A line's line and item number as one text, the key of the per-line sets. */
+export function lineKeyText(line: LineKey): string {
+  return `${line.lineNumber}:${line.itemNumber}`;
 }

@@ -1,10 +1,11 @@
-import { observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { SessionExpiredError } from '../../../../api/request_errors';
 import { printLine } from '../../../../platform/log/log';
 import { Utility } from '../../../../utility/utility';
 import { OrderRepo } from '../../../../repo/order_repo';
 import type { OverrideRequestEntry } from '../../models/override_requests_model';
 import { isLineLeftToScan } from '../completion_rules';
+import { scanRequestRoom } from '../line_rules';
 import {
   allWithStatus,
   countWithStatus,
@@ -19,7 +20,7 @@ import {
 } from '../override_requests';
 import type { EngineLife } from './engine_life';
 import type { LineCursor } from './line_cursor';
-import type { OrderState } from './order_state';
+import { lineKeyText, type OrderState } from './order_state';
 import type { ProgressKeeper } from './progress_keeper';
 import { reportRequestFailure, thrown } from './failure_report';
 import type { RequestFailure } from '../request_failure_rules';
@@ -38,11 +39,6 @@ export class OverrideDesk {
   private restoredFor: number | null = null;
   /** The last refresh of the requests got no answer, and the picker was told. */
   private refreshFailureShown = false;
-  /**
-   * The lines whose override request is on its way to the server, whichever view sent it: while one is,
-   * no other request of the line may start, or both would be recorded.
-   */
-  private readonly inFlight = observable.set<string>();
 
   constructor(
     private readonly state: OrderState,
@@ -91,20 +87,23 @@ export class OverrideDesk {
     return this.state.overrideIndex.firstScanRequestFor(line);
   }
 
-  /** Marks a request of the line as on its way; false when one already is, and nothing may start. */
+  /**
+   * Marks a request of the line as on its way, whichever view sends it; false when one already is, and
+   * nothing may start.
+   */
   beginOverrideRequest(line: LineKey): boolean {
-    const key = inFlightKey(line);
-    if (this.inFlight.has(key)) return false;
-    runInAction(() => this.inFlight.add(key));
+    const key = lineKeyText(line);
+    if (this.state.overrideRequestsInFlight.has(key)) return false;
+    runInAction(() => this.state.overrideRequestsInFlight.add(key));
     return true;
   }
 
   endOverrideRequest(line: LineKey): void {
-    runInAction(() => this.inFlight.delete(inFlightKey(line)));
+    runInAction(() => this.state.overrideRequestsInFlight.delete(lineKeyText(line)));
   }
 
   isOverrideRequestInFlight(line: LineKey): boolean {
-    return this.inFlight.has(inFlightKey(line));
+    return this.state.isOverrideRequestInFlight(line);
   }
 
   /** A pass request the server has just accepted; the line counts as waiting for a manager at once. */
@@ -121,7 +120,10 @@ export class OverrideDesk {
     this.refreshSoon(() => {});
   }
 
-  /** A scan request the server has just accepted: its quantity counts as scanned while it waits. */
+  /**
+   * A scan request the server has just accepted: its quantity counts as scanned while it waits, as far
+   * as the line still takes it.
+   */
   addScanOverrideRequest(lineNumber: number, itemNumber: number, requestId: number, qty: number): void {
     runInAction(() =>
       this.state.scanOverrideRequests.set(String(requestId), {
@@ -129,7 +131,7 @@ export class OverrideDesk {
         itemNumber,
         requestId,
         status: STATUS_PENDING,
-        qty,
+        qty: this.boundScanQty({ lineNumber, itemNumber, requestId, qty }),
         note: 'Barcode not working',
       }),
     );
@@ -148,6 +150,32 @@ export class OverrideDesk {
       return;
     }
     void this.refresh(order.orderNumber).then(() => this.life.runIfOpen(then));
+  }
+
+  /**
+   * A scan request's quantity cut to what its line still takes, so that units scanned while it was
+   * asked for are not counted twice; unchanged for a request of no loaded line.
+   */
+  private boundScanQty(request: {
+    lineNumber?: number | null;
+    itemNumber: number;
+    requestId: number;
+    qty: number;
+  }): number {
+    const line = this.state.orderItems.find(
+      (candidate) =>
+        candidate.itemNumber === request.itemNumber &&
+        (request.lineNumber === null ||
+          request.lineNumber === undefined ||
+          candidate.lineNumber === request.lineNumber),
+    );
+    if (!line) return request.qty;
+    const room = scanRequestRoom(line, this.state.ruleContext, request.requestId);
+    if (request.qty <= room) return request.qty;
+    printLine(
+      `Scan override request ${request.requestId} counts ${room} of its ${request.qty}: line ${line.lineNumber} takes no more`,
+    );
+    return room;
   }
 
   updateScanOverrideRequestStatus(key: string): void {
@@ -250,7 +278,8 @@ export class OverrideDesk {
       return;
     }
     const previous = requests.get(key)?.status;
-    runInAction(() => requests.set(key, storedRecord(entry)));
+    const record = storedRecord(entry);
+    runInAction(() => requests.set(key, { ...record, qty: this.boundScanQty(record) }));
     if (previous !== entry.status && entry.status === STATUS_APPROVED)
       this.updateScanOverrideRequestStatus(key);
   }
@@ -376,10 +405,6 @@ export class OverrideDesk {
 
 /** The item and line a request names; no line means every line of the item. */
 type LineOf = { itemNumber: number; lineNumber?: number | null };
-
-function inFlightKey(line: LineKey): string {
-  return `${line.lineNumber}:${line.itemNumber}`;
-}
 
 function storedRecord(entry: OverrideRequestEntry): OverrideRequest {
   return {
