@@ -57,6 +57,23 @@ describe('the retry of a batch whose answer was lost', () => {
     expect(batchRetry(BATCH, PASSES, baseline, now)).toEqual(expected);
   });
 
+  it.each<[string, HeldUnits, ReturnType<typeof batchRetry>]>([
+    ['the server took all of both', held([2, 57, 3]), { kind: 'held' }],
+    [
+      'the server holds one unit more: it counts for one entry only',
+      held([2, 57, 1]),
+      {
+        kind: 'send',
+        products: [{ ...product(2, 57, 2), isSubsitute: true }],
+        passItems: [],
+        part: true,
+      },
+    ],
+  ])('a line in two entries of one container (ordered item and substitute), when %s', (_n, now, expected) => {
+    const split = [product(2, 57, 1), { ...product(2, 57, 2), isSubsitute: true as const }];
+    expect(batchRetry(split, [], held(), now)).toEqual(expected);
+  });
+
   it('sends a batch of passes alone again, since the containers cannot tell', () => {
     expect(batchRetry([], PASSES, held(), held())).toEqual({
       kind: 'send',

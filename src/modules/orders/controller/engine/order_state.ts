@@ -47,6 +47,12 @@ export class OrderState {
   substituteProducts = new Map<number, Record<string, unknown>>();
   /** Line number → the ordered item and the offer its line was switched to, saved with the progress. */
   substituteOffersTaken = new Map<number, { itemNumber: number; offer: Record<string, unknown> }>();
+  /**
+   * Line number → container id → units of the ordered item booked before the line's first switch to a
+   * substitute, saved with the substitution: completion reports those as the ordered item and only
+   * the units after the switch as the substitute.
+   */
+  orderedUnitsBeforeSwitch: BoxAssignments = new Map();
   currentExpectedItemIndex = -1;
   currentDisplayedItemIndex = 0;
   itemBoxAssignments: BoxAssignments = new Map();
@@ -94,6 +100,7 @@ export class OrderState {
       currentExpectedItemIndex: observable,
       currentDisplayedItemIndex: observable,
       itemBoxAssignments: observable,
+      orderedUnitsBeforeSwitch: observable,
       overrideRequests: observable.shallow,
       scanOverrideRequests: observable.shallow,
       passItems: observable.ref,
@@ -281,18 +288,28 @@ export class OrderState {
 
   /**
    * Puts the line switched to a substitute in place and records the marks. A line switched before keeps
-   * the ordered item's code recorded then: the line it replaces now is the earlier substitute.
+   * the ordered item's code recorded then, and the units of the ordered item booked then: the line it
+   * replaces now is the earlier substitute. `orderedUnits` gives those units as saved, on a restore.
    */
-  recordSubstitution(index: number, substitute: OrderItemModel, offer: Record<string, unknown>): void {
+  recordSubstitution(
+    index: number,
+    substitute: OrderItemModel,
+    offer: Record<string, unknown>,
+    orderedUnits?: ReadonlyMap<number, number>,
+  ): void {
     const replaced = this.orderItems[index];
     const itemNumber = replaced.itemNumber;
     const firstSwitch = !this.substitutedItemNumbers.has(itemNumber);
+    const lineNumber = replaced.lineNumber;
+    const lineFirstSwitch = !this.substituteOffersTaken.has(lineNumber);
     this.orderItems[index] = substitute;
     this.substitutedItemNumbers.add(itemNumber);
     this.substituteItemNumbers.set(itemNumber, substitute.inventory.itemNumber);
     const originalUpc = replaced.inventory.upcList[0]?.primaryUPC ?? '';
     if (firstSwitch && originalUpc !== '') this.substituteOriginalUpcs.set(itemNumber, originalUpc);
-    this.substituteOffersTaken.set(replaced.lineNumber, { itemNumber, offer });
+    const before = orderedUnits ?? (lineFirstSwitch ? this.itemBoxAssignments.get(lineNumber) : undefined);
+    if (before && before.size > 0) this.orderedUnitsBeforeSwitch.set(lineNumber, new Map(before));
+    this.substituteOffersTaken.set(lineNumber, { itemNumber, offer });
   }
 
   /** Forgets the bookings and substitute marks, as a start afresh or a completion does. */
@@ -303,6 +320,7 @@ export class OrderState {
     this.substituteOriginalUpcs.clear();
     this.substituteProducts = new Map();
     this.substituteOffersTaken.clear();
+    this.orderedUnitsBeforeSwitch.clear();
   }
 }
 
