@@ -6,7 +6,11 @@ import { OrderBoxModel } from '../../../src/modules/orders/models/order_box_mode
 import { OrderItemResponseModel } from '../../../src/modules/orders/models/order_item_model';
 import { OrderModel } from '../../../src/modules/orders/models/order_response_model';
 import { isJsonObject, type JsonObject } from '../../../src/core/json';
-import { addHeld, batchRetry } from '../../../src/modules/orders/controller/completion_retry_rules';
+import {
+  addHeld,
+  batchRetry,
+  noteOfBatch,
+} from '../../../src/modules/orders/controller/completion_retry_rules';
 import type { ProductEntry } from '../../../src/modules/orders/controller/completion_rules';
 import { startFakeApiForFile } from '../test_server';
 
@@ -151,7 +155,10 @@ describe('the picker routes', () => {
     // a retry that finds them held sends neither again
     const held = new Map<string, number>();
     addHeld(held, box, items);
-    expect(batchRetry(products, [], new Map(), held)).toEqual({ kind: 'held' });
+    expect(batchRetry(products, [], noteOfBatch(null, new Map(), [], []), held, false)).toEqual({
+      kind: 'held',
+      passesHeld: [],
+    });
     // and the line takes no more than was ordered
     const more = await call('POST', '/ludra/addProductsInBoxBatch', {
       orderNumber: 100234,
