@@ -85,9 +85,8 @@ async function session(fakeApi: FakeApiControl) {
   return { 'x-fake-session': fakeApi.session };
 }
 
-test.describe("the checker's bundles, labels and photos on a phone", () => {
-  test.beforeEach(({ page }, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone', 'the phone layout');
+test.describe("the checker's bundles, labels and photos", () => {
+  test.beforeEach(({ page }) => {
     return page.route(/^https?:\/\/img\./, (route) => route.abort());
   });
 

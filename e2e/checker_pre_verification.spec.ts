@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type FakeApiControl } from './support/fixtures';
 import { clearDeviceStores } from './support/device_store';
 import { DEMO_ORDER_CODES } from './support/demo_order';
-import { scan, slide } from './support/picking';
+import { completePickedOrder, scan, startWithBox } from './support/picking';
 import { DEMO, signInAs, toastShown } from './support/session';
 
 const preVerification = (page: Page) => page.locator('[data-screen="pre-verifications"]');
@@ -35,9 +35,8 @@ async function held(page: Page, orderNumber: number) {
   };
 }
 
-test.describe("the checker's pre-verification on a phone", () => {
-  test.beforeEach(({ page }, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone', 'the phone layout');
+test.describe("the checker's pre-verification", () => {
+  test.beforeEach(({ page }) => {
     return page.route(/^https?:\/\/img\./, (route) => route.abort());
   });
 
@@ -203,18 +202,9 @@ test.describe("the checker's pre-verification on a phone", () => {
   test('an order a picker completes reaches the checker with its containers and items', async ({ page }) => {
     await signInAs(page, DEMO.picker);
     await page.getByTestId('order-card').filter({ hasText: '100238' }).click();
-    await slide(page, 0.95);
-    await toastShown(page, 'Order started successfully!');
-    await page.getByRole('button', { name: /^Box/ }).click();
-    await expect(page.getByTestId('container-tab')).toHaveText(/^BOX-\d+$/);
-    const boxId = ((await page.getByTestId('container-tab').textContent()) ?? '').replace('BOX-', '');
-    for (const code of DEMO_ORDER_CODES) {
-      await scan(page, code);
-      await page.waitForTimeout(150);
-    }
-    await expect(page.getByTestId('order-status')).toHaveText('Order Completed');
-    await page.getByTestId('complete-order').click();
-    await expect(page.locator('[data-screen="report-details"]')).toBeVisible();
+    const boxId = await startWithBox(page, { started: 'toast' });
+    for (const code of DEMO_ORDER_CODES) await scan(page, code);
+    await completePickedOrder(page);
 
     // the checker signs in on the same device
     await clearDeviceStores(page);
