@@ -43,7 +43,7 @@ test.describe("the checker's pre-verification", () => {
   test('checks a picked order: moves, a new container, a correction, and on to bundle creation', async ({
     page,
     fakeApi,
-  }) => {
+  }, testInfo) => {
     await signInAs(page, DEMO.checker);
     await openOrder(page, 100229);
     const screen = preVerification(page);
@@ -58,6 +58,7 @@ test.describe("the checker's pre-verification", () => {
     await expect(page.getByTestId('type-Drink')).toHaveText('0 Drink');
     await expect(page.getByTestId('container-badge')).toHaveText('2 containers');
     await expect(containerCards(page)).toHaveText([/BOX 8841/, /BOX 8842/]);
+    await page.screenshot({ path: testInfo.outputPath('pre-verification.png') });
 
     await page.getByTestId('type-Tote').click();
     await expect(containerCards(page)).toHaveText([/TOTE 8843/]);
@@ -67,6 +68,7 @@ test.describe("the checker's pre-verification", () => {
     await page.getByRole('button', { name: 'Edit BOX 8841' }).click();
     await expect(contents(page)).toContainText('Inventory in BOX - 8841');
     await expect(contents(page)).toContainText('Items in this box (2):');
+    await page.screenshot({ path: testInfo.outputPath('container-contents.png') });
     await expect(boxItem(page, 40712)).toContainText('Scanned: 6');
 
     // move 2 of the cola to the other box
