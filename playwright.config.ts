@@ -59,6 +59,7 @@ const TABLET_LANDSCAPE_JOURNEYS = [
   /tablet[^/]*\.spec\.ts$/,
   ...[
     'checker_pre_verification',
+    'checker_lost_answers',
     'checker_bundles_photos',
     'report_details',
     'reports_list',
