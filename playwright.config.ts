@@ -61,6 +61,7 @@ const TABLET_LANDSCAPE_JOURNEYS = [
     'checker_pre_verification',
     'checker_lost_answers',
     'checker_bundles_photos',
+    'photo_upload_lost_answer',
     'report_details',
     'reports_list',
     'po_form',
