@@ -10,26 +10,41 @@ export async function expectListHolds(rows: Locator, count: number): Promise<voi
 }
 
 /**
- * Scrolls the list from its top, a screen at a time as a finger would, until `row` is drawn in it, and
- * returns it; a windowed list draws a row only once it comes near the view.
+ * Scrolls the list from its top, most of a screen at a time as a finger would, until `row` is drawn
+ * and wholly inside the list's view, and returns it; a windowed list draws a row only once it comes
+ * near the view.
  */
 export async function scrollUntilShown(scroller: Locator, row: Locator, sideways = false): Promise<Locator> {
   await scroller.evaluate((element) => element.scrollTo({ top: 0, left: 0 }));
-  for (let step = 0; step < 200; step++) {
-    if ((await row.count()) > 0) {
-      await row.first().scrollIntoViewIfNeeded();
-      return row.first();
-    }
-    const moved = await scroller.evaluate((element, sideways) => {
-      const before = sideways ? element.scrollLeft : element.scrollTop;
-      if (sideways) element.scrollBy({ left: element.clientWidth * 0.8 });
-      else element.scrollBy({ top: element.clientHeight * 0.8 });
-      return (sideways ? element.scrollLeft : element.scrollTop) !== before;
-    }, sideways);
-    if (!moved && (await row.count()) === 0) break;
+  for (let step = 0; step < 300; step++) {
+    const drawn = (await row.count()) > 0;
+    const handle = drawn ? await row.first().elementHandle() : null;
+    const moved = await scroller.evaluate(
+      (element, { target, sideways }) => {
+        const view = element.getBoundingClientRect();
+        const before = sideways ? element.scrollLeft : element.scrollTop;
+        const stride = (sideways ? element.clientWidth : element.clientHeight) * 0.6;
+        if (target) {
+          const box = (target as Element).getBoundingClientRect();
+          const [start, end, viewStart, viewEnd] = sideways
+            ? [box.left, box.right, view.left, view.right]
+            : [box.top, box.bottom, view.top, view.bottom];
+          if (start >= viewStart && end <= viewEnd) return 'shown';
+          // a little past the row's end, or a stride, whichever is shorter
+          const by = Math.min(stride, end - viewEnd + 8);
+          if (sideways) element.scrollBy({ left: by });
+          else element.scrollBy({ top: by });
+        } else if (sideways) element.scrollBy({ left: stride });
+        else element.scrollBy({ top: stride });
+        return (sideways ? element.scrollLeft : element.scrollTop) !== before ? 'moved' : 'stuck';
+      },
+      { target: handle, sideways },
+    );
+    if (moved === 'shown') return row.first();
+    if (moved === 'stuck' && !drawn) break;
     // let the list draw the rows that came into view
     await scroller.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
   }
-  await expect(row.first()).toBeVisible();
+  await expect(row.first()).toBeInViewport();
   return row.first();
 }
