@@ -295,7 +295,9 @@ function row(name: string, samples: readonly number[], bare: number): string {
   return (
     `${name.padEnd(34)} median ${ms(median(samples))}   p95 ${ms(p95(samples))}` +
     `   ${(p95(samples) / bare).toFixed(1).padStart(6)}× a bare tap` +
-    `   (n = ${samples.length - lost}${lost > 0 ? `, ${lost} never painted` : ''})`
+    `   (n = ${samples.length - lost}${lost > 0 ? `, ${lost} never painted` : ''})` +
+    // in the order taken, so a slow first one (code not yet compiled) shows as such
+    (samples.length <= 16 ? `\n${''.padEnd(36)}${samples.map((s) => s.toFixed(0)).join(' ')}` : '')
   );
 }
 
