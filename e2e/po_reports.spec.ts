@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { expectListHolds, scrollUntilShown } from './support/lists';
 import { expect, test } from './support/fixtures';
 import { scan, slide } from './support/picking';
 import { DEMO, signInAs } from './support/session';
@@ -11,9 +12,15 @@ const details = (page: Page) => page.locator('[data-screen="receivable-report-de
 const section = (page: Page, title: string) =>
   details(page).getByRole('region', { name: title, exact: true });
 
-/** Opens the reports tab from the bottom navigation of the phone. */
+/** The dashboard's navigation as the device is held: the side rail sideways, the bottom bar upright. */
+function navigation(page: Page) {
+  const size = page.viewportSize();
+  return page.getByTestId(size && size.width > size.height ? 'sidebar-navigation' : 'bottom-navigation');
+}
+
+/** Opens the reports tab from the dashboard's navigation. */
 async function openReports(page: Page): Promise<void> {
-  await page.getByTestId('bottom-navigation').getByRole('button', { name: 'Reports' }).click();
+  await navigation(page).getByRole('button', { name: 'Reports' }).click();
   await expect(page.getByTestId('tab-receivable-reports')).toBeVisible();
 }
 
@@ -75,8 +82,7 @@ function pdfText(file: string): string {
 }
 
 test.describe("the receiver's PO reports", () => {
-  test.beforeEach(({ page }, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone', 'journeys of the phone in portrait');
+  test.beforeEach(({ page }) => {
     // the fixture pictures live on a host that does not exist
     return page.route(/^https?:\/\/img\./, (route) => route.abort());
   });
@@ -92,15 +98,15 @@ test.describe("the receiver's PO reports", () => {
     await expect(page.getByTestId('receivable-distributor')).toContainText('Tarsel Demo Distribution');
     await expect(page.getByTestId('distributor-logo')).toBeVisible();
     await expect(page.getByTestId('receivable-summary')).toContainText('Total orders45');
-    await expect(cards(page)).toHaveCount(20);
+    await expectListHolds(page.getByTestId('receivable-report-rows'), 20);
     await expect(cards(page).first()).toContainText('PO # : 87961');
     await expect(cards(page).first()).toContainText('04/25/2024');
     await page.screenshot({ path: testInfo.outputPath('po-reports.png') });
 
     await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(40);
+    await expectListHolds(page.getByTestId('receivable-report-rows'), 40);
     await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(45);
+    await expectListHolds(page.getByTestId('receivable-report-rows'), 45);
     await scrollToEnd(page);
     await page.waitForTimeout(300);
     const pages = (await fakeApi.log())
@@ -108,7 +114,12 @@ test.describe("the receiver's PO reports", () => {
       .map((request) => request.rawQuery);
     expect(pages).toEqual(['page=1&limit=20', 'page=2&limit=20', 'page=3&limit=20']);
 
-    await cards(page).filter({ hasText: 'PO # : 87950' }).click();
+    await (
+      await scrollUntilShown(
+        page.getByTestId('receivable-reports-list'),
+        cards(page).filter({ hasText: 'PO # : 87950' }),
+      )
+    ).click();
     await expect(details(page)).toHaveAttribute('data-state', 'loaded');
     await expect(details(page)).toContainText('PO Report | PO id: 87950');
     await expect(section(page, 'PO Header')).toContainText('PO Number:87950');
@@ -218,7 +229,7 @@ test.describe("the receiver's PO reports", () => {
       path: '/api/receivable/getUserReportWithDateRange',
       json: { success: false, message: 'Reports are closed for month-end', data: null },
     });
-    await page.getByTestId('bottom-navigation').getByRole('button', { name: 'Orders' }).click();
+    await navigation(page).getByRole('button', { name: 'Orders' }).click();
     await openReports(page);
     await expect(page.getByTestId('receivable-reports-failed')).toContainText(
       'Reports are closed for month-end',
