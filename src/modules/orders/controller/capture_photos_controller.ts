@@ -17,6 +17,7 @@ import { photoEstimatedTime } from './estimated_time';
 import { insertTaken, isNewPhoto, isServerPhoto, locateSlot, photoLimits } from './photo_slots';
 import { getPickerName, getRouteDisplay } from './pre_verification_rules';
 import { SendGuard } from './send_guard';
+import { orderChangedState } from './order_lists';
 
 export const CAPTURE_PHOTOS_TAG_PREFIX = 'capture_photos_';
 
@@ -336,6 +337,7 @@ export class CapturePhotosController extends Controller {
         Utility.showToast(answer.message || 'Failed to mark order as ready for delivery');
         return;
       }
+      orderChangedState(order.orderNumber);
       PrintingDialog.update('Clearing photos...');
       await Preferences.clearAllBundlePhotosForOrder(order.orderNumber);
       printLine(`Cleared all photos for order ${order.orderNumber}`);

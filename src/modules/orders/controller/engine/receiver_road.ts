@@ -13,6 +13,7 @@ import { engineViews } from '../engine_views';
 import { matchReceiverScan } from '../scan_rules';
 import { errorText } from './engine_life';
 import type { EngineParts, LoadedLines, OrderRoad, RoadMatch } from './engine_parts';
+import { orderChangedState } from '../order_lists';
 
 /** How the picker is told about a failed exit: with the error's own text, in a toast, or only in the log. */
 type ExitVoice = 'detailed' | 'plain' | 'quiet';
@@ -129,6 +130,7 @@ export class ReceiverRoad implements OrderRoad {
       return;
     }
     Utility.showToast('Order completed successfully!');
+    orderChangedState(order.orderNumber);
     engineViews().openReceivableReportDetails(poNumber);
     await this.parts.progress.clearAfterCompletion(order.orderNumber);
   }
