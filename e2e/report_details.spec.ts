@@ -113,6 +113,41 @@ test.describe("a picker's report after completing an order", () => {
     await expect(page.getByTestId('order-card').filter({ hasText: String(ORDER) })).toHaveCount(0);
   });
 
+  test('the reports tab lists the order just completed with its customer, and every report on its first page opens', async ({
+    page,
+  }) => {
+    await completeDemoOrder(page);
+    await page.getByTestId('back-button').click();
+    const dashboard = page.locator('[data-screen="dashboard"]');
+    const cards = page.getByTestId('tab-reports').getByTestId('report-card');
+    const openReports = async () => {
+      await expect(dashboard).toBeVisible();
+      await page.getByTestId('bottom-navigation').getByRole('button', { name: 'Reports' }).click();
+      await expect(page.getByTestId('vertical-reports')).toHaveAttribute('data-state', 'list');
+    };
+    await openReports();
+    await expect(cards).toHaveCount(10);
+    const fresh = cards.first();
+    await expect(fresh).toContainText(`Order Number : ${ORDER}`);
+    await expect(fresh).toContainText('Harbor market');
+    await expect(fresh).toContainText('Account Number : 6120');
+    await expect(fresh).toContainText('Route : 14');
+    await expect(fresh).toContainText('Stop : 2');
+
+    const listed = (await cards.allTextContents()).map((text) => /Order Number : (\d+)/.exec(text)?.[1]);
+    expect(listed).toHaveLength(10);
+    for (const [index, orderNumber] of listed.entries()) {
+      await cards.nth(index).click();
+      await expect(report(page)).toBeVisible();
+      await expect(page.getByTestId('report-order-id')).toHaveText(`Order ID : ${orderNumber}`);
+      await expect(lineCards(page).first()).toBeVisible();
+      await expect(page.getByTestId('report-load-error')).toHaveCount(0);
+      expect(await lineCards(page).count()).toBeGreaterThanOrEqual(2);
+      await page.getByTestId('back-button').click();
+      await openReports();
+    }
+  });
+
   test('a report that cannot be had shows the failure and loads again on retry', async ({
     page,
     fakeApi,
