@@ -33,4 +33,12 @@ export interface EditItemSheetArgs {
   boxId: number | null;
   onSuccess: (quantity: number) => void;
   isInvoiced: boolean;
+  /**
+   * Reads the container again and shows it, giving the item's quantity the server holds (0 when it holds
+   * none): asked after an update whose answer was lost, and before that update is sent again.
+   */
+  readBack?: () => Promise<ItemReadBack>;
 }
+
+/** What reading a container back said of one item. */
+export type ItemReadBack = { kind: 'read'; quantity: number } | { kind: 'failed'; error: unknown };

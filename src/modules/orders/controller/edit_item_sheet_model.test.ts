@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CheckerWorld } from '../../../../test/support/checker_world';
 import { deferred } from '../../../../test/support/stub_distributor';
+import { FormatException } from '../../../core/json';
+import { NetworkError } from '../../../platform/http/http_client';
 import type { EditItemSheetArgs, SheetItem } from './checker_sheet_args';
 import { EditItemSheetModel, primaryUpcOf } from './edit_item_sheet_model';
 
@@ -127,7 +129,9 @@ describe('the edit sheet', () => {
       name: 'thrown',
       typed: '5',
       answer: new Error('socket hang up'),
-      toasts: ['Error updating quantity: socket hang up'],
+      toasts: [
+        'Error updating quantity: something went wrong. The change may have been made; the server is asked what it holds before the next update.',
+      ],
       calls: [],
       closes: false,
       sent: true,
@@ -172,5 +176,76 @@ describe('the edit sheet', () => {
     [{ upcList: [] }, 'N/A'],
   ])('shows the UPC of %j as %s', (item, upc) => {
     expect(primaryUpcOf(item)).toBe(upc);
+  });
+
+  it('sends one update for two taps in one frame', async () => {
+    const { model } = sheet();
+    world!.api.on('POST', '/checker/updateItemQty', { success: true });
+    model.onQuantityChanged('4');
+    await Promise.all([model.onUpdate(), model.onUpdate()]);
+    expect(world!.api.count('POST', '/checker/updateItemQty')).toBe(1);
+  });
+
+  it.each<{ name: string; lost: Error; applied: boolean; toast: string; sentAgain: boolean }>([
+    {
+      name: 'after the server applied it',
+      lost: new NetworkError('Failed to fetch'),
+      applied: true,
+      toast:
+        'Error updating quantity: the server could not be reached. The change may have been made: the list shows what the server holds now.',
+      sentAgain: false,
+    },
+    {
+      name: 'before the server applied it',
+      lost: new NetworkError('Failed to fetch'),
+      applied: false,
+      toast:
+        'Error updating quantity: the server could not be reached. The change may have been made: the list shows what the server holds now.',
+      sentAgain: true,
+    },
+    {
+      name: 'as a page of HTML after the server applied it',
+      lost: new FormatException("JSON value expected but got '<' at position 0"),
+      applied: true,
+      toast:
+        "Error updating quantity: the server's answer could not be read. The change may have been made: the list shows what the server holds now.",
+      sentAgain: false,
+    },
+  ])('reads back an update whose answer was lost $name, and sends it again only when needed', async (row) => {
+    let held = 4;
+    const readBack = vi.fn(async () => ({ kind: 'read' as const, quantity: held }));
+    const { model, close, calls } = sheet({ initialQuantity: 4, readBack });
+    const answers = [
+      () => {
+        if (row.applied) held = 3;
+        return row.lost;
+      },
+      () => ((held = 3), { success: true }),
+    ];
+    world!.api.on('POST', '/checker/updateItemQty', () => answers.shift()!());
+    model.onQuantityChanged('3');
+    await model.onUpdate();
+    expect(readBack).toHaveBeenCalledTimes(1);
+    expect(world!.toasts).toEqual([row.toast]);
+    expect(close).not.toHaveBeenCalled();
+    await model.onUpdate();
+    expect(readBack).toHaveBeenCalledTimes(2);
+    expect(world!.api.count('POST', '/checker/updateItemQty')).toBe(row.sentAgain ? 2 : 1);
+    expect(calls).toEqual(['onSuccess 3', 'onUpdate 3']);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(held).toBe(3);
+  });
+
+  it('sends nothing again while what the server holds cannot be read', async () => {
+    const readBack = vi.fn(async () => ({ kind: 'failed' as const, error: new NetworkError('offline') }));
+    const { model } = sheet({ readBack });
+    world!.api.on('POST', '/checker/updateItemQty', new NetworkError('Failed to fetch'));
+    model.onQuantityChanged('3');
+    await model.onUpdate();
+    await model.onUpdate();
+    expect(world!.api.count('POST', '/checker/updateItemQty')).toBe(1);
+    expect(world!.toasts.at(-1)).toBe(
+      'Could not check what the server holds: the server could not be reached. Nothing was sent.',
+    );
   });
 });

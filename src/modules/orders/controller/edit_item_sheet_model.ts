@@ -1,12 +1,13 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { printLine } from '../../../platform/log/log';
 import { OrderRepo } from '../../../repo/order_repo';
-import { errorText } from '../../../utility/error_text';
+import { SessionExpiredError } from '../../../api/request_errors';
 import { Preferences } from '../../../utility/preferences';
 import { digitsOnly, limitQuantityText } from '../../../utility/quantity_field';
 import { Utility } from '../../../utility/utility';
 import { expiredSession } from '../../../utility/session_expiry';
 import type { EditItemSheetArgs, SheetItem } from './checker_sheet_args';
+import { editNeedsSending, lostAnswerText, uncheckedText, WRITE_PREFIX } from './checker_write_rules';
 
 /** The UPC the edit sheet shows: "primaryUpc", else "upc", else the first of "upcList", else "N/A". */
 export function primaryUpcOf(item: SheetItem): string {
@@ -33,6 +34,8 @@ export class EditItemSheetModel {
   quantityText: string;
   _currentQuantity: number;
   isUpdating = false;
+  /** An update's answer was lost: the server is asked what it holds before one is sent again. */
+  private unsettled = false;
 
   constructor(
     readonly args: EditItemSheetArgs,
@@ -69,7 +72,14 @@ export class EditItemSheetModel {
     this.quantityText = String(this._currentQuantity);
   }
 
+  /**
+   * Update. One update at a time: the busy flag is set before anything is awaited, so a second tap in
+   * the same frame is dropped. An update whose answer was lost is read back at once (the list behind
+   * shows what the server holds), and the next Update sends only when the server does not hold the
+   * quantity already.
+   */
   async onUpdate(): Promise<void> {
+    if (this.isUpdating) return;
     const { args } = this;
     if (args.isInvoiced) {
       Utility.showToast('Cannot modify quantity. Order is invoiced.');
@@ -80,7 +90,7 @@ export class EditItemSheetModel {
       Utility.showToast(`Quantity must be between 1 and ${args.maxQuantity}`);
       return;
     }
-    if (quantity === args.initialQuantity) {
+    if (quantity === args.initialQuantity && !this.unsettled) {
       this.close();
       return;
     }
@@ -101,22 +111,53 @@ export class EditItemSheetModel {
         return;
       }
       if (typeof itemNumber !== 'number' || !Number.isInteger(itemNumber)) {
-        throw new Error(`Item number ${String(itemNumber)} is not a whole number`);
+        Utility.showToast(`${WRITE_PREFIX.edit}the item number ${String(itemNumber)} is not a whole number`);
+        return;
       }
-      const answer = await OrderRepo.updateItemQty(args.boxId, itemNumber, args.orderNumber, quantity);
-      if (answer.success) {
-        args.onSuccess(quantity);
-        args.onUpdate(quantity);
-        Utility.showToast('Quantity updated successfully');
-        this.close();
-      } else {
-        Utility.showToast(answer.message || 'Failed to update quantity');
+      if (this.unsettled && args.readBack) {
+        const read = await args.readBack();
+        if (read.kind === 'failed') {
+          if (!(read.error instanceof SessionExpiredError)) Utility.showToast(uncheckedText(read.error));
+          return;
+        }
+        this.unsettled = false;
+        if (!editNeedsSending(quantity, read.quantity)) {
+          this.applied(quantity);
+          return;
+        }
       }
-    } catch (error) {
-      printLine('Error updating item quantity: ', error);
-      if (!expiredSession(error)) Utility.showToast(`Error updating quantity: ${errorText(error)}`);
+      await this.send(args.boxId, itemNumber, args.orderNumber, quantity);
     } finally {
       runInAction(() => (this.isUpdating = false));
     }
+  }
+
+  private async send(
+    boxId: number,
+    itemNumber: number,
+    orderNumber: number,
+    quantity: number,
+  ): Promise<void> {
+    try {
+      const answer = await OrderRepo.updateItemQty(boxId, itemNumber, orderNumber, quantity);
+      if (answer.success) this.applied(quantity);
+      else Utility.showToast(answer.message || 'Failed to update quantity');
+    } catch (error) {
+      printLine('Error updating item quantity: ', error);
+      // a 401 was not applied; anything else may have been
+      if (expiredSession(error)) return;
+      this.unsettled = true;
+      const read = this.args.readBack ? await this.args.readBack() : null;
+      if (read?.kind === 'failed' && read.error instanceof SessionExpiredError) return;
+      Utility.showToast(lostAnswerText('edit', error, read?.kind ?? 'failed'));
+    }
+  }
+
+  /** The server holds the quantity: the caller is told, and the sheet closes. */
+  private applied(quantity: number): void {
+    this.args.onSuccess(quantity);
+    this.args.onUpdate(quantity);
+    Utility.showToast('Quantity updated successfully');
+    this.close();
   }
 }

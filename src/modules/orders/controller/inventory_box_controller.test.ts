@@ -3,7 +3,9 @@ import { CheckerWorld, itemJson } from '../../../../test/support/checker_world';
 import { deferred } from '../../../../test/support/stub_distributor';
 import { AssignedItemModel } from '../models/assigned_item_model';
 import { OrderModel } from '../models/order_response_model';
-import type { MoveItemSheetArgs } from './checker_sheet_args';
+import { FormatException } from '../../../core/json';
+import { NetworkError } from '../../../platform/http/http_client';
+import type { EditItemSheetArgs, MoveItemSheetArgs } from './checker_sheet_args';
 import { InventoryBoxController } from './inventory_box_controller';
 import { editSheetItem, moveSheetItem } from './inventory_box_items';
 
@@ -119,6 +121,11 @@ describe("a container's contents", () => {
     await controller._moveItemToBox('BOX-8842', ITEM, 7, '8841');
     expect(world.toasts).toEqual(['Box 8841 holds only 6']);
     expect(controller.boxItems.map((i) => i.qty)).toEqual([6, 4]);
+    // a refusal was not applied: nothing is read back, and the same move again is simply sent
+    expect(world.api.count('GET', '/checker/getBoxItem/8841')).toBe(1);
+    await controller._moveItemToBox('BOX-8842', ITEM, 7, '8841');
+    expect(world.api.count('GET', '/checker/getBoxItem/8841')).toBe(1);
+    expect(world.api.count('POST', '/checker/moveItemsToBox')).toBe(2);
   });
 
   it('hands the move sheet the item, the destinations at 0 and the order', async () => {
@@ -147,6 +154,130 @@ describe("a container's contents", () => {
     await controller.onEditItem(ITEM);
     expect(world.toasts).toEqual(['Cannot edit items. Invoice has been created.']);
     expect(world.opened).toHaveLength(1);
+  });
+});
+
+describe('a move whose answer was lost', () => {
+  beforeEach(() => checkerWorld());
+
+  /** BOX 8841 holds 6 of item 40712 on the server; `lose` says, per move in turn, how its answer ends. */
+  function server(lose: Array<'after' | 'before' | 'html' | 'no'>) {
+    const held = { source: 6, target: 0 };
+    world.api.on('GET', '/checker/getBoxItem/8841', () => ({
+      success: true,
+      data: [itemJson(40712, held.source), itemJson(51230, 4, 2)].filter((item) => (item.qty as number) > 0),
+    }));
+    world.api.on('POST', '/checker/moveItemsToBox', ({ body }: { body: unknown }) => {
+      const loss = lose.shift() ?? 'no';
+      if (loss === 'before') return new NetworkError('Failed to fetch');
+      const qty = (body as { qty: number }).qty;
+      held.source -= qty;
+      held.target += qty;
+      if (loss === 'after') return new NetworkError('Failed to fetch');
+      if (loss === 'html') return new FormatException("JSON value expected but got '<' at position 0");
+      return { success: true, message: 'Items moved successfully' };
+    });
+    return held;
+  }
+
+  const moves = () => world.api.count('POST', '/checker/moveItemsToBox');
+  const shown = (controller: InventoryBoxController) =>
+    controller.boxItems.find((i) => i.itemNumber === 40712)?.qty;
+
+  it.each<{
+    name: string;
+    lose: Array<'after' | 'before' | 'html' | 'no'>;
+    toast: string;
+    shownAfterLoss: number;
+    retryToast: string;
+    sent: number;
+  }>([
+    {
+      name: 'after the server applied it',
+      lose: ['after'],
+      toast:
+        'Error moving item: the server could not be reached. The move may have been made: the list shows what the server holds now.',
+      shownAfterLoss: 4,
+      retryToast: 'The server already holds this move; it was not sent again.',
+      sent: 1,
+    },
+    {
+      name: 'as a page of HTML after the server applied it',
+      lose: ['html'],
+      toast:
+        "Error moving item: the server's answer could not be read. The move may have been made: the list shows what the server holds now.",
+      shownAfterLoss: 4,
+      retryToast: 'The server already holds this move; it was not sent again.',
+      sent: 1,
+    },
+    {
+      name: 'before the server applied it',
+      lose: ['before'],
+      toast:
+        'Error moving item: the server could not be reached. The move may have been made: the list shows what the server holds now.',
+      shownAfterLoss: 6,
+      retryToast: 'Items moved successfully',
+      sent: 2,
+    },
+  ])('$name: the list shows the server, and the same move again moves the units once', async (row) => {
+    const held = server(row.lose);
+    const controller = await opened();
+    await controller._moveItemToBox('BOX-8842', ITEM, 2, '8841');
+    expect(world.toasts).toEqual([row.toast]);
+    expect(shown(controller)).toBe(row.shownAfterLoss);
+    const again = controller.boxItems.find((i) => i.itemNumber === 40712)!;
+    await controller._moveItemToBox('BOX-8842', again, 2, '8841');
+    expect(world.toasts.at(-1)).toBe(row.retryToast);
+    expect(held).toEqual({ source: 4, target: 2 });
+    expect(shown(controller)).toBe(4);
+    expect(moves()).toBe(row.sent);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('sends a different move after the lost one, and nothing while the server cannot be read', async () => {
+    const held = server(['after']);
+    const controller = await opened();
+    world.api.on('GET', '/checker/getBoxItem/8841', () => new NetworkError('Failed to fetch'));
+    await controller._moveItemToBox('BOX-8842', ITEM, 2, '8841');
+    expect(world.toasts.at(-1)).toBe(
+      'Error moving item: the server could not be reached. The move may have been made; the server is asked what it holds before the next move.',
+    );
+    // the screen still shows 6: a move now must ask first, and the server still cannot be read
+    await controller._moveItemToBox('BOX-8842', ITEM, 2, '8841');
+    expect(world.toasts.at(-1)).toBe(
+      'Could not check what the server holds: the server could not be reached. Nothing was sent.',
+    );
+    expect(moves()).toBe(1);
+    world.api.on('GET', '/checker/getBoxItem/8841', () => ({
+      success: true,
+      data: [itemJson(40712, held.source)],
+    }));
+    await controller._moveItemToBox('BOX-8842', ITEM, 1, '8841');
+    expect(moves()).toBe(2);
+    expect(held).toEqual({ source: 3, target: 3 });
+  });
+
+  it('moves once for two confirms in one frame', async () => {
+    server([]);
+    const controller = await opened();
+    await Promise.all([
+      controller._moveItemToBox('BOX-8842', ITEM, 2, '8841'),
+      controller._moveItemToBox('BOX-8842', ITEM, 2, '8841'),
+    ]);
+    expect(moves()).toBe(1);
+  });
+
+  it('reads the container back for the edit sheet: the list shows the server and the quantity is given', async () => {
+    const held = server([]);
+    const controller = await opened();
+    await controller.onEditItem(ITEM);
+    const args = world.opened[0][1] as EditItemSheetArgs;
+    held.source = 3;
+    expect(await args.readBack!()).toEqual({ kind: 'read', quantity: 3 });
+    expect(shown(controller)).toBe(3);
+    world.api.on('GET', '/checker/getBoxItem/8841', () => new NetworkError('Failed to fetch'));
+    expect(await args.readBack!()).toMatchObject({ kind: 'failed' });
+    expect(shown(controller)).toBe(3);
   });
 });
 

@@ -3,21 +3,23 @@ import { printLine } from '../../../platform/log/log';
 import { Controller, registry } from '../../../platform/registry/registry';
 import { OrderRepo } from '../../../repo/order_repo';
 import { ContainerModel, ContainerService } from '../../../utility/container_service';
-import { errorText } from '../../../utility/error_text';
 import { Preferences } from '../../../utility/preferences';
 import { screens } from '../../../utility/screen_openers';
 import { Utility } from '../../../utility/utility';
 import { expiredSession } from '../../../utility/session_expiry';
 import type { AssignedItemModel } from '../models/assigned_item_model';
 import type { OrderModel } from '../models/order_response_model';
+import { containerNumber, destinationKey, destinationLabel, normalizeContainerId } from './container_labels';
+import { CheckerMove, type ContainerReadBack } from './checker_move';
+import type { ItemReadBack } from './checker_sheet_args';
 import {
-  containerNumber,
-  destinationKey,
-  destinationLabel,
-  normalizeContainerId,
-  trailingId,
-} from './container_labels';
-import { editSheetItem, moveSheetItem, withoutMoved, withQuantity } from './inventory_box_items';
+  editSheetItem,
+  heldQuantity,
+  moveSheetItem,
+  withoutMoved,
+  withQuantity,
+} from './inventory_box_items';
+import { failureReason } from './request_failure_rules';
 import { preVerificationsOrder } from './pre_verifications_controller';
 
 export const INVENTORY_BOX_TAG_PREFIX = 'inventory_box_';
@@ -37,6 +39,15 @@ export class InventoryBoxController extends Controller {
   isInvoiced = false;
   orderNumber: number | null = null;
   order: OrderModel | null = null;
+
+  private readonly mover = new CheckerMove({
+    items: () => this.boxItems,
+    setLoading: (on) => runInAction(() => (this.isLoading = on)),
+    takeOut: (item, quantity) =>
+      runInAction(() => (this.boxItems = withoutMoved(this.boxItems, item, quantity))),
+    reload: () => this._loadBoxItems(this.boxId),
+    readBack: () => this.readBackItems(),
+  });
 
   /** The reload of the order's containers that `setOrderNumber` started, for the fill to wait for. */
   private containersReady: Promise<void> = Promise.resolve();
@@ -172,7 +183,7 @@ export class InventoryBoxController extends Controller {
       }
     } catch (error) {
       printLine('Error loading box items: ', error);
-      if (!expiredSession(error)) Utility.showToast(`Error loading box items: ${errorText(error)}`);
+      if (!expiredSession(error)) Utility.showToast(`Error loading box items: ${failureReason(error)}`);
       runInAction(() => (this.boxItems = []));
     } finally {
       runInAction(() => (this.isLoading = false));
@@ -246,51 +257,52 @@ export class InventoryBoxController extends Controller {
     }
   }
 
-  async _moveItemToBox(
+  /**
+   * Moves a quantity of an item to another container, one move at a time; a move whose answer was lost is
+   * read back and never made twice (see `CheckerMove`).
+   */
+  _moveItemToBox(
     destination: string,
     item: AssignedItemModel,
     quantity: number,
     sourceId: string,
   ): Promise<void> {
+    return this.mover.move(destination, item, quantity, sourceId);
+  }
+
+  /**
+   * Reads the container's items again and shows them; unlike a load, a failure leaves the list as it was
+   * and tells nothing itself, since the caller says what it means for its write.
+   */
+  async readBackItems(): Promise<ContainerReadBack> {
+    const number = containerNumber(this.boxId);
+    if (number === undefined) return { kind: 'failed', error: new Error(`No container ${this.boxId}`) };
+    const wasLoading = this.isLoading;
+    runInAction(() => (this.isLoading = true));
     try {
-      const source = trailingId(sourceId);
-      const target = trailingId(destination);
-      if (source === undefined || target === undefined) {
-        Utility.showToast(`Invalid box IDs: source=${sourceId}, dest=${destination}`);
-        return;
+      const answer = await OrderRepo.getCheckerBoxItem(number);
+      if (!answer.success || answer.items === undefined) {
+        return { kind: 'failed', error: new Error(answer.message || 'Failed to load box items') };
       }
-      if (source === 0 || target === 0) {
-        Utility.showToast(`Invalid box IDs: source=${source}, dest=${target}`);
-        return;
-      }
-      printLine(`Moving item ${item.itemNumber}: ${quantity} qty from box ${source} to box ${target}`);
-      if (!Preferences.isChecker()) {
-        Utility.showToast('Move item API is only available for checker role');
-        return;
-      }
-      runInAction(() => (this.isLoading = true));
-      try {
-        const answer = await OrderRepo.moveItemsToBox(target, item.itemNumber, quantity, source);
-        if (answer.success) {
-          Utility.showToast(answer.dataMessage || answer.message || 'Item moved successfully');
-          printLine(
-            `Successfully moved ${quantity} of item ${item.itemNumber} from box ${source} to box ${target}`,
-          );
-          runInAction(() => (this.boxItems = withoutMoved(this.boxItems, item, quantity)));
-          await this._loadBoxItems(this.boxId);
-        } else {
-          Utility.showToast(answer.message || 'Failed to move item');
-        }
-      } catch (error) {
-        printLine('Error moving item: ', error);
-        if (!expiredSession(error)) Utility.showToast(`Error moving item: ${errorText(error)}`);
-      } finally {
-        runInAction(() => (this.isLoading = false));
-      }
+      const items = [...answer.items];
+      runInAction(() => (this.boxItems = items));
+      return { kind: 'read', items };
     } catch (error) {
-      printLine('Error in _moveItemToBox: ', error);
-      Utility.showToast(`Error moving item: ${errorText(error)}`);
+      printLine('Error reading the container back: ', error);
+      return { kind: 'failed', error };
+    } finally {
+      if (!wasLoading) runInAction(() => (this.isLoading = false));
     }
+  }
+
+  /** The item's quantity the server holds in this container, read back and shown. */
+  async readBackQuantity(item: AssignedItemModel): Promise<ItemReadBack> {
+    const read = await this.readBackItems();
+    if (read.kind === 'failed') {
+      expiredSession(read.error);
+      return read;
+    }
+    return { kind: 'read', quantity: heldQuantity(read.items, item) };
   }
 
   /** Opens the edit sheet for an item, unless the order is invoiced. */
@@ -312,6 +324,7 @@ export class InventoryBoxController extends Controller {
         boxId: containerNumber(source) ?? null,
         onSuccess: () => void this._loadBoxItems(source),
         isInvoiced: this.isInvoiced,
+        readBack: () => this.readBackQuantity(item),
       });
     } catch (error) {
       printLine('Error showing edit bottom sheet: ', error);

@@ -60,3 +60,14 @@ export function editSheetItem(item: AssignedItemModel): SheetItem {
     upcList: item.upcList.map((upc) => ({ UPC_Number: upc.upcNumber })),
   };
 }
+
+/** The quantity of an item (by line and item number) a container's list holds; 0 when it is not there. */
+export function heldQuantity(
+  items: readonly AssignedItemModel[],
+  wanted: { lineNumber: number; itemNumber: number },
+): number {
+  return (
+    items.find((item) => item.lineNumber === wanted.lineNumber && item.itemNumber === wanted.itemNumber)
+      ?.qty ?? 0
+  );
+}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckerWorld, containerJson } from '../../../../test/support/checker_world';
+import { NetworkError } from '../../../platform/http/http_client';
 import { overlay } from '../../../platform/overlay/overlay';
 import { showAddContainerSheet } from '../widgets/move_item_pickers';
 import type { MoveItemSheetArgs } from './checker_sheet_args';
@@ -123,8 +124,14 @@ describe('the move sheet', () => {
   it.each<[string, Partial<MoveItemSheetArgs>, unknown, string]>([
     ['no order number', { orderNumber: null }, undefined, 'Order number not available'],
     ['a refusal without a message', {}, { success: false, message: '' }, 'Failed to add tote container'],
-    ['a failure', {}, new Error('timeout'), 'Error adding container: timeout'],
+    [
+      'a lost answer',
+      {},
+      new NetworkError('Failed to fetch'),
+      "Error adding container: the server could not be reached. The container may have been made; the order's containers are checked again before another is added.",
+    ],
   ])('keeps the add-container sheet open after %s', async (_name, changes, answer, toast) => {
+    world.listContainers(100229, [[8842, 'box']]);
     if (answer !== undefined) world.api.on('POST', '/checker/createContainer', answer);
     const { model } = sheet(changes);
     const closeAdd = vi.fn();
@@ -145,5 +152,59 @@ describe('the move sheet', () => {
     expect(overlay.entries[0].dismissible).toBe(false);
     overlay.handleBack();
     expect(overlay.entries).toHaveLength(0);
+  });
+
+  it('confirms once for two taps that land before the sheet is gone', () => {
+    const { model, args, close } = sheet();
+    model.onConfirm();
+    model.onConfirm();
+    expect(args.onMove).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('creates one container for two taps on a type in one frame', async () => {
+    world.listContainers(100229, [[8842, 'box']]);
+    world.api.on('POST', '/checker/createContainer', {
+      success: true,
+      data: containerJson(9601, 100229, 'drink'),
+    });
+    const { model } = sheet();
+    const first = model._addContainerWithDialog('drink', vi.fn());
+    const second = model._addContainerWithDialog('drink', vi.fn());
+    await Promise.all([first, second]);
+    expect(world.api.count('POST', '/checker/createContainer')).toBe(1);
+  });
+
+  it('takes the drink container made behind a lost answer as the new one, and the next tap makes none', async () => {
+    const drinks: number[] = [];
+    world.api.on('GET', '/ludra/getOrderBox/100229', () => ({
+      success: true,
+      data: [containerJson(8842, 100229, 'box'), ...drinks.map((id) => containerJson(id, 100229, 'drink'))],
+    }));
+    world.api.on('POST', '/checker/createContainer', () => {
+      drinks.push(9601);
+      return new NetworkError('Failed to fetch');
+    });
+    const { model, args } = sheet();
+    const closeAdd = vi.fn();
+    await model._addContainerWithDialog('drink', closeAdd);
+    expect(closeAdd).toHaveBeenCalledTimes(1);
+    expect(model.selectedDestination).toBe('DRINK-9601');
+    expect(args.onContainerAdded).toHaveBeenCalledTimes(1);
+    expect(world.toasts).toEqual([
+      'Error adding container: the server could not be reached. The container may have been made: the new DRINK-9601 the server lists is taken as it.',
+    ]);
+    expect(world.api.count('POST', '/checker/createContainer')).toBe(1);
+  });
+
+  it('opens one add-container sheet for two taps on an add button, and another once it closed', async () => {
+    const { model } = sheet();
+    const first = showAddContainerSheet(model);
+    void showAddContainerSheet(model);
+    expect(overlay.entries).toHaveLength(1);
+    overlay.handleBack();
+    await first;
+    void showAddContainerSheet(model);
+    expect(overlay.entries).toHaveLength(1);
   });
 });

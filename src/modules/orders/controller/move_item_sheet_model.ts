@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { printLine } from '../../../platform/log/log';
-import { OrderRepo } from '../../../repo/order_repo';
 import { ContainerService } from '../../../utility/container_service';
-import { errorText } from '../../../utility/error_text';
 import { digitsOnly, limitQuantityText } from '../../../utility/quantity_field';
 import { Utility } from '../../../utility/utility';
 import { expiredSession } from '../../../utility/session_expiry';
 import type { MoveItemSheetArgs } from './checker_sheet_args';
+import { CheckerContainerCreation } from './checker_container_creation';
+import { lostAnswerText, recoveredText, uncheckedText } from './checker_write_rules';
 import { destinationKey, destinationLabel, type ContainerKind } from './container_labels';
 
 /** The move sheet's own texts for a missing or unnamed item. */
@@ -29,6 +29,8 @@ export class MoveItemSheetModel {
   isAdding = false;
   /** The move sheet is on screen; a creation that ends after it closed changes nothing of it. */
   isShown = true;
+  /** The add-container sheet is open: a second tap on an add button opens no second one. */
+  isAddSheetOpen = false;
 
   constructor(
     readonly args: MoveItemSheetArgs,
@@ -100,6 +102,8 @@ export class MoveItemSheetModel {
 
   /** Confirm: refuses without a destination or with a quantity out of range; else moves and closes. */
   onConfirm(): void {
+    // a second tap before the sheet is gone (two in one frame) moves nothing more
+    if (!this.isShown) return;
     const destination = this.selectedDestination;
     if (!destination) {
       Utility.showToast('Please select a destination');
@@ -114,11 +118,15 @@ export class MoveItemSheetModel {
   }
 
   /**
-   * Creates a container of the type. On success the add-container sheet closes, the order's containers
-   * are reloaded and, while the move sheet is still shown, the destinations are rebuilt with the new
-   * container chosen: found by the id in the answer, since the server's ordering need not put it last.
+   * Creates a container of the type, one creation at a time (a second tap in the same frame is dropped).
+   * On success the add-container sheet closes, the order's containers are reloaded and, while the move
+   * sheet is still shown, the destinations are rebuilt with the new container chosen: found by its id,
+   * since the server's ordering need not put it last. A creation whose answer was lost is read back, and
+   * a container that appeared since is taken as the new one; otherwise the sheet stays open and the next
+   * tap checks again before it creates one.
    */
   async _addContainerWithDialog(type: ContainerKind, closeAddSheet: () => void): Promise<void> {
+    if (this.isAdding) return;
     printLine(`_addContainerWithDialog called for type: ${type}`);
     runInAction(() => (this.isAdding = true));
     const orderNumber = this.args.orderNumber;
@@ -127,43 +135,56 @@ export class MoveItemSheetModel {
       Utility.showToast('Order number not available');
       return;
     }
-    try {
-      printLine(`Calling _addContainer for type: ${type}`);
-      printLine('=== Making API Call ===');
-      printLine(`Order Number: ${orderNumber}`);
-      printLine(`Container Type: ${type}`);
-      const response = await OrderRepo.checkerCreateContainer(orderNumber, type);
-      printLine(`API Response received - success: ${response.success}, message: ${response.message}`);
-      if (!response.success) {
-        printLine(`API returned error: ${response.message}`);
-        runInAction(() => (this.isAdding = false));
-        Utility.showToast(response.message || `Failed to add ${type.toLowerCase()} container`);
+    printLine(`Calling _addContainer for type: ${type}`);
+    printLine('=== Making API Call ===');
+    printLine(`Order Number: ${orderNumber}`);
+    printLine(`Container Type: ${type}`);
+    const outcome = await CheckerContainerCreation.to.create(orderNumber, type);
+    runInAction(() => (this.isAdding = false));
+    switch (outcome.kind) {
+      case 'expired':
         return;
-      }
-      printLine('API call successful, closing dialog and updating state...');
-      runInAction(() => (this.isAdding = false));
-      closeAddSheet();
-      printLine('Dialog closed');
-      const service = ContainerService.to;
-      if (service.currentOrderNumber !== String(orderNumber)) {
-        runInAction(() => (service.currentOrderNumber = String(orderNumber)));
-      }
-      const outcome = await service.loadContainersForOrder(orderNumber);
-      if (outcome.kind === 'failed' && expiredSession(outcome.error)) return;
-      if (this.isShown) {
-        this.rebuildDestinations(service, String(response.data.id));
-        this.args.onContainerAdded();
-      }
-      Utility.showToast(`${type.toUpperCase()} container added successfully`);
-    } catch (error) {
-      printLine('ERROR in _addContainerWithDialog: ', error);
-      printLine('Stack trace: ', error instanceof Error ? (error.stack ?? '') : '');
-      runInAction(() => (this.isAdding = false));
-      if (!expiredSession(error)) Utility.showToast(`Error adding container: ${errorText(error)}`);
+      case 'refused':
+        printLine(`API returned error: ${outcome.message}`);
+        Utility.showToast(outcome.message || `Failed to add ${type.toLowerCase()} container`);
+        return;
+      case 'unchecked':
+        Utility.showToast(uncheckedText(outcome.error));
+        return;
+      case 'unknown':
+        printLine('ERROR in _addContainerWithDialog: ', outcome.error);
+        this.rebuildShown(ContainerService.to, null);
+        Utility.showToast(lostAnswerText('create', outcome.error, outcome.readBack));
+        return;
+      case 'created':
+        break;
     }
+    printLine('API call successful, closing dialog and updating state...');
+    closeAddSheet();
+    printLine('Dialog closed');
+    const service = ContainerService.to;
+    if (service.currentOrderNumber !== String(orderNumber)) {
+      runInAction(() => (service.currentOrderNumber = String(orderNumber)));
+    }
+    const loaded = await service.loadContainersForOrder(orderNumber);
+    if (loaded.kind === 'failed' && expiredSession(loaded.error)) return;
+    if (this.isShown) {
+      this.rebuildDestinations(service, outcome.id);
+      this.args.onContainerAdded();
+    }
+    Utility.showToast(
+      outcome.lost === undefined
+        ? `${type.toUpperCase()} container added successfully`
+        : recoveredText(outcome.lost, type, outcome.id),
+    );
   }
 
-  private rebuildDestinations(service: ContainerService, createdId: string): void {
+  /** While the move sheet is shown, its destinations follow the containers the server lists. */
+  private rebuildShown(service: ContainerService, createdId: string | null): void {
+    if (this.isShown) this.rebuildDestinations(service, createdId);
+  }
+
+  private rebuildDestinations(service: ContainerService, createdId: string | null): void {
     const source = ['BOX-', 'TOTE-', 'DRINK-', 'Box-', 'Tote-', 'Drink-']
       .reduce((rest, prefix) => rest.replaceAll(prefix, ''), this.args.sourceBox)
       .trim();

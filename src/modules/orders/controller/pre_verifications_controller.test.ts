@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CheckerWorld, containerJson } from '../../../../test/support/checker_world';
+import { NetworkError } from '../../../platform/http/http_client';
 import { OrderModel } from '../models/order_response_model';
 import { openPreVerifications, VIEW_ONLY_REFUSAL } from './checker_access';
 import { PreVerificationsController } from './pre_verifications_controller';
@@ -103,12 +104,62 @@ describe('pre-verification of an order', () => {
     expect(controller.demoBoxes).toEqual(boxes);
   });
 
-  it('reports a failed creation and passes the error on to the type picker', async () => {
+  it('tells a lost creation in words of its own, shows what the server lists, and creates no second', async () => {
+    const boxes = [8841];
+    world.api.on('GET', '/ludra/getOrderBox/100229', () => ({
+      success: true,
+      data: boxes.map((id) => containerJson(id, 100229, 'box')),
+    }));
     const controller = PreVerificationsController.register({ order: ORDER });
-    world.api.on('POST', '/checker/createContainer', new Error('socket closed'));
-    await expect(controller._addContainer('box')).rejects.toThrow('socket closed');
-    expect(world.toasts).toEqual(['Error adding container: socket closed']);
-    expect(world.log.lines).toContain('Error adding container: Error: socket closed');
+    await world.settle();
+    // the first answer is lost before the server made it, the second after
+    const answers = [
+      () => new NetworkError('Failed to fetch'),
+      () => (boxes.push(9601), new NetworkError('Failed to fetch')),
+    ];
+    world.api.on('POST', '/checker/createContainer', () => answers.shift()!());
+    await controller._addContainer('box');
+    expect(world.toasts.at(-1)).toBe(
+      "Error adding container: the server could not be reached. The container may have been made; the order's containers are checked again before another is added.",
+    );
+    expect(controller.demoBoxes).toEqual(['BOX 8841']);
+    await controller._addContainer('box');
+    expect(controller.demoBoxes).toEqual(['BOX 8841', 'BOX 9601']);
+    expect(world.toasts.at(-1)).toContain('the new BOX-9601 the server lists is taken as it');
+    // the third tap finds nothing unsettled and a fresh container would be sent
+    expect(world.api.count('POST', '/checker/createContainer')).toBe(2);
+  });
+
+  it('opens one type sheet for two taps on "Add Container" in one frame, and one again once it closed', async () => {
+    const sheets: Array<() => void> = [];
+    world.dispose();
+    world = new CheckerWorld({
+      openers: {
+        showContainerTypeSheet: () => new Promise<void>((resolve) => void sheets.push(resolve)),
+      },
+    });
+    world.listContainers(100229, [[8841, 'box']]);
+    const controller = PreVerificationsController.register({ order: ORDER });
+    const first = controller.showAddContainerBottomSheet();
+    void controller.showAddContainerBottomSheet();
+    await world.settle();
+    expect(sheets).toHaveLength(1);
+    sheets[0]();
+    await first;
+    void controller.showAddContainerBottomSheet();
+    await world.settle();
+    expect(sheets).toHaveLength(2);
+  });
+
+  it('sends one creation for two picks that land together', async () => {
+    const controller = PreVerificationsController.register({ order: ORDER });
+    await world.settle();
+    world.api.on('POST', '/checker/createContainer', {
+      success: true,
+      data: containerJson(9601, 100229, 'tote'),
+    });
+    await Promise.all([controller._addContainer('tote'), controller._addContainer('tote')]);
+    expect(world.api.count('POST', '/checker/createContainer')).toBe(1);
   });
 
   it('opens a container by the number of its card, and bundle creation with the order itself', () => {

@@ -1,9 +1,7 @@
 import { action, makeObservable, observable, runInAction, when } from 'mobx';
 import { printLine } from '../../../platform/log/log';
 import { Controller, registry } from '../../../platform/registry/registry';
-import { OrderRepo } from '../../../repo/order_repo';
 import { ContainerService } from '../../../utility/container_service';
-import { errorText } from '../../../utility/error_text';
 import { screens } from '../../../utility/screen_openers';
 import { Utility } from '../../../utility/utility';
 import { expiredSession } from '../../../utility/session_expiry';
@@ -20,6 +18,9 @@ import {
   type ItemType,
 } from './pre_verification_rules';
 import { orderOfArgs } from './order_args';
+import { CheckerContainerCreation } from './checker_container_creation';
+import { lostAnswerText, recoveredText, uncheckedText } from './checker_write_rules';
+import { SendGuard } from './send_guard';
 
 export const PRE_VERIFICATIONS_TAG_PREFIX = 'pre_verifications_';
 
@@ -36,6 +37,10 @@ const NO_ORDER = 'No order selected';
 export class PreVerificationsController extends Controller {
   order: OrderModel | null = null;
   selectedItemType: ItemType = 'Box';
+  /** The type sheet is open (or opening). */
+  private typeSheetOpen = false;
+  /** One container creation at a time. */
+  private readonly createGuard = new SendGuard();
 
   constructor() {
     super();
@@ -116,12 +121,26 @@ export class PreVerificationsController extends Controller {
     screens().pushInventoryBox(idFromCardLabel(label), { order: this.order });
   }
 
+  /**
+   * Offers the container types. One sheet at a time: the flag is set before anything is awaited, so a
+   * second tap on "Add Container" in the same frame opens nothing more.
+   */
   async showAddContainerBottomSheet(): Promise<void> {
     const order = this.order;
     if (!order) {
       Utility.showToast(NO_ORDER);
       return;
     }
+    if (this.typeSheetOpen) return;
+    this.typeSheetOpen = true;
+    try {
+      await this.offerContainerTypes(order);
+    } finally {
+      this.typeSheetOpen = false;
+    }
+  }
+
+  private async offerContainerTypes(order: OrderModel): Promise<void> {
     printLine(`Showing add container bottom sheet for order: ${order.orderNumber}`);
     const service = ContainerService.to;
     runInAction(() => (service.currentOrderNumber = String(order.orderNumber)));
@@ -142,37 +161,58 @@ export class PreVerificationsController extends Controller {
     }
   }
 
-  /** Creates a container of the type and, once the order's containers are reloaded, lists it. */
-  async _addContainer(type: ContainerKind): Promise<void> {
+  /**
+   * Creates a container of the type and, once the order's containers are reloaded, lists it; one at a
+   * time. A creation whose answer was lost is read back: a container that appeared since is taken as the
+   * new one, else the next creation checks again before it sends (see `CheckerContainerCreation`).
+   */
+  _addContainer(type: ContainerKind): Promise<void> {
+    return this.createGuard.run(() => this.addContainerOnce(type));
+  }
+
+  private async addContainerOnce(type: ContainerKind): Promise<void> {
     const order = this.order;
     if (!order) {
       Utility.showToast(NO_ORDER);
       return;
     }
     printLine(`Starting to add container: ${type} for order: ${order.orderNumber}`);
-    try {
-      const response = await OrderRepo.checkerCreateContainer(order.orderNumber, type);
-      printLine(`Container API response - success: ${response.success}, message: ${response.message}`);
-      if (response.success) {
-        const service = ContainerService.to;
-        runInAction(() => (service.currentOrderNumber = String(order.orderNumber)));
-        if (!(await loadContainers(service, order.orderNumber))) return;
-        this._updateOrderContainers();
-        Utility.showToast(`${type[0].toUpperCase()}${type.slice(1)} container added successfully`);
-        printLine('Container added successfully');
-      } else {
-        const message = response.message || `Failed to add ${type.toLowerCase()} container`;
+    const outcome = await CheckerContainerCreation.to.create(order.orderNumber, type);
+    const service = ContainerService.to;
+    switch (outcome.kind) {
+      case 'expired':
+        return;
+      case 'refused': {
+        printLine(`Container API response - success: false, message: ${outcome.message}`);
+        const message = outcome.message || `Failed to add ${type.toLowerCase()} container`;
         Utility.showToast(message);
         printLine(`Container add failed: ${message}`);
+        return;
       }
-    } catch (error) {
-      printLine('Error adding container: ', error);
-      printLine('Stack trace: ', error instanceof Error ? (error.stack ?? '') : '');
-      // not thrown on: the sheet would tell it over the login screen
-      if (expiredSession(error)) return;
-      Utility.showToast(`Error adding container: ${errorText(error)}`);
-      throw error;
+      case 'unchecked':
+        Utility.showToast(uncheckedText(outcome.error));
+        return;
+      case 'unknown':
+        printLine('Error adding container: ', outcome.error);
+        // what the server lists is shown, the new container perhaps not yet among it
+        if (outcome.readBack === 'read' && service.currentOrderNumber === String(order.orderNumber)) {
+          this._updateOrderContainers();
+        }
+        Utility.showToast(lostAnswerText('create', outcome.error, outcome.readBack));
+        return;
+      case 'created':
+        break;
     }
+    printLine('Container API response - success: true');
+    runInAction(() => (service.currentOrderNumber = String(order.orderNumber)));
+    if (!(await loadContainers(service, order.orderNumber))) return;
+    this._updateOrderContainers();
+    Utility.showToast(
+      outcome.lost === undefined
+        ? `${type[0].toUpperCase()}${type.slice(1)} container added successfully`
+        : recoveredText(outcome.lost, type, outcome.id),
+    );
+    printLine('Container added successfully');
   }
 
   /** Takes the order's container lists from the held containers. */

@@ -34,6 +34,7 @@ export const MoveItemBottomSheet = observer(function MoveItemBottomSheet({
   const main = !offered ? 'No Boxes Available' : args.isInvoiced ? 'Order Invoiced' : 'Confirm';
   // the sheet's own add button closes the sheet first: only the new container's toast follows
   const addFromSheet = () => {
+    if (!model.isShown) return;
     model.close();
     void showAddContainerSheet(model);
   };

@@ -94,11 +94,17 @@ const DestinationPicker = observer(function DestinationPicker({
  * but not while a creation runs, so a refused creation or a missing order number never traps the
  * checker in it.
  */
-export function showAddContainerSheet(model: MoveItemSheetModel): Promise<unknown> {
-  return overlay.showBottomSheet((close) => <AddContainerSheet model={model} close={() => close()} />, {
-    dismissible: false,
-    closesOnBack: () => !model.isAdding,
-  });
+export async function showAddContainerSheet(model: MoveItemSheetModel): Promise<unknown> {
+  if (model.isAddSheetOpen) return undefined;
+  model.isAddSheetOpen = true;
+  try {
+    return await overlay.showBottomSheet(
+      (close) => <AddContainerSheet model={model} close={() => close()} />,
+      { dismissible: false, closesOnBack: () => !model.isAdding },
+    );
+  } finally {
+    model.isAddSheetOpen = false;
+  }
 }
 
 const AddContainerSheet = observer(function AddContainerSheet({
