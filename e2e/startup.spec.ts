@@ -106,6 +106,27 @@ test.describe('start-up', () => {
     expect(await shown(page)).toEqual(['splash', 'dashboard']);
   });
 
+  test("the splash is painted before the app's code has run, and the app takes it over", async ({
+    page,
+    browser,
+  }) => {
+    // with scripts off, what the page shows is what a handheld paints while the code still loads
+    const noScripts = await browser.newContext({ javaScriptEnabled: false });
+    const bare = await noScripts.newPage();
+    await bare.goto(new URL('/', test.info().project.use.baseURL).href);
+    await expect(
+      bare.locator('[data-screen="splash"]').getByRole('img', { name: 'Tarsel Ludra' }),
+    ).toBeVisible();
+    await noScripts.close();
+
+    await recordShown(page, '[data-screen]', 'data-screen');
+    await page.goto('/');
+    await expect(page.locator('[data-screen="server-selection"]')).toBeVisible();
+    // one splash from the first paint to the hand-over, never two logos at once
+    expect(await shown(page)).toEqual(['splash', 'server-selection']);
+    await expect(page.locator('[data-screen="splash"]')).toHaveCount(0);
+  });
+
   test('a language saved by an earlier run shows from the first screen on, never English first', async ({
     page,
   }) => {

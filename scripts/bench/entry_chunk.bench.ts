@@ -8,8 +8,10 @@ import { build, type Rolldown } from 'vite';
 
 /**
  * What the first screen has to fetch: the app's entry chunk and the chunks it imports statically, raw
- * and gzipped, beside the same figures for a bare React and MobX page built in the same run (the floor
- * that no split can go below). Both are production builds held in memory; nothing is written to dist/.
+ * and gzipped, then the same with what the splash fetches while it shows (the sign-in screens, the
+ * dashboard and the current-order question, each with the chunks they import), beside the same figures
+ * for a bare React and MobX page built in the same run (the floor that no split can go below). Both are
+ * production builds held in memory; nothing is written to dist/.
  */
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -27,10 +29,19 @@ createRoot(document.getElementById('root')!).render(<App />);
 
 type Chunk = Rolldown.OutputChunk;
 
+/** The modules the splash fetches while it shows (`prefetchAppScreens` and the current-order check). */
+const SPLASH_FETCHES = [
+  'src/modules/home/sign_in_screens.ts',
+  'src/modules/dashboard/view/dashbaord_view.tsx',
+  'src/modules/splash/controller/current_order_check.ts',
+];
+
 interface Figures {
   entry: Chunk;
   /** The entry with every chunk it imports statically: what loads before the first screen. */
   firstScreen: Chunk[];
+  /** The first screen with the chunks the splash fetches and everything they import statically. */
+  withSplashFetches: Chunk[];
   all: Chunk[];
 }
 
@@ -49,17 +60,31 @@ async function buildChunks(projectRoot: string, configFile: string | false): Pro
   const entry = all.find((chunk) => chunk.isEntry);
   if (!entry) throw new Error(`No entry chunk in the build of ${projectRoot}`);
   const byName = new Map(all.map((chunk) => [chunk.fileName, chunk]));
-  const firstScreen: Chunk[] = [];
-  const visit = (chunk: Chunk) => {
-    if (firstScreen.includes(chunk)) return;
-    firstScreen.push(chunk);
-    for (const name of chunk.imports) {
-      const imported = byName.get(name);
-      if (imported) visit(imported);
-    }
+  const withImports = (starts: Chunk[]): Chunk[] => {
+    const reached: Chunk[] = [];
+    const visit = (chunk: Chunk) => {
+      if (reached.includes(chunk)) return;
+      reached.push(chunk);
+      for (const name of chunk.imports) {
+        const imported = byName.get(name);
+        if (imported) visit(imported);
+      }
+    };
+    starts.forEach(visit);
+    return reached;
   };
-  visit(entry);
-  return { entry, firstScreen, all };
+  const firstScreen = withImports([entry]);
+  if (configFile === false) return { entry, firstScreen, withSplashFetches: firstScreen, all };
+  const splashChunks = SPLASH_FETCHES.map((module) => {
+    const chunk = all.find(
+      (candidate) =>
+        candidate.facadeModuleId?.endsWith(module) || candidate.moduleIds.some((id) => id.endsWith(module)),
+    );
+    // a moved module must not quietly drop out of the figure
+    if (!chunk) throw new Error(`No chunk holds ${module}`);
+    return chunk;
+  });
+  return { entry, firstScreen, withSplashFetches: withImports([entry, ...splashChunks]), all };
 }
 
 function sizes(chunks: Chunk[]): { raw: number; gzip: number } {
@@ -100,6 +125,7 @@ export async function run(): Promise<void> {
 
   console.log(row(`app entry (${app.entry.fileName})`, [app.entry]));
   console.log(row('app first screen (entry + static)', app.firstScreen));
+  console.log(row('app + what the splash fetches', app.withSplashFetches));
   console.log(row('app, all JavaScript', app.all));
   console.log(row('bare React + MobX page entry', [bare.entry]));
   const { gzip: appGzip } = sizes([app.entry]);

@@ -1,6 +1,8 @@
 /**
  * The PO document: the time to build the document of a 200-line PO (median and 95th percentile of 20
- * runs, after one warm-up run) on Node and in the system's Chromium with the CPU slowed four times; the
+ * runs, after one warm-up run) on Node and in the system's Chromium with the CPU slowed four times;
+ * beside it, in the app itself on a phone with the same CPU, the receiver's tap on "Print PO Report" of
+ * that PO to the PDF handed to the print layer, the first tap after the report opened and later ones; the
  * size of the chunks that only a document fetches (the layout library and the PO code); and the entry
  * chunk's gzip size of the app as built, beside the same build with the layout library left out, which
  * shows that the document adds nothing to the first screen.
@@ -11,17 +13,21 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
-import { decodeJsonObject, type JsonObject } from '../../src/core/json';
+import { decodeJsonObject, encodeJson, type JsonObject } from '../../src/core/json';
 import { buildReceivablePoPdf } from '../../src/modules/receivable/utils/receivable_po_pdf';
-import { findChromium, throttleCpu } from './support/browser';
+import { startFakeApi } from '../../test/fake_api/server';
+import { buildApp, findChromium, launchChromium, newPhoneContext, throttleCpu } from './support/browser';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const LINES = 200;
 const RUNS = 20;
 const CPU_SLOWDOWN = 4;
 const PO_NUMBER = 88001;
+/** Fresh pages for the first tap after a report opened, and further taps on the first page. */
+const OPENINGS = 5;
+const AGAIN = 5;
 
 function report(): JsonObject {
   const items = Array.from({ length: LINES }, (_, i) => ({
@@ -147,12 +153,127 @@ async function inChromium(data: JsonObject): Promise<number[]> {
   }
 }
 
+/**
+ * Stamps, in the page, the tap on the print button and the moment a PDF is handed to the print layer
+ * (the blob its frame shows); the print frame's own call is replaced, as a headless browser cannot show
+ * the system dialog.
+ */
+const STAMP_PRINTING = `
+  if (window !== window.top) {
+    window.print = () => {};
+  } else {
+    window.__pdfAt = [];
+    window.__tapAt = [];
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object) => {
+      if (object instanceof Blob && object.type === 'application/pdf' && !(object instanceof File)) {
+        window.__pdfAt.push(performance.now());
+      }
+      return create(object);
+    };
+    addEventListener('click', (event) => {
+      if (event.target instanceof Element && event.target.closest('[data-testid="print-po-report"]')) {
+        window.__tapAt.push(performance.now());
+      }
+    }, true);
+  }
+`;
+
+type StampedWindow = Window & { __pdfAt: number[]; __tapAt: number[] };
+
+/** Signs the demo receiver in and opens the reports tab. */
+async function openReportsAsReceiver(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/`);
+  await page.getByPlaceholder('Enter Server ID').fill('9999');
+  await page.getByRole('button', { name: 'Connect to Server' }).click();
+  await page.getByRole('button', { name: /Picker/ }).click();
+  await page.getByRole('option', { name: /Receivable/ }).click();
+  await page.getByPlaceholder('Enter your Username').fill('receiver@north-depot.example');
+  await page.getByPlaceholder('Enter your Password').fill('Receiver#2024');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.locator('[data-screen="dashboard"]').waitFor();
+  await page.getByTestId('bottom-navigation').getByRole('button', { name: 'Reports' }).click();
+  await page.getByTestId('receivable-report-card').first().waitFor();
+}
+
+/**
+ * The receiver opens a PO in the app, its report answered with the bench's 200 lines, and taps
+ * "Print PO Report": right after the report opened (what a receiver does), on `OPENINGS` fresh pages,
+ * and on the first of them again, each once the print before has ended.
+ */
+async function tapToPdf(data: JsonObject): Promise<{ first: number[]; again: number[] }> {
+  buildApp();
+  const api = await startFakeApi({ port: 0 });
+  const browser = await launchChromium();
+  const first: number[] = [];
+  const again: number[] = [];
+  const body = JSON.stringify({
+    success: true,
+    message: 'PO report fetched successfully',
+    data: JSON.parse(encodeJson(data)) as unknown,
+  });
+  try {
+    for (let opening = 0; opening < OPENINGS; opening += 1) {
+      const context = await newPhoneContext(browser);
+      const page = await context.newPage();
+      await page.addInitScript(STAMP_PRINTING);
+      // the fixture pictures live on a host that does not exist
+      await page.route(/^https?:\/\/img\./, (route) => route.abort());
+      // whichever PO the card shows, its report is answered with the bench's 200 lines
+      await page.route('**/api/receivable/getReportById/*', (route) =>
+        route.fulfill({ contentType: 'application/json', body }),
+      );
+      await openReportsAsReceiver(page, api.url);
+      await throttleCpu(page, CPU_SLOWDOWN);
+      await page.getByTestId('receivable-report-card').first().click();
+      await page.locator('[data-screen="receivable-report-details"][data-state="loaded"]').waitFor();
+      const print = page.getByTestId('print-po-report');
+      const taps = opening === 0 ? 1 + AGAIN : 1;
+      for (let tap = 0; tap < taps; tap += 1) {
+        await print.click({ noWaitAfter: true });
+        await page.waitForFunction((n) => (window as unknown as StampedWindow).__pdfAt.length >= n, tap + 1, {
+          timeout: 60_000,
+        });
+        await page.waitForFunction(
+          () => {
+            const button = document.querySelector('[data-testid="print-po-report"]');
+            return (
+              !document.querySelector('[data-testid="printing-dialog"]') &&
+              button instanceof HTMLButtonElement &&
+              !button.disabled
+            );
+          },
+          null,
+          { timeout: 60_000 },
+        );
+      }
+      const { tapAt, pdfAt } = await page.evaluate(() => {
+        const w = window as unknown as StampedWindow;
+        return { tapAt: w.__tapAt, pdfAt: w.__pdfAt };
+      });
+      first.push(pdfAt[0] - tapAt[0]);
+      for (let tap = 1; tap < pdfAt.length; tap += 1) again.push(pdfAt[tap] - tapAt[tap]);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await api.close();
+  }
+  return { first, again };
+}
+
 export async function run(): Promise<void> {
   const data = report();
   console.log(`${LINES}-line PO on Node:`.padEnd(40), stats(await onNode(data)));
+  const layout = await inChromium(data);
+  console.log(`${LINES}-line PO in Chromium, CPU / ${CPU_SLOWDOWN}:`.padEnd(40), stats(layout));
+  const taps = await tapToPdf(data);
+  console.log(`app: tap → PDF, first tap, CPU / ${CPU_SLOWDOWN}:`.padEnd(40), stats(taps.first));
+  console.log(`app: tap → PDF, later taps, CPU / ${CPU_SLOWDOWN}:`.padEnd(40), stats(taps.again));
+  const p95 = (times: number[]) => [...times].sort((a, b) => a - b)[Math.ceil(0.95 * times.length) - 1];
   console.log(
-    `${LINES}-line PO in Chromium, CPU / ${CPU_SLOWDOWN}:`.padEnd(40),
-    stats(await inChromium(data)),
+    'tap → PDF against the layout call (p95):'.padEnd(40),
+    `first tap ${(p95(taps.first) / p95(layout)).toFixed(2)}×, later taps ${(p95(taps.again) / p95(layout)).toFixed(2)}×`,
   );
 
   const chunks = await appChunks();

@@ -143,7 +143,7 @@ export class PrintService {
     bytes: Uint8Array,
     fileName: string | undefined,
     showDialog: boolean,
-    { pdfUrl }: { pdfUrl?: string } = {},
+    { pdfUrl, printerCheck }: { pdfUrl?: string; printerCheck?: Promise<void> } = {},
   ): Promise<boolean> {
     try {
       if (bytes.length === 0) {
@@ -163,7 +163,8 @@ export class PrintService {
       printLine('Checking printer connection status...');
       const printer = registry.tryFind(BluetoothService);
       if (printer) {
-        await printer.checkPrinterConnection();
+        // a caller that built the document meanwhile started the refresh already
+        await (printerCheck ?? printer.checkPrinterConnection());
         printLine('Network printer status: ', String(printer.isNetworkPrinterConnected));
         printLine('Network printer IP: ', printer.networkPrinterIp);
         printLine('Network printer Port: ', String(Preferences.getNetworkPrinterPort()));

@@ -1,4 +1,8 @@
 import { decodeJsonObject } from '../../../core/json';
+import { registry } from '../../../platform/registry/registry';
+import { MemoryKeyValueStore } from '../../../platform/storage/memory_store';
+import { setPrefs } from '../../../utility/preferences';
+import { BluetoothService } from '../../../utility/bluetooth_service';
 import { PrintService } from '../../../utility/print_service';
 import { Utility } from '../../../utility/utility';
 import * as pdf from '../utils/receivable_po_pdf';
@@ -14,7 +18,23 @@ describe('printing a PO report', () => {
     const data = decodeJsonObject('{"poHeader": {"PO_Number": 4711}}');
     await _onPrint(data, 4711);
     expect(build).toHaveBeenCalledWith(data, 4711);
-    expect(print).toHaveBeenCalledWith(bytes, 'PO_4711.pdf', true);
+    expect(print).toHaveBeenCalledWith(bytes, 'PO_4711.pdf', true, { printerCheck: undefined });
+  });
+
+  it('refreshes the printer while the document is laid out, and the print road waits for that refresh', async () => {
+    setPrefs(new MemoryKeyValueStore());
+    const printer = registry.put(new BluetoothService());
+    const refresh = vi.spyOn(printer, 'checkPrinterConnection').mockResolvedValue();
+    let laidOut!: (bytes: Uint8Array) => void;
+    vi.spyOn(pdf, 'buildReceivablePoPdf').mockReturnValue(new Promise((resolve) => (laidOut = resolve)));
+    const print = vi.spyOn(PrintService, 'printPdf').mockResolvedValue(true);
+    const run = _onPrint({}, 7);
+    // started with the tap, not after the layout
+    expect(refresh).toHaveBeenCalledTimes(1);
+    laidOut(new Uint8Array([1]));
+    await run;
+    expect(print.mock.calls[0][3]?.printerCheck).toBe(refresh.mock.results[0].value);
+    registry.delete(BluetoothService, undefined, { force: true });
   });
 
   it('runs one print at a time: a call while one goes on starts nothing', async () => {

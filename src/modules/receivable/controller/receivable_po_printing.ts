@@ -1,9 +1,11 @@
 import { observable, runInAction } from 'mobx';
 import type { JsonObject } from '../../../core/json';
+import { registry } from '../../../platform/registry/registry';
+import { BluetoothService } from '../../../utility/bluetooth_service';
 import { errorText } from '../../../utility/error_text';
 import { PrintService } from '../../../utility/print_service';
 import { Utility } from '../../../utility/utility';
-import { buildReceivablePoPdf } from '../utils/receivable_po_pdf';
+import { buildReceivablePoPdf, prefetchPoDocumentLibrary } from '../utils/receivable_po_pdf';
 
 /**
  * Whether a PO document is being built or printed. There is one progress dialog, so there is one run
@@ -19,13 +21,24 @@ export const poPrinting = observable.box(false);
 export async function _onPrint(data: JsonObject, poNumber: number): Promise<boolean> {
   if (poPrinting.get()) return false;
   runInAction(() => poPrinting.set(true));
+  // the printer refresh the print road waits for (at least a second) runs while the document is laid
+  // out, rather than after it
+  const printerCheck = registry.tryFind(BluetoothService)?.checkPrinterConnection();
   try {
     const bytes = await buildReceivablePoPdf(data, poNumber);
-    await PrintService.printPdf(bytes, `PO_${poNumber}.pdf`, true);
+    await PrintService.printPdf(bytes, `PO_${poNumber}.pdf`, true, { printerCheck });
   } catch (error) {
     Utility.showToast(`Failed to generate PDF: ${errorText(error)}`);
   } finally {
     runInAction(() => poPrinting.set(false));
   }
   return true;
+}
+
+/**
+ * Fetches the layout library while the receiver reads the report, so the first tap on print lays the
+ * document out at once instead of first fetching a third of a megabyte of code.
+ */
+export function preparePoPrinting(): void {
+  prefetchPoDocumentLibrary();
 }

@@ -246,6 +246,13 @@ export async function buildReceivablePoPdf(data: JsonObject, poNumber: number): 
 
 let library: Promise<typeof import('pdfmake/build/pdfmake.js').default> | null = null;
 
+/** Starts fetching the layout library; a failed fetch is only logged, and the next document asks again. */
+export function prefetchPoDocumentLibrary(): void {
+  loadLayoutLibrary().catch((error: unknown) =>
+    printLine('Could not fetch the PO document code ahead: ', error),
+  );
+}
+
 function loadLayoutLibrary() {
   library ??= (async () => {
     const [{ default: pdfMake }, { default: helvetica }] = await Promise.all([

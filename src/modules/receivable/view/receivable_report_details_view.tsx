@@ -5,7 +5,7 @@ import { navigator } from '../../../platform/navigation/navigator';
 import { AppColors } from '../../../utility/theme/colors';
 import { AppTxt } from '../../../utility/widgets/app_txt';
 import { Glyph } from '../../../utility/widgets/glyph';
-import { _onPrint, poPrinting } from '../controller/receivable_po_printing';
+import { _onPrint, poPrinting, preparePoPrinting } from '../controller/receivable_po_printing';
 import { loadReceivableReport } from '../controller/receivable_report_loader';
 import {
   kvText,
@@ -95,7 +95,9 @@ export function ReceivableReportDetailsView({ poNumber }: { poNumber: number }) 
     let current = true;
     setState({ kind: 'loading' });
     void loadReceivableReport(poNumber).then((next) => {
-      if (current) setState(next);
+      if (!current) return;
+      setState(next);
+      if (next.kind === 'loaded') preparePoPrinting();
     });
     return () => {
       current = false;

@@ -10,7 +10,7 @@ import type { StartOrderAnswer } from '../../models/start_order_model';
 import type { ContainerModel } from '../../../../utility/container_service';
 import { filtersAreActive, matchPickerScan, scanCurrentLineIndex } from '../scan_rules';
 import { pickerStartBody } from '../start_body';
-import { CompletionJournal } from './completion_journal';
+import { CompletionJournal, orderJournal } from './completion_journal';
 import type { EngineParts, LoadedLines, OrderRoad, RoadMatch } from './engine_parts';
 import { PickerCompletion } from './picker_completion';
 import { reportRequestFailure, RequestRefusedError, thrown } from './failure_report';
@@ -75,7 +75,7 @@ export class PickerRoad implements OrderRoad {
     }
     await progress.clearForStart(orderNumber);
     // what was sent of an earlier completion belongs to the progress that has just gone
-    await CompletionJournal.clear(orderNumber);
+    await CompletionJournal.clear(orderJournal(orderNumber));
   }
 
   /** The customer number and the single-scan flag of the started order; the PIN is not kept. */
