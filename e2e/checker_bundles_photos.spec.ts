@@ -38,16 +38,15 @@ async function session(fakeApi: FakeApiControl) {
   return { 'x-fake-session': fakeApi.session };
 }
 
-test.describe("the checker's bundles, labels and photos on a phone", () => {
-  test.beforeEach(({ page }, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone', 'the phone layout');
+test.describe("the checker's bundles, labels and photos", () => {
+  test.beforeEach(({ page }) => {
     return page.route(/^https?:\/\/img\./, (route) => route.abort());
   });
 
   test('prints one label and then all labels: plain GETs, the exact bytes, one dialog at most', async ({
     page,
     fakeApi,
-  }) => {
+  }, testInfo) => {
     await watchPrinting(page);
     await signInAs(page, DEMO.checker);
     await toBundleCreation(page, 100240);
@@ -56,6 +55,7 @@ test.describe("the checker's bundles, labels and photos on a phone", () => {
     await expect(screen.getByTestId('order-summary-card')).toContainText('Route 9 - Stop 2');
     await expect(screen.getByTestId('order-summary-card')).toContainText('01 h 35 m');
     await expect(page.getByTestId('bundle-card')).toHaveText([/Box - 990/, /Box - 8910/, /Tote - 8905/]);
+    await page.screenshot({ path: testInfo.outputPath('bundle-creation.png') });
 
     const downloads: Array<{ name: string; bytes: number[] }> = [];
     page.on('download', (download) => {

@@ -3,10 +3,7 @@ import { DEMO, signInAs, toastShown } from './support/session';
 import { photoCells, takePhoto, toPhotos } from './support/checker_photos';
 
 test.describe('a photo upload whose answer is lost', () => {
-  test.beforeEach(({ page }, testInfo) => {
-    test.skip(testInfo.project.name === 'tablet-landscape', 'phone portrait and tablet');
-    return page.route(/^https?:\/\/img\./, (route) => route.abort());
-  });
+  test.beforeEach(({ page }) => page.route(/^https?:\/\/img\./, (route) => route.abort()));
 
   test('is looked up on the server and never sent again: the server and the screen hold 3 photos', async ({
     page,

@@ -119,7 +119,7 @@ describe('the bundle photos: mended faults', () => {
   it('stores each picture as it is taken, so a new visit (a reload) still has it', async () => {
     const controller = await opened();
     const [path] = await take(controller, 1);
-    // left as the Part has it, nothing would be stored and the picture lost
+    // stored at once, not only when the photos are uploaded: a reload before the upload keeps it
     expect(stored('box_8841')).toEqual([path]);
     registry.reset();
     const again = await opened();

@@ -77,6 +77,24 @@ describe('the retry of a batch whose answer was lost', () => {
     expect(batchRetry(BATCH, PASSES, sentFirst(baseline), now, false)).toEqual(expected);
   });
 
+  it.each<[string, HeldUnits, BatchRetry]>([
+    ['the server took all of both', held([2, 57, 3]), { kind: 'held', passesHeld: [] }],
+    [
+      'the server holds one unit more: it counts for one entry only',
+      held([2, 57, 1]),
+      {
+        kind: 'send',
+        products: [{ ...product(2, 57, 2), isSubsitute: true }],
+        passItems: [],
+        part: true,
+        passesHeld: [],
+      },
+    ],
+  ])('a line in two entries of one container (ordered item and substitute), when %s', (_n, now, expected) => {
+    const split = [product(2, 57, 1), { ...product(2, 57, 2), isSubsitute: true as const }];
+    expect(batchRetry(split, [], noteOfBatch(null, held(), [], []), now, false)).toEqual(expected);
+  });
+
   it('sends a batch of passes alone again, since the containers cannot tell', () => {
     expect(batchRetry([], PASSES, sentFirst(held()), held(), false)).toEqual({
       kind: 'send',

@@ -90,12 +90,17 @@ export function batchRetry(
   lastBatchTaken: boolean,
 ): BatchRetry {
   const { baseline, taken: accepted } = note;
+  // what the server holds of a line and container is used up entry by entry: a line can go in two
+  // entries of one container (its ordered item and its substitute), and a unit held counts for one
+  const unclaimed = new Map<string, number>();
   const gained = (key: string) =>
-    Math.max(0, (now.get(key) ?? 0) - (baseline.get(key) ?? 0), accepted.get(key) ?? 0);
+    unclaimed.get(key) ?? Math.max(0, (now.get(key) ?? 0) - (baseline.get(key) ?? 0), accepted.get(key) ?? 0);
   const rest: ProductEntry[] = [];
   let tookAny = false;
   for (const product of products) {
-    const taken = Math.min(product.qty, gained(heldKey(product.Line_number, product.boxId)));
+    const key = heldKey(product.Line_number, product.boxId);
+    const taken = Math.min(product.qty, gained(key));
+    unclaimed.set(key, gained(key) - taken);
     if (taken > 0) tookAny = true;
     if (taken < product.qty) rest.push({ ...product, qty: product.qty - taken });
   }

@@ -61,6 +61,7 @@ export class PickerCompletion {
       assignments: state.itemBoxAssignments,
       substitutedItemNumbers: state.substitutedItemNumbers,
       substituteOriginalUpcs: state.substituteOriginalUpcs,
+      orderedUnitsBeforeSwitch: state.orderedUnitsBeforeSwitch,
       passItems: state.passItems,
       isItemFullyProcessed: (line) => state.isProcessed(line),
       log: (line) => printLine(line),

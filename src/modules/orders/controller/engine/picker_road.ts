@@ -15,6 +15,10 @@ import type { EngineParts, LoadedLines, OrderRoad, RoadMatch } from './engine_pa
 import { PickerCompletion } from './picker_completion';
 import { reportRequestFailure, RequestRefusedError, thrown } from './failure_report';
 
+/** A scan of a line whose override request has not reached the server yet. */
+export const TOAST_OVERRIDE_ON_ITS_WAY =
+  'An override request for this line is being sent. Scan again once it is.';
+
 /** A picker's customer order: scanned line by line into containers, completed with one batch. */
 export class PickerRoad implements OrderRoad {
   readonly isReceiver = false;
@@ -111,6 +115,10 @@ export class PickerRoad implements OrderRoad {
         `Scanned UPC ${code} does not match current item (lineNumber: ${current.lineNumber}, itemNumber: ${current.itemNumber})`,
       );
       return { kind: 'wrongLine', current };
+    }
+    // units scanned now would be counted again by the request once the server has it
+    if (state.isOverrideRequestInFlight(lines[match.index])) {
+      return { kind: 'refused', toast: TOAST_OVERRIDE_ON_ITS_WAY };
     }
     return { kind: 'line', index: match.index, upcType: match.upcType };
   }
