@@ -130,20 +130,27 @@ test.describe("a picker's report after completing an order", () => {
   test('the reports tab lists the order just completed with its customer, and every report on its first page opens', async ({
     page,
   }) => {
+    // a whole order, then ten reports opened one after the other
+    test.setTimeout(90_000);
     await completeDemoOrder(page);
     await page.getByTestId('back-button').click();
     const dashboard = page.locator('[data-screen="dashboard"]');
     const cards = page.getByTestId('tab-reports').getByTestId('report-card');
+    // the bottom bar or the side rail, and the list in the layout the device is held in
     const openReports = async () => {
       await expect(dashboard).toBeVisible();
-      await page.getByTestId('bottom-navigation').getByRole('button', { name: 'Reports' }).click();
-      await expect(page.getByTestId('vertical-reports')).toHaveAttribute('data-state', 'list');
+      await dashboard
+        .getByTestId(/^(bottom|sidebar)-navigation$/)
+        .getByRole('button', { name: 'Reports' })
+        .click();
+      await expect(page.getByTestId(/^(vertical|horizontal)-reports$/)).toHaveAttribute('data-state', 'list');
     };
     await openReports();
     await expect(cards).toHaveCount(10);
     const fresh = cards.first();
     await expect(fresh).toContainText(`Order Number : ${ORDER}`);
-    await expect(fresh).toContainText('Harbor market');
+    // the vertical card writes the name in sentence case, the horizontal one as given
+    await expect(fresh).toContainText(/Harbor market/i);
     await expect(fresh).toContainText('Account Number : 6120');
     await expect(fresh).toContainText('Route : 14');
     await expect(fresh).toContainText('Stop : 2');
