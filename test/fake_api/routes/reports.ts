@@ -10,6 +10,7 @@ import { accountOfRole, isRefusal } from '../roles';
 import { PickingStore } from '../picking_store';
 import type { RegisterRoutes } from '../types';
 import { envelope, failure, pathNumber } from '../types';
+import { generatedOrderLines, generatedReportLineCount } from '../long_lists';
 
 /** Reports of orders completed before this run, enough to page through. */
 const EARLIER_REPORTS = 25;
@@ -77,7 +78,11 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
     if (orderNumber === undefined || earlier < 0 || earlier >= EARLIER_REPORTS) {
       return failure('Report not found', 404, []);
     }
-    const report = earlierReport(earlierOrder(earlier), store.demoPickerUserNumber());
+    const report = earlierReport(
+      earlierOrder(earlier),
+      store.demoPickerUserNumber(),
+      generatedReportLineCount(state),
+    );
     return envelope([report], { message: 'Report fetched successfully' });
   });
 };
@@ -222,8 +227,19 @@ const EARLIER_ITEMS: ReadonlyArray<[number, string, string, number, string]> = [
   [92215, 'BEEF JERKY ORIGINAL 1OZ', 'EA', 12, '017082876041'],
 ];
 
-/** The report of an earlier order: two to four lines, every unit picked. */
-function earlierReport(order: EarlierOrder, pickerUserNumber: number): JsonObject {
+/**
+ * The report of an earlier order: two to four lines, every unit picked; with the state value
+ * "reportLines", that many generated lines instead (a long report).
+ */
+function earlierReport(order: EarlierOrder, pickerUserNumber: number, long: number | undefined): JsonObject {
+  const header = {
+    orderNumber: order.orderNumber,
+    pickerUserNumber,
+    customerNumber: order.customerNumber,
+    startedAt: order.startedAt,
+    completedAt: order.completedAt,
+  };
+  if (long !== undefined) return reportOf(header, generatedOrderLines(order.orderNumber, long));
   const count = 2 + ((order.orderNumber - FIRST_EARLIER_ORDER) % 3);
   const lines = Array.from({ length: count }, (_, index): JsonObject => {
     const [itemNumber, description, uom, pack, upc] =
@@ -248,16 +264,7 @@ function earlierReport(order: EarlierOrder, pickerUserNumber: number): JsonObjec
       },
     };
   });
-  return reportOf(
-    {
-      orderNumber: order.orderNumber,
-      pickerUserNumber,
-      customerNumber: order.customerNumber,
-      startedAt: order.startedAt,
-      completedAt: order.completedAt,
-    },
-    lines,
-  );
+  return reportOf(header, lines);
 }
 
 /** A stored line as the report sends it: whole numbers as integers, prices as reals. */
