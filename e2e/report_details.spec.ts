@@ -3,6 +3,7 @@ import { expect, test, type FakeApiControl } from './support/fixtures';
 import { DEMO_ORDER, DEMO_ORDER_CODES } from './support/demo_order';
 import { completePickedOrder, scan, signInAndOpenOrder, startWithBox } from './support/picking';
 import { DEMO, signInAs } from './support/session';
+import { expectListHolds, scrollUntilShown } from './support/lists';
 
 const ORDER = DEMO_ORDER;
 const SCANS = DEMO_ORDER_CODES;
@@ -146,7 +147,7 @@ test.describe("a picker's report after completing an order", () => {
       await expect(page.getByTestId(/^(vertical|horizontal)-reports$/)).toHaveAttribute('data-state', 'list');
     };
     await openReports();
-    await expect(cards).toHaveCount(10);
+    await expectListHolds(page.getByTestId('report-list-rows'), 10);
     const fresh = cards.first();
     await expect(fresh).toContainText(`Order Number : ${ORDER}`);
     // the vertical card writes the name in sentence case, the horizontal one as given
@@ -155,10 +156,13 @@ test.describe("a picker's report after completing an order", () => {
     await expect(fresh).toContainText('Route : 14');
     await expect(fresh).toContainText('Stop : 2');
 
-    const listed = (await cards.allTextContents()).map((text) => /Order Number : (\d+)/.exec(text)?.[1]);
-    expect(listed).toHaveLength(10);
-    for (const [index, orderNumber] of listed.entries()) {
-      await cards.nth(index).click();
+    // the first page: the order just completed, then the nine latest of the earlier ones
+    const listed = [ORDER, ...Array.from({ length: 9 }, (_, index) => 300001 + index)];
+    for (const orderNumber of listed) {
+      const card = cards.filter({ hasText: `Order Number : ${orderNumber}` });
+      const scroller = page.getByTestId('report-list-scroll');
+      const sideways = (await scroller.getAttribute('data-direction')) === 'sideways';
+      await (await scrollUntilShown(scroller, card, sideways)).click();
       await expect(report(page)).toBeVisible();
       await expect(page.getByTestId('report-order-id')).toHaveText(`Order ID : ${orderNumber}`);
       await expect(lineCards(page).first()).toBeVisible();
