@@ -10,8 +10,8 @@
  *   one after the other; "committed" waits also for the scan's turn to end (its booking committed to the
  *   device), and the turn is the Enter to the end of that turn.
  * - Long tasks: 200 scans at a scanner's pace of one every 300 ms, counting the page's long tasks
- *   (over 50 ms) and their blocking time (what each lasts beyond 50 ms); beside them 200 bare key
- *   presses at the same pace.
+ *   (over 50 ms), their blocking time (what each lasts beyond 50 ms) and the share of animation frames
+ *   missed; beside them 200 bare key presses at the same pace.
  * - Console: the calls, lines and bytes the page writes to the console per scan and per bare press.
  *
  * The app is built, served with the demo distributor on a copy of its fixtures that adds the large
@@ -151,6 +151,22 @@ const PROBES = `(() => {
     for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask' });
   w.__longTasksBetween = (from, to) => longTasks.filter(([start]) => start >= from && start < to);
+  // every animation frame's time stamp while a paced phase runs; the gaps tell the frames missed
+  let frames = null;
+  const frame = (now) => {
+    if (frames === null) return;
+    frames.push(now);
+    requestAnimationFrame(frame);
+  };
+  w.__startFrames = () => {
+    frames = [];
+    requestAnimationFrame(frame);
+  };
+  w.__stopFrames = () => {
+    const stamps = frames || [];
+    frames = null;
+    return stamps;
+  };
   // what a picker sees before scanning: the line on the card, what it still wants, whether a scan is
   // still in hand, and whether a dialog stands in the way
   w.__scanTarget = () => {
@@ -191,6 +207,18 @@ interface Paced {
   longTasks: number;
   blockingMs: number;
   longestMs: number;
+  /** Frames drawn, and frames the page missed (a gap of n frame intervals misses n - 1). */
+  frames: number;
+  framesMissed: number;
+}
+
+/** The display's frame interval, from the shortest typical gaps, and the frames missed between stamps. */
+function framesMissed(stamps: number[]): { frames: number; missed: number } {
+  const gaps = stamps.slice(1).map((stamp, i) => stamp - stamps[i]!);
+  if (gaps.length === 0) return { frames: 0, missed: 0 };
+  const interval = quantile(ascending(gaps), 0.1);
+  const missed = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1), 0);
+  return { frames: gaps.length, missed };
 }
 
 /**
@@ -199,6 +227,7 @@ interface Paced {
  */
 async function paced(page: Page, input: () => Promise<boolean>): Promise<Omit<Paced, 'taken'>> {
   const from = (await page.evaluate('performance.now()')) as number;
+  await page.evaluate('window.__startFrames()');
   const started = Date.now();
   const sentAt: number[] = [];
   let skipped = 0;
@@ -210,6 +239,7 @@ async function paced(page: Page, input: () => Promise<boolean>): Promise<Omit<Pa
   }
   await sleep(TAIL_MS);
   const to = (await page.evaluate('performance.now()')) as number;
+  const drawn = framesMissed((await page.evaluate('window.__stopFrames()')) as number[]);
   const tasks = (await page.evaluate(`window.__longTasksBetween(${from}, ${to})`)) as Array<[number, number]>;
   const durations = tasks.map(([, duration]) => duration);
   return {
@@ -219,6 +249,8 @@ async function paced(page: Page, input: () => Promise<boolean>): Promise<Omit<Pa
     longTasks: durations.filter((ms) => ms > LONG_TASK_MS).length,
     blockingMs: durations.reduce((sum, ms) => sum + Math.max(0, ms - LONG_TASK_MS), 0),
     longestMs: durations.length > 0 ? Math.max(...durations) : 0,
+    frames: drawn.frames,
+    framesMissed: drawn.missed,
   };
 }
 
@@ -370,7 +402,7 @@ async function measureLayout(browser: Browser, baseUrl: string, layout: Layout):
       `Long tasks (over ${LONG_TASK_MS} ms), ${PACED_INPUTS} inputs one every ${PACE_MS} ms, ` +
         `counted to ${TAIL_MS} ms after the last:`,
     );
-    const columns = ['inputs sent', 'units taken', 'long tasks', 'blocking', 'longest', 'mean gap'];
+    const columns = ['inputs sent', 'units taken', 'long tasks', 'blocking', 'longest', 'mean gap', 'frames missed'];
     const row = (name: string, figures: Paced | Omit<Paced, 'taken'>) =>
       name.padEnd(40) +
       [
@@ -380,6 +412,7 @@ async function measureLayout(browser: Browser, baseUrl: string, layout: Layout):
         `${figures.blockingMs.toFixed(0)} ms`,
         `${figures.longestMs.toFixed(0)} ms`,
         `${figures.meanGapMs.toFixed(0)} ms`,
+        `${((100 * figures.framesMissed) / Math.max(1, figures.frames + figures.framesMissed)).toFixed(1)} %`,
       ]
         .map((cell, i) => cell.padStart(columns[i]!.length + 2))
         .join('');
