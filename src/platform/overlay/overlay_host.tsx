@@ -78,6 +78,10 @@ const ToastFrame = observer(function ToastFrame({
     justifyContent: 'center',
     pointerEvents: 'none',
     zIndex: 9000,
+    // a toast comes with every scan: its own layer, so its coming, fading and going neither lay out nor
+    // paint the screen under it
+    contain: 'layout paint',
+    willChange: 'opacity',
     opacity: toast.phase === 'leaving' ? 0 : 1,
     animation: `tl-fade-in ${TOAST_FADE_MS}ms ease-in`,
     transition: `opacity ${TOAST_FADE_MS}ms ease-out`,
