@@ -61,7 +61,12 @@ export const OverlayHost = observer(function OverlayHost({
   );
 });
 
-/** Placement and fades; the content inside is the app's own toast. */
+/**
+ * Placement and fades; the content inside is the app's own toast. The fade-in is an animation of the
+ * frame and the fade-out a transition of a box inside it: the browser runs two fades of one element's
+ * opacity on the page's own thread, at every frame and before every key, where a fade of its own
+ * element runs beside the page.
+ */
 const ToastFrame = observer(function ToastFrame({
   toast,
   children,
@@ -74,22 +79,26 @@ const ToastFrame = observer(function ToastFrame({
     position: 'fixed',
     left: 24,
     right: 24,
-    display: 'flex',
-    justifyContent: 'center',
     pointerEvents: 'none',
     zIndex: 9000,
     // a toast comes with every scan: its own layer, so its coming, fading and going neither lay out nor
     // paint the screen under it
     contain: 'layout paint',
     willChange: 'opacity',
-    opacity: toast.phase === 'leaving' ? 0 : 1,
     animation: `tl-fade-in ${TOAST_FADE_MS}ms ease-in`,
+    ...(centred ? { top: 50, bottom: 50, display: 'flex', alignItems: 'center' } : { bottom: 50 }),
+  };
+  const fading: CSSProperties = {
+    display: 'flex',
+    justifyContent: 'center',
+    flex: 1,
+    willChange: 'opacity',
+    opacity: toast.phase === 'leaving' ? 0 : 1,
     transition: `opacity ${TOAST_FADE_MS}ms ease-out`,
-    ...(centred ? { top: 50, bottom: 50, alignItems: 'center' } : { bottom: 50 }),
   };
   return (
     <div key={toast.id} style={style} data-toast={toast.phase} data-placement={centred ? 'centre' : 'bottom'}>
-      {children}
+      <div style={fading}>{children}</div>
     </div>
   );
 });
