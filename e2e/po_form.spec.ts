@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type FakeApiControl } from './support/fixtures';
+import { expect, PO_HAS_NO_CONTAINERS, test, type FakeApiControl } from './support/fixtures';
 import { storedRecord } from './support/device_store';
 import { slide } from './support/picking';
 import { DEMO, signInAs, toastShown } from './support/session';
@@ -40,6 +40,7 @@ async function pickDay(page: Page, label: string, day: string): Promise<void> {
 }
 
 test.describe('the PO shipping and invoice form', () => {
+  test.use({ expectedConsoleErrors: [PO_HAS_NO_CONTAINERS] });
   test.beforeEach(() => {
     test.skip(test.info().project.name !== 'phone', 'journeys of the phone in portrait');
   });

@@ -49,6 +49,12 @@ function provokedFor(context: BrowserContext): Provoked {
 }
 
 /**
+ * A receiver's PO has no containers on the distributor: the app asks once on opening it, takes the 404
+ * as none, and the browser logs the answer as a failed load.
+ */
+export const PO_HAS_NO_CONTAINERS = /\/api\/ludra\/getOrderBox\/\d+$/;
+
+/**
  * Declares console errors this journey expects (each pattern is tried on the message text and on the
  * URL the browser names for it). Any other console error, and every uncaught page error, fails it.
  */
@@ -58,6 +64,14 @@ export function expectConsoleErrors(page: Page, patterns: RegExp[]): void {
 
 const ALL_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 const FAILED_RESOURCE = /^Failed to load resource/;
+
+/**
+ * Answers the distributor gives by design that the browser still logs as a failed load: a user with no
+ * order in progress gets a 404 for the current order, which every sign-in and restart asks.
+ */
+const ANSWERS_BY_DESIGN: ReadonlyArray<{ status: number; path: RegExp }> = [
+  { status: 404, path: /^\/api\/(?:ludra|receivable)\/getUserCurrentOrder$/ },
+];
 
 interface ConsoleError {
   text: string;
@@ -78,6 +92,13 @@ function isProvokedLoadFailure(error: ConsoleError, provoked: Provoked, failedUr
     pathname = new URL(error.url).pathname;
   } catch {
     return false;
+  }
+  if (
+    ANSWERS_BY_DESIGN.some(
+      (answer) => error.text.includes(`status of ${answer.status} `) && answer.path.test(pathname),
+    )
+  ) {
+    return true;
   }
   return provoked.overridden.hasPath(pathname);
 }
@@ -108,7 +129,8 @@ export const test = base.extend<{
         pageErrors.push(error.stack ?? `${error.name}: ${error.message}`);
       });
       context.on('console', (message) => {
-        if (message.type() === 'error') consoleErrors.push({ text: message.text(), url: message.location().url });
+        if (message.type() === 'error')
+          consoleErrors.push({ text: message.text(), url: message.location().url });
       });
       context.on('requestfailed', (request) => failedUrls.add(request.url()));
       await use();
@@ -119,9 +141,12 @@ export const test = base.extend<{
       );
       const faults = [
         ...pageErrors.map((error) => `uncaught page error: ${error}`),
-        ...unexpected.map((error) => `console error not declared by the journey: ${error.text} (${error.url})`),
+        ...unexpected.map(
+          (error) => `console error not declared by the journey: ${error.text} (${error.url})`,
+        ),
       ];
-      if (faults.length > 0) throw new Error(`The page reported ${faults.length} fault(s):\n${faults.join('\n')}`);
+      if (faults.length > 0)
+        throw new Error(`The page reported ${faults.length} fault(s):\n${faults.join('\n')}`);
     },
     { auto: true },
   ],
