@@ -30,9 +30,10 @@ async function startWithABox(page: Page, fakeApi: FakeApiControl): Promise<numbe
   await toastShown(page, 'Order started successfully!');
   await expect(page.getByTestId('order-status')).toHaveText('Order In Progress');
 
-  // an order without containers asks for one
+  // an order without containers asks for one; the picker scans once the type sheet has gone
   await page.getByRole('button', { name: /^Box/ }).click();
   await expect(page.getByTestId('container-tab')).toHaveText(/^BOX-\d+$/);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   return boxIdIn(page, 'container-tab');
 }
 
@@ -73,8 +74,8 @@ test.describe('picking an order on a phone in portrait', () => {
 
     // the code of another line is refused with the dialog that names the line to scan
     await scan(page, '061297400157');
-    const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('Please scan item 1 first');
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Please scan item 1 first' });
+    await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(card(page)).toHaveAttribute('data-line', '1');
