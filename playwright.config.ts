@@ -57,6 +57,24 @@ const flags = [
 // Chromium refuses to start as root inside its sandbox
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 
+/**
+ * The journeys that also run on a tablet held sideways: those written for the tablets (named for them),
+ * and those of the checker's road, the reports and the PO screens, which step through either layout.
+ */
+const TABLET_LANDSCAPE_JOURNEYS = [
+  /tablet[^/]*\.spec\.ts$/,
+  ...[
+    'checker_pre_verification',
+    'checker_lost_answers',
+    'checker_bundles_photos',
+    'photo_upload_lost_answer',
+    'report_details',
+    'reports_list',
+    'po_form',
+    'po_reports',
+  ].map((journey) => `**/${journey}.spec.ts`),
+];
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir,
@@ -96,10 +114,9 @@ export default defineConfig({
       },
     },
     {
-      // the other journeys are drawn for the portrait shapes (sign-in, dashboard, settings); a tablet held
-      // sideways runs the journeys written for the tablets, whose files are named for them
+      // the other journeys are drawn for the portrait shapes (sign-in, dashboard, settings) or the phone's
       name: 'tablet-landscape',
-      testMatch: /tablet[^/]*\.spec\.ts$/,
+      testMatch: TABLET_LANDSCAPE_JOURNEYS,
       use: {
         ...devices['Desktop Chrome'],
         viewport: { width: 1280, height: 800 },

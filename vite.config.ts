@@ -15,6 +15,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     setupFiles: ['test/setup_unit.ts'],
     restoreMocks: true,
+    // many tests drive failures on purpose, whose expected error lines would bury a real failure: a
+    // test's console output is printed only when that test fails
+    silent: 'passed-only',
     // a loaded machine (the browser tests of another run beside) stretches the screens' first imports
     // well past the defaults; no test measures time, so the limits only catch a hang
     testTimeout: 15_000,

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type FakeApiControl } from './support/fixtures';
 import { storedKeys } from './support/device_store';
 import { DEMO, signInAs, toastShown } from './support/session';
+import { jpeg, photoCells, takePhoto, toBundleCreation, toPhotos } from './support/checker_photos';
 
 type WatchedWindow = Window & { __pdfBlobs: number[][]; __mostDialogs: number; __printCalls: number };
 
@@ -33,68 +34,19 @@ async function watchPrinting(page: Page): Promise<void> {
   });
 }
 
-async function toBundleCreation(page: Page, orderNumber: number): Promise<void> {
-  await page
-    .getByTestId('order-card')
-    .filter({ hasText: String(orderNumber) })
-    .click();
-  await expect(page.locator('[data-screen="pre-verifications"]')).toHaveAttribute(
-    'data-order',
-    String(orderNumber),
-  );
-  await page.getByRole('button', { name: 'Proceed for Bundle Creation' }).click();
-  await expect(page.getByTestId('bundle-card').first()).toBeVisible();
-}
-
-async function toPhotos(page: Page, orderNumber: number): Promise<void> {
-  await toBundleCreation(page, orderNumber);
-  await page.getByRole('button', { name: 'Proceed to Capture' }).click();
-  await expect(page.getByTestId('photo-grid')).toBeVisible();
-}
-
-/** A JPEG drawn by the browser itself, of the given size. */
-async function jpeg(page: Page, width = 640, height = 480, seed = 1): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    ([w, h, s]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = `hsl(${(s * 67) % 360} 70% 50%)`;
-      context.fillRect(0, 0, w, h);
-      context.fillStyle = '#fff';
-      context.fillRect(w / 4, h / 4, w / 2, h / 2);
-      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-    },
-    [width, height, seed] as const,
-  );
-  return Buffer.from(base64, 'base64');
-}
-
-/** Taps a cell and hands Chromium's file chooser a JPEG, as the camera would give one. */
-async function takePhoto(page: Page, tap: () => Promise<void>, seed: number): Promise<void> {
-  const picture = await jpeg(page, 640, 480, seed);
-  const chooser = page.waitForEvent('filechooser');
-  await tap();
-  await (await chooser).setFiles({ name: `bundle-${seed}.jpg`, mimeType: 'image/jpeg', buffer: picture });
-}
-
-const photoCells = (page: Page) => page.locator('[data-testid="photo-cell"][data-photo]');
-
 async function session(fakeApi: FakeApiControl) {
   return { 'x-fake-session': fakeApi.session };
 }
 
-test.describe("the checker's bundles, labels and photos on a phone", () => {
-  test.beforeEach(({ page }, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone', 'the phone layout');
+test.describe("the checker's bundles, labels and photos", () => {
+  test.beforeEach(({ page }) => {
     return page.route(/^https?:\/\/img\./, (route) => route.abort());
   });
 
   test('prints one label and then all labels: plain GETs, the exact bytes, one dialog at most', async ({
     page,
     fakeApi,
-  }) => {
+  }, testInfo) => {
     await watchPrinting(page);
     await signInAs(page, DEMO.checker);
     await toBundleCreation(page, 100240);
@@ -103,6 +55,7 @@ test.describe("the checker's bundles, labels and photos on a phone", () => {
     await expect(screen.getByTestId('order-summary-card')).toContainText('Route 9 - Stop 2');
     await expect(screen.getByTestId('order-summary-card')).toContainText('01 h 35 m');
     await expect(page.getByTestId('bundle-card')).toHaveText([/Box - 990/, /Box - 8910/, /Tote - 8905/]);
+    await page.screenshot({ path: testInfo.outputPath('bundle-creation.png') });
 
     const downloads: Array<{ name: string; bytes: number[] }> = [];
     page.on('download', (download) => {

@@ -66,10 +66,7 @@ async function moveTwo(page: Page): Promise<void> {
 }
 
 test.describe("the checker's lost answers", () => {
-  test.beforeEach(({ page }, testInfo) => {
-    test.skip(!['phone', 'tablet'].includes(testInfo.project.name), 'the portrait shapes');
-    return page.route(/^https?:\/\/img\./, (route) => route.abort());
-  });
+  test.beforeEach(({ page }) => page.route(/^https?:\/\/img\./, (route) => route.abort()));
 
   for (const readBack of ['works', 'fails'] as const) {
     test(`a move whose answer is lost moves its units once (the first read-back ${readBack})`, async ({
@@ -218,10 +215,7 @@ test.describe("the checker's lost answers", () => {
 });
 
 test.describe('two taps in one frame on the checker screens', () => {
-  test.beforeEach(({ page }, testInfo) => {
-    test.skip(!['phone', 'tablet'].includes(testInfo.project.name), 'the portrait shapes');
-    return page.route(/^https?:\/\/img\./, (route) => route.abort());
-  });
+  test.beforeEach(({ page }) => page.route(/^https?:\/\/img\./, (route) => route.abort()));
 
   test('Confirm moves once and Update corrects once', async ({ page, fakeApi }) => {
     await openBox(page, 100229, 8841);

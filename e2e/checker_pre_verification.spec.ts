@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type FakeApiControl } from './support/fixtures';
 import { clearDeviceStores } from './support/device_store';
 import { DEMO_ORDER_CODES } from './support/demo_order';
-import { scan, slide } from './support/picking';
+import { completePickedOrder, scan, startWithBox } from './support/picking';
 import { DEMO, signInAs, toastShown } from './support/session';
 
 const preVerification = (page: Page) => page.locator('[data-screen="pre-verifications"]');
@@ -35,16 +35,15 @@ async function held(page: Page, orderNumber: number) {
   };
 }
 
-test.describe("the checker's pre-verification on a phone", () => {
-  test.beforeEach(({ page }, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone', 'the phone layout');
+test.describe("the checker's pre-verification", () => {
+  test.beforeEach(({ page }) => {
     return page.route(/^https?:\/\/img\./, (route) => route.abort());
   });
 
   test('checks a picked order: moves, a new container, a correction, and on to bundle creation', async ({
     page,
     fakeApi,
-  }) => {
+  }, testInfo) => {
     await signInAs(page, DEMO.checker);
     await openOrder(page, 100229);
     const screen = preVerification(page);
@@ -59,6 +58,7 @@ test.describe("the checker's pre-verification on a phone", () => {
     await expect(page.getByTestId('type-Drink')).toHaveText('0 Drink');
     await expect(page.getByTestId('container-badge')).toHaveText('2 containers');
     await expect(containerCards(page)).toHaveText([/BOX 8841/, /BOX 8842/]);
+    await page.screenshot({ path: testInfo.outputPath('pre-verification.png') });
 
     await page.getByTestId('type-Tote').click();
     await expect(containerCards(page)).toHaveText([/TOTE 8843/]);
@@ -68,6 +68,7 @@ test.describe("the checker's pre-verification on a phone", () => {
     await page.getByRole('button', { name: 'Edit BOX 8841' }).click();
     await expect(contents(page)).toContainText('Inventory in BOX - 8841');
     await expect(contents(page)).toContainText('Items in this box (2):');
+    await page.screenshot({ path: testInfo.outputPath('container-contents.png') });
     await expect(boxItem(page, 40712)).toContainText('Scanned: 6');
 
     // move 2 of the cola to the other box
@@ -203,18 +204,9 @@ test.describe("the checker's pre-verification on a phone", () => {
   test('an order a picker completes reaches the checker with its containers and items', async ({ page }) => {
     await signInAs(page, DEMO.picker);
     await page.getByTestId('order-card').filter({ hasText: '100238' }).click();
-    await slide(page, 0.95);
-    await toastShown(page, 'Order started successfully!');
-    await page.getByRole('button', { name: /^Box/ }).click();
-    await expect(page.getByTestId('container-tab')).toHaveText(/^BOX-\d+$/);
-    const boxId = ((await page.getByTestId('container-tab').textContent()) ?? '').replace('BOX-', '');
-    for (const code of DEMO_ORDER_CODES) {
-      await scan(page, code);
-      await page.waitForTimeout(150);
-    }
-    await expect(page.getByTestId('order-status')).toHaveText('Order Completed');
-    await page.getByTestId('complete-order').click();
-    await expect(page.locator('[data-screen="report-details"]')).toBeVisible();
+    const boxId = await startWithBox(page, { started: 'toast' });
+    for (const code of DEMO_ORDER_CODES) await scan(page, code);
+    await completePickedOrder(page);
 
     // the checker signs in on the same device
     await clearDeviceStores(page);

@@ -60,6 +60,49 @@ test.describe('failures on the picking road', () => {
     expect(requests.filter((r) => r.path === '/api/ludra/acceptOrder')).toHaveLength(1);
   });
 
+  test('answers that cannot be read are told as failures: null lines offer "Try again", an all-null current order keeps the order started', async ({
+    page,
+    fakeApi,
+  }) => {
+    await signInAndOpenOrder(page, ORDER);
+    await startWithBox(page);
+    await scan(page, '10085943100120');
+    const card = page.getByTestId('line-card');
+    await expect(card).toHaveAttribute('data-line', '2');
+
+    // lines that are null: never an empty order, the way on is trying again
+    await fakeApi.override({
+      method: 'GET',
+      path: `/api/ludra/getOrderItem/${ORDER}`,
+      json: { success: true, message: 'Order items fetched', data: [null, null, null, null] },
+      times: 1,
+    });
+    await page.reload();
+    const retry = page.getByTestId('retry-dialog');
+    await expect(retry).toHaveText("Failed to load order items: the server's answer could not be read", {
+      timeout: 10_000,
+    });
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(retry).toHaveCount(0);
+    await expect(card).toHaveAttribute('data-line', '2');
+
+    // a current-order answer whose fields are all null is a failed check, not "no current order"
+    await fakeApi.override({
+      method: 'GET',
+      path: CURRENT_ORDER,
+      json: { success: null, message: null, data: null },
+      times: 2,
+    });
+    await page.reload();
+    await expect(
+      message(page, "Could not check the current order: the server's answer could not be read"),
+    ).toBeVisible({ timeout: 10_000 });
+    await openOrderCard(page, ORDER);
+    await expect(screen(page)).toHaveAttribute('data-started', 'true');
+    await expect(card).toHaveAttribute('data-line', '2');
+    await expect(page.getByTestId('start-order-slide')).toHaveCount(0);
+  });
+
   test('the containers fail to load once: the picker is told, and trying again loads them', async ({
     page,
     fakeApi,

@@ -30,10 +30,10 @@ async function startWithABox(page: Page, fakeApi: FakeApiControl): Promise<numbe
   await toastShown(page, 'Order started successfully!');
   await expect(page.getByTestId('order-status')).toHaveText('Order In Progress');
 
-  // an order without containers asks for one; the picker scans once the type sheet has gone
+  // an order without containers asks for one; the sheet closes a moment after the box is there
   await page.getByRole('button', { name: /^Box/ }).click();
   await expect(page.getByTestId('container-tab')).toHaveText(/^BOX-\d+$/);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('[data-overlay="sheet"]')).toHaveCount(0);
   return boxIdIn(page, 'container-tab');
 }
 

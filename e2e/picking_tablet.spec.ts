@@ -86,6 +86,8 @@ async function startOrder(page: Page, order: number, testInfo: TestInfo): Promis
 }
 
 test.describe('picking an order on a tablet', () => {
+  // whole orders scanned line by line: about 25 s on a quiet machine, so a loaded one gets more time
+  test.describe.configure({ timeout: 60_000 });
   test.beforeEach(({ page }, testInfo) => {
     test.skip(!(testInfo.project.name in LAYOUTS), 'the tablet layouts');
     // the fixture pictures live on a host that does not exist

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, PO_HAS_NO_CONTAINERS, test, type FakeApiControl } from './support/fixtures';
 import { storedRecord } from './support/device_store';
-import { slide } from './support/picking';
+import { pickingLayout, slide } from './support/picking';
 import { DEMO, signInAs, toastShown } from './support/session';
 
 const form = (page: Page) => page.locator('[data-screen="po-form"]');
@@ -13,6 +13,18 @@ async function saves(fakeApi: FakeApiControl): Promise<unknown[]> {
   return (await fakeApi.log())
     .filter((request) => request.method === 'PUT' && request.path === '/api/receivable/poshippinginfo')
     .map((request) => JSON.parse(request.body) as unknown);
+}
+
+/**
+ * Whether the PO shows as started: by the status line of the phone's screen, by the lines coming alive
+ * on the tablets' screen, which has none.
+ */
+async function showsStarted(page: Page, started: boolean): Promise<void> {
+  if ((await pickingLayout(page)) === 'vertical') {
+    await expect(page.getByTestId('order-status')).toHaveText(started ? 'Order In Progress' : 'PO Details');
+  } else {
+    await expect(picking(page)).toHaveAttribute('data-started', String(started));
+  }
 }
 
 /** Signs in as the receiver, opens the PO from the order list and starts it; the form opens over it. */
@@ -41,9 +53,6 @@ async function pickDay(page: Page, label: string, day: string): Promise<void> {
 
 test.describe('the PO shipping and invoice form', () => {
   test.use({ expectedConsoleErrors: [PO_HAS_NO_CONTAINERS] });
-  test.beforeEach(() => {
-    test.skip(test.info().project.name !== 'phone', 'journeys of the phone in portrait');
-  });
 
   test('a receiver starts a PO, fills the form, declines once and then saves only what changed', async ({
     page,
@@ -94,7 +103,7 @@ test.describe('the PO shipping and invoice form', () => {
     await toastShown(page, 'PO/Shipping Info updated successfully!');
     await expect(form(page)).toHaveCount(0);
     await expect(picking(page)).toBeVisible();
-    await expect(page.getByTestId('order-status')).toHaveText('Order In Progress');
+    await showsStarted(page, true);
     expect(await saves(fakeApi)).toEqual([
       { poNumber: 88002, shipDate: '2025-03-03', freightDeliveryCharge: 12.5 },
     ]);
@@ -103,7 +112,7 @@ test.describe('the PO shipping and invoice form', () => {
     // with the form saved, a restart goes straight to the PO
     await page.reload();
     await expect(picking(page)).toHaveAttribute('data-order', '88002', { timeout: 10_000 });
-    await expect(page.getByTestId('order-status')).toHaveText('Order In Progress');
+    await showsStarted(page, true);
     await expect(form(page)).toHaveCount(0);
   });
 
@@ -174,7 +183,7 @@ test.describe('the PO shipping and invoice form', () => {
     await toastShown(page, 'Order exited successfully');
     await expect(form(page)).toHaveCount(0);
     await expect(picking(page)).toHaveAttribute('data-order', '88001');
-    await expect(page.getByTestId('order-status')).toHaveText('PO Details');
+    await showsStarted(page, false);
     await expect(page.getByTestId('start-order-slide')).toBeVisible();
     const asked = (await fakeApi.log()).map((request) => `${request.method} ${request.path}`);
     expect(asked).toContain('POST /api/receivable/exitOrder');
@@ -189,7 +198,7 @@ test.describe('the PO shipping and invoice form', () => {
     await page.goBack();
     await toastShown(page, 'Order exited successfully');
     await expect(form(page)).toHaveCount(0);
-    await expect(page.getByTestId('order-status')).toHaveText('PO Details');
+    await showsStarted(page, false);
     const exits = (await fakeApi.log()).filter((request) => request.path === '/api/receivable/exitOrder');
     expect(exits).toHaveLength(1);
   });

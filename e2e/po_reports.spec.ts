@@ -11,9 +11,15 @@ const details = (page: Page) => page.locator('[data-screen="receivable-report-de
 const section = (page: Page, title: string) =>
   details(page).getByRole('region', { name: title, exact: true });
 
-/** Opens the reports tab from the bottom navigation of the phone. */
+/** The dashboard's navigation as the device is held: the side rail sideways, the bottom bar upright. */
+function navigation(page: Page) {
+  const size = page.viewportSize();
+  return page.getByTestId(size && size.width > size.height ? 'sidebar-navigation' : 'bottom-navigation');
+}
+
+/** Opens the reports tab from the dashboard's navigation. */
 async function openReports(page: Page): Promise<void> {
-  await page.getByTestId('bottom-navigation').getByRole('button', { name: 'Reports' }).click();
+  await navigation(page).getByRole('button', { name: 'Reports' }).click();
   await expect(page.getByTestId('tab-receivable-reports')).toBeVisible();
 }
 
@@ -76,8 +82,7 @@ function pdfText(file: string): string {
 
 test.describe("the receiver's PO reports", () => {
   test.use({ expectedConsoleErrors: [PO_HAS_NO_CONTAINERS] });
-  test.beforeEach(({ page }, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone', 'journeys of the phone in portrait');
+  test.beforeEach(({ page }) => {
     // the fixture pictures live on a host that does not exist
     return page.route(/^https?:\/\/img\./, (route) => route.abort());
   });
@@ -219,7 +224,7 @@ test.describe("the receiver's PO reports", () => {
       path: '/api/receivable/getUserReportWithDateRange',
       json: { success: false, message: 'Reports are closed for month-end', data: null },
     });
-    await page.getByTestId('bottom-navigation').getByRole('button', { name: 'Orders' }).click();
+    await navigation(page).getByRole('button', { name: 'Orders' }).click();
     await openReports(page);
     await expect(page.getByTestId('receivable-reports-failed')).toContainText(
       'Reports are closed for month-end',

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeApiControl } from './support/fixtures';
 import { DEMO_ORDER, DEMO_ORDER_CODES } from './support/demo_order';
-import { scan, signInAndOpenOrder, startWithBox } from './support/picking';
+import { completePickedOrder, scan, signInAndOpenOrder, startWithBox } from './support/picking';
 import { DEMO, signInAs } from './support/session';
 
 const ORDER = DEMO_ORDER;
@@ -15,27 +15,41 @@ async function completeDemoOrder(page: Page): Promise<void> {
   await signInAndOpenOrder(page, ORDER);
   await expect(page.locator('[data-screen="order-details"]')).toHaveAttribute('data-order', String(ORDER));
   await startWithBox(page, { started: 'toast' });
-  for (const code of SCANS) {
-    await scan(page, code);
-    // each unit is booked before the next code is typed
-    await page.waitForTimeout(150);
-  }
-  await expect(page.getByTestId('order-status')).toHaveText('Order Completed');
-  await page.getByTestId('complete-order').click();
+  // each unit is booked before the next code is typed
+  for (const code of SCANS) await scan(page, code);
+  await completePickedOrder(page);
+}
+
+/**
+ * The report's layout as each device is held at first, the layout the rotation button turns it to, and
+ * the screen once the device has turned with the button.
+ */
+const SHAPES: Record<string, { first: string; turned: string; size: { width: number; height: number } }> = {
+  phone: { first: 'vertical', turned: 'horizontal', size: { width: 812, height: 375 } },
+  tablet: { first: 'vertical', turned: 'horizontal', size: { width: 1280, height: 800 } },
+  'tablet-landscape': { first: 'horizontal', turned: 'vertical', size: { width: 800, height: 1280 } },
+};
+
+/** A tap on the portrait summary's title stays on the report, with nothing pushed over it. */
+async function summaryTitleStays(page: Page): Promise<void> {
+  const routes = await page.locator('[data-route]').count();
+  await page.getByTestId('report-summary-title').click();
+  await page.waitForTimeout(500);
   await expect(report(page)).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(routes);
+  await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
 }
 
 test.describe("a picker's report after completing an order", () => {
-  test.beforeEach(({ page }, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone', 'the phone layouts');
-    return page.route(/^https?:\/\/img\./, (route) => route.abort());
-  });
+  test.beforeEach(({ page }) => page.route(/^https?:\/\/img\./, (route) => route.abort()));
 
   test('shows the lines, totals and time; the search narrows them in both layouts', async ({
     page,
   }, testInfo) => {
+    const shape = SHAPES[testInfo.project.name];
+    const layout = report(page).locator('[data-layout]');
     await completeDemoOrder(page);
-    await expect(report(page).locator('[data-layout]')).toHaveAttribute('data-layout', 'vertical');
+    await expect(layout).toHaveAttribute('data-layout', shape.first);
     await expect(page.getByTestId('report-order-id')).toHaveText(`Order ID : ${ORDER}`);
     await expect(lineCards(page)).toHaveCount(4);
     await expect(lineCards(page).getByTestId('report-line-description')).toHaveText([
@@ -44,27 +58,21 @@ test.describe("a picker's report after completing an order", () => {
       'SPEARMINT GUM 15CT',
       'ENERGY DRINK ORIGINAL 16OZ CAN',
     ]);
-    // what was picked, as the server reports it
-    await expect(lineCards(page).getByTestId('quantity-shipped')).toHaveText([
-      'Quantity shipped : 12',
-      'Quantity shipped : 2',
-      'Quantity shipped : 1',
-      'Quantity shipped : 3',
-    ]);
+    // what was picked, as the server reports it; the landscape card shows what was ordered only
+    const [quantity, label] =
+      shape.first === 'vertical'
+        ? ['quantity-shipped', 'Quantity shipped']
+        : ['quantity-ordered', 'Quantity Ordered'];
+    await expect(lineCards(page).getByTestId(quantity)).toHaveText(
+      [12, 2, 1, 3].map((units) => `${label} : ${units}`),
+    );
     await expect(lineCards(page).first()).toContainText('Primary UPC : 085943100123');
     await expect(lineCards(page).first()).toContainText('Size : EA');
     await expect(page.getByTestId('total-quantity')).toHaveText('18');
     // the real time between the start and the completion: seconds in this run, never an estimate
     await expect(page.getByTestId('total-time-taken')).toHaveText(/^(\d+m )?\d+s$/);
-    await page.screenshot({ path: testInfo.outputPath('report-portrait.png') });
-
-    // a tap on the summary's title stays on the report, with nothing pushed over it
-    const routes = await page.locator('[data-route]').count();
-    await page.getByTestId('report-summary-title').click();
-    await page.waitForTimeout(500);
-    await expect(report(page)).toBeVisible();
-    await expect(page.locator('[data-route]')).toHaveCount(routes);
-    await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath(`report-${shape.first}.png`) });
+    if (shape.first === 'vertical') await summaryTitleStays(page);
 
     await page.getByPlaceholder('Search ...').fill('energy');
     await expect(lineCards(page)).toHaveCount(1);
@@ -74,18 +82,24 @@ test.describe("a picker's report after completing an order", () => {
     await expect(page.getByTestId('total-quantity')).toHaveText('2');
 
     await report(page).getByTestId('rotation-button').click();
-    await expect(report(page).locator('[data-layout]')).toHaveAttribute('data-layout', 'horizontal');
-    await expect(report(page).getByTestId('sidebar-navigation')).toBeVisible();
+    await expect(layout).toHaveAttribute('data-layout', shape.turned);
     await expect(page.getByPlaceholder('Search ...')).toHaveValue('074365');
     await expect(lineCards(page)).toHaveCount(1);
     await expect(page.getByTestId('total-quantity')).toHaveText('2');
-    // the phone turned with the button
-    await page.setViewportSize({ width: 812, height: 375 });
-    await expect(report(page).locator('[data-layout]')).toHaveAttribute('data-layout', 'horizontal');
-    await page.screenshot({ path: testInfo.outputPath('report-landscape.png') });
+    // the device turned with the button
+    await page.setViewportSize(shape.size);
+    await expect(layout).toHaveAttribute('data-layout', shape.turned);
+    await page.screenshot({ path: testInfo.outputPath(`report-${shape.turned}.png`) });
 
     await page.getByPlaceholder('Search ...').fill('');
     await expect(lineCards(page)).toHaveCount(4);
+    if (shape.turned === 'vertical') {
+      await summaryTitleStays(page);
+      // and turned back sideways, for the rail
+      await report(page).getByTestId('rotation-button').click();
+      await page.setViewportSize({ width: shape.size.height, height: shape.size.width });
+      await expect(layout).toHaveAttribute('data-layout', 'horizontal');
+    }
 
     // the rail leaves the report for the dashboard, on the tab tapped
     await report(page).getByTestId('sidebar-navigation').getByRole('button', { name: 'Reports' }).click();
@@ -171,7 +185,9 @@ async function checkedWithPhotos(page: Page, fakeApi: FakeApiControl, photos: Re
 }
 
 async function openCheckerReport(page: Page, order: number): Promise<void> {
-  await page.getByTestId('sidebar-navigation').getByRole('button', { name: 'Reports' }).click();
+  const size = page.viewportSize();
+  const navigation = size && size.width > size.height ? 'sidebar-navigation' : 'bottom-navigation';
+  await page.getByTestId(navigation).getByRole('button', { name: 'Reports' }).click();
   await page
     .locator(`[data-testid="report-list-row"][data-order="${order}"]`)
     .getByTestId('report-card')
@@ -179,16 +195,19 @@ async function openCheckerReport(page: Page, order: number): Promise<void> {
   await expect(page.getByTestId('report-order-details')).toHaveAttribute('data-order', String(order));
 }
 
-/** Signs the checker in at phone size, then turns the phone to landscape. */
+/** Signs the checker in and holds the device sideways (a phone is turned to landscape). */
 async function checkerInLandscape(page: Page): Promise<void> {
   await signInAs(page, DEMO.checker);
-  await page.setViewportSize({ width: 812, height: 375 });
+  const size = page.viewportSize()!;
+  if (size.width < size.height) await page.setViewportSize({ width: size.height, height: size.width });
   await expect(page.getByTestId('sidebar-navigation')).toBeVisible();
 }
 
 test.describe("a checker's report in landscape", () => {
   test.beforeEach(({ page }, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone', 'one run is enough');
+    // a checker's row opens the report only with the device sideways (upright it opens pre-verification),
+    // and the tablet held sideways has a run of its own
+    test.skip(testInfo.project.name === 'tablet', 'the tablet-landscape run');
     return page.route(/^https?:\/\/img\./, (route) => route.abort());
   });
 

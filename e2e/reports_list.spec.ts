@@ -18,27 +18,43 @@ async function scrollToEnd(page: Page, sideways = false): Promise<void> {
   await page.mouse.wheel(sideways ? 20_000 : 0, sideways ? 0 : 20_000);
 }
 
-async function openReports(page: Page, navigation: 'bottom-navigation' | 'sidebar-navigation') {
+/** The dashboard's frame as the device is held: the side rail sideways, the bottom bar upright. */
+function frameOf(page: Page): 'vertical' | 'horizontal' {
+  const size = page.viewportSize();
+  return size && size.width > size.height ? 'horizontal' : 'vertical';
+}
+
+const NAVIGATION = { vertical: 'bottom-navigation', horizontal: 'sidebar-navigation' } as const;
+
+async function openReports(page: Page, navigation = NAVIGATION[frameOf(page)]) {
   await page.getByTestId(navigation).getByRole('button', { name: 'Reports' }).click();
   await expect(page.getByTestId('tab-reports')).toBeVisible();
 }
 
-test.describe("the picker's reports tab on a phone", () => {
-  test.beforeEach(() => {
-    test.skip(test.info().project.name !== 'phone', 'journeys of the phone');
-  });
-
+test.describe("the picker's reports tab", () => {
   test('pages through 25 reports by scrolling, ten at a time', async ({ page, fakeApi }, testInfo) => {
+    const tablet = testInfo.project.name !== 'phone';
     await signInAs(page, DEMO.picker);
-    await openReports(page, 'bottom-navigation');
-    await expect(page.getByTestId('vertical-reports')).toHaveAttribute('data-state', 'list');
+    const frame = frameOf(page);
+    await openReports(page);
+    await expect(page.getByTestId(`${frame}-reports`)).toHaveAttribute('data-state', 'list');
     await expect(cards(page)).toHaveCount(10);
-    await expect(cards(page).first()).toHaveAttribute('data-variant', 'vertical');
+    await expect(cards(page).first()).toHaveAttribute('data-variant', frame);
     await expect(cards(page).first()).toContainText('Customer 1');
     await expect(cards(page).first()).toContainText('Order Number : 300001');
     await expect(cards(page).first()).toContainText('Account Number : 5000');
     await expect(cards(page).first()).toContainText('Route : 10');
-    await page.screenshot({ path: testInfo.outputPath('reports-portrait.png') });
+    if (tablet) {
+      // a tablet shows two columns, held either way, and pages downwards
+      const [first, second, third] = await Promise.all(
+        [0, 1, 2].map((i) => cards(page).nth(i).boundingBox()),
+      );
+      expect(second?.y).toBe(first?.y);
+      expect(second?.x).toBeGreaterThan((first?.x ?? 0) + (first?.width ?? 0) - 1);
+      expect(third?.y).toBeGreaterThan(first?.y ?? 0);
+      await expect(scroller(page)).not.toHaveAttribute('data-direction', 'sideways');
+    }
+    await page.screenshot({ path: testInfo.outputPath(`reports-${frame}.png`) });
 
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(20);
@@ -61,7 +77,7 @@ test.describe("the picker's reports tab on a phone", () => {
   }) => {
     await signInAs(page, DEMO.picker);
     await fakeApi.override({ method: 'GET', path: '/api/ludra/getReportDate', drop: true, times: 10 });
-    await openReports(page, 'bottom-navigation');
+    await openReports(page);
     const offline = page.getByTestId('reports-no-internet');
     await expect(offline).toContainText('No Internet Connection');
     await expect(offline).toContainText('Please check your internet connection and try again');
@@ -74,8 +90,8 @@ test.describe("the picker's reports tab on a phone", () => {
       path: '/api/ludra/getReportDate',
       json: { success: false, message: 'Reports are closed for month-end', data: null },
     });
-    await page.getByTestId('bottom-navigation').getByRole('button', { name: 'Orders' }).click();
-    await openReports(page, 'bottom-navigation');
+    await page.getByTestId(NAVIGATION[frameOf(page)]).getByRole('button', { name: 'Orders' }).click();
+    await openReports(page);
     const snackBar = page.locator('.overlay-snackbar');
     await expect(snackBar).toContainText('Failed to load reports: Reports are closed for month-end');
     await expect(snackBar).toHaveCount(0, { timeout: 10_000 });
@@ -115,21 +131,29 @@ async function checkerOnReports(page: Page, fakeApi: FakeApiControl): Promise<vo
     times: 10,
   });
   await signInAs(page, DEMO.checker);
-  await openReports(page, 'bottom-navigation');
+  await openReports(page);
 }
 
-test.describe("the checker's reports tab on a phone in portrait", () => {
+test.describe("the checker's reports tab", () => {
   test.beforeEach(({ page }) => {
-    test.skip(test.info().project.name !== 'phone', 'journeys of the phone');
     // the fixture pictures live on a host that does not exist
     return page.route(/^https?:\/\/img\./, (route) => route.abort());
   });
 
-  test("a checker's report is the checker's card and opens pre-verification of its order", async ({
+  test("a checker's report is the checker's card upright and opens pre-verification; sideways it opens the report", async ({
     page,
     fakeApi,
   }) => {
     await checkerOnReports(page, fakeApi);
+    if (frameOf(page) === 'horizontal') {
+      const row = page.getByTestId('tab-reports').getByTestId('report-card');
+      await expect(row).toHaveCount(1);
+      await expect(row).toHaveAttribute('data-variant', 'horizontal');
+      await expect(row).toContainText('Maple Street Market');
+      await row.click();
+      await expect(page.getByTestId('report-order-details')).toHaveAttribute('data-order', '100229');
+      return;
+    }
     const card = page.getByTestId('tab-reports').getByTestId('order-card');
     await expect(card).toHaveCount(1);
     await expect(card).toHaveAttribute('data-variant', 'checker');
@@ -140,7 +164,12 @@ test.describe("the checker's reports tab on a phone in portrait", () => {
     await expect(page.getByTestId('type-Box')).toHaveText('2 Box');
   });
 
-  test('a checker who may only view is refused and stays on the reports', async ({ page, fakeApi }) => {
+  test('a checker who may only view is refused pre-verification and stays on the reports', async ({
+    page,
+    fakeApi,
+  }, testInfo) => {
+    // sideways the row opens the report, which a checker who may only view may see
+    test.skip(testInfo.project.name === 'tablet-landscape', 'upright, where the row opens pre-verification');
     await fakeApi.override({ method: 'POST', path: '/api/auth/checkerLogin', json: VIEW_ONLY_CHECKER_LOGIN });
     await checkerOnReports(page, fakeApi);
     await page.getByTestId('tab-reports').getByTestId('order-card').click();
@@ -159,12 +188,14 @@ test.describe("the picker's reports tab on a phone in landscape", () => {
     test.skip(test.info().project.name !== 'phone', 'the landscape phone layout');
   });
 
+  test.beforeEach(() => {});
+
   test('shows the same reports in a sideways strip and pages it sideways', async ({
     page,
     fakeApi,
   }, testInfo) => {
     await signInAs(page, DEMO.picker);
-    await openReports(page, 'sidebar-navigation');
+    await openReports(page);
     await expect(page.getByTestId('horizontal-reports')).toHaveAttribute('data-state', 'list');
     await expect(scroller(page)).toHaveAttribute('data-direction', 'sideways');
     await expect(cards(page)).toHaveCount(10);

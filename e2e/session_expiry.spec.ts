@@ -52,8 +52,7 @@ test.describe('a session the distributor ended', () => {
   test('a checker opening the add-container sheet goes to the login, with the sheet gone', async ({
     page,
     fakeApi,
-  }, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone', 'the phone layout of pre-verification');
+  }) => {
     await signInAs(page, DEMO.checker);
     const containersLoaded = page.waitForResponse((response) =>
       response.url().endsWith('/api/ludra/getOrderBox/100233'),

@@ -114,15 +114,32 @@ export async function holdTheManagersDecision(page: Page, fakeApi: FakeApiContro
 
 /** The manager approves the first pass asked on the demo order, as the distributor's back office would. */
 export async function approveFirstPass(request: APIRequestContext, fakeApi: FakeApiControl): Promise<void> {
-  const headers = { 'x-fake-session': fakeApi.session };
+  await decideOverride(request, fakeApi, { kind: 'pass', index: 0, status: 'approved' });
+}
+
+/**
+ * The manager decides a request asked on the demo order (the `index`-th of its kind, in the order they
+ * were asked): "approved", "rejected" or "cancelled", as the distributor's back office would.
+ */
+export async function decideOverride(
+  request: APIRequestContext,
+  fakeApi: FakeApiControl,
+  { kind, index, status }: { kind: 'pass' | 'scan'; index: number; status: string },
+): Promise<void> {
+  const headers = { 'x-fake-session': fakeApi.session, connection: 'close' };
   const held = await request.get(`/__fake/orders/${DEMO_ORDER}/picking`, { headers });
   const holding = (await held.json()) as {
-    data: { overrides: { passOverrides: Array<{ requestId: number }> } };
+    data: {
+      overrides: { passOverrides: Array<{ requestId: number }>; scanOverrides: Array<{ requestId: number }> };
+    };
   };
-  const [asked] = holding.data.overrides.passOverrides;
+  const asked = (
+    kind === 'pass' ? holding.data.overrides.passOverrides : holding.data.overrides.scanOverrides
+  )[index];
+  expect(asked, `a ${kind} request number ${index + 1}`).toBeDefined();
   const decided = await request.post(`/__fake/override-requests/${asked.requestId}`, {
     headers,
-    data: { status: 'approved' },
+    data: { status },
   });
   expect(decided.ok()).toBe(true);
 }

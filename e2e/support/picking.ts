@@ -96,20 +96,55 @@ export async function signInAndOpenOrder(page: Page, order: number): Promise<voi
   await openOrderCard(page, order);
 }
 
+/** The layout of the open picking screen: "vertical", "horizontal", "tablet-vertical" or "tablet-horizontal". */
+export async function pickingLayout(page: Page): Promise<string> {
+  const screen = page.locator('[data-screen="order-details"]');
+  await expect(screen).toHaveAttribute('data-layout', /./);
+  return (await screen.getAttribute('data-layout')) ?? '';
+}
+
+/** The card under "Active Box" in the tablets' container panel, named for the container ("Box <n>"). */
+const tabletActiveBox = (page: Page) =>
+  page.getByTestId('tablet-box').locator('.tablet-box__active [data-testid="box-widget"]');
+
 /**
  * On the opened order: slides it started and sees that it is (by the status line, or by the toast),
- * takes a new box from the question and sees its label; answers the box's id.
+ * takes a new box from the question and sees its label; answers the box's id. On a tablet, whose screen
+ * has no status line, the start shows as the order's lines coming alive, the box in the panel's active card.
  */
 export async function startWithBox(
   page: Page,
   { started = 'status', label = 'container-tab' }: { started?: 'status' | 'toast'; label?: string } = {},
 ): Promise<number> {
+  const tablet = (await pickingLayout(page)).startsWith('tablet');
   await slide(page, 0.95);
-  if (started === 'status') await expect(page.getByTestId('order-status')).toHaveText('Order In Progress');
-  else await toastShown(page, 'Order started successfully!');
+  if (started === 'toast') await toastShown(page, 'Order started successfully!');
+  else if (tablet) await expect(page.getByTestId('order-body')).toHaveAttribute('data-live', 'true');
+  else await expect(page.getByTestId('order-status')).toHaveText('Order In Progress');
   await page.getByRole('button', { name: /^Box/ }).click();
+  // the sheet closes a moment after the box is made; the next step waits for it, as the picker does
+  await expect(page.locator('[data-overlay="sheet"]')).toHaveCount(0);
+  if (tablet) {
+    await expect(tabletActiveBox(page)).toHaveAttribute('data-container', /^Box \d+$/);
+    return Number(((await tabletActiveBox(page).getAttribute('data-container')) ?? '').replace('Box ', ''));
+  }
   await expect(page.getByTestId(label)).toHaveText(/^BOX-\d+$/);
   return boxIdIn(page, label);
+}
+
+/**
+ * Every line scanned: completes the order as its layout offers it (the phone's button in portrait, the
+ * slide of the other layouts) and waits for the report.
+ */
+export async function completePickedOrder(page: Page): Promise<void> {
+  if ((await pickingLayout(page)) === 'vertical') {
+    await expect(page.getByTestId('order-status')).toHaveText('Order Completed');
+    await page.getByTestId('complete-order').click();
+  } else {
+    await expect(page.getByTestId('complete-order-slide')).toContainText('Swipe to Complete Order');
+    await slide(page, 0.95, 'complete-order-slide');
+  }
+  await expect(page.locator('[data-screen="report-details"]')).toBeVisible();
 }
 
 /** The number of the box a label (BOX-<n>) names. */

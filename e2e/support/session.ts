@@ -55,9 +55,13 @@ export async function toastShown(page: Page, text: string | RegExp, timeout = 5_
 
 /**
  * From an empty store: the development Server ID, then a login with the given demo account, ending on
- * the dashboard.
+ * the dashboard. The login held sideways is the pickers' (it has no role selector), so a checker or a
+ * receiver holding the device sideways turns it upright to sign in, and back.
  */
 export async function signInAs(page: Page, user: DemoUser): Promise<void> {
+  const held = page.viewportSize();
+  const turned = user.role !== 'Picker' && held !== null && held.width > held.height;
+  if (turned) await page.setViewportSize({ width: held.height, height: held.width });
   await page.goto('/');
   await expect(page.locator('[data-screen="server-selection"]')).toBeVisible();
   await page.getByPlaceholder('Enter Server ID').fill('9999');
@@ -71,4 +75,8 @@ export async function signInAs(page: Page, user: DemoUser): Promise<void> {
   await page.getByPlaceholder('Enter your Password').fill(user.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
+  if (turned) {
+    await page.setViewportSize(held);
+    await expect(page.getByTestId('dashboard-frame')).toHaveAttribute('data-frame', 'horizontal');
+  }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideBuildConfig } from '../config';
 import { installFakePlatform, type FakePlatform } from '../../test/support/fake_platform';
 import { FakeHttpClient } from '../platform/http/fake_http_client';
-import { NetworkError } from '../platform/http/http_client';
+import { NetworkError, RequestTimeoutError } from '../platform/http/http_client';
 import { captureLog } from '../platform/log/log';
 import { registry } from '../platform/registry/registry';
 import { setPrefs } from '../utility/preferences';
@@ -115,6 +115,7 @@ describe('ApiService.callApi', () => {
 
   it.each([
     ['a NetworkError from the HTTP client', new NetworkError('Failed to fetch')],
+    ['an answer past its time limit', new RequestTimeoutError(30_000)],
     ['a "Connection refused" text', new Error('SocketException: Connection refused')],
     ['a timeout', new Error('TimeoutException after 0:00:30')],
     ['a failed host lookup', new Error('Failed host lookup: d.example')],

@@ -102,6 +102,7 @@ async function settle(): Promise<void> {
 /** The smallest engine an override request needs to send one. */
 function overrideEngine(): OverrideEngine {
   const partial: Partial<OverrideEngine> = {
+    orderItems: [],
     getItemRemainingQuantity: () => 2,
     beginOverrideRequest: () => true,
     endOverrideRequest: () => {},

@@ -1,5 +1,6 @@
 import { createWebConnectivity } from './connectivity/connectivity';
 import { createFetchHttpClient } from './http/fetch_client';
+import { REQUEST_TIMEOUT_MS } from './http/http_client';
 import { createWebOrientationLock } from './orientation/orientation';
 import { printLine } from './log/log';
 import type { Platform } from './platform';
@@ -45,7 +46,7 @@ export function createWebPlatform(): Platform {
     orientation: createWebOrientationLock(),
     screen: webScreenSource,
     sound: createWebSoundPlayer((source) => `${import.meta.env.BASE_URL}assets/${source}`),
-    http: createFetchHttpClient(),
+    http: createFetchHttpClient(undefined, { timeoutMs: requestTimeoutMs() }),
     photoFiles,
     camera: cameraCapture(photoFiles),
     pictures: createWebPictureSource(photoFiles),
@@ -68,6 +69,19 @@ export function createWebPlatform(): Platform {
       ),
     },
   };
+}
+
+/**
+ * The time limit of a request. A build for browser tests lets a journey shorten it (an init script sets
+ * `window.__tarselRequestTimeoutMs`), so a journey that holds an answer past it stays short; the
+ * condition is fixed at build time, so a release build always keeps the full limit.
+ */
+function requestTimeoutMs(): number {
+  if (import.meta.env.VITE_E2E_HOOKS === '1') {
+    const asked = (globalThis as { __tarselRequestTimeoutMs?: unknown }).__tarselRequestTimeoutMs;
+    if (typeof asked === 'number' && asked > 0) return asked;
+  }
+  return REQUEST_TIMEOUT_MS;
 }
 
 /**

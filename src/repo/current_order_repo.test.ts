@@ -59,6 +59,12 @@ describe("the check of the user's current order", () => {
       FormatException,
     ],
     [
+      'fields that are all null',
+      { path: PATH, json: { success: null, message: null, data: null } },
+      FormatException,
+    ],
+    ['no success flag', { path: PATH, json: { message: 'ok', data: header } }, FormatException],
+    [
       'no order number',
       { path: PATH, json: { success: true, message: 'ok', data: { customerNumber: 7311 } } },
       FormatException,

@@ -14,14 +14,16 @@ import { sendOrderRequest } from './order_request';
  * receiver's current PO is rewritten into the same header, with the PO number as its order number.
  *
  * The answer decides whether the device resumes an order, so it is read with care: a 5xx answer is a
- * failed check (not "no current order"), and a header whose order number is no whole number is a broken
- * answer, never an order 0.
+ * failed check (not "no current order"), an answer without its "success" flag (absent or null) says
+ * nothing and is a broken answer, and so is a header whose order number is no whole number, never an
+ * order 0.
  */
 export async function fetchCurrentUserOrder(): Promise<CurrentUserOrderResponseModel> {
   if (!Preferences.isReceivable()) {
     const answer = await sendOrderRequest('/ludra/getUserCurrentOrder', ApiType.get, {
       failOnServerError: true,
     });
+    requireSuccessFlag(answer);
     const model = CurrentUserOrderResponseModel.fromJson(answer);
     if (model.success && model.data) requireOrderNumber(present(answer, 'data') as JsonObject);
     return model;
@@ -29,6 +31,7 @@ export async function fetchCurrentUserOrder(): Promise<CurrentUserOrderResponseM
   const answer = await sendOrderRequest('/receivable/getUserCurrentOrder', ApiType.get, {
     failOnServerError: true,
   });
+  requireSuccessFlag(answer);
   const success = new JsonReader(answer, 'receivable current order').flag('success');
   const data = present(answer, 'data');
   if (success && data !== undefined) {
@@ -42,6 +45,13 @@ export async function fetchCurrentUserOrder(): Promise<CurrentUserOrderResponseM
     });
   }
   return new CurrentUserOrderResponseModel({ success, message: messageOr(answer, 'No current order') });
+}
+
+/** "No current order" must be said (success false); an answer that says neither yes nor no is broken. */
+function requireSuccessFlag(answer: JsonObject): void {
+  if (present(answer, 'success') === undefined) {
+    throw new FormatException('getUserCurrentOrder: "success" is missing');
+  }
 }
 
 function requireOrderNumber(header: JsonObject): void {

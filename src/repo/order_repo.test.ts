@@ -411,14 +411,17 @@ describe('OrderRepo.getOrderItemWithSubstitutes', () => {
       },
       [[5, 'line']],
     ],
-    [
-      'elements of data that are not lines',
-      { data: [3, 'x', null], substituteProducts: { '9': offer('A') } },
-      [[9, 'A']],
-    ],
   ])('collects %s', async (_name, json, expected) => {
     const map = await substitutes(json);
     expect([...map.entries()].map(([item, product]) => [item, product.Description])).toEqual(expected);
+  });
+
+  it('fails on elements of data that are not objects, rather than reading fewer lines', async () => {
+    api.override({
+      path: '/api/ludra/getOrderItem/:n',
+      json: { success: true, data: [3, 'x', null], substituteProducts: { '9': offer('A') } },
+    });
+    await expect(OrderRepo.getOrderItemWithSubstitutes('100234')).rejects.toThrow(FormatException);
   });
 
   it('fails when a line offer is not an object', async () => {

@@ -452,7 +452,14 @@ export class OrderRepo {
       const items = reader.list('items') ?? [];
       const orderSummary = reader.object('orderSummary') ?? null;
       const poHeader = reader.object('poHeader') ?? null;
-      const lines = items.filter(isJsonObject).map((line) => adaptPoLine({ ...line }, poNumber));
+      // a PO line that is no object cannot be read: never a PO with fewer lines or none
+      const lines = items.map((line, index) => {
+        if (!isJsonObject(line))
+          throw new FormatException(
+            `getReceivableOrderItemsWithSubstitutes: "items[${index}]" is not an object`,
+          );
+        return adaptPoLine({ ...line }, poNumber);
+      });
       const orderItems = OrderItemResponseModel.fromJson({
         success: answer.success,
         message: messageOr(answer, 'Success'),

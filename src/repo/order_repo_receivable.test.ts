@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FormatException } from '../core/json';
 import { startFakeApi, type FakeApi } from '../../test/fake_api/server';
 import { installFakePlatform, type FakePlatform } from '../../test/support/fake_platform';
 import { createFetchHttpClient } from '../platform/http/fetch_client';
@@ -221,17 +222,16 @@ describe("a PO's lines", () => {
     expect(result.poHeader).toMatchObject({ PO_Number: 88001, Vendor_Name: 'Ridgeline Beverage Supply' });
   });
 
-  it('skip elements that are not objects, and an empty list is a PO without lines', async () => {
-    api.override({
-      path: '/api/receivable/orderItems/:po',
-      json: {
-        success: true,
-        data: { items: ['not a line', { Line_Number: 4, Item_Number: 9 }], poHeader: null },
-      },
-    });
-    const skipped = await OrderRepo.getReceivableOrderItemsWithSubstitutes('5');
-    expect(skipped.orderItems.data.map((line) => line.itemNumber)).toEqual([9]);
-    expect(skipped.poHeader).toBeNull();
+  it('fail on elements that are not objects, and an empty list is a PO without lines', async () => {
+    for (const items of [['not a line', { Line_Number: 4, Item_Number: 9 }], [null, null]]) {
+      api.override({
+        path: '/api/receivable/orderItems/:po',
+        json: { success: true, data: { items, poHeader: null } },
+      });
+      await expect(OrderRepo.getReceivableOrderItemsWithSubstitutes('5')).rejects.toBeInstanceOf(
+        FormatException,
+      );
+    }
 
     api.override({
       path: '/api/receivable/orderItems/:po',

@@ -5,7 +5,7 @@ import { checkerReportPage, checkerReportRow, orderDuration } from './report_che
 
 const orders = (count: number): JsonObject[] =>
   Array.from({ length: count }, (_, index) => ({ orderNumber: 100 + index }));
-const answer = (data: JsonObject[], message = '') => ({ success: true, message, data });
+const answer = (data: JsonObject[], message?: string) => ({ success: true, message, data });
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -29,9 +29,11 @@ describe("a checker's report pages", () => {
   });
 
   it.each([
-    [{ success: false, message: '', data: [] }, false, 'Failed to load reports'],
+    [{ success: false, message: undefined, data: [] }, false, 'Failed to load reports'],
+    [{ success: false, message: '', data: [] }, false, ''],
     [{ success: false, message: 'Not a checker', data: [] }, false, 'Not a checker'],
-    [{ success: true, message: '', data: [] }, true, 'Success'],
+    [{ success: true, message: undefined, data: [] }, true, 'Success'],
+    [{ success: true, message: '', data: [] }, true, ''],
   ])('%j gives %s with the message %j', (list, success, message) => {
     const page = checkerReportPage(list, 2);
     expect([page.success, page.message, page.data.page, page.data.limit]).toEqual([success, message, 2, 10]);

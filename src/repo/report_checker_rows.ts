@@ -25,13 +25,14 @@ export const CHECKER_REPORT_PAGE_SIZE = 10;
  * and then cut, so every page carries the total of all rows.
  */
 export function checkerReportPage(
-  answer: { success: boolean; message: string; data: readonly JsonObject[] | undefined },
+  /** `message` is none when the answer sent none: an empty one is kept as it is. */
+  answer: { success: boolean; message: string | undefined; data: readonly JsonObject[] | undefined },
   page: number,
 ): ReportResponse {
   if (!answer.success || answer.data === undefined) {
     return new ReportResponse(
       false,
-      answer.message === '' ? 'Failed to load reports' : answer.message,
+      answer.message ?? 'Failed to load reports',
       new ReportData([], 0, page, CHECKER_REPORT_PAGE_SIZE),
     );
   }
@@ -41,7 +42,7 @@ export function checkerReportPage(
     first >= rows.length ? [] : rows.slice(first, Math.min(first + CHECKER_REPORT_PAGE_SIZE, rows.length));
   return new ReportResponse(
     true,
-    answer.message === '' ? 'Success' : answer.message,
+    answer.message ?? 'Success',
     new ReportData(pageRows, rows.length, page, CHECKER_REPORT_PAGE_SIZE),
   );
 }

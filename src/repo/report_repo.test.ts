@@ -120,6 +120,7 @@ describe("the checker's reports", () => {
     ['no "data"', { success: true, message: 'Nothing to send' }, false, 'Nothing to send'],
     ['a null "data" and no message', { success: true, data: null }, false, 'Failed to load reports'],
     ['an empty list', { success: true, data: [] }, true, 'Success'],
+    ['an empty message, kept as given', { success: true, message: '', data: [] }, true, ''],
   ])('take an answer with %s as success %s, "%s"', async (_case, json, success, message) => {
     await signIn('Checker', CHECKER_TOKEN);
     api.override({ path: '/api/checker/getCompleteCheckerOrder', json });
@@ -130,5 +131,28 @@ describe("the checker's reports", () => {
       0,
       0,
     ]);
+  });
+
+  it.each<[string, object]>([
+    ['a "data" that is not a list', { success: true, message: 'ok', data: { orders: [] } }],
+    ['an element that is not an object', { success: true, data: [{ orderNumber: 1 }, 'order 2'] }],
+    ['a "message" that is not text', { success: true, message: 7, data: [] }],
+    ['a refusal whose "message" is not text', { success: false, message: ['no'] }],
+    ['an "orderNumber" that is not a whole number', { success: true, data: [{ orderNumber: '12' }] }],
+  ])('fail as a whole on an answer with %s, never as a shorter page', async (_case, json) => {
+    await signIn('Checker', CHECKER_TOKEN);
+    api.override({ path: '/api/checker/getCompleteCheckerOrder', json });
+    await expect(ReportRepo.getReportDate(1)).rejects.toBeInstanceOf(FormatException);
+    expect(log.lines.at(-1)).toMatch(/^Error in ReportRepo\.getReportDate\(\): /);
+  });
+
+  it('take a refusal whose "data" is no list as the refusal it is', async () => {
+    await signIn('Checker', CHECKER_TOKEN);
+    api.override({
+      path: '/api/checker/getCompleteCheckerOrder',
+      json: { success: false, message: 'Not a checker', data: 'none' },
+    });
+    const answer = await ReportRepo.getReportDate(1);
+    expect([answer.success, answer.message]).toEqual([false, 'Not a checker']);
   });
 });

@@ -1,5 +1,5 @@
 import { ApiType } from '../api/api_type';
-import type { JsonObject } from '../core/json';
+import { FormatException, type JsonObject } from '../core/json';
 import { DetailedReportResponse } from '../modules/reports/models/detailed_report_model';
 import { ReportResponse } from '../modules/reports/models/report_model';
 import { printLine } from '../platform/log/log';
@@ -21,11 +21,15 @@ export class ReportRepo {
     return ReportRepo.run('getReportDate', async () => {
       if (Preferences.isChecker()) {
         const completed = await OrderRepo.getCompleteCheckerOrders();
+        // a page cut from a list that lost some of its orders would pass for the whole list
+        if (completed.fault !== undefined) {
+          throw new FormatException(`The completed orders could not be read: ${completed.fault}`);
+        }
         // without a "data" the answer is a failure with its message, not an empty list
         return checkerReportPage(
           {
             success: completed.success,
-            message: completed.message,
+            message: completed.statedMessage,
             data: completed.hasData ? completed.data : undefined,
           },
           page,

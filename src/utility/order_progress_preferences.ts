@@ -225,6 +225,30 @@ export class OrderProgressPreferences {
     }
   }
 
+  /**
+   * Removes the pass item of one item and line (an entry without a line matches only a call without
+   * one), as a pass refused after its approval leaves the line to be picked after all. Saves the list
+   * only when it held such an entry.
+   */
+  static async removePassItem(
+    orderNumber: number,
+    itemNumber: number,
+    lineNumber: number | null = null,
+  ): Promise<SaveResult> {
+    try {
+      const items = OrderProgressPreferences.getPassItemsData(orderNumber) ?? [];
+      const kept = items.filter(
+        (item) => !(item['itemNumber'] === itemNumber && passItemLine(item) === lineNumber),
+      );
+      if (kept.length === items.length) return SAVED;
+      printLine('Removed pass item for order ', orderNumber, ', item ', itemNumber, ', line ', lineNumber);
+      return await OrderProgressPreferences.savePassItemsData(orderNumber, kept);
+    } catch (error) {
+      printLine('Error removing pass item: ', error);
+      return { ok: false, error };
+    }
+  }
+
   static clearPassItemsData(orderNumber: unknown): Promise<SaveResult> {
     return PASS_ITEMS.clear(orderNumber);
   }

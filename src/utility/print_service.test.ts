@@ -179,6 +179,25 @@ describe('PrintService.printTestPage', () => {
     expect(world.toasts[0]).toMatch(/^Failed to send test print: .*timed out/);
     expectNoDialogLeft(world);
   });
+
+  it('ends within 5 s of a printer that accepts and then stops reading, and drops the connection', async () => {
+    vi.useFakeTimers();
+    const tcp = new FakeTcpClient();
+    tcp.answer = () => 'stall';
+    const world = setUp(tcp);
+    const outcome = vi.fn();
+    void PrintService.printTestPage('127.0.0.1', 9100).then(outcome);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(outcome).not.toHaveBeenCalled();
+    expect(world.dialogCalls.at(-1)).toBe('update Sending test print...');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveBeenCalledWith(false);
+    expect(world.toasts).toEqual([
+      'Failed to send test print: The printer at 127.0.0.1:9100 did not take the page within 5 s',
+    ]);
+    expect(tcp.sessions[0].aborted).toBe(true);
+    expectNoDialogLeft(world);
+  });
 });
 
 describe('PrintService.downloadAndPrintPdf', () => {

@@ -22,7 +22,32 @@ describe('the stored substitutions of an order', () => {
     );
   });
 
+  it('keep the units of the ordered item booked before the switch, per container', () => {
+    const stored = encodeSubstitutions(
+      new Map([
+        [
+          2,
+          {
+            itemNumber: 70544,
+            offer: {},
+            orderedUnits: new Map([
+              [58, 1],
+              [57, 2],
+            ]),
+          },
+        ],
+      ]),
+    );
+    expect(stored).toBe('{"2":{"itemNumber":70544,"offer":{},"orderedUnits":{"58":1,"57":2}}}');
+    expect([...(decodeSubstitutions(stored).get(2)?.orderedUnits ?? [])].sort()).toEqual([
+      [57, 2],
+      [58, 1],
+    ]);
+  });
+
   it.each([
+    ['ordered units that are no object', '{"1": {"itemNumber": 1, "offer": {}, "orderedUnits": [1]}}'],
+    ['ordered units of no container', '{"1": {"itemNumber": 1, "offer": {}, "orderedUnits": {"x": 1}}}'],
     ['a list', '[]'],
     ['a line that is no number', '{"x": {"itemNumber": 1, "offer": {}}}'],
     ['an offer that is no object', '{"1": {"itemNumber": 1, "offer": 5}}'],

@@ -7,8 +7,9 @@ export type TcpSocketBridge = Pick<TcpSocketPlugin, 'connect' | 'send' | 'discon
 const BASE64 = 'base64' as DataEncoding;
 
 /**
- * Raw TCP through the socket plugin. The plugin has no connect time-out of its own that the app can
- * set, so the app's time-out wraps it, and a connection that opens too late is closed.
+ * Raw TCP through the socket plugin. The plugin has no time-out of its own that the app can set, so
+ * the app's time-outs wrap the connect and every later step; a connection that opens too late, or
+ * whose step runs into its time-out, is disconnected.
  */
 export function createAndroidTcpClient(plugin: TcpSocketBridge): TcpClient {
   return {
@@ -38,6 +39,10 @@ function androidConnection(plugin: TcpSocketBridge, client: number): TcpConnecti
       closed = true;
       await sent;
       await plugin.disconnect({ client });
+    },
+    abort() {
+      closed = true;
+      plugin.disconnect({ client }).catch(() => {});
     },
   };
 }

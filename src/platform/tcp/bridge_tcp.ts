@@ -8,6 +8,8 @@ export interface TcpBridge {
   open(host: string, port: number, timeoutMs: number): Promise<string>;
   send(handle: string, bytes: Uint8Array): Promise<void>;
   close(handle: string): Promise<void>;
+  /** Drops the connection at once; the answer is not waited for. */
+  abort(handle: string): Promise<void>;
 }
 
 /**
@@ -52,6 +54,11 @@ function bridgeConnection(bridge: TcpBridge, handle: string): TcpConnection {
       } finally {
         await bridge.close(handle);
       }
+    },
+    abort() {
+      closed = true;
+      pending = [];
+      bridge.abort(handle).catch(() => {});
     },
   };
 }

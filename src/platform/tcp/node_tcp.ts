@@ -58,5 +58,6 @@ function nodeConnection(socket: Socket): TcpConnection {
         socket.once('close', (hadError) => (hadError && failure ? reject(failure) : resolve()));
         socket.end();
       }),
+    abort: () => void socket.destroy(),
   };
 }

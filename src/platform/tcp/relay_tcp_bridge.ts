@@ -35,5 +35,8 @@ export function createRelayTcpBridge(
     close: async (handle) => {
       await call(`/${encodeURIComponent(handle)}/close`, '{}', 'application/json');
     },
+    abort: async (handle) => {
+      await call(`/${encodeURIComponent(handle)}/abort`, '{}', 'application/json');
+    },
   };
 }

@@ -5,7 +5,14 @@ import { FakeTcpClient } from './fake_tcp';
 import { createBridgeTcpClient, type TcpBridge } from './bridge_tcp';
 import { createAndroidTcpClient } from './android_tcp';
 import { deferred } from '../../../test/support/native_standins';
-import { TcpConnectTimeout, withConnectTimeout, type TcpConnection } from './tcp_client';
+import {
+  TCP_STEP_TIMEOUT_MS,
+  TcpConnectTimeout,
+  TcpStepTimeout,
+  withConnectTimeout,
+  type TcpConnection,
+  type TcpStep,
+} from './tcp_client';
 import { closedPort, startRecordingTcpServer } from '../../../test/support/recording_tcp_server';
 
 describe('Node sockets against a recording server on 127.0.0.1', () => {
@@ -47,16 +54,107 @@ describe('connect time-outs', () => {
     expect(outcome.mock.calls[0][0]).toBeInstanceOf(TcpConnectTimeout);
   });
 
-  it('closes a connection that opens after its time-out', async () => {
+  it('drops a connection that opens after its time-out', async () => {
     let open!: (connection: TcpConnection) => void;
-    const late: TcpConnection = { write: vi.fn(), flush: vi.fn(), close: vi.fn(async () => {}) };
+    const late: TcpConnection = { write: vi.fn(), flush: vi.fn(), close: vi.fn(), abort: vi.fn() };
     const waiting = withConnectTimeout(new Promise((resolve) => (open = resolve)), '127.0.0.1', 9100, 2000);
     const failed = expect(waiting).rejects.toBeInstanceOf(TcpConnectTimeout);
     await vi.advanceTimersByTimeAsync(2000);
     await failed;
     open(late);
     await vi.advanceTimersByTimeAsync(0);
-    expect(late.close).toHaveBeenCalledTimes(1);
+    expect(late.abort).toHaveBeenCalledTimes(1);
+    expect(late.close).not.toHaveBeenCalled();
+  });
+});
+
+describe('the time-outs of the steps after the connect', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const never = () => new Promise<never>(() => {});
+
+  /** Each kind of socket, opened to a printer that accepted and then stopped reading. */
+  const stalledSockets: Array<
+    [string, () => { connect: () => Promise<TcpConnection>; aborted: () => number }]
+  > = [
+    [
+      'the fake',
+      () => {
+        const tcp = new FakeTcpClient();
+        tcp.answer = () => 'stall';
+        return {
+          connect: () => tcp.connect('10.0.0.5', 9100, 5000),
+          aborted: () => tcp.sessions.filter((s) => s.aborted).length,
+        };
+      },
+    ],
+    [
+      'a bridge (the test relay)',
+      () => {
+        const abort = vi.fn(async () => {});
+        const bridge: TcpBridge = { open: async () => 'h1', send: never, close: never, abort };
+        return {
+          connect: () => createBridgeTcpClient(bridge).connect('10.0.0.5', 9100, 5000),
+          aborted: () => abort.mock.calls.length,
+        };
+      },
+    ],
+    [
+      'the device plugin',
+      () => {
+        const disconnect = vi.fn(async () => ({ client: 4 }));
+        const plugin = { connect: async () => ({ client: 4 }), send: never, disconnect };
+        return {
+          connect: () => createAndroidTcpClient(plugin).connect('10.0.0.5', 9100, 5000),
+          aborted: () => disconnect.mock.calls.length,
+        };
+      },
+    ],
+  ];
+
+  const steps: Array<[TcpStep, (c: TcpConnection) => Promise<void>]> = [
+    ['write', (c) => c.write(Uint8Array.from([1]))],
+    ['flush', async (c) => (void c.write(Uint8Array.from([1])).catch(() => {}), c.flush())],
+    ['close', async (c) => (void c.write(Uint8Array.from([1])).catch(() => {}), c.close())],
+  ];
+
+  for (const [socketName, makeSocket] of stalledSockets) {
+    it.each(steps)(
+      `${socketName}: a %s that never ends fails at 5 s and drops the connection`,
+      async (step, run) => {
+        const socket = makeSocket();
+        const connection = await socket.connect();
+        // a bridge gathers writes on this side: only what crosses over can stall there
+        if (socketName.startsWith('a bridge') && step === 'write') {
+          await expect(run(connection)).resolves.toBeUndefined();
+          return;
+        }
+        const outcome = vi.fn();
+        run(connection).then(outcome, outcome);
+        await vi.advanceTimersByTimeAsync(TCP_STEP_TIMEOUT_MS - 1);
+        expect(outcome).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        const error = outcome.mock.calls[0]?.[0] as TcpStepTimeout;
+        expect(error).toBeInstanceOf(TcpStepTimeout);
+        expect([error.step, error.message]).toEqual([
+          step,
+          `The printer at 10.0.0.5:9100 did not ${step === 'close' ? 'close the connection' : 'take the page'} within 5 s`,
+        ]);
+        expect(socket.aborted()).toBeGreaterThanOrEqual(1);
+        // given up on: a close has nothing left to wait for, and nothing more is written
+        await expect(connection.close()).resolves.toBeUndefined();
+        await expect(connection.write(Uint8Array.from([2]))).rejects.toBeInstanceOf(TcpStepTimeout);
+      },
+    );
+  }
+
+  it('leaves no timer behind steps that ended in time', async () => {
+    const connection = await new FakeTcpClient().connect('10.0.0.5', 9100, 5000);
+    await connection.write(Uint8Array.from([1]));
+    await connection.flush();
+    await connection.close();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
@@ -77,6 +175,7 @@ describe('sockets over a bridge', () => {
       },
       send: async (handle, bytes) => void calls.push(`send ${handle} ${[...bytes].join(',')}`),
       close: async (handle) => void calls.push(`close ${handle}`),
+      abort: async (handle) => void calls.push(`abort ${handle}`),
     };
     const connection = await createBridgeTcpClient(bridge).connect('127.0.0.1', 9100, 5000);
     await connection.write(Uint8Array.from([1, 2]));

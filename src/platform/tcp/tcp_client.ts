@@ -9,6 +9,8 @@ export interface TcpConnection {
   flush(): Promise<void>;
   /** Ends the connection; resolves once it is closed. */
   close(): Promise<void>;
+  /** Drops the connection at once, without waiting for the other side: for a connection given up on. */
+  abort(): void;
 }
 
 export interface TcpClient {
@@ -28,7 +30,8 @@ export class TcpConnectTimeout extends Error {
 }
 
 /**
- * Waits for `connecting` at most `timeoutMs`. A connection that opens after the time-out is closed at
+ * Waits for `connecting` at most `timeoutMs` and gives the connection's later steps their own time-outs
+ * (`withStepTimeouts`). A connection that opens after the time-out is closed at
  * once, so a slow printer is never left with a socket nobody owns.
  */
 export function withConnectTimeout(
@@ -46,12 +49,12 @@ export function withConnectTimeout(
     connecting.then(
       (connection) => {
         if (settled) {
-          void connection.close().catch(() => {});
+          connection.abort();
           return;
         }
         settled = true;
         clearTimeout(timer);
-        resolve(connection);
+        resolve(withStepTimeouts(connection, host, port));
       },
       (error: unknown) => {
         if (settled) return;
@@ -61,4 +64,68 @@ export function withConnectTimeout(
       },
     );
   });
+}
+
+/**
+ * How long a printer may take over each step after the connect: a write, the flush and the close. A
+ * test page is a few hundred bytes that a printer on the local network takes in milliseconds; a printer
+ * that has not taken them within 5 s has stopped reading, and the user is told so instead of waiting
+ * for as long as it holds the connection.
+ */
+export const TCP_STEP_TIMEOUT_MS = 5000;
+
+export type TcpStep = 'write' | 'flush' | 'close';
+
+/** A step of an open connection that did not end within its time-out. */
+export class TcpStepTimeout extends Error {
+  constructor(
+    readonly step: TcpStep,
+    host: string,
+    port: number,
+    timeoutMs: number,
+  ) {
+    const what = step === 'close' ? 'close the connection' : 'take the page';
+    super(`The printer at ${host}:${port} did not ${what} within ${timeoutMs / 1000} s`);
+    this.name = 'TcpStepTimeout';
+  }
+}
+
+/**
+ * Gives every write, flush and close of `connection` a time-out. A step that runs into it drops the
+ * connection (its `abort`) and fails; from then on a write or flush fails at once and a close has
+ * nothing left to wait for.
+ */
+export function withStepTimeouts(
+  connection: TcpConnection,
+  host: string,
+  port: number,
+  timeoutMs: number = TCP_STEP_TIMEOUT_MS,
+): TcpConnection {
+  let givenUp: TcpStepTimeout | null = null;
+  const limited = (step: TcpStep, run: () => Promise<void>): Promise<void> => {
+    if (givenUp) return step === 'close' ? Promise.resolve() : Promise.reject(givenUp);
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        givenUp = new TcpStepTimeout(step, host, port, timeoutMs);
+        connection.abort();
+        reject(givenUp);
+      }, timeoutMs);
+      run().then(
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  };
+  return {
+    write: (bytes) => limited('write', () => connection.write(bytes)),
+    flush: () => limited('flush', () => connection.flush()),
+    close: () => limited('close', () => connection.close()),
+    abort: () => connection.abort(),
+  };
 }

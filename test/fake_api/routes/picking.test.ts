@@ -6,6 +6,12 @@ import { OrderBoxModel } from '../../../src/modules/orders/models/order_box_mode
 import { OrderItemResponseModel } from '../../../src/modules/orders/models/order_item_model';
 import { OrderModel } from '../../../src/modules/orders/models/order_response_model';
 import { isJsonObject, type JsonObject } from '../../../src/core/json';
+import {
+  addHeld,
+  batchRetry,
+  noteOfBatch,
+} from '../../../src/modules/orders/controller/completion_retry_rules';
+import type { ProductEntry } from '../../../src/modules/orders/controller/completion_rules';
 import { startFakeApiForFile } from '../test_server';
 
 const fake = startFakeApiForFile({ token: 'demo-token-picker-7f3a9c21', pathPrefix: '/api' });
@@ -129,6 +135,36 @@ describe('the picker routes', () => {
     expect(
       items.map((item) => AssignedItemModel.fromJson(item)).map((item) => [item.lineNumber, item.qty]),
     ).toEqual([[1, 24]]);
+  });
+
+  it('take a line in two entries of one box, the ordered item and its substitute, and hold their sum', async () => {
+    await start(100234);
+    const box = (
+      (await call('POST', '/ludra/addOrderBox', { orderNumber: 100234, type: 'box' })).json.data as JsonObject
+    ).id as number;
+    const products: ProductEntry[] = [
+      { Line_number: 4, UPC_Number: '088671004046', qty: 1, boxId: box },
+      { Line_number: 4, UPC_Number: '088671004046', qty: 1, boxId: box, isSubsitute: true },
+    ];
+    const answer = await call('POST', '/ludra/addProductsInBoxBatch', { orderNumber: 100234, products });
+    expect(answer.status).toBe(200);
+    const items = ((await call('GET', `/ludra/getItemAsPerBox/${box}`)).json.data as JsonObject[]).map(
+      (item) => AssignedItemModel.fromJson(item),
+    );
+    expect(items.map((item) => [item.lineNumber, item.qty])).toEqual([[4, 2]]);
+    // a retry that finds them held sends neither again
+    const held = new Map<string, number>();
+    addHeld(held, box, items);
+    expect(batchRetry(products, [], noteOfBatch(null, new Map(), [], []), held, false)).toEqual({
+      kind: 'held',
+      passesHeld: [],
+    });
+    // and the line takes no more than was ordered
+    const more = await call('POST', '/ludra/addProductsInBoxBatch', {
+      orderNumber: 100234,
+      products: [products[1]],
+    });
+    expect(more.status).toBe(422);
   });
 
   it('refuse overrides and completion of an order that is not in progress', async () => {

@@ -35,4 +35,36 @@ describe('the test relay for raw TCP', () => {
     const target = port === 0 ? await closedPort() : port;
     await expect(client().connect(host, target, 2000)).rejects.toThrow(message);
   });
+
+  it('holds the steps to a stalled printer until the page drops the connection, and passes nothing on', async () => {
+    const printer = await startRecordingTcpServer();
+    const post = (path: string, body: unknown) =>
+      fetch(`${api.url}/__fake/tcp${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    try {
+      const opened = (await (
+        await post('/open', { host: '127.0.0.1', port: printer.port, timeoutMs: 2000 })
+      ).json()) as {
+        id: string;
+      };
+      expect((await post('/stall', { port: printer.port, stalled: true })).ok).toBe(true);
+      let answered = false;
+      const sending = post(`/${opened.id}/send`, {}).then((response) => {
+        answered = true;
+        return response;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(answered).toBe(false);
+      expect((await post(`/${opened.id}/abort`, {})).ok).toBe(true);
+      expect((await sending).status).toBe(502);
+      await printer.waitForClosed(1);
+      expect(printer.connections.map((c) => c.bytes.length)).toEqual([0]);
+      await post('/stall', { port: printer.port, stalled: false });
+    } finally {
+      await printer.close();
+    }
+  });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckerWorld } from '../../../../test/support/checker_world';
 import { deferred } from '../../../../test/support/stub_distributor';
+import { NetworkError, RequestTimeoutError } from '../../../platform/http/http_client';
 import { PrintService } from '../../../utility/print_service';
 import { PrintingDialog } from '../../../utility/printing_dialog';
 import { OrderModel } from '../models/order_response_model';
@@ -95,8 +96,38 @@ describe('bundle creation', () => {
     ['one, refused', 'one', () => ({ success: false, message: 'Printer busy' }), 'Printer busy'],
     ['one, refused without message', 'one', () => ({ success: false }), 'Failed to print label'],
     ['all, refused without message', 'all', () => ({ success: false }), 'Failed to print labels'],
-    ['one, request throws', 'one', () => new Error('network down'), 'Error printing label: network down'],
-    ['all, request throws', 'all', () => new Error('network down'), 'Error printing labels: network down'],
+    ['all, none printed of 3', 'all', labels({ totalBoxes: 3, printedBoxes: 0 }), 'ok (0/3)'],
+    ['all, counts of 0', 'all', labels({ totalBoxes: 0, printedBoxes: 0 }), 'ok (0/0)'],
+    [
+      'one, request throws',
+      'one',
+      () => new NetworkError('Failed to fetch'),
+      'Error printing label: the server could not be reached',
+    ],
+    [
+      'all, request throws',
+      'all',
+      () => new NetworkError('Failed to fetch'),
+      'Error printing labels: the server could not be reached',
+    ],
+    [
+      'all, no answer in time',
+      'all',
+      () => new RequestTimeoutError(30_000),
+      'Error printing labels: the server did not answer in time',
+    ],
+    [
+      'one, an HTML page for an answer',
+      'one',
+      () => new SyntaxError("JSON value expected but got '<' at position 0"),
+      "Error printing label: the server's answer could not be read",
+    ],
+    [
+      'one, a first address that is not text',
+      'one',
+      labels({ pdfUrls: [17, 'http://f/2.pdf'] }),
+      "Error printing label: the server's answer could not be read",
+    ],
   ])('%s: toasts "%s"', async (_name, which, answer, toast) => {
     const controller = await ready();
     world.api.on('POST', '/checker/printLabels', answer);
@@ -128,6 +159,17 @@ describe('bundle creation', () => {
     await controller.onPrintLabel(id);
     expect(world.toasts).toEqual([toast]);
     expect(world.api.calls).toEqual([]);
+  });
+
+  it('prints every address of all labels in its text form, none dropped', async () => {
+    const controller = await ready();
+    world.api.on(
+      'POST',
+      '/checker/printLabels',
+      labels({ pdfUrls: ['http://f/1.pdf', 2, 'http://f/3.pdf'] }),
+    );
+    await controller.onPrintAllLabels();
+    expect(printedAll).toEqual([['http://f/1.pdf', '2', 'http://f/3.pdf']]);
   });
 
   it('reads a container number given as text', async () => {

@@ -2,7 +2,6 @@ import { action, makeObservable, observable } from 'mobx';
 import { printLine } from '../../../platform/log/log';
 import { Controller, registry } from '../../../platform/registry/registry';
 import { OrderRepo } from '../../../repo/order_repo';
-import { errorText } from '../../../utility/error_text';
 import { Preferences } from '../../../utility/preferences';
 import { PrintService } from '../../../utility/print_service';
 import { PrintingDialog } from '../../../utility/printing_dialog';
@@ -14,6 +13,7 @@ import { generateBundles, type BundleMap } from './bundle_list';
 import { bundleEstimatedTime } from './estimated_time';
 import { bundleRouteDisplay, getPickerName } from './pre_verification_rules';
 import { preVerificationsOrder } from './pre_verifications_controller';
+import { failureReason } from './request_failure_rules';
 import { SendGuard } from './send_guard';
 
 export const BUNDLE_CREATION_TAG_PREFIX = 'bundle_creation_';
@@ -146,9 +146,10 @@ export class BundleCreationController extends Controller {
       const answer = await OrderRepo.printLabels(order.orderNumber, size, { boxIds: [number] });
       if (answer.success) {
         const message = answer.dataMessage || answer.message || 'Label printed successfully';
-        if (answer.pdfUrls.length > 0) {
-          printLine(`Printing PDF from URL: ${answer.pdfUrls[0]}`);
-          await PrintService.downloadAndPrintPdf(answer.pdfUrls[0], { showDialog: true });
+        const url = answer.firstPdfUrl();
+        if (url !== undefined) {
+          printLine(`Printing PDF from URL: ${url}`);
+          await PrintService.downloadAndPrintPdf(url, { showDialog: true });
         } else {
           PrintingDialog.hide();
           Utility.showToast(message);
@@ -161,7 +162,7 @@ export class BundleCreationController extends Controller {
     } catch (error) {
       printLine('Error printing label: ', error);
       PrintingDialog.hide();
-      if (!expiredSession(error)) Utility.showToast(`Error printing label: ${errorText(error)}`);
+      if (!expiredSession(error)) Utility.showToast(`Error printing label: ${failureReason(error)}`);
     }
   }
 
@@ -181,10 +182,10 @@ export class BundleCreationController extends Controller {
       const answer = await OrderRepo.printLabels(order.orderNumber, size);
       if (answer.success) {
         const message = answer.dataMessage || answer.message || 'All labels printed successfully';
-        const total = answer.totalBoxes || this.bundles.length;
-        const printed = answer.printedBoxes || this.bundles.length;
+        const total = answer.totalBoxes ?? this.bundles.length;
+        const printed = answer.printedBoxes ?? this.bundles.length;
         if (answer.pdfUrls.length > 0) {
-          const urls = answer.pdfUrls.map(String);
+          const urls = answer.pdfUrls;
           printLine(`Printing ${urls.length} PDF(s) from URLs`);
           await PrintService.printMultiplePdfs(urls);
         } else {
@@ -199,7 +200,7 @@ export class BundleCreationController extends Controller {
     } catch (error) {
       PrintingDialog.hide();
       printLine('Error printing all labels: ', error);
-      if (!expiredSession(error)) Utility.showToast(`Error printing labels: ${errorText(error)}`);
+      if (!expiredSession(error)) Utility.showToast(`Error printing labels: ${failureReason(error)}`);
     }
   }
 }

@@ -8,6 +8,8 @@ import { PrintingDialog } from '../../../utility/printing_dialog';
 import { OrderModel } from '../models/order_response_model';
 import { generateBundles } from './bundle_list';
 import { CapturePhotosController } from './capture_photos_controller';
+import { PhotoUploadJournal } from './photo_upload_journal';
+import { NetworkError } from '../../../platform/http/http_client';
 
 const ORDER = new OrderModel({ orderNumber: 100229, customerName: 'Shop', box: [8841], tote: [8843] });
 const BUNDLES = generateBundles(ORDER);
@@ -117,7 +119,7 @@ describe('the bundle photos: mended faults', () => {
   it('stores each picture as it is taken, so a new visit (a reload) still has it', async () => {
     const controller = await opened();
     const [path] = await take(controller, 1);
-    // left as the Part has it, nothing would be stored and the picture lost
+    // stored at once, not only when the photos are uploaded: a reload before the upload keeps it
     expect(stored('box_8841')).toEqual([path]);
     registry.reset();
     const again = await opened();
@@ -228,7 +230,7 @@ describe('the bundle photos: taking, retaking and deleting', () => {
 
   it.each([
     ['refused', { success: false }, 'Failed to delete photo'],
-    ['thrown', new Error('network down'), 'Error deleting photo: network down'],
+    ['thrown', new Error('network down'), 'Error deleting photo: the server could not be reached'],
   ])('a %s server delete keeps the photo and closes the spinner', async (_name, answer, toast) => {
     serverPhotos = [S1];
     world.api.on('POST', '/checker/deleteBoxPhoto/100229', () => answer);
@@ -327,5 +329,132 @@ describe('the bundle photos: upload and ready for delivery', () => {
     await first;
     expect(uploads).toHaveLength(1);
     expect(world.api.count('POST', '/checker/readyForDelivery/100229')).toBe(1);
+  });
+});
+
+describe('the bundle photos: an upload whose answer is lost', () => {
+  const S3 = 'http://files.test/p/3.jpg';
+  const lost = () => new NetworkError('Failed to fetch');
+  /** The server takes the first `kept` pictures of the upload, and the answer never comes back. */
+  const uploadLost = (kept: string[]) =>
+    world.api.on('POST', '/checker/capturePhotos/100229', () => {
+      serverPhotos = [...serverPhotos, ...kept];
+      return lost();
+    });
+  const note = () => PhotoUploadJournal.read(100229);
+
+  it.each<[string, string[], string, number]>([
+    [
+      'the server took them all',
+      [S1, S2, S3],
+      'Error: the server could not be reached, but the server received the photos',
+      0,
+    ],
+    ['the server took none', [], 'Error: the server could not be reached', 3],
+    [
+      'the server took one',
+      [S1],
+      'Error: the server could not be reached; the server received 1 of 3 photos',
+      2,
+    ],
+  ])(
+    '%s: the screen shows what the server holds and a retry sends only the rest',
+    async (_case, kept, toast, left) => {
+      const controller = await opened();
+      const taken = await take(controller, 3);
+      uploadLost(kept);
+      await controller.onReadyForDelivery();
+      expect(world.toasts).toEqual([toast]);
+      expect(controller.getAllPhotos()).toEqual([...kept, ...taken.slice(3 - left)]);
+      expect([...stored('box_8841'), ...stored('tote_8843')].filter((p) => !p.startsWith('http'))).toEqual(
+        taken.slice(3 - left),
+      );
+      expect(note()).toBeNull();
+      expect(world.opened).toEqual([]);
+
+      world.api.on('POST', '/checker/capturePhotos/100229', () => ({ success: true }));
+      world.api.on('POST', '/checker/readyForDelivery/100229', { success: true });
+      await controller.onReadyForDelivery();
+      expect(uploads).toEqual(left === 0 ? [taken] : [taken, taken.slice(3 - left)]);
+      expect(world.opened.map(([name]) => name)).toEqual(['pushReadyForDelivery']);
+    },
+  );
+
+  it('sends nothing again while the server cannot say what it holds, and checks first once it can', async () => {
+    const controller = await opened();
+    const taken = await take(controller, 3);
+    uploadLost([S1, S2, S3]);
+    let photosFail = true;
+    world.api.on('GET', '/checker/getOrderPhotos/100229', () =>
+      photosFail ? lost() : { success: true, data: { status: 'completed', photos: serverPhotos } },
+    );
+    await controller.onUploadAllPhotos();
+    await controller.onUploadAllPhotos();
+    expect(uploads).toEqual([taken]);
+    expect(world.toasts).toEqual([
+      'Error uploading photos: the server could not be reached; the photos may have reached the server, which is checked before they are sent again',
+      'Error uploading photos: the server could not be reached; the photos may have reached the server, which is checked before they are sent again',
+    ]);
+    expect(note()?.photos).toEqual(taken);
+
+    photosFail = false;
+    await controller.onUploadAllPhotos();
+    expect(uploads).toEqual([taken]);
+    expect(world.toasts.at(-1)).toBe('Photos uploaded successfully');
+    expect(controller.getAllPhotos()).toEqual([S1, S2, S3]);
+    expect(note()).toBeNull();
+  });
+
+  it('a restart after the lost answer shows the photos the server received, and uploads none again', async () => {
+    const controller = await opened();
+    await take(controller, 3);
+    uploadLost([S1, S2, S3]);
+    world.api.on('GET', '/checker/getOrderPhotos/100229', () =>
+      uploads.length === 1 && serverPhotos.length === 3 && !reopened
+        ? lost()
+        : { success: true, data: { status: 'completed', photos: serverPhotos } },
+    );
+    let reopened = false;
+    await controller.onReadyForDelivery();
+    expect(note()).not.toBeNull();
+
+    registry.reset();
+    reopened = true;
+    const again = await opened();
+    expect(again.getAllPhotos()).toEqual([S1, S2, S3]);
+    expect(note()).toBeNull();
+    world.api.on('POST', '/checker/readyForDelivery/100229', { success: true });
+    await again.onReadyForDelivery();
+    expect(uploads).toHaveLength(1);
+    expect(world.api.count('POST', '/checker/readyForDelivery/100229')).toBe(1);
+  });
+
+  it('counts only the pictures that went out: one whose file had gone is no part of the upload', async () => {
+    const controller = await opened();
+    const [a, gone, c] = await take(controller, 3);
+    await world.fake.photoFiles.delete(gone);
+    uploadLost([S1, S2]);
+    await controller.onUploadAllPhotos();
+    expect(note()).toBeNull();
+    expect(controller.getAllPhotos().filter((p) => !p.startsWith('http'))).toEqual([gone]);
+    expect([a, c].some((p) => controller.getAllPhotos().includes(p))).toBe(false);
+  });
+
+  it('clears the note of an upload the server refused, which sent nothing', async () => {
+    const controller = await opened();
+    await take(controller, 2);
+    world.api.on('POST', '/checker/capturePhotos/100229', { success: false, message: 'Too large' });
+    await controller.onUploadAllPhotos();
+    expect(world.toasts).toEqual(['Too large']);
+    expect(note()).toBeNull();
+  });
+
+  it('tells an HTML page for an answer in words of its own, and looks the photos up', async () => {
+    const controller = await opened();
+    await take(controller, 2);
+    world.api.on('POST', '/checker/capturePhotos/100229', () => new SyntaxError("Unexpected token '<'"));
+    await controller.onUploadAllPhotos();
+    expect(world.toasts).toEqual(["Error uploading photos: the server's answer could not be read"]);
+    expect(world.api.count('GET', '/checker/getOrderPhotos/100229')).toBe(2);
   });
 });

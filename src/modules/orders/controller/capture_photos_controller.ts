@@ -3,7 +3,6 @@ import { printLine } from '../../../platform/log/log';
 import { platform } from '../../../platform/platform';
 import { Controller, registry } from '../../../platform/registry/registry';
 import { OrderRepo } from '../../../repo/order_repo';
-import { errorText } from '../../../utility/error_text';
 import { Preferences } from '../../../utility/preferences';
 import { PrintingDialog } from '../../../utility/printing_dialog';
 import { screens } from '../../../utility/screen_openers';
@@ -17,6 +16,10 @@ import { photoEstimatedTime } from './estimated_time';
 import { insertTaken, isNewPhoto, isServerPhoto, locateSlot, photoLimits } from './photo_slots';
 import { getPickerName, getRouteDisplay } from './pre_verification_rules';
 import { SendGuard } from './send_guard';
+import { PhotoUploadJournal } from './photo_upload_journal';
+import { PhotoUploads } from './photo_uploads';
+import { failureReason } from './request_failure_rules';
+import type { OrderPhotosAnswer } from '../models/checker_answers';
 
 export const CAPTURE_PHOTOS_TAG_PREFIX = 'capture_photos_';
 
@@ -32,6 +35,12 @@ export class CapturePhotosController extends Controller {
   isLoading = false;
   source = 'orders';
   private readonly _sending = new SendGuard();
+  private readonly _uploads = new PhotoUploads({
+    bundles: () => this.bundles,
+    list: (bundleId) => this.bundlePhotos.get(bundleId),
+    setList: (bundleId, photos) => this._setList(bundleId, photos),
+    takeServerPhotos: (orderNumber, answer) => this._takeServerPhotos(orderNumber, answer),
+  });
 
   constructor() {
     super();
@@ -121,38 +130,46 @@ export class CapturePhotosController extends Controller {
       this._setList(bundle.id, list);
       if (list.length > 0) printLine(`Loaded ${list.length} photos for bundle ${bundle.id}`);
     }
+    // an upload whose answer was lost, in this visit or before a restart: show what reached the server
+    const sent = PhotoUploadJournal.read(order.orderNumber);
+    if (sent) await this._uploads.lookUpSent(order.orderNumber, sent);
     runInAction(() => (this.isLoading = false));
   }
 
   async _loadPhotosFromAPI(orderNumber: number): Promise<void> {
     try {
-      const answer = await OrderRepo.getOrderPhotos(orderNumber);
-      if (!answer.success) return;
-      const status = answer.status || undefined;
-      if (status) printLine(`📋 Found status: ${status}`);
-      const order = this.order;
-      if (status && order) {
-        const updated = order.copyWith({ status });
-        runInAction(() => (this.order = updated));
-        printLine(`✅ Updated order status from API: ${status}`);
-        printLine(`✅ Verified order.status after update: ${updated.status ?? ''}`);
-      } else {
-        printLine(`⚠️ Could not update status - statusValue: ${status ?? ''}, order exists: ${!!order}`);
-      }
-      const first = this.bundles[0];
-      if (answer.hasPhotos && first?.id) {
-        const photos = answer.photos.map(String);
-        this._setList(first.id, photos);
-        printLine(`Loaded ${photos.length} photos from API for order ${orderNumber}`);
-        if (photos.length === 0) {
-          const stored = Preferences.getBundlePhotos(orderNumber, first.id);
-          const kept = stored.filter((entry) => !isServerPhoto(entry));
-          if (kept.length !== stored.length) await storeBundlePhotos(orderNumber, first.id, kept);
-        }
-      }
+      await this._takeServerPhotos(orderNumber, await OrderRepo.getOrderPhotos(orderNumber));
     } catch (error) {
       printLine('Error loading photos from API: ', error);
       expiredSession(error);
+    }
+  }
+
+  /** The server's status and photos: the first bundle's list becomes the server's list. */
+  private async _takeServerPhotos(orderNumber: number, answer: OrderPhotosAnswer): Promise<void> {
+    if (!answer.success) return;
+    this._uploads.serverPhotos = answer.hasPhotos ? [...answer.photos] : [];
+    const status = answer.status || undefined;
+    if (status) printLine(`📋 Found status: ${status}`);
+    const order = this.order;
+    if (status && order) {
+      const updated = order.copyWith({ status });
+      runInAction(() => (this.order = updated));
+      printLine(`✅ Updated order status from API: ${status}`);
+      printLine(`✅ Verified order.status after update: ${updated.status ?? ''}`);
+    } else {
+      printLine(`⚠️ Could not update status - statusValue: ${status ?? ''}, order exists: ${!!order}`);
+    }
+    const first = this.bundles[0];
+    if (answer.hasPhotos && first?.id) {
+      const photos = answer.photos.map(String);
+      this._setList(first.id, photos);
+      printLine(`Loaded ${photos.length} photos from API for order ${orderNumber}`);
+      if (photos.length === 0) {
+        const stored = Preferences.getBundlePhotos(orderNumber, first.id);
+        const kept = stored.filter((entry) => !isServerPhoto(entry));
+        if (kept.length !== stored.length) await storeBundlePhotos(orderNumber, first.id, kept);
+      }
     }
   }
 
@@ -244,6 +261,7 @@ export class CapturePhotosController extends Controller {
       }
       const at = locateSlot(this._slotBundles(), slot);
       const list = at && this.bundlePhotos.get(at.bundleId);
+      this._uploads.serverPhotos = this._uploads.serverPhotos?.filter((address) => address !== photo) ?? null;
       if (at && list && list[at.index] === photo) {
         this._setList(
           at.bundleId,
@@ -254,7 +272,7 @@ export class CapturePhotosController extends Controller {
     } catch (error) {
       closeSpinner();
       printLine('Error deleting photo: ', error);
-      if (!expiredSession(error)) Utility.showToast(`Error deleting photo: ${errorText(error)}`);
+      if (!expiredSession(error)) Utility.showToast(`Error deleting photo: ${failureReason(error)}`);
     }
   }
 
@@ -279,15 +297,19 @@ export class CapturePhotosController extends Controller {
       return;
     }
     if (!this._reachesMinimum()) return;
+    const prefix = 'Error uploading photos: ';
     try {
       PrintingDialog.show('Uploading photos...');
+      const settled = await this._uploads.settleLostUpload(order.orderNumber, prefix);
+      if (settled === null) return;
       const fresh = this.getAllPhotos().filter(isNewPhoto);
       if (fresh.length === 0) {
         PrintingDialog.hide();
-        Utility.showToast('No new photos to upload');
+        Utility.showToast(settled > 0 ? 'Photos uploaded successfully' : 'No new photos to upload');
         return;
       }
-      const answer = await OrderRepo.uploadPhotos(fresh, order.orderNumber);
+      const answer = await this._uploads.upload(order.orderNumber, fresh, prefix);
+      if (!answer) return;
       PrintingDialog.hide();
       if (!answer.success) {
         Utility.showToast(answer.message || 'Failed to upload photos');
@@ -299,7 +321,7 @@ export class CapturePhotosController extends Controller {
     } catch (error) {
       PrintingDialog.hide();
       printLine('Error in onUploadPhotos: ', error);
-      if (!expiredSession(error)) Utility.showToast(`Error uploading photos: ${errorText(error)}`);
+      if (!expiredSession(error)) Utility.showToast(`${prefix}${failureReason(error)}`);
     }
   }
 
@@ -314,12 +336,15 @@ export class CapturePhotosController extends Controller {
       return;
     }
     if (!this._reachesMinimum()) return;
+    const prefix = 'Error: ';
     try {
       PrintingDialog.show('Preparing...');
+      if ((await this._uploads.settleLostUpload(order.orderNumber, prefix)) === null) return;
       const fresh = this.getAllPhotos().filter(isNewPhoto);
       if (fresh.length > 0) {
         PrintingDialog.update('Uploading photos...');
-        const uploaded = await OrderRepo.uploadPhotos(fresh, order.orderNumber);
+        const uploaded = await this._uploads.upload(order.orderNumber, fresh, prefix);
+        if (!uploaded) return;
         if (!uploaded.success) {
           PrintingDialog.hide();
           Utility.showToast(uploaded.message || 'Failed to upload photos');
@@ -347,7 +372,7 @@ export class CapturePhotosController extends Controller {
     } catch (error) {
       printLine('Error marking order as ready for delivery: ', error);
       PrintingDialog.hide();
-      if (!expiredSession(error)) Utility.showToast(`Error: ${errorText(error)}`);
+      if (!expiredSession(error)) Utility.showToast(`${prefix}${failureReason(error)}`);
     }
   }
 

@@ -186,6 +186,58 @@ describe('the batch of a completion', () => {
     });
   }
 
+  it.each<[string, Array<[number, number]>, Array<[number, number]> | undefined, unknown[]]>([
+    [
+      'nothing recorded before the switch: every unit as the substitute',
+      [[57, 3]],
+      undefined,
+      [{ Line_number: 2, UPC_Number: 'ORIG', qty: 3, boxId: 57, isSubsitute: true }],
+    ],
+    [
+      'one box: the ordered units first, then the substitute',
+      [[57, 3]],
+      [[57, 1]],
+      [
+        { Line_number: 2, UPC_Number: 'ORIG', qty: 1, boxId: 57 },
+        { Line_number: 2, UPC_Number: 'ORIG', qty: 2, boxId: 57, isSubsitute: true },
+      ],
+    ],
+    [
+      'two boxes: each box as it was filled',
+      [
+        [57, 1],
+        [58, 2],
+      ],
+      [[57, 1]],
+      [
+        { Line_number: 2, UPC_Number: 'ORIG', qty: 1, boxId: 57 },
+        { Line_number: 2, UPC_Number: 'ORIG', qty: 2, boxId: 58, isSubsitute: true },
+      ],
+    ],
+    [
+      'every unit scanned before the switch',
+      [[57, 3]],
+      [[57, 3]],
+      [{ Line_number: 2, UPC_Number: 'ORIG', qty: 3, boxId: 57 }],
+    ],
+    [
+      'units taken back since: no more ordered units than the box holds',
+      [[57, 1]],
+      [[57, 2]],
+      [{ Line_number: 2, UPC_Number: 'ORIG', qty: 1, boxId: 57 }],
+    ],
+  ])('a line switched to a substitute, %s', (_name, booked, before, expected) => {
+    const shipped = booked.reduce((sum, [, qty]) => sum + qty, 0);
+    const result = batch({
+      lines: [line(2, 200, 3, shipped)],
+      assignments: boxes([[2, booked]]),
+      substitutedItemNumbers: new Set([200]),
+      substituteOriginalUpcs: new Map([[200, 'ORIG']]),
+      ...(before ? { orderedUnitsBeforeSwitch: boxes([[2, before]]) } : {}),
+    });
+    expect(result).toEqual({ kind: 'ready', products: expected, passItems: [] });
+  });
+
   it('sends a split line, a substitute and a passed item as the server expects them', () => {
     const passItems: PassItem[] = [
       { itemNumber: 300, note: 'Damaged', lineNumber: 3 },

@@ -172,6 +172,11 @@ export interface BatchInput<T extends BatchLine> {
   substitutedItemNumbers: ReadonlySet<number>;
   /** Item number → the ordered item's code, recorded when the line was switched to a substitute. */
   substituteOriginalUpcs: ReadonlyMap<number, string>;
+  /**
+   * Line number → container id → units of the ordered item booked before the line was switched to a
+   * substitute; none recorded counts every unit of a switched line as the substitute.
+   */
+  orderedUnitsBeforeSwitch?: ReadonlyMap<number, ReadonlyMap<number, number>>;
   passItems: readonly PassItem[];
   isItemFullyProcessed: (line: T) => boolean;
   log?: (line: string) => void;
@@ -253,12 +258,26 @@ export function buildCompletionBatch<T extends BatchLine>(input: BatchInput<T>):
       continue;
     }
     log(`Line ${line.lineNumber} item ${line.itemNumber}: UPC=${code}, scanned=${line.quantityShipped}`);
+    const before = isSubstitute ? input.orderedUnitsBeforeSwitch?.get(line.lineNumber) : undefined;
     for (const [boxId, qty] of input.assignments.get(line.lineNumber) ?? []) {
       if (qty <= 0) continue;
-      const entry: ProductEntry = { Line_number: line.lineNumber, UPC_Number: code, qty, boxId };
+      // a container's units of the ordered item, scanned before the switch, go as the ordered item;
+      // units taken back since were the last booked, so they come off the substitute's first
+      const ordered = Math.min(qty, before?.get(boxId) ?? 0);
+      if (ordered > 0) {
+        products.push({ Line_number: line.lineNumber, UPC_Number: code, qty: ordered, boxId });
+        log(`   + box ${boxId}: qty ${ordered} of the ordered item`);
+      }
+      if (qty - ordered <= 0) continue;
+      const entry: ProductEntry = {
+        Line_number: line.lineNumber,
+        UPC_Number: code,
+        qty: qty - ordered,
+        boxId,
+      };
       if (isSubstitute) entry.isSubsitute = true;
       products.push(entry);
-      log(`   + box ${boxId}: qty ${qty}`);
+      log(`   + box ${boxId}: qty ${qty - ordered}`);
     }
   }
   if (withoutCode.length > 0) {

@@ -7,6 +7,7 @@ import {
   isTakenAsExpected,
   remainingQuantity,
   remainingQuantityForDisplay,
+  scanRequestRoom,
   type LineRuleContext,
   type StockedLine,
 } from './line_rules';
@@ -45,6 +46,21 @@ function ctx(
     hasOpenOrder: options.hasOpenOrder ?? true,
   };
 }
+
+describe('what a scan request of a line can stand for', () => {
+  it.each<[string, number, OverrideRequest[], OverrideRequest[], number]>([
+    ['nothing scanned: all of it', 0, [], [], 2],
+    ['units scanned meanwhile come off', 1, [], [], 1],
+    ['the line scanned in full: nothing', 2, [], [], 0],
+    ['an approved pass comes off', 0, [req('approved', 1)], [], 1],
+    ['another scan request comes off', 0, [], [req('pending', 1, { requestId: 900 })], 1],
+    ['never below nothing', 2, [req('approved', 2)], [], 0],
+  ])('%s', (_name, shipped, passes, otherScans, room) => {
+    const own = req('pending', 2, { requestId: 77 });
+    const context = ctx({ pass: passes, scan: [own, ...otherScans] });
+    expect(scanRequestRoom(line(2, shipped), context, 77)).toBe(room);
+  });
+});
 
 describe('remaining quantity of a line', () => {
   it.each([

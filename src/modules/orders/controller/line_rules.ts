@@ -52,6 +52,25 @@ export function remainingQuantity(line: LineQuantities, ctx: Pick<LineRuleContex
 }
 
 /**
+ * How many units a scan request of the line can stand for: what is left once the scanned units, the
+ * approved passes and every other scan request (not `requestId`) are counted, never below 0. A request
+ * the server holds for more (units scanned while it was asked) counts only this much here.
+ */
+export function scanRequestRoom(
+  line: LineQuantities,
+  ctx: Pick<LineRuleContext, 'overrides'>,
+  requestId: number,
+): number {
+  const others = ctx.overrides.scanRequestsFor(line).filter((request) => request.requestId !== requestId);
+  const left =
+    line.quantityOrdered -
+    line.quantityShipped -
+    approvedPassQty(line, ctx) -
+    sumQty(others, PENDING_OR_APPROVED);
+  return left < 1 ? 0 : left;
+}
+
+/**
  * What the line cards show as still to scan: a pending pass is taken off too, so the picker is not asked
  * for units a manager is about to let go.
  */

@@ -373,6 +373,43 @@ describe('a scan request', () => {
   });
 });
 
+describe('a scan request whose line was scanned while its quantity was chosen', () => {
+  it.each<[string, number, number | null, string]>([
+    ['goes out for what is left', 1, 1, 'Scan override request created successfully! Remaining: 0 qty'],
+    [
+      'goes out as asked when the line still takes it',
+      3,
+      2,
+      'Scan override request created successfully! Remaining: 1 qty',
+    ],
+    [
+      'is not sent when nothing is left, and says why',
+      0,
+      null,
+      'No remaining quantity to request: the line was scanned meanwhile. Nothing was sent.',
+    ],
+  ])('%s', async (_name, leftAtConfirm, sent, toast) => {
+    http.on('POST', SCAN_PATH, ({ body }: { body: unknown }) =>
+      accepted({ qty: (body as { qty: number }).qty }),
+    );
+    const engine = fakeEngine();
+    const { request } = page(engine);
+    request._selectReason(BARCODE_NOT_WORKING);
+    expect(editors[0]).toMatchObject({ maxQuantity: 4 });
+    // units of the line (4 ordered) scanned meanwhile
+    engine.remaining = leftAtConfirm;
+    engine.orderItems[1].setQuantityShipped(4 - leftAtConfirm);
+    const work = editors[0].onConfirm(2);
+    editors[0].close();
+    await finish(Promise.resolve(work));
+    expect(http.calls.map((call) => (call.body as { qty: number }).qty)).toEqual(sent === null ? [] : [sent]);
+    expect(engine.scans.map((scan) => scan.qty)).toEqual(sent === null ? [] : [sent]);
+    expect(toasts).toEqual([toast]);
+    expect(request.selectedReason).toBeNull();
+    expect(engine.isOverrideRequestInFlight(engine.orderItems[1])).toBe(false);
+  });
+});
+
 describe('one request of a line at a time', () => {
   it('while a pass request is on its way, no scan or second pass request of the line starts', async () => {
     const answer = deferred();

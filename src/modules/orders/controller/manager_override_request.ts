@@ -9,12 +9,16 @@ import type { CreatedOverrideRequest, OverrideCreateAnswer } from '../models/ove
 import { engineViews } from './engine_views';
 import type { OrderDetailsController } from './order_details_controller';
 import { asTask, moveOnAfterPass, moveOnAfterScan, type MoveOnEngine } from './override_move_on';
-import { STATUS_APPROVED, STATUS_PENDING } from './override_requests';
+import { isSameLine, STATUS_APPROVED, STATUS_PENDING } from './override_requests';
 
 /** The reason that asks for a scan override instead of a pass. */
 export const BARCODE_NOT_WORKING = 'Barcode not working';
 /** The reasons of a pass override, as their chips are labelled. */
 export const PASS_REASONS = ['Missing', 'Damaged', 'Pass', 'Out of Stock'] as const;
+
+/** A scan request whose line was scanned in full while its quantity was being chosen. */
+export const TOAST_NOTHING_LEFT_TO_REQUEST =
+  'No remaining quantity to request: the line was scanned meanwhile. Nothing was sent.';
 
 /** Between recording an accepted pass request and showing that it was sent. */
 export const PASS_SENT_DELAY_MS = 200;
@@ -32,6 +36,7 @@ export type OverrideEngine = MoveOnEngine &
     | 'beginOverrideRequest'
     | 'endOverrideRequest'
     | 'isOverrideRequestInFlight'
+    | 'orderItems'
   >;
 
 /** What differs between the three override views. */
@@ -315,7 +320,11 @@ export class ManagerOverrideRequest {
     if (this.requestId === null) this.deselectScanReason(form);
   }
 
-  /** A scan request of `quantity` units of the line, and the form, the dialog was opened for. */
+  /**
+   * A scan request of `quantity` units of the line, and the form, the dialog was opened for. The
+   * quantity is cut to what the line takes when it is sent: units scanned while the dialog was open
+   * count already, and a line with nothing left asks for nothing.
+   */
   async _createScanOverrideRequest(quantity: number, line = this.item, form = this.form): Promise<void> {
     if (!line) return;
     if (!this.engine.beginOverrideRequest(line)) return;
@@ -324,8 +333,16 @@ export class ManagerOverrideRequest {
       if (inFlight) this.engine.endOverrideRequest(line);
       inFlight = false;
     };
+    const now = this.engine.orderItems.find((candidate) => isSameLine(candidate, line)) ?? line;
+    const left = this.engine.getItemRemainingQuantity(now);
+    if (left < 1) {
+      settle();
+      Utility.showToast(TOAST_NOTHING_LEFT_TO_REQUEST);
+      this.deselectScanReason(form);
+      return;
+    }
     this.update(form, () => (this.isSubmitting = true));
-    let qty = quantity;
+    let qty = Math.min(quantity, left);
     try {
       const answer = await OrderRepo.createScanOverrideRequest(
         line.itemNumber,
@@ -342,12 +359,12 @@ export class ManagerOverrideRequest {
       });
       this.engine.addScanOverrideRequest(line.lineNumber, line.itemNumber, created.requestId, qty);
       settle();
-      const remaining = line.quantityOrdered - line.quantityShipped - qty;
+      const remaining = now.quantityOrdered - now.quantityShipped - qty;
       printLine(
         `✅ [DEBUG] ${this.variant.viewName}: Scan override request created for item ${line.itemNumber}:`,
       );
       printLine(
-        `   ordered=${line.quantityOrdered}, shipped=${line.quantityShipped}, overrideQty=${qty}, remaining=${remaining}`,
+        `   ordered=${now.quantityOrdered}, shipped=${now.quantityShipped}, overrideQty=${qty}, remaining=${remaining}`,
       );
       moveOnAfterScan(this.engine, line);
       this.update(form, () => (this.showSuccess = true));

@@ -165,6 +165,71 @@ describe('a pass request', () => {
   });
 });
 
+describe('a pass approved and later refused', () => {
+  it.each<[string, string, boolean]>([
+    ['cancelled while the device follows it', 'cancelled', false],
+    ['rejected while the device follows it', 'rejected', false],
+    ['cancelled while the app was closed', 'cancelled', true],
+    ['rejected while the app was closed', 'rejected', true],
+  ])('%s: its pass item goes, the line scans again and the order completes', async (_n, status, restart) => {
+    const opened = await openOrder();
+    const lists = opened.lists;
+    let controller = opened.controller;
+    await scanUnits(controller, 'P1', 4);
+    controller.addOverrideRequest(2, 5120, 7101, 2);
+    lists.passes = [pass('approved')];
+    await world.settle();
+    expect(Preferences.getPassItemsData(ORDER)).toEqual([
+      { itemNumber: 5120, note: 'Missing', lineNumber: 2 },
+    ]);
+    expect(controller.currentExpectedItemIndex).toBe(-1);
+
+    lists.passes = [pass(status)];
+    if (restart) {
+      world.closeScreen();
+      controller = await openStarted(world, LINES);
+    } else {
+      await controller._fetchAllOverrideRequests(ORDER);
+    }
+    await world.settle();
+    expect(world.toasts).toContain(`Manager override ${status} for item 5120: Missing`);
+    expect(controller.passItems).toEqual([]);
+    expect(Preferences.getPassItemsData(ORDER)).toEqual([]);
+    expect(controller.currentExpectedItemIndex).toBe(1);
+
+    world.toasts.length = 0;
+    await scanUnits(controller, 'P2', 2);
+    expect(world.feedbackDialogs).toEqual([]);
+    expect(controller.orderItems.map((line) => line.quantityShipped)).toEqual([4, 2]);
+    await world.settle();
+    expect(controller.isOrderComplete).toBe(true);
+    // the next refresh, with the refusal still listed, tells nothing again
+    world.toasts.length = 0;
+    await controller._fetchAllOverrideRequests(ORDER);
+    expect(world.toasts).toEqual([]);
+  });
+
+  it('keeps the pass item while another approved pass of the line stands', async () => {
+    const { controller, lists } = await openOrder();
+    controller.addOverrideRequest(2, 5120, 7101, 2);
+    lists.passes = [pass('approved')];
+    await world.settle();
+    lists.passes = [pass('approved'), pass('approved', { requestId: 7102 })];
+    await controller._fetchAllOverrideRequests(ORDER);
+    lists.passes = [pass('approved'), pass('cancelled', { requestId: 7102 })];
+    await controller._fetchAllOverrideRequests(ORDER);
+    expect(Preferences.getPassItemsData(ORDER)).toEqual([
+      { itemNumber: 5120, note: 'Missing', lineNumber: 2 },
+    ]);
+    expect(controller.passItems).toHaveLength(1);
+  });
+});
+
+/** Scans a code `times` times, each scan to its end. */
+async function scanUnits(controller: OrderDetailsController, code: string, times: number): Promise<void> {
+  for (let i = 0; i < times; i += 1) await controller.onBarcodeScanned(code);
+}
+
 describe('a scan request', () => {
   const scan = (status: string): Entry => ({
     requestId: 7201,
@@ -189,6 +254,40 @@ describe('a scan request', () => {
     expect(controller.scanOverrideRequests.size).toBe(0);
     expect(world.toasts).toEqual([toast]);
     expect(controller.getItemRemainingQuantity(controller.orderItems[1])).toBe(2);
+  });
+
+  it.each<[string, number, string, number]>([
+    ['recorded from the answer, with the line scanned in full meanwhile', 2, 'recorded', 0],
+    ['recorded from the answer, with one unit scanned meanwhile', 1, 'recorded', 1],
+    ['refreshed as pending, with the line scanned in full meanwhile', 2, 'pending', 0],
+    ['refreshed as approved, with the line scanned in full meanwhile', 2, 'approved', 0],
+    ['refreshed as approved, with nothing scanned', 0, 'approved', 2],
+  ])('%s, counts only what the line takes', async (_name, scanned, how, counted) => {
+    const { controller, lists } = await openOrder();
+    await scanUnits(controller, 'P1', 4);
+    await scanUnits(controller, 'P2', scanned);
+    if (how === 'recorded') {
+      controller.addScanOverrideRequest(2, 5120, 7201, 2);
+    } else {
+      lists.scans = [scan(how)];
+      await controller._fetchAllOverrideRequests(ORDER);
+    }
+    expect(controller.scanOverrideRequests.get('7201')?.qty).toBe(counted);
+    expect(controller.orderItems[1].quantityShipped).toBe(scanned);
+    expect(controller.getItemRemainingQuantity(controller.orderItems[1])).toBe(0);
+  });
+
+  it('while a request of the line is on its way, a scan of the line is refused and books nothing', async () => {
+    const { controller } = await openOrder();
+    await scanUnits(controller, 'P1', 4);
+    world.toasts.length = 0;
+    expect(controller.beginOverrideRequest(controller.orderItems[1])).toBe(true);
+    await controller.onBarcodeScanned('P2');
+    expect(world.toasts).toEqual(['An override request for this line is being sent. Scan again once it is.']);
+    expect(controller.orderItems[1].quantityShipped).toBe(0);
+    controller.endOverrideRequest(controller.orderItems[1]);
+    await controller.onBarcodeScanned('P2');
+    expect(controller.orderItems[1].quantityShipped).toBe(1);
   });
 
   it('approved completes an order that was scanned except for it', async () => {

@@ -63,6 +63,11 @@ describe('order lines that fail to load', () => {
       new SyntaxError('JSON value expected but got <'),
       "Failed to load order items: the server's answer could not be read",
     ],
+    [
+      'lines that are null',
+      { success: true, message: 'ok', data: [null, null] },
+      "Failed to load order items: the server's answer could not be read",
+    ],
   ])(
     'after %s are told, with the way to try again, never shown as an empty order',
     async (_c, answer, told) => {
@@ -99,25 +104,35 @@ describe('order lines that fail to load', () => {
 });
 
 describe('a check of the current order that fails', () => {
-  it('opens the order the device holds progress of as started, and a start asks nothing', async () => {
-    await Preferences.saveScannedOrderData(ORDER, new Map([[1, 2]]));
-    await Preferences.saveItemBoxAssignments(ORDER, new Map([[1, new Map([[57, 2]])]]));
-    world.http.on('GET', '/ludra/getUserCurrentOrder', new NetworkError('Failed to fetch'));
-    const controller = world.open({ order: orderModel(ORDER, LINES), fromSplash: false });
-    await world.settle();
-    world.frame();
-    await world.settle();
-    expect(overlay.snackbars.map((bar) => bar.message)).toContain(
-      'Could not check the current order: the server could not be reached',
-    );
-    expect(controller.isOrderStarted).toBe(true);
-    expect(controller.orderItems.map((line) => line.quantityShipped)).toEqual([2, 0]);
+  it.each<[string, unknown, string]>([
+    ['no network', new NetworkError('Failed to fetch'), 'the server could not be reached'],
+    [
+      'an answer whose fields are all null',
+      { success: null, message: null, data: null },
+      "the server's answer could not be read",
+    ],
+  ])(
+    'after %s opens the order the device holds progress of as started, and a start asks nothing',
+    async (_case, answer, why) => {
+      await Preferences.saveScannedOrderData(ORDER, new Map([[1, 2]]));
+      await Preferences.saveItemBoxAssignments(ORDER, new Map([[1, new Map([[57, 2]])]]));
+      world.http.on('GET', '/ludra/getUserCurrentOrder', answer);
+      const controller = world.open({ order: orderModel(ORDER, LINES), fromSplash: false });
+      await world.settle();
+      world.frame();
+      await world.settle();
+      expect(overlay.snackbars.map((bar) => bar.message)).toContain(
+        `Could not check the current order: ${why}`,
+      );
+      expect(controller.isOrderStarted).toBe(true);
+      expect(controller.orderItems.map((line) => line.quantityShipped)).toEqual([2, 0]);
 
-    await controller.onStartOrderPressed();
-    expect(world.http.count('POST', '/ludra/acceptOrder')).toBe(0);
-    expect(world.progressQuestions).toEqual([]);
-    expect(Preferences.getScannedOrderData(ORDER)).toEqual(new Map([[1, 2]]));
-  });
+      await controller.onStartOrderPressed();
+      expect(world.http.count('POST', '/ludra/acceptOrder')).toBe(0);
+      expect(world.progressQuestions).toEqual([]);
+      expect(Preferences.getScannedOrderData(ORDER)).toEqual(new Map([[1, 2]]));
+    },
+  );
 
   it('asks again before a start of an order the device holds nothing of', async () => {
     world.http.on('GET', '/ludra/getUserCurrentOrder', new NetworkError('Failed to fetch'));

@@ -51,7 +51,8 @@ describe('pre-verification of an order', () => {
       [8843, 'tote'],
     ]);
     await controller._addContainer('box');
-    // the rebuild of the screen: the Part would set the order back to the arguments and drop 9601
+    // the rebuild of the screen keeps the containers it holds rather than starting again from its
+    // arguments, which do not name 9601
     PreVerificationsController.register({ order: ORDER });
     expect(controller.demoBoxes).toEqual(['BOX 8841', 'BOX 9601']);
     expect(world.toasts).toEqual(['Box container added successfully']);

@@ -1,6 +1,6 @@
 import { ServerFailureError, SessionExpiredError } from '../../../api/request_errors';
 import { FormatException } from '../../../core/json';
-import { NetworkError } from '../../../platform/http/http_client';
+import { NetworkError, RequestTimeoutError } from '../../../platform/http/http_client';
 import { SESSION_EXPIRED_MESSAGE } from '../../../utility/session_expiry';
 import {
   FAILED_REQUEST_TEXT,
@@ -17,6 +17,11 @@ describe('the message of a failed request of the picking road', () => {
       'no network',
       { kind: 'error', error: new NetworkError('Failed to fetch') },
       ': the server could not be reached',
+    ],
+    [
+      'an answer past its time limit',
+      { kind: 'error', error: new RequestTimeoutError(30_000) },
+      ': the server did not answer in time',
     ],
     ['a 500', { kind: 'error', error: new ServerFailureError('/x', 500) }, ': the server failed (500)'],
     [

@@ -1,6 +1,7 @@
 import { isNetworkError } from '../../../api/api_calls';
 import { ServerFailureError, SessionExpiredError } from '../../../api/request_errors';
 import { FormatException } from '../../../core/json';
+import { RequestTimeoutError } from '../../../platform/http/http_client';
 import { SESSION_EXPIRED_MESSAGE } from '../../../utility/session_expiry';
 
 /** The requests of the picking road, each named by what the picker loses when it fails. */
@@ -39,6 +40,7 @@ export type RequestFailure = { kind: 'refused'; message: string } | { kind: 'err
  */
 export function failureReason(error: unknown): string {
   if (error instanceof SessionExpiredError) return SESSION_EXPIRED_MESSAGE;
+  if (error instanceof RequestTimeoutError) return 'the server did not answer in time';
   if (isNetworkError(error)) return 'the server could not be reached';
   if (error instanceof ServerFailureError) return `the server failed (${error.statusCode})`;
   if (error instanceof SyntaxError || error instanceof FormatException) {

@@ -275,6 +275,68 @@ describe('a substituted line over a restart', () => {
   });
 });
 
+describe('units of the ordered item scanned before the switch', () => {
+  it.each<[string, { otherBox: boolean; restart: boolean }, unknown[]]>([
+    [
+      'go out as the ordered item beside the substitute, in one box',
+      { otherBox: false, restart: false },
+      [
+        { Line_number: 2, UPC_Number: 'P2', qty: 2, boxId: 57 },
+        { Line_number: 2, UPC_Number: 'P2', qty: 4, boxId: 57, isSubsitute: true },
+      ],
+    ],
+    [
+      'go out as the ordered item, the substitute in the box it was scanned into',
+      { otherBox: true, restart: false },
+      [
+        { Line_number: 2, UPC_Number: 'P2', qty: 2, boxId: 57 },
+        { Line_number: 2, UPC_Number: 'P2', qty: 4, boxId: 58, isSubsitute: true },
+      ],
+    ],
+    [
+      'are still told apart after a restart',
+      { otherBox: false, restart: true },
+      [
+        { Line_number: 2, UPC_Number: 'P2', qty: 2, boxId: 57 },
+        { Line_number: 2, UPC_Number: 'P2', qty: 4, boxId: 57, isSubsitute: true },
+      ],
+    ],
+  ])('%s', async (_name, { otherBox, restart }, line2) => {
+    const boxes = {
+      containers: [
+        { id: 57, type: 'box' },
+        { id: 58, type: 'box' },
+      ],
+    };
+    servePickOrder(world, LINES, boxes);
+    let controller = await openStarted(world, LINES);
+    for (let i = 0; i < 4; i += 1) await controller.onBarcodeScanned('P1');
+    for (let i = 0; i < 2; i += 1) await controller.onBarcodeScanned('P2');
+    await confirm(controller, FULL_OFFER);
+    if (otherBox) world.containers.selectContainer('58', 'box');
+    await controller.onBarcodeScanned('88671008020');
+    if (restart) {
+      const store = world.platform.store;
+      world.dispose();
+      world = new EngineWorld({ store });
+      servePickOrder(world, LINES, boxes);
+      controller = await openStarted(world, LINES);
+    }
+    for (let i = 0; i < 3; i += 1) await controller.onBarcodeScanned('88671008020');
+    await world.settle();
+    expect(controller.orderItems[1].quantityShipped).toBe(6);
+    world.http
+      .on('POST', '/ludra/addProductsInBoxBatch', { success: true, message: 'Products added' })
+      .on('PUT', `/ludra/OrderCompleted/${ORDER}`, { success: true, message: 'Order completed' });
+    await controller.completeOrder();
+    await world.settle();
+    const batch = world.http.calls.find((c) => c.path === '/ludra/addProductsInBoxBatch')?.body as {
+      products: Array<{ Line_number: number }>;
+    };
+    expect(batch.products.filter((product) => product.Line_number === 2)).toEqual(line2);
+  });
+});
+
 describe('the customer number the flow needs', () => {
   it.each([
     ['a full order with its customer', '{"orderNumber": 1, "customer": {"C_Number": 5521}}', null, 5521],

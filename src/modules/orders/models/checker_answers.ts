@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../core/json';
+import { FormatException, isJsonObject, type JsonObject, type JsonValue } from '../../../core/json';
 import { present, textForm, wholeOrCut } from '../../../core/json_read';
 import { AssignedItemModel } from './assigned_item_model';
 
@@ -30,12 +30,35 @@ export class CheckerListAnswer {
     readonly data: readonly JsonObject[],
     /** Whether the answer had a "data" at all; an answer without one is no empty list. */
     readonly hasData: boolean = true,
+    /** The "message" as the server wrote it; none when it sent none (or null). */
+    readonly statedMessage: string | undefined = message === '' ? undefined : message,
+    /**
+     * What makes the answer unreadable to a caller that reads it strictly: a "message" that is not
+     * text, or, in a successful answer, a "data" that is not a list or holds something that is not an
+     * object. The tolerant reading above passes over such values instead.
+     */
+    readonly fault: string | undefined = undefined,
   ) {}
 
   static fromJson(json: JsonObject): CheckerListAnswer {
+    const success = successOf(json);
     const data = present(json, 'data');
+    const message = present(json, 'message');
     const list = Array.isArray(data) ? data.filter(isJsonObject) : [];
-    return new CheckerListAnswer(successOf(json), messageOf(json), list, data !== undefined);
+    let fault: string | undefined;
+    if (message !== undefined && typeof message !== 'string') fault = '"message" is not text';
+    else if (success && data !== undefined && !Array.isArray(data)) fault = '"data" is not a list';
+    else if (success && Array.isArray(data) && list.length !== data.length) {
+      fault = 'an element of "data" is not an object';
+    }
+    return new CheckerListAnswer(
+      success,
+      messageOf(json),
+      list,
+      data !== undefined,
+      typeof message === 'string' ? message : undefined,
+      fault,
+    );
   }
 }
 
@@ -79,22 +102,38 @@ export class PrintLabelsAnswer {
     readonly success: boolean,
     readonly message: string,
     readonly dataMessage: string,
+    /** Every address of the list in its text form, as the printing of all labels takes them. */
     readonly pdfUrls: readonly string[],
-    readonly totalBoxes: number,
-    readonly printedBoxes: number,
+    /** The counts as the server gave them; none when it gave none (0 is a count). */
+    readonly totalBoxes: number | undefined,
+    readonly printedBoxes: number | undefined,
+    /** Whether the list's first address was written as text. */
+    readonly firstPdfUrlIsText: boolean = true,
   ) {}
 
   static fromJson(json: JsonObject): PrintLabelsAnswer {
     const data = dataObject(json) ?? {};
     const urls = present(data, 'pdfUrls');
+    const list = Array.isArray(urls) ? urls : [];
     return new PrintLabelsAnswer(
       successOf(json),
       messageOf(json),
       messageOf(data),
-      Array.isArray(urls) ? urls.filter((url): url is string => typeof url === 'string') : [],
-      wholeOrCut(present(data, 'totalBoxes')) ?? 0,
-      wholeOrCut(present(data, 'printedBoxes')) ?? 0,
+      list.map(textForm),
+      wholeOrCut(present(data, 'totalBoxes')),
+      wholeOrCut(present(data, 'printedBoxes')),
+      list.length === 0 || typeof list[0] === 'string',
     );
+  }
+
+  /**
+   * The one document a single label prints: the first address, which must be text (another kind is a
+   * broken answer, not a reason to print the next address); none when the list is empty.
+   */
+  firstPdfUrl(): string | undefined {
+    if (this.pdfUrls.length === 0) return undefined;
+    if (!this.firstPdfUrlIsText) throw new FormatException('The first label address is not text');
+    return this.pdfUrls[0];
   }
 }
 
@@ -120,7 +159,8 @@ export class OrderPhotosAnswer {
       successOf(json),
       messageOf(json),
       status === undefined ? '' : textForm(status),
-      Array.isArray(listed) ? listed.filter((url): url is string => typeof url === 'string') : [],
+      // each address in its text form: dropping one would shift every later photo into its slot
+      Array.isArray(listed) ? listed.map(textForm) : [],
       Array.isArray(listed),
     );
   }

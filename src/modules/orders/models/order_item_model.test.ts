@@ -199,15 +199,18 @@ describe('OrderItemResponseModel.fromJson', () => {
       '{"data": [{" 1": {"Line_Number": 1}, "+2": {"Line_Number": 2}}]}',
       [1, 2],
     ],
-    [
-      'elements that are not objects',
-      '{"data": [3, "x", null, [], {"Order_Number": 1, "Line_Number": 1}]}',
-      [1],
-    ],
     ['data that is an object', '{"data": {"Order_Number": 1}}', []],
     ['no data', '{"success": true}', []],
   ])('reads %s', (_name, json, expected) => {
     expect(lineNumbers(json)).toEqual(expected);
+  });
+
+  it.each([
+    ['null lines', '{"success": true, "data": [null, null]}'],
+    ['a null among lines', '{"data": [{"Order_Number": 1, "Line_Number": 1}, null]}'],
+    ['a number, a text and a list', '{"data": [3, "x", []]}'],
+  ])('fails on %s rather than reading fewer lines or none', (_name, json) => {
+    expect(() => OrderItemResponseModel.fromJson(decodeJsonObject(json))).toThrow(FormatException);
   });
 
   it('reads the envelope strictly and fails when a line fails', () => {

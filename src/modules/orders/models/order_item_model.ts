@@ -1,5 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '../../../core/json';
+import {
+  FormatException,
+  isJsonNumber,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+} from '../../../core/json';
 import { hasKey, JsonReader, parseWholeNumberText, present, textForm } from '../../../core/json_read';
 import type { HasOrderNumber } from './order_number';
 
@@ -307,16 +313,18 @@ export class OrderItemResponseModel {
 
   /**
    * Each element of "data" is a line, or a bundle of lines keyed by index ({"0": line, "1": line}). An
-   * element that is neither (not an object, or without any line key) is skipped rather than failing the
-   * whole order.
+   * object without any line key is skipped rather than failing the whole order; an element that is no
+   * object at all (null, a number) fails the parse, since lines that cannot be read must never open as an
+   * order with fewer lines or none.
    */
   static fromJson(json: JsonObject): OrderItemResponseModel {
     const r = new JsonReader(json, 'OrderItemResponseModel');
     const lines: OrderItemModel[] = [];
     const data = present(json, 'data');
     if (Array.isArray(data)) {
-      for (const element of data) {
-        if (!isJsonObject(element)) continue;
+      for (const [index, element] of data.entries()) {
+        if (!isJsonObject(element))
+          throw new FormatException(`OrderItemResponseModel: "data[${index}]" is not an object`);
         const indexKeys = Object.keys(element).filter((key) => parseWholeNumberText(key) !== undefined);
         if (indexKeys.length === 0) {
           if (hasKey(element, 'Order_Number') || hasKey(element, 'Item_Number'))

@@ -217,6 +217,8 @@ describe('OrderResponseModel.fromJson', () => {
     ['{"success": "true", "data": []}'],
     ['{"message": 500}'],
     ['{"data": [1]}'],
+    ['{"success": true, "data": [null, null]}'],
+    ['{"success": true, "data": {"data": [null], "pagination": {"hasNextPage": false}}}'],
     ['{"data": {"pagination": []}}'],
     ['{"data": {"pagination": {"page": "1"}}}'],
     ['{"data": {"pagination": {"hasPreviousPage": 0}}}'],

@@ -8,7 +8,7 @@ import {
   showTabManagerOverrideDialog,
   type TabManagerOverrideWidgetState,
 } from '../widgets/tab_manager_override_widget';
-import { usePickingScreenInput } from './use_picking_screen_input';
+import { usePickingScreenInput, usePickingScreenOnTop } from './use_picking_screen_input';
 import type { LineCardActions } from './vertical_line_card';
 
 /** What both tablet layouts keep for as long as they are shown; a change of layout makes them anew. */
@@ -54,9 +54,17 @@ export function useTabletLayoutState(found: OrderDetailsController): TabletLayou
   const overrideWidgetKey = useRef<TabManagerOverrideWidgetState | null>(null);
   // the tablets take codes from their scan view, not from a listener around the page
   usePickingScreenInput(controller);
+  const onTop = usePickingScreenOnTop();
   const onScan = useCallback(
-    (code: string) => handOverScan(controller, scannerController, code),
-    [controller, scannerController],
+    async (code: string) => {
+      // a page over the order screen takes no scans; nothing is booked under it
+      if (!onTop()) {
+        if (controller.isScannerEnabled) controller.refuseScanUnderPage(code);
+        return;
+      }
+      await handOverScan(controller, scannerController, code);
+    },
+    [controller, scannerController, onTop],
   );
   const actions = useMemo<LineCardActions>(
     () => ({

@@ -3,8 +3,15 @@ import { getPrefs } from '../../../../utility/prefs_store';
 import type { SaveResult } from '../../../../utility/order_progress_members';
 import { decodeSentRecord, encodeSentRecord, type SentRecord } from '../completion_retry_rules';
 
+/** Whose completion a note is of: a picker's order, or a receiver's purchase order, by its number. */
+export type JournalKey = { kind: 'order' | 'po'; number: number };
+
+export const orderJournal = (orderNumber: number): JournalKey => ({ kind: 'order', number: orderNumber });
+export const poJournal = (poNumber: number): JournalKey => ({ kind: 'po', number: poNumber });
+
 /** Its own keys in the app's store, apart from the progress documents. */
-const keyOf = (orderNumber: number) => `COMPLETION_SENT_${orderNumber}`;
+const keyOf = ({ kind, number }: JournalKey) =>
+  kind === 'order' ? `COMPLETION_SENT_${number}` : `COMPLETION_SENT_PO_${number}`;
 
 /**
  * What the device remembers, beside the order's progress, of a batch or completion that went out without
@@ -13,13 +20,13 @@ const keyOf = (orderNumber: number) => `COMPLETION_SENT_${orderNumber}`;
  * cleared wherever the order's progress is: a fresh start and the completion.
  */
 export class CompletionJournal {
-  static read(orderNumber: number): SentRecord | null {
-    return decodeSentRecord(getPrefs().getString(keyOf(orderNumber)));
+  static read(key: JournalKey): SentRecord | null {
+    return decodeSentRecord(getPrefs().getString(keyOf(key)));
   }
 
-  static async write(orderNumber: number, record: SentRecord): Promise<SaveResult> {
+  static async write(key: JournalKey, record: SentRecord): Promise<SaveResult> {
     try {
-      await getPrefs().setString(keyOf(orderNumber), encodeSentRecord(record));
+      await getPrefs().setString(keyOf(key), encodeSentRecord(record));
       return { ok: true };
     } catch (error) {
       printLine('Error saving what was sent of the completion: ', error);
@@ -27,9 +34,9 @@ export class CompletionJournal {
     }
   }
 
-  static async clear(orderNumber: number): Promise<SaveResult> {
+  static async clear(key: JournalKey): Promise<SaveResult> {
     try {
-      await getPrefs().remove(keyOf(orderNumber));
+      await getPrefs().remove(keyOf(key));
       return { ok: true };
     } catch (error) {
       printLine('Error clearing what was sent of the completion: ', error);

@@ -7,6 +7,7 @@ import type { LineCursor } from './line_cursor';
 import type { OrderState } from './order_state';
 import type { OverrideDesk } from './override_desk';
 import type { ScanRoad } from './scan_road';
+import type { ScreenLink } from './screen_link';
 
 /*
  * The members of the engine's facade that are the same name on one of its parts: the facts of the open
@@ -112,6 +113,7 @@ export const DELEGATED = {
   ],
   scans: ['onBarcodeScanned', 'canProcessScan', 'processScannedCode'],
   completion: ['checkOrderCompletion', 'completeOrder'],
+  link: ['refuseScanUnderPage'],
 } as const;
 
 type Of<P, K extends keyof typeof DELEGATED> = Pick<P, Extract<(typeof DELEGATED)[K][number], keyof P>>;
@@ -120,7 +122,8 @@ export type DelegatedMembers = Of<ContainerDesk, 'containerDesk'> &
   Of<OverrideDesk, 'overrides'> &
   Of<LineCursor, 'cursor'> &
   Of<ScanRoad, 'scans'> &
-  Of<Completion, 'completion'>;
+  Of<Completion, 'completion'> &
+  Of<ScreenLink, 'link'>;
 
 type Facade = { readonly state: OrderState };
 

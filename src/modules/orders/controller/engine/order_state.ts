@@ -13,7 +13,7 @@ import {
   type LineRuleContext,
 } from '../line_rules';
 import { ALL, passesFilters, type LineFilters } from '../line_navigation';
-import { OverrideIndex, type OverrideRequest } from '../override_requests';
+import { OverrideIndex, type LineKey, type OverrideRequest } from '../override_requests';
 import { PassItemIndex, type PassItem } from '../pass_items';
 import type { BoxAssignments } from '../saved_progress';
 
@@ -47,6 +47,12 @@ export class OrderState {
   substituteProducts = new Map<number, Record<string, unknown>>();
   /** Line number → the ordered item and the offer its line was switched to, saved with the progress. */
   substituteOffersTaken = new Map<number, { itemNumber: number; offer: Record<string, unknown> }>();
+  /**
+   * Line number → container id → units of the ordered item booked before the line's first switch to a
+   * substitute, saved with the substitution: completion reports those as the ordered item and only
+   * the units after the switch as the substitute.
+   */
+  orderedUnitsBeforeSwitch: BoxAssignments = new Map();
   currentExpectedItemIndex = -1;
   currentDisplayedItemIndex = 0;
   itemBoxAssignments: BoxAssignments = new Map();
@@ -54,6 +60,12 @@ export class OrderState {
   scanOverrideRequests = new Map<string, OverrideRequest>();
   /** The order's stored pass items, held in memory so that no rule reads the store. */
   passItems: readonly PassItem[] = [];
+  /**
+   * The lines (`lineKeyText`) whose override request is on its way to the server: until its answer is
+   * recorded, no other request of the line may start and no scan of the line is booked, or the units
+   * would be counted both as scanned and as requested.
+   */
+  overrideRequestsInFlight = new Set<string>();
   /** Single scanning as the started order's answer set it; receivers never scan single. */
   allowSingleScan: boolean | null = null;
 
@@ -88,9 +100,11 @@ export class OrderState {
       currentExpectedItemIndex: observable,
       currentDisplayedItemIndex: observable,
       itemBoxAssignments: observable,
+      orderedUnitsBeforeSwitch: observable,
       overrideRequests: observable.shallow,
       scanOverrideRequests: observable.shallow,
       passItems: observable.ref,
+      overrideRequestsInFlight: observable,
       allowSingleScan: observable,
       isOrderInProgress: computed,
       isSingleScanMode: computed,
@@ -224,6 +238,10 @@ export class OrderState {
     return lines.every((line) => this.isProcessed(line));
   }
 
+  isOverrideRequestInFlight(line: LineKey): boolean {
+    return this.overrideRequestsInFlight.has(lineKeyText(line));
+  }
+
   /** Whether a stored pass names this line (or no line of its item). */
   isLinePassed(line: OrderItemModel): boolean {
     return this.passItemIndex.coversLine(line);
@@ -270,18 +288,28 @@ export class OrderState {
 
   /**
    * Puts the line switched to a substitute in place and records the marks. A line switched before keeps
-   * the ordered item's code recorded then: the line it replaces now is the earlier substitute.
+   * the ordered item's code recorded then, and the units of the ordered item booked then: the line it
+   * replaces now is the earlier substitute. `orderedUnits` gives those units as saved, on a restore.
    */
-  recordSubstitution(index: number, substitute: OrderItemModel, offer: Record<string, unknown>): void {
+  recordSubstitution(
+    index: number,
+    substitute: OrderItemModel,
+    offer: Record<string, unknown>,
+    orderedUnits?: ReadonlyMap<number, number>,
+  ): void {
     const replaced = this.orderItems[index];
     const itemNumber = replaced.itemNumber;
     const firstSwitch = !this.substitutedItemNumbers.has(itemNumber);
+    const lineNumber = replaced.lineNumber;
+    const lineFirstSwitch = !this.substituteOffersTaken.has(lineNumber);
     this.orderItems[index] = substitute;
     this.substitutedItemNumbers.add(itemNumber);
     this.substituteItemNumbers.set(itemNumber, substitute.inventory.itemNumber);
     const originalUpc = replaced.inventory.upcList[0]?.primaryUPC ?? '';
     if (firstSwitch && originalUpc !== '') this.substituteOriginalUpcs.set(itemNumber, originalUpc);
-    this.substituteOffersTaken.set(replaced.lineNumber, { itemNumber, offer });
+    const before = orderedUnits ?? (lineFirstSwitch ? this.itemBoxAssignments.get(lineNumber) : undefined);
+    if (before && before.size > 0) this.orderedUnitsBeforeSwitch.set(lineNumber, new Map(before));
+    this.substituteOffersTaken.set(lineNumber, { itemNumber, offer });
   }
 
   /** Forgets the bookings and substitute marks, as a start afresh or a completion does. */
@@ -292,5 +320,11 @@ export class OrderState {
     this.substituteOriginalUpcs.clear();
     this.substituteProducts = new Map();
     this.substituteOffersTaken.clear();
+    this.orderedUnitsBeforeSwitch.clear();
   }
+}
+
+/** A line's line and item number as one text, the key of the per-line sets. */
+export function lineKeyText(line: LineKey): string {
+  return `${line.lineNumber}:${line.itemNumber}`;
 }

@@ -1,10 +1,11 @@
-import { observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { SessionExpiredError } from '../../../../api/request_errors';
 import { printLine } from '../../../../platform/log/log';
 import { Utility } from '../../../../utility/utility';
 import { OrderRepo } from '../../../../repo/order_repo';
 import type { OverrideRequestEntry } from '../../models/override_requests_model';
 import { isLineLeftToScan } from '../completion_rules';
+import { scanRequestRoom } from '../line_rules';
 import {
   allWithStatus,
   countWithStatus,
@@ -19,7 +20,7 @@ import {
 } from '../override_requests';
 import type { EngineLife } from './engine_life';
 import type { LineCursor } from './line_cursor';
-import type { OrderState } from './order_state';
+import { lineKeyText, type OrderState } from './order_state';
 import type { ProgressKeeper } from './progress_keeper';
 import { reportRequestFailure, thrown } from './failure_report';
 import type { RequestFailure } from '../request_failure_rules';
@@ -38,11 +39,6 @@ export class OverrideDesk {
   private restoredFor: number | null = null;
   /** The last refresh of the requests got no answer, and the picker was told. */
   private refreshFailureShown = false;
-  /**
-   * The lines whose override request is on its way to the server, whichever view sent it: while one is,
-   * no other request of the line may start, or both would be recorded.
-   */
-  private readonly inFlight = observable.set<string>();
 
   constructor(
     private readonly state: OrderState,
@@ -91,20 +87,23 @@ export class OverrideDesk {
     return this.state.overrideIndex.firstScanRequestFor(line);
   }
 
-  /** Marks a request of the line as on its way; false when one already is, and nothing may start. */
+  /**
+   * Marks a request of the line as on its way, whichever view sends it; false when one already is, and
+   * nothing may start.
+   */
   beginOverrideRequest(line: LineKey): boolean {
-    const key = inFlightKey(line);
-    if (this.inFlight.has(key)) return false;
-    runInAction(() => this.inFlight.add(key));
+    const key = lineKeyText(line);
+    if (this.state.overrideRequestsInFlight.has(key)) return false;
+    runInAction(() => this.state.overrideRequestsInFlight.add(key));
     return true;
   }
 
   endOverrideRequest(line: LineKey): void {
-    runInAction(() => this.inFlight.delete(inFlightKey(line)));
+    runInAction(() => this.state.overrideRequestsInFlight.delete(lineKeyText(line)));
   }
 
   isOverrideRequestInFlight(line: LineKey): boolean {
-    return this.inFlight.has(inFlightKey(line));
+    return this.state.isOverrideRequestInFlight(line);
   }
 
   /** A pass request the server has just accepted; the line counts as waiting for a manager at once. */
@@ -121,7 +120,10 @@ export class OverrideDesk {
     this.refreshSoon(() => {});
   }
 
-  /** A scan request the server has just accepted: its quantity counts as scanned while it waits. */
+  /**
+   * A scan request the server has just accepted: its quantity counts as scanned while it waits, as far
+   * as the line still takes it.
+   */
   addScanOverrideRequest(lineNumber: number, itemNumber: number, requestId: number, qty: number): void {
     runInAction(() =>
       this.state.scanOverrideRequests.set(String(requestId), {
@@ -129,7 +131,7 @@ export class OverrideDesk {
         itemNumber,
         requestId,
         status: STATUS_PENDING,
-        qty,
+        qty: this.boundScanQty({ lineNumber, itemNumber, requestId, qty }),
         note: 'Barcode not working',
       }),
     );
@@ -148,6 +150,32 @@ export class OverrideDesk {
       return;
     }
     void this.refresh(order.orderNumber).then(() => this.life.runIfOpen(then));
+  }
+
+  /**
+   * A scan request's quantity cut to what its line still takes, so that units scanned while it was
+   * asked for are not counted twice; unchanged for a request of no loaded line.
+   */
+  private boundScanQty(request: {
+    lineNumber?: number | null;
+    itemNumber: number;
+    requestId: number;
+    qty: number;
+  }): number {
+    const line = this.state.orderItems.find(
+      (candidate) =>
+        candidate.itemNumber === request.itemNumber &&
+        (request.lineNumber === null ||
+          request.lineNumber === undefined ||
+          candidate.lineNumber === request.lineNumber),
+    );
+    if (!line) return request.qty;
+    const room = scanRequestRoom(line, this.state.ruleContext, request.requestId);
+    if (request.qty <= room) return request.qty;
+    printLine(
+      `Scan override request ${request.requestId} counts ${room} of its ${request.qty}: line ${line.lineNumber} takes no more`,
+    );
+    return room;
   }
 
   updateScanOverrideRequestStatus(key: string): void {
@@ -194,6 +222,7 @@ export class OverrideDesk {
       if (this.life.closed || !answer.success) return;
       this.refreshFailureShown = false;
       for (const entry of answer.passOverrides) await this.takePassDecision(entry);
+      await this.dropPassesRefusedUnseen(answer.passOverrides);
       for (const entry of answer.scanOverrides) this.takeScanDecision(entry);
       if (answer.fault !== undefined) throw answer.fault;
     } catch (error) {
@@ -249,7 +278,8 @@ export class OverrideDesk {
       return;
     }
     const previous = requests.get(key)?.status;
-    runInAction(() => requests.set(key, storedRecord(entry)));
+    const record = storedRecord(entry);
+    runInAction(() => requests.set(key, { ...record, qty: this.boundScanQty(record) }));
     if (previous !== entry.status && entry.status === STATUS_APPROVED)
       this.updateScanOverrideRequestStatus(key);
   }
@@ -265,16 +295,65 @@ export class OverrideDesk {
     this.cursor.initializeCurrentExpectedItemIndex();
   }
 
-  /** A refused or cancelled pass: the line is to be picked after all. */
+  /**
+   * A refused or cancelled pass: the line is to be picked after all. A pass item its approval stored
+   * goes too, or the line would stay passed: skipped as the expected line, hidden, its code refused, and
+   * the order never complete.
+   */
   async handleRejected(key: string): Promise<void> {
     const record = this.state.overrideRequests.get(key);
     this.removeOverrideRequest(key);
     runInAction(() => (this.state.isOrderComplete = false));
     this.notifyDashboard();
     if (!record) return;
+    await this.dropPassItemOf(record);
     this.cursor.returnTo(record);
     await this.progress.save();
     this.cursor.initializeCurrentExpectedItemIndex();
+  }
+
+  /** Removes the stored pass item of a refused pass, unless another approved pass of that line stands. */
+  private async dropPassItemOf(refused: LineOf): Promise<boolean> {
+    const lineNumber = refused.lineNumber ?? null;
+    const stillApproved = [...this.state.overrideRequests.values()].some(
+      (record) =>
+        record.status === STATUS_APPROVED &&
+        record.itemNumber === refused.itemNumber &&
+        (record.lineNumber ?? null) === lineNumber,
+    );
+    const stored = this.state.passItems.some(
+      (item) => item.itemNumber === refused.itemNumber && (item.lineNumber ?? null) === lineNumber,
+    );
+    if (stillApproved || !stored) return false;
+    await this.progress.removePassItem(refused.itemNumber, lineNumber);
+    return true;
+  }
+
+  /**
+   * A pass approved and then refused while this device did not follow it (the app was closed between):
+   * the request is unknown here, but the pass item its approval stored is not. Once every entry of the
+   * answer is taken, such a pass item goes, unless an approved pass of its line still stands.
+   */
+  private async dropPassesRefusedUnseen(entries: readonly OverrideRequestEntry[]): Promise<void> {
+    for (const entry of entries) {
+      if (entry.status !== STATUS_REJECTED && entry.status !== STATUS_CANCELLED) continue;
+      if (this.state.overrideRequests.has(String(entry.requestId))) continue;
+      try {
+        if (!(await this.dropPassItemOf(entry))) continue;
+        if (this.life.closed) return;
+        // after a restart this answer may come before the lines: they then start from the stored
+        // progress without the pass; the progress itself is not written here, lines or none
+        if (this.state.orderItems.length > 0) {
+          this.cursor.returnTo(storedRecord(entry));
+          this.cursor.initializeCurrentExpectedItemIndex();
+        }
+        Utility.showToast(
+          `Manager override ${refusalWord(entry.status)} for item ${entry.itemNumber}: ${refusalReason(entry)}`,
+        );
+      } catch (error) {
+        printLine('Error handling rejected override: ', error);
+      }
+    }
   }
 
   /** Polls only while a decision is awaited and the picker has nothing else to scan. */
@@ -324,9 +403,8 @@ export class OverrideDesk {
   }
 }
 
-function inFlightKey(line: LineKey): string {
-  return `${line.lineNumber}:${line.itemNumber}`;
-}
+/** The item and line a request names; no line means every line of the item. */
+type LineOf = { itemNumber: number; lineNumber?: number | null };
 
 function storedRecord(entry: OverrideRequestEntry): OverrideRequest {
   return {

@@ -4,9 +4,17 @@ import { ReportRepo } from '../../../../repo/report_repo';
 import { Utility } from '../../../../utility/utility';
 import type { OrderModel } from '../../models/order_response_model';
 import { buildCompletionBatch, type PassItemEntry, type ProductEntry } from '../completion_rules';
-import { addHeld, batchRetry, completionIsDone, type HeldUnits } from '../completion_retry_rules';
+import {
+  addHeld,
+  batchRetry,
+  noteOfBatch,
+  noteOfTakenBatch,
+  type BatchNote,
+  type HeldUnits,
+} from '../completion_retry_rules';
 import { engineViews } from '../engine_views';
-import { CompletionJournal } from './completion_journal';
+import { CompletionJournal, orderJournal } from './completion_journal';
+import { appliedBefore, completeOnce, noteBeforeSending } from './completion_once';
 import type { EngineParts } from './engine_parts';
 import { refused, reportRequestFailure, thrown } from './failure_report';
 
@@ -15,33 +23,45 @@ const STOPPED = Symbol('stopped');
 
 /**
  * A picker's completion, applied exactly once whatever answer is lost: the scanned products and passes
- * in one batch, then the completion. Before each request goes out the device notes, with the order's
- * progress, that it was sent; a retry that finds the note asks the server first what it holds (the
- * containers and their items for the batch, the order's status for the completion) and sends only what
- * is missing. Every failure ends in a message naming what could not be done; the complete control stays,
- * so the picker can always try again.
+ * in one batch, then the completion. Before each request goes out the device notes that it was sent,
+ * and nothing goes out until that note is committed; a retry that finds the note asks the server first
+ * what it holds (the containers and their items for the batch, the order's status for the completion)
+ * and sends only what is missing, units booked after the server took a batch included. Every failure
+ * ends in a message naming what could not be done; the complete control stays, so the picker can always
+ * try again.
  */
 export class PickerCompletion {
   constructor(private readonly parts: EngineParts) {}
 
   async complete(order: OrderModel): Promise<void> {
     const orderNumber = order.orderNumber;
-    if (!this.parts.progress.isBatchAccepted(orderNumber)) {
-      if ((await this.sendBatch(orderNumber)) === STOPPED) return;
-    } else {
-      printLine(`Batch already accepted for order ${orderNumber}; completing without sending it again`);
+    const journal = orderJournal(orderNumber);
+    const isDoneOnServer = () => this.isCompletedOnServer(orderNumber);
+    // a completion whose answer was lost may be applied already: then nothing else may go out
+    if (await appliedBefore(journal, isDoneOnServer)) {
+      await this.finish(order);
+      return;
     }
-    await this.sendCompletion(order);
+    const batch = await this.sendBatch(orderNumber);
+    if (batch === STOPPED) return;
+    const send = () => OrderRepo.completeOrder(orderNumber);
+    if (await completeOnce({ journal, batch, send, isDoneOnServer })) await this.finish(order);
   }
 
-  /** Sends what the server does not hold yet of the batch; ends with the batch known taken, or stops. */
-  private async sendBatch(orderNumber: number): Promise<void | typeof STOPPED> {
+  /**
+   * Sends what the server does not hold yet of the batch, checked against what it holds whenever a
+   * batch went out before (its answer lost, or units booked after it was taken); ends with the batch
+   * known taken and what is noted of it, or stops.
+   */
+  private async sendBatch(orderNumber: number): Promise<BatchNote | null | typeof STOPPED> {
     const { state, progress } = this.parts;
+    const journal = orderJournal(orderNumber);
     const batch = buildCompletionBatch({
       lines: state.orderItems,
       assignments: state.itemBoxAssignments,
       substitutedItemNumbers: state.substitutedItemNumbers,
       substituteOriginalUpcs: state.substituteOriginalUpcs,
+      orderedUnitsBeforeSwitch: state.orderedUnitsBeforeSwitch,
       passItems: state.passItems,
       isItemFullyProcessed: (line) => state.isProcessed(line),
       log: (line) => printLine(line),
@@ -50,28 +70,48 @@ export class PickerCompletion {
       Utility.showToast(batch.message);
       return STOPPED;
     }
+    const sent = CompletionJournal.read(journal);
+    const accepted = progress.isBatchAccepted(orderNumber);
+    const before = sent?.batch ?? null;
+    if (!before && accepted) {
+      // noted by an earlier version, without what the server held before: the batch went as it was
+      printLine(`Batch already accepted for order ${orderNumber}; completing without sending it again`);
+      return null;
+    }
     let products: ProductEntry[] = batch.products;
     let passItems: PassItemEntry[] = batch.passItems;
-    const sent = CompletionJournal.read(orderNumber);
-    if (sent?.stage === 'batch') {
+    let note: BatchNote;
+    if (before) {
       const now = await this.serverHoldings(orderNumber);
       if (now === STOPPED) return STOPPED;
-      const retry = batchRetry(products, passItems, sent.baseline, now);
+      // a completion goes out only after its batch was taken
+      const retry = batchRetry(products, passItems, before, now, sent?.stage === 'completion');
       if (retry.kind === 'held') {
         printLine(`The server already holds the batch of order ${orderNumber}; not sending it again`);
-        await progress.markBatchAccepted(orderNumber);
-        return;
+        if (!accepted) await progress.markBatchAccepted(orderNumber);
+        return { ...noteOfTakenBatch(before, []), passesHeld: retry.passesHeld };
       }
       if (retry.part)
         printLine(`The server holds part of the batch of order ${orderNumber}; sending the rest`);
       products = retry.products;
       passItems = retry.passItems;
+      note = noteOfBatch(before, before.baseline, retry.passesHeld, passItems);
     } else {
       const baseline = await this.serverHoldings(orderNumber);
       if (baseline === STOPPED) return STOPPED;
-      const noted = await CompletionJournal.write(orderNumber, { stage: 'batch', baseline });
-      if (!noted.ok) progress.reportSaveFailure();
+      note = noteOfBatch(null, baseline, [], passItems);
     }
+    if (!(await noteBeforeSending(journal, { stage: 'batch', batch: note }))) return STOPPED;
+    return this.post(orderNumber, products, passItems, note);
+  }
+
+  /** The batch itself; ends with its note as taken, or stops with the failure told. */
+  private async post(
+    orderNumber: number,
+    products: readonly ProductEntry[],
+    passItems: readonly PassItemEntry[],
+    note: BatchNote,
+  ): Promise<BatchNote | typeof STOPPED> {
     printLine(
       `Calling batch API with ${products.length} products and ${passItems.length} pass items for order ${orderNumber}`,
     );
@@ -91,42 +131,19 @@ export class PickerCompletion {
       reportRequestFailure('batch', refused(answer.message));
       return STOPPED;
     }
+    const { progress } = this.parts;
     await progress.markBatchAccepted(orderNumber);
-  }
-
-  /** Completes the order, or finds that the server already has; then the progress goes and the report opens. */
-  private async sendCompletion(order: OrderModel): Promise<void> {
-    const orderNumber = order.orderNumber;
-    if (CompletionJournal.read(orderNumber)?.stage === 'completion') {
-      if ((await this.isCompletedOnServer(orderNumber)) === true) {
-        printLine(`Order ${orderNumber} is already completed on the server`);
-        await this.finish(order);
-        return;
-      }
-    }
-    const noted = await CompletionJournal.write(orderNumber, { stage: 'completion' });
-    if (!noted.ok) this.parts.progress.reportSaveFailure();
-    let answer;
-    try {
-      answer = await OrderRepo.completeOrder(orderNumber);
-    } catch (error) {
-      reportRequestFailure('completion', thrown(error));
-      return;
-    }
-    // a refusal ("is already completed") counts as done only when the order's status confirms it
-    const status = answer.success ? null : await this.isCompletedOnServer(orderNumber);
-    if (!completionIsDone(answer, status)) {
-      printLine(`Complete order API failed: ${answer.message || 'Failed to complete order'}`);
-      reportRequestFailure('completion', refused(answer.message));
-      return;
-    }
-    await this.finish(order);
+    // what the server took is kept, so that no later retry sends it again, whatever its containers show
+    const taken = noteOfTakenBatch(note, products);
+    const noted = await CompletionJournal.write(orderJournal(orderNumber), { stage: 'batch', batch: taken });
+    if (!noted.ok) progress.reportSaveFailure();
+    return taken;
   }
 
   private async finish(order: OrderModel): Promise<void> {
     Utility.showToast('Order completed successfully!');
     await this.parts.progress.clearAfterCompletion(order.orderNumber);
-    await CompletionJournal.clear(order.orderNumber);
+    await CompletionJournal.clear(orderJournal(order.orderNumber));
     engineViews().openReportDetails(order);
   }
 

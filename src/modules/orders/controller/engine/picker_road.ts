@@ -10,10 +10,14 @@ import type { StartOrderAnswer } from '../../models/start_order_model';
 import type { ContainerModel } from '../../../../utility/container_service';
 import { filtersAreActive, matchPickerScan, scanCurrentLineIndex } from '../scan_rules';
 import { pickerStartBody } from '../start_body';
-import { CompletionJournal } from './completion_journal';
+import { CompletionJournal, orderJournal } from './completion_journal';
 import type { EngineParts, LoadedLines, OrderRoad, RoadMatch } from './engine_parts';
 import { PickerCompletion } from './picker_completion';
 import { reportRequestFailure, RequestRefusedError, thrown } from './failure_report';
+
+/** A scan of a line whose override request has not reached the server yet. */
+export const TOAST_OVERRIDE_ON_ITS_WAY =
+  'An override request for this line is being sent. Scan again once it is.';
 
 /** A picker's customer order: scanned line by line into containers, completed with one batch. */
 export class PickerRoad implements OrderRoad {
@@ -75,7 +79,7 @@ export class PickerRoad implements OrderRoad {
     }
     await progress.clearForStart(orderNumber);
     // what was sent of an earlier completion belongs to the progress that has just gone
-    await CompletionJournal.clear(orderNumber);
+    await CompletionJournal.clear(orderJournal(orderNumber));
   }
 
   /** The customer number and the single-scan flag of the started order; the PIN is not kept. */
@@ -111,6 +115,10 @@ export class PickerRoad implements OrderRoad {
         `Scanned UPC ${code} does not match current item (lineNumber: ${current.lineNumber}, itemNumber: ${current.itemNumber})`,
       );
       return { kind: 'wrongLine', current };
+    }
+    // units scanned now would be counted again by the request once the server has it
+    if (state.isOverrideRequestInFlight(lines[match.index])) {
+      return { kind: 'refused', toast: TOAST_OVERRIDE_ON_ITS_WAY };
     }
     return { kind: 'line', index: match.index, upcType: match.upcType };
   }

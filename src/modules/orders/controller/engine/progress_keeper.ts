@@ -86,10 +86,12 @@ export class ProgressKeeper {
     const substitutions: Substitutions = new Map();
     for (const [lineNumber, { itemNumber, offer }] of state.substituteOffersTaken) {
       const originalUpc = state.substituteOriginalUpcs.get(itemNumber);
+      const orderedUnits = state.orderedUnitsBeforeSwitch.get(lineNumber);
       substitutions.set(lineNumber, {
         itemNumber,
         offer: offer as JsonObject,
         ...(originalUpc !== undefined ? { originalUpc } : {}),
+        ...(orderedUnits !== undefined ? { orderedUnits } : {}),
       });
     }
     return substitutions;
@@ -104,13 +106,18 @@ export class ProgressKeeper {
     if (!stored || stored.size === 0) return;
     const state = this.state;
     runInAction(() => {
-      for (const [lineNumber, { itemNumber, offer, originalUpc }] of stored) {
+      for (const [lineNumber, { itemNumber, offer, originalUpc, orderedUnits }] of stored) {
         const index = state.orderItems.findIndex(
           (line) => line.lineNumber === lineNumber && line.itemNumber === itemNumber,
         );
         if (index < 0) continue;
         try {
-          state.recordSubstitution(index, buildSubstituteLine(state.orderItems[index], offer), offer);
+          state.recordSubstitution(
+            index,
+            buildSubstituteLine(state.orderItems[index], offer),
+            offer,
+            orderedUnits ?? new Map(),
+          );
         } catch (error) {
           printLine(`Error restoring the substitute of line ${lineNumber}: `, error);
           continue;
@@ -224,6 +231,15 @@ export class ProgressKeeper {
     const order = this.state.order;
     if (!order) return;
     const saved = await Preferences.addPassItem(order.orderNumber, itemNumber, note, lineNumber);
+    if (!saved.ok) this.reportSaveFailure();
+    this.reloadPassItems();
+  }
+
+  /** Removes the stored pass item of one item and line for the open order, and from memory. */
+  async removePassItem(itemNumber: number, lineNumber: number | null): Promise<void> {
+    const order = this.state.order;
+    if (!order) return;
+    const saved = await Preferences.removePassItem(order.orderNumber, itemNumber, lineNumber);
     if (!saved.ok) this.reportSaveFailure();
     this.reloadPassItems();
   }

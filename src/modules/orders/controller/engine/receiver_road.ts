@@ -5,12 +5,17 @@ import { Preferences } from '../../../../utility/preferences';
 import { Utility } from '../../../../utility/utility';
 import { OrderRepo } from '../../../../repo/order_repo';
 import type { ContainerModel } from '../../../../utility/container_service';
+import { SessionExpiredError } from '../../../../api/request_errors';
 import { expiredSession } from '../../../../utility/session_expiry';
 import type { OrderItemModel } from '../../models/order_item_model';
 import type { OrderModel } from '../../models/order_response_model';
 import { receivedItems } from '../completion_rules';
+import { reportShowsReceived } from '../completion_retry_rules';
+import { readReceivableReport } from '../../../receivable/controller/receivable_report_sections';
 import { engineViews } from '../engine_views';
 import { matchReceiverScan } from '../scan_rules';
+import { CompletionJournal, poJournal } from './completion_journal';
+import { appliedBefore, completeOnce } from './completion_once';
 import { errorText } from './engine_life';
 import type { EngineParts, LoadedLines, OrderRoad, RoadMatch } from './engine_parts';
 
@@ -63,7 +68,11 @@ export class ReceiverRoad implements OrderRoad {
         Utility.showToast(answer.message || 'Failed to start order');
         return;
       }
-      if (await progress.mayClearForStart(poNumber)) await progress.clearForStart(poNumber);
+      if (await progress.mayClearForStart(poNumber)) {
+        await progress.clearForStart(poNumber);
+        // what was sent of an earlier completion belongs to the progress that has just gone
+        await CompletionJournal.clear(poJournal(poNumber));
+      }
       await this.parts.loadAfterStart();
       if (life.closed) return;
       this.parts.setProgressFlags(true);
@@ -118,19 +127,39 @@ export class ReceiverRoad implements OrderRoad {
     return this.parts.containers.selected();
   }
 
+  /**
+   * The received quantities in one call, applied once: the call is noted on the device first, and a
+   * retry that finds the note asks the PO's report before sending again; a refusal ("is already
+   * received") counts as done only when the report confirms it. Then the progress goes and the report
+   * opens.
+   */
   async complete(order: OrderModel): Promise<void> {
     const poNumber = order.poNumber ?? order.orderNumber;
-    const answer = await OrderRepo.completeReceivableOrder(
-      receivedItems(this.parts.state.orderItems),
-      poNumber,
-    );
-    if (!answer.success) {
-      Utility.showToast(answer.message || 'Failed to complete order');
-      return;
+    const journal = poJournal(poNumber);
+    const isDoneOnServer = () => this.isReceivedOnServer(poNumber);
+    if (!(await appliedBefore(journal, isDoneOnServer))) {
+      const items = receivedItems(this.parts.state.orderItems);
+      const send = () => OrderRepo.completeReceivableOrder(items, poNumber);
+      if (!(await completeOnce({ journal, batch: null, send, isDoneOnServer }))) return;
     }
     Utility.showToast('Order completed successfully!');
-    engineViews().openReceivableReportDetails(poNumber);
     await this.parts.progress.clearAfterCompletion(order.orderNumber);
+    await CompletionJournal.clear(journal);
+    engineViews().openReceivableReportDetails(poNumber);
+  }
+
+  /** Whether the server holds the PO as received: its report is there; null when it cannot be told. */
+  private async isReceivedOnServer(poNumber: number): Promise<boolean | null> {
+    try {
+      return reportShowsReceived(
+        readReceivableReport(await OrderRepo.getReceivableReportById(poNumber)),
+        poNumber,
+      );
+    } catch (error) {
+      printLine(`Could not ask the report of PO ${poNumber}: `, error);
+      if (error instanceof SessionExpiredError) throw error;
+      return null;
+    }
   }
 
   async exit(): Promise<void> {

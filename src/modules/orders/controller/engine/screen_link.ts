@@ -3,8 +3,13 @@ import { printLine } from '../../../../platform/log/log';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry/registry';
 import { screenMetrics } from '../../../../platform/screen/screen';
+import { AudioPlayerUtil } from '../../../../utility/audio_player_util';
+import { Utility } from '../../../../utility/utility';
 import { DashboardController } from '../../../dashboard/controller/dashbaord_controller';
 import type { OrderState } from './order_state';
+
+/** A code scanned on a page pushed over the order screen. */
+export const TOAST_SCAN_UNDER_PAGE = 'Scan not counted: go back to the order to scan';
 
 /**
  * What ties the open order to the screens around it: the dashboard's order-in-progress flag, and leaving
@@ -49,6 +54,16 @@ export class ScreenLink {
       this.state.setProgressFlags(started, complete);
       this.notifyDashboard();
     });
+  }
+
+  /**
+   * A code scanned while another page stands over the order screen: nothing is booked, and the reject
+   * sound and the toast tell the picker it did not count.
+   */
+  refuseScanUnderPage(code: string): void {
+    printLine(`Scan ${code} ignored: the order screen is covered by another page`);
+    void AudioPlayerUtil.playWrongSound();
+    Utility.showToast(TOAST_SCAN_UNDER_PAGE);
   }
 
   performExit(): void {
