@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectConsoleErrors, PO_HAS_NO_CONTAINERS, test } from './support/fixtures';
+import { expectListHolds, scrollUntilShown } from './support/lists';
 import { DEMO, signInAs, toastShown, VIEW_ONLY_CHECKER_LOGIN } from './support/session';
 
 const cards = (page: Page) => page.getByTestId('order-card');
@@ -17,19 +18,22 @@ test.describe('the orders tab', () => {
     expectConsoleErrors(page, [/\/api\/ludra\/getOrderItemFirst\/100248$/]);
     await signInAs(page, DEMO.picker);
 
-    await expect(cards(page)).toHaveCount(10);
+    await expectListHolds(page.getByTestId('order-list-rows'), 10);
     await expect(titles(page).first()).toHaveText('Order #100234');
     await page.screenshot({ path: testInfo.outputPath('orders-first-page.png') });
 
     await orderList(page).evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
-    await expect(cards(page)).toHaveCount(16);
+    await expectListHolds(page.getByTestId('order-list-rows'), 16);
+    // the new page stands below the old end: on to the new end
+    await orderList(page).evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
     await expect(titles(page).last()).toHaveText('Order #100250');
     const pages = (await fakeApi.log())
       .filter((request) => request.path === '/api/ludra/getOrder')
       .map((request) => request.query.page);
     expect(pages).toEqual(['1', '2']);
 
-    await cards(page).nth(13).click();
+    const row = page.locator('[data-testid="order-list-row"][data-order="100248"]');
+    await (await scrollUntilShown(orderList(page), row)).getByTestId('order-card').click();
     const details = page.locator('[data-screen="order-details"]');
     await expect(details).toBeVisible();
     await expect(details).toHaveAttribute('data-order', '100248');
@@ -41,7 +45,7 @@ test.describe('the orders tab', () => {
 
     await page.getByTestId('back-button').click();
     await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
-    await expect(cards(page)).toHaveCount(16);
+    await expectListHolds(page.getByTestId('order-list-rows'), 16);
   });
 
   test('a checker who may only view orders is refused with a toast and stays on the list', async ({

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { expectListHolds, scrollUntilShown } from './support/lists';
 import { expect, PO_HAS_NO_CONTAINERS, test } from './support/fixtures';
 import { scan, slide } from './support/picking';
 import { DEMO, signInAs } from './support/session';
@@ -98,15 +99,15 @@ test.describe("the receiver's PO reports", () => {
     await expect(page.getByTestId('receivable-distributor')).toContainText('Tarsel Demo Distribution');
     await expect(page.getByTestId('distributor-logo')).toBeVisible();
     await expect(page.getByTestId('receivable-summary')).toContainText('Total orders45');
-    await expect(cards(page)).toHaveCount(20);
+    await expectListHolds(page.getByTestId('receivable-report-rows'), 20);
     await expect(cards(page).first()).toContainText('PO # : 87961');
     await expect(cards(page).first()).toContainText('04/25/2024');
     await page.screenshot({ path: testInfo.outputPath('po-reports.png') });
 
     await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(40);
+    await expectListHolds(page.getByTestId('receivable-report-rows'), 40);
     await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(45);
+    await expectListHolds(page.getByTestId('receivable-report-rows'), 45);
     await scrollToEnd(page);
     await page.waitForTimeout(300);
     const pages = (await fakeApi.log())
@@ -114,7 +115,12 @@ test.describe("the receiver's PO reports", () => {
       .map((request) => request.rawQuery);
     expect(pages).toEqual(['page=1&limit=20', 'page=2&limit=20', 'page=3&limit=20']);
 
-    await cards(page).filter({ hasText: 'PO # : 87950' }).click();
+    await (
+      await scrollUntilShown(
+        page.getByTestId('receivable-reports-list'),
+        cards(page).filter({ hasText: 'PO # : 87950' }),
+      )
+    ).click();
     await expect(details(page)).toHaveAttribute('data-state', 'loaded');
     await expect(details(page)).toContainText('PO Report | PO id: 87950');
     await expect(section(page, 'PO Header')).toContainText('PO Number:87950');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeApiControl } from './support/fixtures';
+import { expectListHolds } from './support/lists';
 import { DEMO, signInAs, VIEW_ONLY_CHECKER_LOGIN } from './support/session';
 
 const cards = (page: Page) => page.getByTestId('report-card');
@@ -38,7 +39,7 @@ test.describe("the picker's reports tab", () => {
     const frame = frameOf(page);
     await openReports(page);
     await expect(page.getByTestId(`${frame}-reports`)).toHaveAttribute('data-state', 'list');
-    await expect(cards(page)).toHaveCount(10);
+    await expectListHolds(page.getByTestId('report-list-rows'), 10);
     await expect(cards(page).first()).toHaveAttribute('data-variant', frame);
     await expect(cards(page).first()).toContainText('Customer 1');
     await expect(cards(page).first()).toContainText('Order Number : 300001');
@@ -57,9 +58,9 @@ test.describe("the picker's reports tab", () => {
     await page.screenshot({ path: testInfo.outputPath(`reports-${frame}.png`) });
 
     await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(20);
+    await expectListHolds(page.getByTestId('report-list-rows'), 20);
     await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(25);
+    await expectListHolds(page.getByTestId('report-list-rows'), 25);
     await expect(cards(page).last()).toContainText('Order Number : 300025');
     // the last page said there is no more: reaching the end again asks for nothing
     await scrollToEnd(page);
@@ -198,7 +199,7 @@ test.describe("the picker's reports tab on a phone in landscape", () => {
     await openReports(page);
     await expect(page.getByTestId('horizontal-reports')).toHaveAttribute('data-state', 'list');
     await expect(scroller(page)).toHaveAttribute('data-direction', 'sideways');
-    await expect(cards(page)).toHaveCount(10);
+    await expectListHolds(page.getByTestId('report-list-rows'), 10);
     await expect(cards(page).first()).toHaveAttribute('data-variant', 'horizontal');
     // the landscape card shows the name as it came
     await expect(cards(page).first()).toContainText('Customer 1');
@@ -213,9 +214,9 @@ test.describe("the picker's reports tab on a phone in landscape", () => {
     await page.screenshot({ path: testInfo.outputPath('reports-landscape.png') });
 
     await scrollToEnd(page, true);
-    await expect(cards(page)).toHaveCount(20);
+    await expectListHolds(page.getByTestId('report-list-rows'), 20);
     await scrollToEnd(page, true);
-    await expect(cards(page)).toHaveCount(25);
+    await expectListHolds(page.getByTestId('report-list-rows'), 25);
     await expect(cards(page).last()).toContainText('Order Number : 300025');
     expect(await reportPagesAsked(fakeApi)).toEqual([
       'page=1&limit=10',

@@ -84,7 +84,12 @@ function appendAll(page: Page): Promise<Append[]> {
     const pageSize = ${PAGE_SIZE};
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
     const list = () => document.querySelector('[data-testid="order-list-scroll"]');
-    const count = () => document.querySelectorAll('[data-testid="order-card"]').length;
+    // the windowed list tells how many orders it holds; a list of every card counts them
+    const count = () => {
+      const rows = document.querySelector('[data-testid="order-list-rows"]');
+      return rows ? Number(rows.getAttribute('data-count'))
+        : document.querySelectorAll('[data-testid="order-card"]').length;
+    };
     const results = [];
     for (let page = 2; page <= pages; page += 1) {
       const want = page * pageSize;
@@ -172,11 +177,16 @@ export async function run(): Promise<void> {
         .nth(PAGE_SIZE - 1)
         .waitFor();
       const appends = await appendAll(page);
-      const cards = await page.locator('[data-testid="order-card"]').count();
+      const cards = await page.evaluate(() => {
+        const rows = document.querySelector('[data-testid="order-list-rows"]');
+        return rows
+          ? Number(rows.getAttribute('data-count'))
+          : document.querySelectorAll('[data-testid="order-card"]').length;
+      });
       const totals = appends.map((append) => append.total);
       const renders = appends.map((append) => append.afterAnswer).filter((value) => !Number.isNaN(value));
       console.log(
-        `phone 375 × 812, CPU ${throttle === 1 ? 'full speed' : `slowed ${throttle}×`}: ${appends.length} appends, ${cards} cards at the end`,
+        `phone 375 × 812, CPU ${throttle === 1 ? 'full speed' : `slowed ${throttle}×`}: ${appends.length} appends, ${cards} orders in the list at the end`,
       );
       console.log(`  scroll to painted:   median ${ms(median(totals))}, worst ${ms(Math.max(...totals))}`);
       if (renders.length > 0) {

@@ -2,6 +2,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../../src/core/js
 import { demoAccounts } from './accounts';
 import type { Fixtures } from './fixtures';
 import { orderNumberOf, PickingStore } from './picking_store';
+import { generatedBoxItems, generatedItemCount } from './long_lists';
 import type { FakeState } from './state';
 
 export type CheckerContainerType = 'box' | 'tote' | 'drink';
@@ -238,7 +239,15 @@ export class CheckerStore {
             containerRecord(id, orderNumber, type, containers, String(order.completedAt ?? '')),
           );
           const held = isJsonObject(items) ? items[String(id)] : undefined;
-          this.items.set(id, Array.isArray(held) ? held.filter(isJsonObject).map((i) => ({ ...i })) : []);
+          const generated = generatedItemCount(this.state, id);
+          this.items.set(
+            id,
+            generated !== undefined
+              ? generatedBoxItems(orderNumber, generated)
+              : Array.isArray(held)
+                ? held.filter(isJsonObject).map((i) => ({ ...i }))
+                : [],
+          );
         }
       }
       const { box: _box, tote: _tote, drink: _drink, ...rest } = order;

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../src/core/json';
 import type { Fixtures } from './fixtures';
+import { generatedOrders } from './long_lists';
 import type { FakeState } from './state';
 
 /**
@@ -41,7 +42,7 @@ export class PickingStore {
   pickerOrders(): JsonObject[] {
     // A test may ask for a long list, to page through it; the backlog has no lines of its own.
     const backlog = this.state.values.pickerBacklog === true ? this.fixtureList('orders_backlog') : [];
-    return [...this.assignedOrders(), ...backlog]
+    return [...this.assignedOrders(), ...backlog, ...generatedOrders(this.state)]
       .filter((order) => !this.completed.has(orderNumberOf(order)))
       .map((order) => {
         const number = orderNumberOf(order);

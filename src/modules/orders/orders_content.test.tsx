@@ -75,6 +75,9 @@ function openDashboard(options: HarnessOptions = {}) {
 const reply = (value: OrderResponseModel | Error) => held.reply(value, () => app.frames.flush());
 
 const cards = () => screen.queryAllByTestId('order-card');
+/** How many orders the list holds: it draws only those in view, and tells how many it has. */
+const heldRows = () => Number(screen.getByTestId('order-list-rows').getAttribute('data-count'));
+const shownOrders = () => new Set(screen.queryAllByTestId('order-list-row').map((row) => row.dataset.order));
 const list = () => screen.getByTestId('order-list-scroll');
 
 describe('the orders tab', () => {
@@ -85,7 +88,8 @@ describe('the orders tab', () => {
     expect(screen.getAllByTestId('order-shimmer-card')).toHaveLength(6);
 
     await reply(page(1, 10, true));
-    expect(cards()).toHaveLength(10);
+    expect(heldRows()).toBe(10);
+    expect(cards().length).toBeGreaterThan(0);
     expect(cards()[0]).toHaveAttribute('data-variant', 'vertical');
     expect(getOrders).toHaveBeenCalledTimes(1);
   });
@@ -129,7 +133,7 @@ describe('the orders tab', () => {
 
     const firstCard = cards()[0];
     await reply(page(11, 5, false));
-    expect(cards()).toHaveLength(15);
+    expect(heldRows()).toBe(15);
     // the cards already shown stay the same elements
     expect(cards()[0]).toBe(firstCard);
     expect(screen.queryByTestId('order-list-loading-more')).toBeNull();
@@ -143,14 +147,17 @@ describe('the orders tab', () => {
   it('draws only the new cards when a page is appended, and none during a pull', async () => {
     openDashboard();
     await reply(page(1, 10, true));
-    expect(cards()).toHaveLength(10);
-    cardDraws.count = 0;
+    expect(heldRows()).toBe(10);
 
     list().scrollTop = SCROLL_CONTENT - SCROLL_VIEW;
     fireEvent.scroll(list());
+    const before = shownOrders();
+    cardDraws.count = 0;
     await reply(page(11, 10, true));
-    expect(cards()).toHaveLength(20);
-    expect(cardDraws.count).toBe(10);
+    expect(heldRows()).toBe(20);
+    // only the cards that came into the list's window are drawn, none of those it showed already
+    const added = [...shownOrders()].filter((order) => !before.has(order));
+    expect(cardDraws.count).toBe(added.length);
 
     cardDraws.count = 0;
     list().scrollTop = 0;
@@ -240,6 +247,6 @@ describe('the orders tab', () => {
     await userEvent.click(screen.getByTestId('rotation-button'));
     expect(screen.getByTestId('horizontal-orders')).toBeInTheDocument();
     expect(registry.find(OrdersController)).toBe(orders);
-    expect(cards()).toHaveLength(10);
+    expect(heldRows()).toBe(10);
   });
 });

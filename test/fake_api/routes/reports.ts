@@ -4,6 +4,7 @@ import { accountOfRole, isRefusal } from '../roles';
 import { PickingStore } from '../picking_store';
 import type { RegisterRoutes } from '../types';
 import { envelope, failure, pathNumber } from '../types';
+import { generatedOrderLines, generatedReportLineCount } from '../long_lists';
 
 /** Reports of orders completed before this run, enough to page through. */
 const EARLIER_REPORTS = 25;
@@ -51,36 +52,64 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
     const orderNumber = pathNumber(params.orderNumber);
     const store = PickingStore.of(fixtures, state);
     const done = store.completedOrders().find((entry) => Number(entry.order.orderNumber) === orderNumber);
+    if (orderNumber !== undefined && !done) {
+      const earlier = earlierRows().find((row) => row.orderNumber === orderNumber);
+      const count = generatedReportLineCount(state);
+      if (earlier && count !== undefined) {
+        const report = reportOf(orderNumber, generatedOrderLines(orderNumber, count), {
+          pickerUserNumber: 0,
+          customerNumber: wholeOf(earlier.customerNumber),
+          startedAt: earlier.startedAt ?? null,
+          completedAt: textOf(earlier.completedAt),
+        });
+        return envelope([report], { message: 'Report fetched successfully' });
+      }
+    }
     if (orderNumber === undefined || !done) return failure('Report not found', 404, []);
     // what was picked is what the containers hold, not the zero of the order's own lines
     const lines = store.lines(orderNumber).map((line): JsonObject => ({
       ...line,
       Quantity_Shipped: store.bookedQty(orderNumber, wholeOf(line.Line_Number)),
     }));
-    const report: JsonObject = {
-      id: orderNumber,
-      orderNumber,
+    const report = reportOf(orderNumber, lines, {
       pickerUserNumber: done.pickerUserNumber ?? 0,
       customerNumber: wholeOf(done.order.customerNumber),
-      status: 'completed',
       startedAt: done.startedAt ?? null,
       completedAt: done.completedAt,
-      notes: '',
-      totalLines: lines.length,
-      totalQty: String(lines.reduce((sum, line) => sum + wholeOf(line.Quantity_Ordered), 0)),
-      totalQtyShipped: lines.reduce((sum, line) => sum + wholeOf(line.Quantity_Shipped), 0),
-      OutOfStockItem: 0,
-      scannedLines: lines.length,
-      scannedQty: String(lines.reduce((sum, line) => sum + wholeOf(line.Quantity_Shipped), 0)),
-      createdAt: done.completedAt,
-      updatedAt: done.completedAt,
-    };
-    lines.forEach((line, index) => {
-      report[String(index)] = reportLine(line);
     });
     return envelope([report], { message: 'Report fetched successfully' });
   });
 };
+
+/** A report of an order: its header with the totals of its lines, and each line under its index. */
+function reportOf(
+  orderNumber: number,
+  lines: readonly JsonObject[],
+  done: { pickerUserNumber: number; customerNumber: number; startedAt: JsonValue; completedAt: string },
+): JsonObject {
+  const report: JsonObject = {
+    id: orderNumber,
+    orderNumber,
+    pickerUserNumber: done.pickerUserNumber,
+    customerNumber: done.customerNumber,
+    status: 'completed',
+    startedAt: done.startedAt,
+    completedAt: done.completedAt,
+    notes: '',
+    totalLines: lines.length,
+    totalQty: String(lines.reduce((sum, line) => sum + wholeOf(line.Quantity_Ordered), 0)),
+    totalQtyShipped: lines.reduce((sum, line) => sum + wholeOf(line.Quantity_Shipped), 0),
+    OutOfStockItem: 0,
+    scannedLines: lines.length,
+    scannedQty: String(lines.reduce((sum, line) => sum + wholeOf(line.Quantity_Shipped), 0)),
+    createdAt: done.completedAt,
+    updatedAt: done.completedAt,
+  };
+  lines.forEach((line, index) => {
+    report[String(index)] = reportLine(line);
+  });
+  return report;
+}
 
 function sessionRows(store: PickingStore): JsonObject[] {
   return store

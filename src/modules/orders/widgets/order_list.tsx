@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, useRef, type CSSProperties, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   LoadingMore,
@@ -11,9 +11,11 @@ import {
   type PagingListMessages,
   type PagingListState,
 } from '../../../utility/widgets/paging_list';
+import { WindowedRows } from '../../../utility/widgets/windowed_rows';
 import { OrderCard } from '../../dashboard/widgets/order_card';
 import { OrdersController } from '../controller/orders_controller';
 import type { OrderModel } from '../models/order_response_model';
+import './order_list.css';
 import {
   NoInternetState,
   NoOrdersState,
@@ -127,22 +129,14 @@ function OrderScroller({
       style={{ ...scroll, position: 'relative' }}
     >
       <PullIndicator distance={pull.distance} testId="pull-to-refresh" />
-      {arrangement.kind === 'grid' ? (
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: 12, columnGap: 4 }}>
-          <OrderRows
-            controller={controller}
-            cardHorizontal={cardHorizontal}
-            cell={gridCell}
-            cellClass="order-grid-cell"
-          />
-        </div>
-      ) : (
-        <OrderRows
-          controller={controller}
-          cardHorizontal={cardHorizontal}
-          cell={sideways ? STRIP_CELL : undefined}
-        />
-      )}
+      <OrderRows
+        controller={controller}
+        scroller={scroller}
+        arrangement={arrangement}
+        cardHorizontal={cardHorizontal}
+        cell={arrangement.kind === 'grid' ? gridCell : sideways ? STRIP_CELL : undefined}
+        cellClass={arrangement.kind === 'grid' ? 'order-grid-cell' : undefined}
+      />
       <LoadingMore
         source={controller}
         sideways={sideways}
@@ -157,44 +151,102 @@ function OrderScroller({
 const STRIP_CELL: CSSProperties = { width: STRIP_CARD_WIDTH, maxWidth: '90vw', flexShrink: 0 };
 const STRIP_END: CSSProperties = { width: 24, flexShrink: 0, alignSelf: 'stretch' };
 
+/** Estimated sizes of a card before it is measured: a column's height, a strip's width, a grid row's height. */
+const COLUMN_ESTIMATE = 190;
+const GRID_ESTIMATE = 260;
+const ROW_GAP = 12;
+
+interface KeyedOrder {
+  key: string;
+  order: OrderModel;
+}
+
 /**
- * The cards, keyed by order number. Reading `orders` here, and only here, means that an appended page
- * renders this list again but not the cards already shown: each row is memoised on its order.
+ * The cards, keyed by order number, only those in view drawn. Reading `orders` here, and only here,
+ * means that an appended page renders this list again but not the cards already shown: each row is
+ * memoised on its order. On a grid, a windowed row holds the two cards side by side.
  */
 const OrderRows = observer(function OrderRows({
   controller,
+  scroller,
+  arrangement,
   cardHorizontal,
   cell,
   cellClass,
 }: {
   controller: OrdersController;
+  scroller: RefObject<HTMLDivElement | null>;
+  arrangement: OrderListArrangement;
   cardHorizontal: boolean;
   cell?: CSSProperties;
   cellClass?: string;
 }) {
-  // A page may repeat an order of an earlier page when the server's list moved meanwhile; each copy
-  // still needs a key of its own.
-  const seen = new Map<number, number>();
+  const orders = controller.orders;
+  // an appended page grows the same observable array: its length tells the memo that it changed
+  const count = orders.length;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const keyed = useMemo(() => keyedOrders(orders), [orders, count]);
+  const pairs = useMemo(() => (arrangement.kind === 'grid' ? pairsOf(keyed) : []), [arrangement.kind, keyed]);
+  const draw = (entry: KeyedOrder) => (
+    <OrderRow
+      key={entry.key}
+      order={entry.order}
+      controller={controller}
+      cardHorizontal={cardHorizontal}
+      cell={cell}
+      cellClass={cellClass}
+    />
+  );
+  if (arrangement.kind === 'grid') {
+    return (
+      <WindowedRows
+        items={pairs}
+        scroller={scroller}
+        rowKey={pairKey}
+        row={(pair) => <div className="order-grid-pair">{pair.map(draw)}</div>}
+        estimate={GRID_ESTIMATE}
+        gap={ROW_GAP}
+        entries={keyed.length}
+        testId="order-list-rows"
+      />
+    );
+  }
+  const sideways = arrangement.kind === 'strip';
   return (
-    <>
-      {controller.orders.map((order) => {
-        const copies = seen.get(order.orderNumber) ?? 0;
-        seen.set(order.orderNumber, copies + 1);
-        const key = copies === 0 ? String(order.orderNumber) : `${order.orderNumber}#${copies}`;
-        return (
-          <OrderRow
-            key={key}
-            order={order}
-            controller={controller}
-            cardHorizontal={cardHorizontal}
-            cell={cell}
-            cellClass={cellClass}
-          />
-        );
-      })}
-    </>
+    <WindowedRows
+      items={keyed}
+      scroller={scroller}
+      rowKey={entryKey}
+      row={draw}
+      estimate={sideways ? STRIP_CARD_WIDTH : COLUMN_ESTIMATE}
+      gap={sideways ? ROW_GAP : 0}
+      sideways={sideways}
+      testId="order-list-rows"
+    />
   );
 });
+
+/**
+ * A page may repeat an order of an earlier page when the server's list moved meanwhile; each copy
+ * still needs a key of its own.
+ */
+function keyedOrders(orders: readonly OrderModel[]): KeyedOrder[] {
+  const seen = new Map<number, number>();
+  return orders.map((order) => {
+    const copies = seen.get(order.orderNumber) ?? 0;
+    seen.set(order.orderNumber, copies + 1);
+    return { key: copies === 0 ? String(order.orderNumber) : `${order.orderNumber}#${copies}`, order };
+  });
+}
+
+function pairsOf(entries: readonly KeyedOrder[]): KeyedOrder[][] {
+  const pairs: KeyedOrder[][] = [];
+  for (let index = 0; index < entries.length; index += 2) pairs.push(entries.slice(index, index + 2));
+  return pairs;
+}
+
+const entryKey = (entry: KeyedOrder) => entry.key;
+const pairKey = (pair: KeyedOrder[]) => pair[0]!.key;
 
 const OrderRow = memo(function OrderRow({
   order,

@@ -1,79 +1,50 @@
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, useState } from 'react';
 import type { JsonObject } from '../../../core/json';
-import { AppColors, cssColor, withOpacity, type Argb } from '../../../utility/theme/colors';
+import { AppColors } from '../../../utility/theme/colors';
 import { AppTxt } from '../../../utility/widgets/app_txt';
 import { Glyph } from '../../../utility/widgets/glyph';
 import { receivableLineView } from '../controller/receivable_report_sections';
-
-const CARD: CSSProperties = {
-  background: '#ffffff',
-  border: '1px solid #dbe4ef',
-  borderRadius: 14,
-  padding: 12,
-  display: 'flex',
-  gap: 12,
-};
-const PICTURE: CSSProperties = {
-  width: 70,
-  height: 70,
-  borderRadius: 10,
-  background: '#eeeeee',
-  flexShrink: 0,
-  overflow: 'hidden',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-const COVER: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover' };
-const PILL: CSSProperties = {
-  background: '#f3f6fa',
-  border: '1px solid #dbe4ef',
-  borderRadius: 12,
-  padding: '3px 8px',
-};
-const BLUE = 0xff1e6fd9;
-const GREEN = 0xff2e7d32;
-const RED = 0xffd32f2f;
+import './receivable_item_card.css';
 
 /** A pill of the line card: "label: value". */
 export function _pill(label: string, value: string) {
   return (
-    <div style={PILL} data-testid="line-pill">
-      <AppTxt text={`${label}: ${value}`} size={11} fontWeight={600} color={AppColors.black87} />
+    <div className="po-line-pill" data-testid="line-pill">
+      {`${label}: ${value}`}
     </div>
   );
 }
+
+/** The quantity chips' colours: blue ordered, green received, red damaged (see the stylesheet). */
+export type QtyChipTone = 'ordered' | 'received' | 'damaged';
 
 /** A quantity chip in its colour, on the colour at 8 % and framed by it at 35 %. */
-export function _qtyChip(colour: Argb, label: string, value: string) {
-  const style: CSSProperties = {
-    background: cssColor(withOpacity(colour, 0.08)),
-    border: `1px solid ${cssColor(withOpacity(colour, 0.35))}`,
-    borderRadius: 10,
-    padding: '4px 10px',
-  };
+export function _qtyChip(tone: QtyChipTone, label: string, value: string) {
   return (
-    <div style={style} data-testid="qty-chip">
-      <AppTxt text={`${label}: ${value}`} size={12} fontWeight={700} color={colour} />
+    <div className={`po-line-chip po-line-chip-${tone}`} data-testid="qty-chip">
+      {`${label}: ${value}`}
     </div>
   );
 }
 
-/** The card of one PO line: its picture, description, pills, primary UPC and quantities. */
+/**
+ * The card of one PO line: its picture, description, pills, primary UPC and quantities. A PO may hold
+ * hundreds of lines, so the card's shapes come from classes (receivable_item_card.css).
+ */
 export const ReceivableItemCard = memo(function ReceivableItemCard({ line }: { line: JsonObject }) {
   const view = receivableLineView(line);
   const [failed, setFailed] = useState<string | null>(null);
   const showPicture = view.picture !== '' && failed !== view.picture;
   return (
-    <div style={CARD} data-testid="receivable-line-card">
-      <div style={PICTURE}>
+    <div className="po-line-card" data-testid="receivable-line-card">
+      <div className="po-line-picture">
         {showPicture ? (
-          <img src={view.picture} alt="" style={COVER} onError={() => setFailed(view.picture)} />
+          <img src={view.picture} alt="" className="po-line-cover" onError={() => setFailed(view.picture)} />
         ) : (
           <Glyph name="photo" size={30} color={0xff9e9e9e} />
         )}
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="po-line-texts">
         <AppTxt
           text={view.description}
           size={14}
@@ -82,20 +53,20 @@ export const ReceivableItemCard = memo(function ReceivableItemCard({ line }: { l
           maxLines={2}
           overflow="ellipsis"
         />
-        <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 6, marginTop: 6 }}>
+        <div className="po-line-pills">
           {_pill('Item #', view.itemNumber)}
           {_pill('Line #', view.lineNumber)}
           {_pill('Section', view.section)}
         </div>
         {view.primaryUpc !== '' ? (
-          <div style={{ marginTop: 8 }}>
+          <div className="po-line-upc">
             <AppTxt text={`Primary UPC: ${view.primaryUpc}`} size={12} color={AppColors.secondaryText} />
           </div>
         ) : null}
-        <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 8, marginTop: 10 }}>
-          {_qtyChip(BLUE, 'Qty Ordered', view.ordered)}
-          {_qtyChip(GREEN, 'Qty Received', view.received)}
-          {_qtyChip(RED, 'Qty Damaged', view.damaged)}
+        <div className="po-line-chips">
+          {_qtyChip('ordered', 'Qty Ordered', view.ordered)}
+          {_qtyChip('received', 'Qty Received', view.received)}
+          {_qtyChip('damaged', 'Qty Damaged', view.damaged)}
         </div>
       </div>
     </div>

@@ -1,10 +1,11 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { decodeJsonObject, encodeJson, isJsonObject, type JsonObject } from '../../../core/json';
 import { navigator } from '../../../platform/navigation/navigator';
 import { AppColors } from '../../../utility/theme/colors';
 import { AppTxt } from '../../../utility/widgets/app_txt';
 import { Glyph } from '../../../utility/widgets/glyph';
+import { WindowedRows } from '../../../utility/widgets/windowed_rows';
 import { _onPrint, poPrinting, preparePoPrinting } from '../controller/receivable_po_printing';
 import { loadReceivableReport } from '../controller/receivable_report_loader';
 import {
@@ -190,7 +191,15 @@ function Problem({ text }: { text: string }) {
   );
 }
 
+/** Estimated height of a PO line card before it is measured, and the space between two. */
+const LINE_ESTIMATE = 150;
+const LINE_GAP = 10;
+const lineKey = (_line: JsonObject, index: number) => index;
+const lineCard = (line: JsonObject) => <ReceivableItemCard line={line} />;
+
 function LoadedReport({ report }: { report: ReceivableReport }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const lines = useMemo(() => report.items.filter(isJsonObject), [report.items]);
   const cards: ReactNode[] = [
     <SectionCard key="header" title="PO Header">
       {PO_HEADER.map(([label, key]) => _kv(label, kvText(report.poHeader, key)))}
@@ -217,21 +226,26 @@ function LoadedReport({ report }: { report: ReceivableReport }) {
       </div>
     </SectionCard>,
     <SectionCard key="items" title={`Items (${report.items.length})`}>
-      {report.items.map((line, index) =>
-        isJsonObject(line) ? (
-          <div key={index} style={{ marginBottom: 10 }}>
-            <ReceivableItemCard line={line} />
-          </div>
-        ) : null,
-      )}
+      {/* the lines of a long PO: only those in view are drawn, the page scrolling them */}
+      <WindowedRows
+        items={lines}
+        scroller={scroller}
+        rowKey={lineKey}
+        row={lineCard}
+        estimate={LINE_ESTIMATE}
+        gap={LINE_GAP}
+      />
     </SectionCard>,
   );
   return (
-    <div style={{ flex: 1, overflowY: 'auto', padding: 16 }} data-testid="receivable-report-loaded">
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>{cards}</div>
+    <div ref={scroller} style={LOADED} data-testid="receivable-report-loaded">
+      <div style={COLUMN}>{cards}</div>
     </div>
   );
 }
+
+const LOADED: CSSProperties = { flex: 1, overflowY: 'auto', padding: 16 };
+const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12 };
 
 /** A white titled card of the report. */
 export function SectionCard({ title, children }: { title: string; children: ReactNode }) {

@@ -6,6 +6,7 @@ import { AppColors } from '../../../utility/theme/colors';
 import { AppTxt } from '../../../utility/widgets/app_txt';
 import { Glyph } from '../../../utility/widgets/glyph';
 import { SvgPicture } from '../../../utility/widgets/svg_picture';
+import { WindowedRows } from '../../../utility/widgets/windowed_rows';
 import { ReceivableReportsController } from '../controller/receivable_reports_controller';
 import { DistributorCard, ReportCard, ReportPlaceholders, SummaryCard } from './receivable_report_cards';
 import { usePullRefresh, type PullRefresh } from './use_pull_refresh';
@@ -25,6 +26,12 @@ const SCROLL: CSSProperties = {
   overscrollBehavior: 'contain',
 };
 const openReport = (poNumber: number) => registry.tryFind(ReceivableReportsController)?.openReport(poNumber);
+/** Estimated height of a PO report card before it is measured. */
+const REPORT_ESTIMATE = 190;
+const reportKey = (_row: unknown, index: number) => index;
+const reportCard = (row: ReceivableReportsController['reports'][number]) => (
+  <ReportCard row={row} onOpen={openReport} />
+);
 
 /**
  * The receiver's PO report list, one layout for both orientations: placeholders while page 1 loads
@@ -109,9 +116,15 @@ const ReportList = observer(function ReportList({ controller }: { controller: Re
     >
       <PullIndicator pull={pull} />
       <Heads controller={controller} />
-      {controller.reports.map((row, index) => (
-        <ReportCard key={index} row={row} onOpen={openReport} />
-      ))}
+      <WindowedRows
+        items={controller.reports}
+        scroller={scroller}
+        rowKey={reportKey}
+        row={reportCard}
+        estimate={REPORT_ESTIMATE}
+        gap={0}
+        testId="receivable-report-rows"
+      />
       {controller.isLoadingMore ? (
         <div
           style={{ display: 'flex', justifyContent: 'center', padding: 8 }}

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useRoute } from '../../../platform/navigation/navigator_host';
 import { registry } from '../../../platform/registry/registry';
@@ -9,6 +10,8 @@ import { Glyph } from '../../../utility/widgets/glyph';
 import { NetworkStatusIcon } from '../../../utility/widgets/network_status_icon';
 import { RotationButton } from '../../../utility/widgets/rotation_button';
 import { TapButton } from '../../../utility/widgets/tap_button';
+import { WindowedRows } from '../../../utility/widgets/windowed_rows';
+import type { OrderItemModel } from '../../orders/models/order_item_model';
 import { SidebarNavigation } from '../../dashboard/widgets/sidebar_navigation';
 import { ReportDetailsController } from '../controller/report_details_controller';
 import { ReportItemList, ReportSearchField, SummaryFigures } from '../widgets/report_details_blocks';
@@ -73,24 +76,38 @@ const HorizontalPickerReport = observer(function HorizontalPickerReport() {
               <SummaryFigures controller={controller} />
             </div>
           </div>
-          <div
-            data-testid="report-line-list"
-            style={{ flex: 1, minHeight: 0, overflowX: 'auto', overflowY: 'hidden', display: 'flex' }}
-          >
-            <ReportItemList controller={controller}>
-              {(lines) => (
-                <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start', paddingBottom: 8 }}>
-                  {lines.map((line) => (
-                    <HorizontalReportLineCard key={line.lineNumber} line={line} />
-                  ))}
-                </div>
-              )}
-            </ReportItemList>
-          </div>
+          <ReportLineStrip controller={controller} />
         </section>
       </div>
     </div>
   );
 });
+
+/** A landscape card is 600 wide. */
+const CARD_WIDTH = 600;
+const lineKey = (line: OrderItemModel) => line.lineNumber;
+const horizontalCard = (line: OrderItemModel) => <HorizontalReportLineCard line={line} />;
+
+/** The report's lines side by side, only those in view drawn. */
+function ReportLineStrip({ controller }: { controller: ReportDetailsController }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={scroller} data-testid="report-line-list" className="report-line-strip">
+      <ReportItemList controller={controller}>
+        {(lines) => (
+          <WindowedRows
+            items={lines}
+            scroller={scroller}
+            rowKey={lineKey}
+            row={horizontalCard}
+            estimate={CARD_WIDTH}
+            gap={12}
+            sideways
+          />
+        )}
+      </ReportItemList>
+    </div>
+  );
+}
 
 const BACK_STYLE = { width: 40, height: 40, display: 'grid', placeItems: 'center' } as const;

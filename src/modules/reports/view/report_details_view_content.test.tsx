@@ -120,6 +120,35 @@ describe('the report details screen', () => {
   });
 });
 
+describe('a report of a thousand lines', () => {
+  beforeEach(() => {
+    worldOf('Picker');
+    const report: Record<string, unknown> = {
+      startedAt: '2026-12-26T10:00:00Z',
+      completedAt: '2026-12-26T10:15:00Z',
+    };
+    for (let index = 0; index < 1000; index++) {
+      report[String(index)] = line(index + 1, index === 876 ? 'Rare Mango Chutney' : 'Cola');
+    }
+    world.api.on('GET', '/ludra/getReportById/100234', { success: true, data: [report] });
+  });
+
+  it.each([false, true])(
+    'draws only the cards in view, the search narrowing the list (horizontal: %s)',
+    async (horizontal) => {
+      await show(horizontal);
+      const shown = lines();
+      expect(shown[0]).toBe('1');
+      expect(shown.length).toBeLessThan(30);
+      expect(screen.getByTestId('total-quantity').textContent).toBe(String((1000 * 1001) / 2));
+      fireEvent.change(screen.getByRole('textbox'), { target: { value: 'mango' } });
+      expect(lines()).toEqual(['877']);
+      fireEvent.change(screen.getByRole('textbox'), { target: { value: '' } });
+      expect(lines()).toEqual(shown);
+    },
+  );
+});
+
 describe('the report details screen of a checker', () => {
   beforeEach(() => void worldOf('Checker'));
 

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator } from '../../../platform/navigation/navigator';
 import { useRoute } from '../../../platform/navigation/navigator_host';
@@ -45,7 +46,9 @@ function NoOrder() {
 }
 
 const Body = observer(function Body({ controller }: { controller: ReportOrderDetailsController }) {
-  if (controller.isLoading) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // a reload keeps the page it has on screen; the spinner only until there is an order to show
+  if (controller.isLoading && !controller.order) {
     return (
       <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <ProgressRing size={36} color={AppColors.brand} label="Loading order" />
@@ -55,17 +58,7 @@ const Body = observer(function Body({ controller }: { controller: ReportOrderDet
   const order = controller.order;
   if (!order) return <NoOrder />;
   return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        padding: 16,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 16,
-      }}
-    >
+    <div ref={scroller} className="report-order-page" data-testid="report-order-scroll">
       {controller.isInvoiced && <InvoicedBanner />}
       <OrderSummaryCard
         order={order}
@@ -75,7 +68,7 @@ const Body = observer(function Body({ controller }: { controller: ReportOrderDet
         padding={0}
       />
       <ContainerBlock controller={controller} />
-      <ItemsBlock controller={controller} />
+      <ItemsBlock controller={controller} scroller={scroller} />
       <PhotosBlock controller={controller} />
     </div>
   );

@@ -80,6 +80,8 @@ function openReports(options: HarnessOptions = {}) {
 const reply = (value: ReportResponse | Error) => held.reply(value, () => app.frames.flush());
 
 const cards = () => screen.queryAllByTestId('report-card');
+/** How many reports the list holds: it draws only those in view, and tells how many it has. */
+const heldRows = () => Number(screen.getByTestId('report-list-rows').getAttribute('data-count'));
 const list = () => screen.getByTestId('report-list-scroll');
 
 describe('the reports tab', () => {
@@ -90,7 +92,8 @@ describe('the reports tab', () => {
     expect(screen.getAllByTestId('report-shimmer-card')).toHaveLength(5);
 
     await reply(page(1));
-    expect(cards()).toHaveLength(10);
+    expect(heldRows()).toBe(10);
+    expect(cards().length).toBeGreaterThan(0);
     expect(cards()[0]).toHaveAttribute('data-variant', 'vertical');
     // the vertical card writes the name as a name, and N/A for a customer without routes
     expect(cards()[0]).toHaveTextContent('Customer 1');
@@ -156,12 +159,12 @@ describe('the reports tab', () => {
     expect(screen.getByTestId('report-list-loading-more')).toBeInTheDocument();
     const first = cards()[0];
     await reply(page(2));
-    expect(cards()).toHaveLength(20);
+    expect(heldRows()).toBe(20);
     expect(cards()[0]).toBe(first);
 
     fireEvent.scroll(list());
     await reply(page(3));
-    expect(cards()).toHaveLength(25);
+    expect(heldRows()).toBe(25);
     fireEvent.scroll(list());
     expect(getReportDate).toHaveBeenCalledTimes(3);
     expect(screen.queryByTestId('report-list-loading-more')).toBeNull();
@@ -210,7 +213,7 @@ describe('the reports tab', () => {
     act(() => app.frames.flush());
     expect(screen.getByTestId('horizontal-reports')).toBeInTheDocument();
     expect(registry.find(ReportsController)).toBe(controller);
-    expect(cards()).toHaveLength(10);
+    expect(heldRows()).toBe(10);
     expect(getReportDate).toHaveBeenCalledTimes(1);
   });
 

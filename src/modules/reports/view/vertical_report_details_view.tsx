@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useRoute } from '../../../platform/navigation/navigator_host';
 import { registry } from '../../../platform/registry/registry';
@@ -9,6 +10,8 @@ import { Glyph } from '../../../utility/widgets/glyph';
 import { NetworkStatusIcon } from '../../../utility/widgets/network_status_icon';
 import { RotationButton } from '../../../utility/widgets/rotation_button';
 import { TapButton } from '../../../utility/widgets/tap_button';
+import { WindowedRows } from '../../../utility/widgets/windowed_rows';
+import type { OrderItemModel } from '../../orders/models/order_item_model';
 import { ReportDetailsController } from '../controller/report_details_controller';
 import {
   ReportItemList,
@@ -72,31 +75,36 @@ const VerticalPickerReport = observer(function VerticalPickerReport() {
         </span>
         <SummaryFigures controller={controller} />
       </section>
-      <div
-        data-testid="report-line-list"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          margin: '16px 0 0',
-          padding: '0 16px 16px',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <ReportItemList controller={controller}>
-          {(lines) => (
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-              {lines.map((line) => (
-                <VerticalReportLineCard key={line.lineNumber} line={line} />
-              ))}
-            </div>
-          )}
-        </ReportItemList>
-      </div>
+      <ReportLineList controller={controller} />
     </div>
   );
 });
+
+/** Estimated height of a portrait line card before it is measured. */
+const CARD_ESTIMATE = 330;
+const lineKey = (line: OrderItemModel) => line.lineNumber;
+const verticalCard = (line: OrderItemModel) => <VerticalReportLineCard line={line} />;
+
+/** The report's lines in a column, only those in view drawn. */
+function ReportLineList({ controller }: { controller: ReportDetailsController }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={scroller} data-testid="report-line-list" className="report-line-list">
+      <ReportItemList controller={controller}>
+        {(lines) => (
+          <WindowedRows
+            items={lines}
+            scroller={scroller}
+            rowKey={lineKey}
+            row={verticalCard}
+            estimate={CARD_ESTIMATE}
+            gap={12}
+          />
+        )}
+      </ReportItemList>
+    </div>
+  );
+}
 
 const OrderIdLine = observer(function OrderIdLine({ controller }: { controller: ReportDetailsController }) {
   return (

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../translations/tr';
 import { scaleHeight, scaleWidth } from '../../../platform/screen/scale';
@@ -17,7 +17,6 @@ import { VerticalDottedLinePainter } from './dotted_line_painters';
 /** The blocks both picker layouts of a report share: search, summary figures, the list's states, a line's texts. */
 
 export const REPORT_GREEN = 0xff2e7d32;
-const CHIP_GREEN_BACKGROUND = '#E8F5E9';
 
 export function orderIdLine(controller: ReportDetailsController): string {
   const order = controller.selectedOrder;
@@ -132,38 +131,6 @@ const RETRY_STYLE: CSSProperties = {
   padding: '10px 24px',
 };
 
-/** A line's picture from the network, curved; a light grey square with an image icon when there is none. */
-export function LinePicture({ line, size }: { line: OrderItemModel; size: number }) {
-  const address =
-    line.isDistributorImageShow && line.distributorImage ? line.distributorImage : line.masterImage;
-  const [broken, setBroken] = useState<string | null>(null);
-  const box: CSSProperties = {
-    width: size,
-    height: size,
-    borderRadius: 8,
-    flexShrink: 0,
-    overflow: 'hidden',
-  };
-  if (address === '' || broken === address) {
-    return (
-      <div
-        data-testid="line-picture-placeholder"
-        style={{ ...box, background: '#EEEEEE', display: 'grid', placeItems: 'center' }}
-      >
-        <Glyph name="photo" size={size / 2.5} color={0xff9e9e9e} />
-      </div>
-    );
-  }
-  return (
-    <img
-      src={address}
-      alt=""
-      onError={() => setBroken(address)}
-      style={{ ...box, objectFit: 'cover', display: 'block' }}
-    />
-  );
-}
-
 /** The detail values of a line as its cards show them. */
 export function lineDetails(line: OrderItemModel): {
   primaryUpc: string;
@@ -181,104 +148,3 @@ export function lineDetails(line: OrderItemModel): {
     location: String(line.inventory.location),
   };
 }
-
-/** "Label : value", the value heavier, both in the accent colour; in portrait with a bullet before it. */
-export function DetailLine({
-  label,
-  value,
-  bullet = false,
-}: {
-  label: string;
-  value: string;
-  bullet?: boolean;
-}) {
-  return (
-    <div data-detail={label} style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-      {bullet && (
-        <span
-          style={{
-            width: 6,
-            height: 6,
-            borderRadius: 3,
-            background: cssColor(AppColors.brand),
-            flexShrink: 0,
-          }}
-        />
-      )}
-      <AppTxt text={`${label} : `} size={13} color={AppColors.brand} />
-      <AppTxt
-        text={value}
-        size={13}
-        fontWeight={700}
-        color={AppColors.brand}
-        maxLines={1}
-        overflow="ellipsis"
-      />
-    </div>
-  );
-}
-
-/** A green chip: "label : value". */
-export function QuantityChip({ label, value, testId }: { label: string; value: number; testId: string }) {
-  return (
-    <span
-      data-testid={testId}
-      style={{
-        background: CHIP_GREEN_BACKGROUND,
-        borderRadius: 16,
-        padding: '4px 10px',
-        display: 'inline-flex',
-      }}
-    >
-      <AppTxt text={`${label} : ${value}`} size={12} fontWeight={600} color={REPORT_GREEN} />
-    </span>
-  );
-}
-
-/** The description in capitals, bold, at most four lines. */
-export function LineDescription({ line }: { line: OrderItemModel }) {
-  return (
-    <span data-testid="report-line-description">
-      <AppTxt
-        text={line.inventory.description.toUpperCase()}
-        size={14}
-        fontWeight={700}
-        color={AppColors.black87}
-        maxLines={4}
-        overflow="ellipsis"
-      />
-    </span>
-  );
-}
-
-/** The box tagged on its top edge, holding a line's details. */
-export function TaggedBox({ tag, children }: { tag: string; children: ReactNode }) {
-  return (
-    <div
-      style={{
-        position: 'relative',
-        border: `1px solid ${cssColor(AppColors.outline)}`,
-        borderRadius: 8,
-        padding: '14px 10px 8px',
-        marginTop: 8,
-      }}
-    >
-      <span style={{ position: 'absolute', top: -9, left: 10, background: '#fff', padding: '0 4px' }}>
-        <AppTxt text={tag} size={12} fontWeight={600} color={AppColors.secondaryText} />
-      </span>
-      {children}
-    </div>
-  );
-}
-
-export const CARD_STYLE: CSSProperties = {
-  background: '#fff',
-  borderRadius: 12,
-  borderTop: `4px solid ${cssColor(AppColors.brand)}`,
-  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
-  padding: 12,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 8,
-  boxSizing: 'border-box',
-};

@@ -1,22 +1,18 @@
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../translations/tr';
 import { AppColors } from '../../../utility/theme/colors';
 import { AppTxt } from '../../../utility/widgets/app_txt';
+import { Glyph } from '../../../utility/widgets/glyph';
 import type { OrderItemModel } from '../../orders/models/order_item_model';
 import { HorizontalDottedLinePainter } from './dotted_line_painters';
-import {
-  CARD_STYLE,
-  DetailLine,
-  LineDescription,
-  LinePicture,
-  QuantityChip,
-  TaggedBox,
-  lineDetails,
-} from './report_details_blocks';
+import { lineDetails } from './report_details_blocks';
+import './report_line_cards.css';
 
-const LANDSCAPE_CARD = { ...CARD_STYLE, width: 600, flexShrink: 0 };
-const ROW = { display: 'flex', gap: 12, alignItems: 'flex-start' } as const;
-const SPREAD = { display: 'flex', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' } as const;
+/**
+ * The line cards of a picker's report. A report may hold a thousand lines and its list draws the cards
+ * in view again as it scrolls, so their shapes come from classes (report_line_cards.css).
+ */
 
 /** A line in the landscape report: 600 wide, without the quantity shipped. */
 export const HorizontalReportLineCard = observer(function HorizontalReportLineCard({
@@ -26,13 +22,17 @@ export const HorizontalReportLineCard = observer(function HorizontalReportLineCa
 }) {
   const details = lineDetails(line);
   return (
-    <article data-testid="report-line-card" data-line={line.lineNumber} style={LANDSCAPE_CARD}>
-      <div style={ROW}>
-        <LinePicture line={line} size={80} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+    <article
+      data-testid="report-line-card"
+      data-line={line.lineNumber}
+      className="report-line-card report-line-card-wide"
+    >
+      <div className="report-line-head">
+        <LinePicture line={line} wide />
+        <div className="report-line-texts">
           <LineDescription line={line} />
           <AppTxt text={`Item Number : ${line.itemNumber}`} size={13} color={AppColors.secondaryText} />
-          <div style={{ ...SPREAD, alignItems: 'center' }}>
+          <div className="report-line-spread report-line-spread-centred">
             <DetailLine label={tr('primary_upc')} value={details.primaryUpc} />
             <QuantityChip
               label={tr('quantity_ordered')}
@@ -43,7 +43,7 @@ export const HorizontalReportLineCard = observer(function HorizontalReportLineCa
         </div>
       </div>
       <TaggedBox tag={tr('item_details')}>
-        <div style={SPREAD}>
+        <div className="report-line-spread">
           <DetailLine label={tr('pack')} value={details.pack} />
           <DetailLine label={tr('section')} value={details.section} />
           <DetailLine label={tr('size')} value={details.size} />
@@ -62,10 +62,10 @@ export const VerticalReportLineCard = observer(function VerticalReportLineCard({
 }) {
   const details = lineDetails(line);
   return (
-    <article data-testid="report-line-card" data-line={line.lineNumber} style={CARD_STYLE}>
-      <div style={ROW}>
-        <LinePicture line={line} size={100} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+    <article data-testid="report-line-card" data-line={line.lineNumber} className="report-line-card">
+      <div className="report-line-head">
+        <LinePicture line={line} wide={false} />
+        <div className="report-line-texts">
           <LineDescription line={line} />
           <AppTxt
             text={`${tr('item_number')} : ${line.itemNumber}`}
@@ -75,20 +75,20 @@ export const VerticalReportLineCard = observer(function VerticalReportLineCard({
         </div>
       </div>
       <TaggedBox tag={tr('item_details')}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <div className="report-line-details">
           <DetailLine label={tr('primary_upc')} value={details.primaryUpc} bullet />
           <HorizontalDottedLinePainter />
-          <div style={TWO_COLUMNS}>
+          <div className="report-line-columns">
             <DetailLine label={tr('pack')} value={details.pack} bullet />
             <DetailLine label={tr('size')} value={details.size} bullet />
           </div>
-          <div style={TWO_COLUMNS}>
+          <div className="report-line-columns">
             <DetailLine label={tr('section')} value={details.section} bullet />
             <DetailLine label={tr('location')} value={details.location} bullet />
           </div>
         </div>
       </TaggedBox>
-      <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+      <div className="report-line-chips">
         <QuantityChip label={tr('quantity_ordered')} value={line.quantityOrdered} testId="quantity-ordered" />
         <QuantityChip label={tr('quantity_shipped')} value={line.quantityShipped} testId="quantity-shipped" />
       </div>
@@ -96,4 +96,74 @@ export const VerticalReportLineCard = observer(function VerticalReportLineCard({
   );
 });
 
-const TWO_COLUMNS = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 } as const;
+/**
+ * A line's picture from the network, curved; a light grey square with an image icon when there is
+ * none or it fails. 100 wide in portrait, 80 in landscape.
+ */
+function LinePicture({ line, wide }: { line: OrderItemModel; wide: boolean }) {
+  const address =
+    line.isDistributorImageShow && line.distributorImage ? line.distributorImage : line.masterImage;
+  const [broken, setBroken] = useState<string | null>(null);
+  const size = wide ? 'report-line-picture report-line-picture-small' : 'report-line-picture';
+  if (address === '' || broken === address) {
+    return (
+      <div data-testid="line-picture-placeholder" className={`${size} report-line-placeholder`}>
+        <Glyph name="photo" size={wide ? 32 : 40} color={0xff9e9e9e} />
+      </div>
+    );
+  }
+  return <img src={address} alt="" onError={() => setBroken(address)} className={size} />;
+}
+
+/** "Label : value", the value heavier, both in the accent colour; in portrait with a bullet before it. */
+function DetailLine({ label, value, bullet = false }: { label: string; value: string; bullet?: boolean }) {
+  return (
+    <div data-detail={label} className="report-line-detail">
+      {bullet && <span className="report-line-bullet" />}
+      <AppTxt text={`${label} : `} size={13} color={AppColors.brand} />
+      <AppTxt
+        text={value}
+        size={13}
+        fontWeight={700}
+        color={AppColors.brand}
+        maxLines={1}
+        overflow="ellipsis"
+      />
+    </div>
+  );
+}
+
+/** A green chip: "label : value". */
+function QuantityChip({ label, value, testId }: { label: string; value: number; testId: string }) {
+  return (
+    <span data-testid={testId} className="report-line-chip">
+      {`${label} : ${value}`}
+    </span>
+  );
+}
+
+/** The description in capitals, bold, at most four lines. */
+function LineDescription({ line }: { line: OrderItemModel }) {
+  return (
+    <span data-testid="report-line-description">
+      <AppTxt
+        text={line.inventory.description.toUpperCase()}
+        size={14}
+        fontWeight={700}
+        color={AppColors.black87}
+        maxLines={4}
+        overflow="ellipsis"
+      />
+    </span>
+  );
+}
+
+/** The box tagged on its top edge, holding a line's details. */
+function TaggedBox({ tag, children }: { tag: string; children: ReactNode }) {
+  return (
+    <div className="report-line-tagged">
+      <span className="report-line-tag">{tag}</span>
+      {children}
+    </div>
+  );
+}

@@ -21,6 +21,7 @@ import {
   ReportsNoInternetPanel,
   type ReportListArrangement,
 } from './report_list_states';
+import './report_list.css';
 
 /**
  * The registered `ReportsController`, or none until this view has registered one after its first render
@@ -113,19 +114,16 @@ function ReportScroller({
   const ratio = arrangement.kind === 'grid' ? arrangement.ratio : 1;
   const gridCell = useMemo<CSSProperties>(() => ({ aspectRatio: String(ratio), minWidth: 0 }), [ratio]);
   const columnGap = arrangement.kind === 'grid' ? arrangement.columnGap : 0;
-  const gridStyle = useMemo<CSSProperties>(
-    () => ({ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: 12, columnGap }),
-    [columnGap],
+  const rows = (
+    <ReportRows
+      controller={controller}
+      layout={layout}
+      cell={arrangement.kind === 'grid' ? gridCell : sideways ? STRIP_CELL : COLUMN_CELL}
+      shape={arrangement.kind}
+      scroller={scroller}
+      gridClass={columnGap > 0 ? 'report-grid-pair report-grid-pair-spaced' : 'report-grid-pair'}
+    />
   );
-
-  const rows =
-    arrangement.kind === 'grid' ? (
-      <div style={gridStyle}>
-        <ReportRows controller={controller} layout={layout} cell={gridCell} />
-      </div>
-    ) : (
-      <ReportRows controller={controller} layout={layout} cell={sideways ? STRIP_CELL : COLUMN_CELL} />
-    );
 
   const more = (
     <LoadingMore

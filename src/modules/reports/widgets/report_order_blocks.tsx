@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { JsonObject } from '../../../core/json';
 import { AppAssets } from '../../../utility/theme/app_assets';
@@ -8,9 +8,11 @@ import { Glyph } from '../../../utility/widgets/glyph';
 import { ProgressRing } from '../../../utility/widgets/progress_ring';
 import { SvgPicture } from '../../../utility/widgets/svg_picture';
 import { TapButton } from '../../../utility/widgets/tap_button';
+import { WindowedRows } from '../../../utility/widgets/windowed_rows';
 import { _buildPhotoImage } from '../../orders/widgets/photo_image';
 import type { ReportOrderDetailsController } from '../controller/report_order_details_controller';
 import { reportOrderItemTexts } from '../controller/report_order_details_rules';
+import './report_order_blocks.css';
 
 /** The blocks of the checker's report page: containers, item cards and the photo grid. */
 
@@ -97,37 +99,53 @@ function EmptyBox({ text, testId }: { text: string; testId: string }) {
   );
 }
 
+/** Estimated height of an item card before it is measured. */
+const ITEM_ESTIMATE = 300;
+const itemCard = (row: JsonObject) => <OrderItemCard row={row} />;
+const itemKey = (_row: JsonObject, index: number) => index;
+
+/**
+ * The order's items, only those in view drawn (the page scrolls them with the blocks around them); the
+ * spinner only while there are none yet.
+ */
 export const ItemsBlock = observer(function ItemsBlock({
   controller,
+  scroller,
 }: {
   controller: ReportOrderDetailsController;
+  scroller: RefObject<HTMLElement | null>;
 }) {
-  if (controller.isLoadingItems) return <Centred label="Loading items" />;
-  if (controller.orderItems.length === 0) return <EmptyBox text="No items found" testId="no-order-items" />;
+  const rows = controller.orderItems;
+  if (controller.isLoadingItems && rows.length === 0) return <Centred label="Loading items" />;
+  if (rows.length === 0) return <EmptyBox text="No items found" testId="no-order-items" />;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div className="report-order-items">
       <AppTxt text="Order Items" size={17} fontWeight={700} color={AppColors.black87} />
-      {controller.orderItems.map((row, index) => (
-        <OrderItemCard key={index} row={row} />
-      ))}
+      <WindowedRows
+        items={rows}
+        scroller={scroller}
+        rowKey={itemKey}
+        row={itemCard}
+        estimate={ITEM_ESTIMATE}
+        gap={12}
+      />
     </div>
   );
 });
 
 function ItemPicture({ address }: { address: string }) {
   const [broken, setBroken] = useState(false);
-  const box: CSSProperties = { width: 80, height: 80, borderRadius: 8, flexShrink: 0, overflow: 'hidden' };
   if (address === '' || broken) {
     return (
-      <div style={{ ...box, background: '#EEEEEE', display: 'grid', placeItems: 'center' }}>
+      <div className="report-order-picture report-order-placeholder">
         <Glyph name="photo" size={32} color={0xff9e9e9e} />
       </div>
     );
   }
-  return <img src={address} alt="" onError={() => setBroken(true)} style={{ ...box, objectFit: 'cover' }} />;
+  return <img src={address} alt="" onError={() => setBroken(true)} className="report-order-picture" />;
 }
 
-function OrderItemCard({ row }: { row: JsonObject }) {
+const OrderItemCard = memo(function OrderItemCard({ row }: { row: JsonObject }) {
   const texts = reportOrderItemTexts(row);
   const details: ReadonlyArray<[string, string]> = [
     ['Primary UPC', texts.primaryUpc],
@@ -137,47 +155,27 @@ function OrderItemCard({ row }: { row: JsonObject }) {
     ['Location', texts.location],
   ];
   return (
-    <article
-      data-testid="order-item-card"
-      style={{ ...WHITE_BOX, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}
-    >
-      <div style={{ display: 'flex', gap: 12 }}>
+    <article data-testid="order-item-card" className="report-order-item">
+      <div className="report-order-item-head">
         <ItemPicture address={texts.masterImage} />
-        <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <div className="report-order-item-texts">
           <AppTxt text={texts.description} size={14} fontWeight={700} color={AppColors.black87} />
           <AppTxt text={`Item Number : ${texts.itemNumber}`} size={13} color={AppColors.secondaryText} />
         </div>
       </div>
-      <div
-        style={{
-          background: '#F5F8FF',
-          borderRadius: 8,
-          padding: 10,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 4,
-        }}
-      >
+      <div className="report-order-item-details">
         <AppTxt text="Item Details" size={13} fontWeight={700} color={AppColors.brand} />
         {details.map(([label, value]) => (
           <AppTxt key={label} text={`${label} : ${value}`} size={13} color={AppColors.black87} />
         ))}
       </div>
-      <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
-        <Chip text={`Quantity Ordered : ${texts.qtyOrdered}`} />
-        <Chip text={`Quantity Shipped : ${texts.qtyShipped}`} />
+      <div className="report-order-item-chips">
+        <span className="report-order-chip">{`Quantity Ordered : ${texts.qtyOrdered}`}</span>
+        <span className="report-order-chip">{`Quantity Shipped : ${texts.qtyShipped}`}</span>
       </div>
     </article>
   );
-}
-
-function Chip({ text }: { text: string }) {
-  return (
-    <span style={{ background: '#E3EEF4', borderRadius: 16, padding: '4px 10px' }}>
-      <AppTxt text={text} size={12} fontWeight={600} color={AppColors.brand} />
-    </span>
-  );
-}
+});
 
 const ADD_PHOTO_STYLE: CSSProperties = {
   background: cssColor(AppColors.brand),
