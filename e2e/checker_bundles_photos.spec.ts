@@ -197,6 +197,34 @@ test.describe("the checker's bundles, labels and photos", () => {
     await ready.getByRole('button', { name: 'Return to Dashboard' }).click();
     await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
     await expect(page.locator('[data-route]')).toHaveCount(1);
+    // the order it came from is no longer in the checker's list, without a change of tab
+    await expect(page.getByTestId('order-card').first()).toBeVisible();
+    await expect(page.getByTestId('order-card').filter({ hasText: '100240' })).toHaveCount(0);
+  });
+
+  test('an order marked ready has left the list when the checker goes back to it', async ({ page }) => {
+    await signInAs(page, DEMO.checker);
+    const card = page.getByTestId('order-card').filter({ hasText: '100240' });
+    await expect(card).toHaveCount(1);
+    await toPhotos(page, 100240);
+    for (let i = 0; i < 3; i += 1) {
+      await takePhoto(page, () => page.getByRole('button', { name: `Take photo ${i + 1}` }).click(), i + 1);
+      await expect(photoCells(page)).toHaveCount(i + 1);
+    }
+    await page.getByTestId('photos-footer-button').click();
+    await expect(page.locator('[data-screen="ready-for-delivery"]')).toBeVisible();
+
+    // back through the order's screens, one at a time, to the dashboard that stayed under them
+    const dashboard = page.locator('[data-screen="dashboard"]');
+    for (const screen of ['capture-photos', 'bundle-creation', 'pre-verifications']) {
+      await page.goBack();
+      await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
+    }
+    await page.goBack();
+    await expect(dashboard).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(page.getByTestId('order-card').filter({ hasText: '100229' })).toBeVisible();
+    await expect(card).toHaveCount(0);
   });
 
   test('an invoiced order shows its photos read-only', async ({ page, fakeApi }) => {

@@ -97,6 +97,16 @@ test.describe('manager override requests on a phone in portrait', () => {
     await chip(page, 'Barcode not working').click();
     await expect(editor).toContainText('Enter Quantity');
     await expect(editor).toContainText('Maximum available: 2');
+    // the info line's icon is a drawing of the app's assets, not a character the font may lack
+    await expect(editor).not.toContainText('ⓘ');
+    for (const asset of ['assets/svg/info.svg', 'assets/svg/qr_code.svg']) {
+      const icon = editor.locator(`[data-asset="${asset}"]`);
+      await expect(icon).toBeVisible();
+      expect(await icon.evaluate((element) => getComputedStyle(element).maskImage)).toContain(asset);
+      const file = await page.request.get(`/${asset}`);
+      expect(file.ok()).toBe(true);
+      expect(await file.text()).toMatch(/^<svg[^>]*viewBox="0 0 24 24"/);
+    }
     await editor.getByRole('button', { name: 'Close' }).click();
     await expect(editor).toHaveCount(0);
     await expect(chip(page, 'Barcode not working').locator('[data-selected]')).toHaveAttribute(

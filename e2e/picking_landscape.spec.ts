@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { DEMO_ORDER, DEMO_ORDER_SCANS } from './support/demo_order';
-import { scan, signInAndOpenOrder, slide } from './support/picking';
+import { scan, signInAndOpenOrder, slide, expectSlideTextWhole } from './support/picking';
 import { toastShown } from './support/session';
 
 const ORDER = DEMO_ORDER;
@@ -88,6 +88,7 @@ test.describe('picking an order on a phone in landscape', () => {
     await expect.poll(() => counters(page)).toEqual(['4', '4', '0', '18', '18', '0', '0']);
     await expect(page.getByTestId('item-area-message')).toHaveText('All items have been scanned!');
     await expect(page.getByTestId('complete-order-slide')).toContainText('Swipe to Complete Order');
+    await expectSlideTextWhole(page, 'complete-order-slide', 'Swipe to Complete Order');
     await slide(page, 0.95, 'complete-order-slide');
     await expect(page.locator('[data-screen="report-details"]')).toBeVisible();
   });

@@ -15,7 +15,7 @@ import {
   SUBSTITUTE_ORDER,
   SUBSTITUTE_PRIMARY,
 } from './support/demo_order';
-import { scan, signInAndOpenOrder, slide } from './support/picking';
+import { scan, signInAndOpenOrder, slide, expectSlideTextWhole } from './support/picking';
 import { toastShown } from './support/session';
 
 const ORDER = DEMO_ORDER;
@@ -161,6 +161,7 @@ test.describe('picking an order on a tablet', () => {
     await page.screenshot({ path: testInfo.outputPath('all-scanned.png') });
 
     await expect(page.getByTestId('complete-order-slide')).toContainText('Swipe to Complete Order');
+    await expectSlideTextWhole(page, 'complete-order-slide', 'Swipe to Complete Order');
     await slide(page, 0.95, 'complete-order-slide');
     await expect(page.locator('[data-screen="report-details"]')).toBeVisible();
     const [batch] = (await requestBodies(fakeApi, '/api/ludra/addProductsInBoxBatch')) as Array<{

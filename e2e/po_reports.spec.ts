@@ -206,6 +206,12 @@ test.describe("the receiver's PO reports", () => {
     expect(text).toContain('88002');
     expect(text).toContain('Great Plains Snack Co.');
     expect(text).toMatch(/TOTAL PO: [\d.]+/);
+
+    // back on the list it came from, the received PO is no longer there to receive
+    await details(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
+    await expect(page.getByTestId('order-card').first()).toBeVisible();
+    await expect(page.getByTestId('order-card').filter({ hasText: 'PO#88002' })).toHaveCount(0);
   });
 
   test('a dropped list answer says the connection is gone; a refused one says why', async ({

@@ -3,6 +3,7 @@ import { expect, test, type FakeApiControl } from './support/fixtures';
 import { DEMO_ORDER, DEMO_ORDER_CODES } from './support/demo_order';
 import { completePickedOrder, scan, signInAndOpenOrder, startWithBox } from './support/picking';
 import { DEMO, signInAs } from './support/session';
+import { expectListHolds, scrollUntilShown } from './support/lists';
 
 const ORDER = DEMO_ORDER;
 const SCANS = DEMO_ORDER_CODES;
@@ -125,6 +126,51 @@ test.describe("a picker's report after completing an order", () => {
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect(page.getByTestId('order-card').first()).toBeVisible();
     await expect(page.getByTestId('order-card').filter({ hasText: String(ORDER) })).toHaveCount(0);
+  });
+
+  test('the reports tab lists the order just completed with its customer, and every report on its first page opens', async ({
+    page,
+  }) => {
+    // a whole order, then ten reports opened one after the other
+    test.setTimeout(90_000);
+    await completeDemoOrder(page);
+    await page.getByTestId('back-button').click();
+    const dashboard = page.locator('[data-screen="dashboard"]');
+    const cards = page.getByTestId('tab-reports').getByTestId('report-card');
+    // the bottom bar or the side rail, and the list in the layout the device is held in
+    const openReports = async () => {
+      await expect(dashboard).toBeVisible();
+      await dashboard
+        .getByTestId(/^(bottom|sidebar)-navigation$/)
+        .getByRole('button', { name: 'Reports' })
+        .click();
+      await expect(page.getByTestId(/^(vertical|horizontal)-reports$/)).toHaveAttribute('data-state', 'list');
+    };
+    await openReports();
+    await expectListHolds(page.getByTestId('report-list-rows'), 10);
+    const fresh = cards.first();
+    await expect(fresh).toContainText(`Order Number : ${ORDER}`);
+    // the vertical card writes the name in sentence case, the horizontal one as given
+    await expect(fresh).toContainText(/Harbor market/i);
+    await expect(fresh).toContainText('Account Number : 6120');
+    await expect(fresh).toContainText('Route : 14');
+    await expect(fresh).toContainText('Stop : 2');
+
+    // the first page: the order just completed, then the nine latest of the earlier ones
+    const listed = [ORDER, ...Array.from({ length: 9 }, (_, index) => 300001 + index)];
+    for (const orderNumber of listed) {
+      const card = cards.filter({ hasText: `Order Number : ${orderNumber}` });
+      const scroller = page.getByTestId('report-list-scroll');
+      const sideways = (await scroller.getAttribute('data-direction')) === 'sideways';
+      await (await scrollUntilShown(scroller, card, sideways)).click();
+      await expect(report(page)).toBeVisible();
+      await expect(page.getByTestId('report-order-id')).toHaveText(`Order ID : ${orderNumber}`);
+      await expect(lineCards(page).first()).toBeVisible();
+      await expect(page.getByTestId('report-load-error')).toHaveCount(0);
+      expect(await lineCards(page).count()).toBeGreaterThanOrEqual(2);
+      await page.getByTestId('back-button').click();
+      await openReports();
+    }
   });
 
   test('a report that cannot be had shows the failure and loads again on retry', async ({

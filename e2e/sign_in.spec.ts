@@ -37,13 +37,18 @@ async function chooseDevelopmentServer(page: Page) {
 }
 
 async function signIn(page: Page, role: string, email: string, password: string) {
+  await signInWithoutTapping(page, role, email, password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** Chooses the role and fills both fields, leaving the button to the caller. */
+async function signInWithoutTapping(page: Page, role: string, email: string, password: string) {
   if (role !== 'Picker') {
     await page.getByRole('button', { name: /Picker/ }).click();
     await page.getByRole('option', { name: new RegExp(role) }).click();
   }
   await page.getByPlaceholder('Enter your Username').fill(email);
   await page.getByPlaceholder('Enter your Password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
 const storedRole = (page: Page) => storedRecord(page, 'USER_ROLE');
@@ -175,4 +180,32 @@ test.describe('signing in', () => {
     await signIn(page, 'Picker', ACCOUNTS[0].email, ACCOUNTS[0].password);
     await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
   });
+});
+
+test.describe('signing in with the phone held sideways', () => {
+  for (const [account, layout] of [
+    [ACCOUNTS[0], 'horizontal'],
+    [ACCOUNTS[1], 'vertical'],
+  ] as const) {
+    test(`a ${account.role.toLowerCase()} brings the whole Sign In button into sight and lands on the dashboard`, async ({
+      page,
+    }, testInfo) => {
+      test.skip(testInfo.project.name !== 'phone', 'the landscape phone layout');
+      // a checker chooses the role with the phone upright, then turns it
+      await chooseDevelopmentServer(page);
+      await signInWithoutTapping(page, account.role, account.email, account.password);
+      await page.setViewportSize({ width: 812, height: 375 });
+      await expect(page.locator(`[data-layout="${layout}"]`)).toBeVisible();
+
+      // a picker sees the whole button at once; the taller form of a checker scrolls to it
+      const button = page.getByRole('button', { name: 'Sign In' });
+      if (layout === 'vertical') await button.scrollIntoViewIfNeeded();
+      const box = (await button.boundingBox())!;
+      expect(box.height).toBe(56);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(375);
+      await button.tap();
+      await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
+    });
+  }
 });

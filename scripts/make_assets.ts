@@ -66,6 +66,8 @@ const ICONS: Record<string, string> = {
   'account_number.svg': 'outline/id',
   'report.svg': 'outline/file-text',
   'search.svg': 'outline/search',
+  'info.svg': 'outline/info-circle',
+  'qr_code.svg': 'outline/qrcode',
 };
 
 /** Compact, in the brand colour (tinted views mask it and paint their own colour). */

@@ -82,6 +82,39 @@ export async function slide(page: Page, fraction: number, testId = 'start-order-
   await page.mouse.up();
 }
 
+/**
+ * The slide's text is whole: its drawn text lies inside the track, to the right of the knob, and inside
+ * every box between them that clips, with nothing of it hidden (no ellipsis, no second line cut off).
+ */
+export async function expectSlideTextWhole(page: Page, testId: string, text: string): Promise<void> {
+  const problems = await page.getByTestId(testId).evaluate((track, expected) => {
+    const walker = document.createTreeWalker(track, NodeFilter.SHOW_TEXT);
+    let node: Node | null;
+    while ((node = walker.nextNode()) && node.textContent?.trim() !== expected.trim());
+    if (!node) return [`no text "${expected.trim()}" on the slide`];
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const drawn = range.getBoundingClientRect();
+    const knob = track.querySelector('[data-testid$="-knob"]')!.getBoundingClientRect();
+    const found: string[] = [];
+    if (drawn.left < knob.right) found.push('text runs under the knob');
+    for (let box = node.parentElement; box; box = box === track ? null : box.parentElement) {
+      const style = getComputedStyle(box);
+      const clips = box === track || style.overflow !== 'visible' || style.webkitLineClamp !== 'none';
+      if (!clips) continue;
+      const rect = box.getBoundingClientRect();
+      if (drawn.left < rect.left - 0.5 || drawn.right > rect.right + 0.5)
+        found.push('text wider than its box');
+      if (drawn.top < rect.top - 0.5 || drawn.bottom > rect.bottom + 0.5)
+        found.push('text taller than its box');
+      if (box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight)
+        found.push('a box hides part of it');
+    }
+    return found;
+  }, text);
+  expect(problems, `the text of ${testId}`).toEqual([]);
+}
+
 /** Opens the order's card from the order list. */
 export async function openOrderCard(page: Page, order: number): Promise<void> {
   await page

@@ -1,5 +1,3 @@
-import { parse } from 'lossless-json';
-
 /**
  * JSON with the number kinds the server means: a number written without fraction or exponent is a whole
  * number (64-bit; a `number` while it is safe, else a `bigint`), one written with them is a real, even
@@ -34,9 +32,230 @@ function parseNumber(text: string): number | bigint | JsonReal {
   return new JsonReal(Number(text), text);
 }
 
+/**
+ * The order an object's keys were written in, kept beside the object where a plain object would lose
+ * it: an object puts integer-like keys ("10", "2") first, in numeric order, whatever order they were
+ * added in. Not enumerable, so the object's own entries and a spread are unchanged.
+ */
+const KEY_ORDER = Symbol('jsonKeyOrder');
+type Ordered = JsonObject & { [KEY_ORDER]?: readonly string[] };
+
+/** A key that an object lists before all others: a canonical array index ("0", "12", not "012"). */
+function isIndexKey(key: string): boolean {
+  const first = key.charCodeAt(0);
+  if (first < 48 || first > 57 || (first === 48 && key.length > 1) || key.length > 10) return false;
+  for (let i = 1; i < key.length; i++) {
+    const code = key.charCodeAt(i);
+    if (code < 48 || code > 57) return false;
+  }
+  return Number(key) < 4294967295;
+}
+
+/** The keys of an object being built, and whether the object alone would list them in another order. */
+class KeyOrder {
+  readonly keys: string[] = [];
+  changed = false;
+  private sawName = false;
+  private lastIndex = -1;
+
+  add(key: string): void {
+    this.keys.push(key);
+    if (this.changed) return;
+    if (!isIndexKey(key)) {
+      this.sawName = true;
+      return;
+    }
+    const index = Number(key);
+    if (this.sawName || index < this.lastIndex) this.changed = true;
+    this.lastIndex = index;
+  }
+
+  /** Records the order on the object when the object's own order differs from it. */
+  keepOn(object: JsonObject): void {
+    if (this.changed) Object.defineProperty(object, KEY_ORDER, { value: this.keys, enumerable: false });
+  }
+}
+
+/** The object's entries in the order they were written (decoded or built by `orderedJsonObject`). */
+export function jsonEntries(object: JsonObject): Array<[string, JsonValue]> {
+  const order = (object as Ordered)[KEY_ORDER];
+  if (!order) return Object.entries(object);
+  const entries: Array<[string, JsonValue]> = [];
+  const listed = new Set<string>();
+  for (const key of order) {
+    if (!Object.prototype.hasOwnProperty.call(object, key)) continue;
+    listed.add(key);
+    entries.push([key, object[key]]);
+  }
+  // keys added after the object was made follow, in the object's own order
+  for (const [key, value] of Object.entries(object)) if (!listed.has(key)) entries.push([key, value]);
+  return entries;
+}
+
+/** A JSON object that keeps the order of `entries`, integer-like keys too, for `jsonEntries` and `encodeJson`. */
+export function orderedJsonObject(entries: Iterable<readonly [string, JsonValue]>): JsonObject {
+  const object: JsonObject = {};
+  const order = new KeyOrder();
+  for (const [key, value] of entries) {
+    if (!Object.prototype.hasOwnProperty.call(object, key)) order.add(key);
+    setKey(object, key, value);
+  }
+  order.keepOn(object);
+  return object;
+}
+
+function setKey(object: JsonObject, key: string, value: JsonValue): void {
+  // "__proto__" is an ordinary key in JSON; an assignment would set the prototype instead
+  if (key === '__proto__')
+    Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true });
+  else object[key] = value;
+}
+
 /** Decodes JSON text; throws a SyntaxError for text that is not JSON. */
 export function decodeJson(text: string): JsonValue {
-  return parse(text, null, parseNumber) as JsonValue;
+  return new JsonParser(text).parseDocument();
+}
+
+const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+
+/**
+ * A JSON parser that keeps what `JSON.parse` loses: how each number was written (see `parseNumber`) and
+ * the order of each object's keys (see `KEY_ORDER`, recorded only for objects whose order an object
+ * alone would change).
+ */
+class JsonParser {
+  private at = 0;
+  constructor(private readonly text: string) {}
+
+  parseDocument(): JsonValue {
+    const value = this.value();
+    this.blanks();
+    if (this.at < this.text.length) this.fail('Unexpected text after the JSON value');
+    return value;
+  }
+
+  private fail(message: string): never {
+    throw new SyntaxError(`${message} at position ${this.at}`);
+  }
+
+  private blanks(): void {
+    const text = this.text;
+    let at = this.at;
+    for (;;) {
+      const code = text.charCodeAt(at);
+      if (code === 32 || code === 10 || code === 13 || code === 9) at++;
+      else break;
+    }
+    this.at = at;
+  }
+
+  private value(): JsonValue {
+    this.blanks();
+    const code = this.text.charCodeAt(this.at);
+    if (code === 123) return this.object();
+    if (code === 91) return this.array();
+    if (code === 34) return this.string();
+    if (code === 45 || (code >= 48 && code <= 57)) return this.number();
+    if (this.text.startsWith('true', this.at)) return this.literal(4, true);
+    if (this.text.startsWith('false', this.at)) return this.literal(5, false);
+    if (this.text.startsWith('null', this.at)) return this.literal(4, null);
+    return this.fail(Number.isNaN(code) ? 'Unexpected end of JSON' : 'Unexpected character');
+  }
+
+  private literal<T extends JsonValue>(length: number, value: T): T {
+    this.at += length;
+    return value;
+  }
+
+  private number(): JsonValue {
+    NUMBER.lastIndex = this.at;
+    const match = NUMBER.exec(this.text);
+    if (!match) return this.fail('Malformed number');
+    this.at += match[0].length;
+    return parseNumber(match[0]);
+  }
+
+  private string(): string {
+    const text = this.text;
+    const start = this.at + 1;
+    let at = start;
+    let escaped = false;
+    for (;;) {
+      const code = text.charCodeAt(at);
+      if (code === 34) break;
+      if (code === 92) {
+        escaped = true;
+        at += 2;
+      } else if (code < 32 || Number.isNaN(code)) {
+        this.at = at;
+        return this.fail(Number.isNaN(code) ? 'Unterminated string' : 'Control character in string');
+      } else at++;
+    }
+    this.at = at + 1;
+    if (!escaped) return text.slice(start, at);
+    try {
+      return JSON.parse(text.slice(start - 1, at + 1)) as string;
+    } catch {
+      this.at = start;
+      return this.fail('Malformed escape in string');
+    }
+  }
+
+  private array(): JsonValue[] {
+    this.at++;
+    const items: JsonValue[] = [];
+    this.blanks();
+    if (this.text.charCodeAt(this.at) === 93) {
+      this.at++;
+      return items;
+    }
+    for (;;) {
+      items.push(this.value());
+      this.blanks();
+      const code = this.text.charCodeAt(this.at++);
+      if (code === 93) return items;
+      if (code !== 44) {
+        this.at--;
+        return this.fail("Expected ',' or ']'");
+      }
+    }
+  }
+
+  private object(): JsonObject {
+    this.at++;
+    const object: JsonObject = {};
+    this.blanks();
+    if (this.text.charCodeAt(this.at) === 125) {
+      this.at++;
+      return object;
+    }
+    const order = new KeyOrder();
+    for (;;) {
+      this.blanks();
+      if (this.text.charCodeAt(this.at) !== 34) this.fail('Expected a key');
+      const key = this.string();
+      this.blanks();
+      if (this.text.charCodeAt(this.at) !== 58) this.fail("Expected ':'");
+      this.at++;
+      const value = this.value();
+      if (Object.prototype.hasOwnProperty.call(object, key)) {
+        // a key given twice is taken only when both say the same
+        if (encodeJson(object[key]) !== encodeJson(value)) this.fail(`Duplicate key "${key}"`);
+      } else {
+        order.add(key);
+        setKey(object, key, value);
+      }
+      this.blanks();
+      const code = this.text.charCodeAt(this.at++);
+      if (code === 125) break;
+      if (code !== 44) {
+        this.at--;
+        this.fail("Expected ',' or '}'");
+      }
+    }
+    order.keepOn(object);
+    return object;
+  }
 }
 
 /** Decodes JSON text that must be an object (an answer envelope, a stored document). */
@@ -57,7 +276,8 @@ export class FormatException extends Error {
 /**
  * Compact JSON text. Whole numbers (safe numbers and bigints) are written without a fraction, reals keep
  * their text, and a Map is written as an object in its insertion order (a plain object would put
- * integer-like keys first, in numeric order).
+ * integer-like keys first, in numeric order); a decoded object, or one built by `orderedJsonObject`, in
+ * the order it was written.
  */
 export function encodeJson(value: unknown): string {
   const parts: string[] = [];
@@ -92,7 +312,7 @@ function write(value: unknown, out: string[]): void {
       out,
     );
   } else if (typeof value === 'object') {
-    writeEntries(Object.entries(value), out);
+    writeEntries(jsonEntries(value as JsonObject), out);
   } else {
     throw new FormatException(`Cannot encode a ${typeof value} as JSON`);
   }

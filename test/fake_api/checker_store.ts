@@ -54,6 +54,11 @@ export class CheckerStore {
     return [...this.orders.values()].map((entry) => this.listed(entry));
   }
 
+  /** The orders still to check: an order marked ready for delivery has left the list for the reports. */
+  toCheck(): JsonObject[] {
+    return this.list().filter((order) => order.status !== 'ready_for_delivery');
+  }
+
   /** The orders marked ready for delivery: the checker's completed orders. */
   completedList(): JsonObject[] {
     return this.list().filter((order) => order.status === 'ready_for_delivery');

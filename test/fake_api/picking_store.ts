@@ -180,7 +180,7 @@ export class PickingStore {
   }
 
   /** The user number of the fixtures' picker, whose current order the fixture "current_order" is. */
-  private demoPickerUserNumber(): number {
+  demoPickerUserNumber(): number {
     const fixture = this.fixtures.json('current_order');
     return isJsonObject(fixture) && typeof fixture.pickerUserNumber === 'number'
       ? fixture.pickerUserNumber

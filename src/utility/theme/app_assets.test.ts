@@ -17,8 +17,8 @@ const read = (path: string) => readFileSync(join(publicDir, path));
 
 describe('AppAssets', () => {
   it('names every asset the screens use', () => {
-    // 42 icons, 3 animations, 2 sounds, and the waiting picture
-    expect(assetPaths).toHaveLength(48);
+    // 44 icons, 3 animations, 2 sounds, and the waiting picture
+    expect(assetPaths).toHaveLength(50);
   });
 
   it.each(assetPaths)('%s (%s) is a file of the build', (_name, path) => {

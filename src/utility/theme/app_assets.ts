@@ -49,6 +49,8 @@ export class AppAssets {
   static readonly accountNumber = `${AppAssets.svgPath}/account_number.svg`;
   static readonly reportsIcon = `${AppAssets.svgPath}/report.svg`;
   static readonly searchIcon = `${AppAssets.svgPath}/search.svg`;
+  static readonly infoIcon = `${AppAssets.svgPath}/info.svg`;
+  static readonly qrCodeIcon = `${AppAssets.svgPath}/qr_code.svg`;
 
   static readonly loadingJson = `${AppAssets.jsonPath}/loading.json`;
   static readonly scannerJson = `${AppAssets.jsonPath}/scanner.json`;

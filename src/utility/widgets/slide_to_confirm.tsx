@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, ty
 import { printLine } from '../../platform/log/log';
 import { AppAssets } from '../theme/app_assets';
 import { cssColor, type Argb } from '../theme/colors';
-import { AppTxt } from './app_txt';
+import { FittedText } from './fitted_text';
 import { ProgressRing } from './progress_ring';
 import { SvgPicture } from './svg_picture';
 
@@ -131,7 +131,7 @@ export function SlideToConfirm({
   const progress = fullTravel > 0 ? offset / fullTravel : 0;
   let label: ReactNode;
   if (busy) label = <ProgressRing size={24} color={0xffffffff} label="Working" />;
-  else label = <AppTxt text={text} size={16} color={0xffffffff} fontWeight={600} maxLines={1} />;
+  else label = <FittedText text={text} size={16} minSize={11} color={0xffffffff} fontWeight={600} />;
 
   return (
     <div

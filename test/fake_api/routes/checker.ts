@@ -9,7 +9,7 @@ import { accountOfRole, CHECKER, isRefusal } from '../roles';
 
 /**
  * The checker's requests: the orders to check (those of the fixture and those a picker completed on
- * this run), their containers and contents, moves, corrected quantities, new containers, label PDFs,
+ * this run, until marked ready for delivery), their containers and contents, moves, corrected quantities, new containers, label PDFs,
  * bundle photos and the ready mark. Changes to an invoiced order are refused. Label and photo files are
  * served under /api/files/, at the addresses the answers give.
  */
@@ -29,7 +29,7 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
   const post = (pattern: string, handler: CheckerHandler, roles = CHECKER) =>
     router.post(pattern, wrap(handler, roles));
 
-  get('/api/checker/getOrder', ({ query }, s) => page(s.list(), query));
+  get('/api/checker/getOrder', ({ query }, s) => page(s.toCheck(), query));
 
   get('/api/checker/getCompleteCheckerOrder', (_context, s) =>
     envelope(s.completedList(), { message: 'Completed orders fetched successfully' }),

@@ -16,6 +16,7 @@ import { photoEstimatedTime } from './estimated_time';
 import { insertTaken, isNewPhoto, isServerPhoto, locateSlot, photoLimits } from './photo_slots';
 import { getPickerName, getRouteDisplay } from './pre_verification_rules';
 import { SendGuard } from './send_guard';
+import { orderChangedState } from './order_lists';
 import { PhotoUploadJournal } from './photo_upload_journal';
 import { PhotoUploads } from './photo_uploads';
 import { failureReason } from './request_failure_rules';
@@ -361,6 +362,7 @@ export class CapturePhotosController extends Controller {
         Utility.showToast(answer.message || 'Failed to mark order as ready for delivery');
         return;
       }
+      orderChangedState(order.orderNumber);
       PrintingDialog.update('Clearing photos...');
       await Preferences.clearAllBundlePhotosForOrder(order.orderNumber);
       printLine(`Cleared all photos for order ${order.orderNumber}`);

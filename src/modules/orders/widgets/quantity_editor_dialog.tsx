@@ -6,6 +6,8 @@ import { Utility } from '../../../utility/utility';
 import { digitsOnly, limitQuantityText } from '../../../utility/quantity_field';
 import { AppTxt } from '../../../utility/widgets/app_txt';
 import { AppColors } from '../../../utility/theme/colors';
+import { AppAssets } from '../../../utility/theme/app_assets';
+import { SvgPicture } from '../../../utility/widgets/svg_picture';
 import { BRAND, CloseCircleButton, DialogCard, GREY, WideButton } from './dialog_parts';
 
 export interface QuantityEditorProps {
@@ -90,9 +92,7 @@ export const QuantityEditorDialog = observer(function QuantityEditorDialog({
           background: '#EAF2F6',
         }}
       >
-        <span aria-hidden style={{ fontSize: 14 }}>
-          ▦
-        </span>
+        <SvgPicture path={AppAssets.qrCodeIcon} width={14} height={14} tint={AppColors.brand} />
         <AppTxt text={`UPC: ${upc}`} size={12} color={AppColors.brand} fontWeight={500} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
@@ -131,9 +131,7 @@ export const QuantityEditorDialog = observer(function QuantityEditorDialog({
         />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <span aria-hidden style={{ color: BRAND }}>
-          ⓘ
-        </span>
+        <SvgPicture path={AppAssets.infoIcon} width={16} height={16} tint={AppColors.brand} />
         <AppTxt text={`Maximum available: ${remaining}`} size={13} color={AppColors.secondaryText} />
       </div>
       <WideButton text="Confirm" onPress={confirm} height={button} />

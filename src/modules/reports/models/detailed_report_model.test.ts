@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJsonObject, encodeJson, FormatException } from '../../../core/json';
+import { decodeJsonObject, encodeJson, FormatException, jsonEntries } from '../../../core/json';
 import { DetailedReportModel, DetailedReportResponse, OrderDetailItem, UPC } from './detailed_report_model';
 
 const report = (text: string) => DetailedReportModel.fromJson(decodeJsonObject(text));
@@ -23,6 +23,31 @@ describe('a detailed report', () => {
     expect(keys.slice(16)).toEqual(['picker', 'second', 'first']);
     expect(keys).not.toContain('note');
     expect(keys).not.toContain('list');
+  });
+
+  it.each([
+    ['named keys', ['second', 'first']],
+    ['number-like keys out of numeric order', ['10', '2']],
+    ['number-like keys between named ones', ['b', '30', 'a', '4']],
+  ])("keeps the lines in the answer's order on reading and on writing back: %s", (_case, keys) => {
+    const lines = keys.map((key, index) => `"${key}":{"Line_Number":${index + 1}}`).join(',');
+    const text = `{"data":[{"id":7,${lines},"orderNumber":4821,"picker":{"pickerName":"Ann"}}]}`;
+    const [read] = DetailedReportResponse.fromJson(decodeJsonObject(text)).data;
+    expect([...read.lines.keys()]).toEqual(keys);
+    expect([...read.lines.values()].map((item) => item.lineNumber)).toEqual(
+      keys.map((_key, index) => index + 1),
+    );
+
+    // written back: the 16 header keys, the picker block, then the lines in their order, in the text too
+    const written = decodeJsonObject(encodeJson(read.toJson()));
+    expect(
+      jsonEntries(written)
+        .map(([key]) => key)
+        .slice(16),
+    ).toEqual(['picker', ...keys]);
+    const again = DetailedReportModel.fromJson(written);
+    expect([...again.lines.keys()]).toEqual(keys);
+    expect(encodeJson(again.toJson())).toBe(encodeJson(read.toJson()));
   });
 
   it.each([

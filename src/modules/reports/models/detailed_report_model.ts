@@ -1,4 +1,10 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../core/json';
+import {
+  isJsonObject,
+  jsonEntries,
+  orderedJsonObject,
+  type JsonObject,
+  type JsonValue,
+} from '../../../core/json';
 import { JsonReader, present } from '../../../core/json_read';
 import { OrderDetailItem } from './order_detail_item';
 import {
@@ -74,7 +80,8 @@ export class DetailedReportModel extends fieldsClass(HEADER_FIELDS) {
   static fromJson(json: JsonObject): DetailedReportModel {
     const read = new JsonReader(json, 'DetailedReportModel');
     const lines = new Map<string, OrderDetailItem>();
-    for (const [key, value] of Object.entries(json)) {
+    // in the order of the answer: a plain object's own order puts number-like keys ("10", "2") first
+    for (const [key, value] of jsonEntries(json)) {
       if (FIXED_NAMES.has(key) || !isJsonObject(value)) continue;
       lines.set(key, OrderDetailItem.fromJson(value));
     }
@@ -86,11 +93,12 @@ export class DetailedReportModel extends fieldsClass(HEADER_FIELDS) {
     );
   }
 
+  /** The header, the picker block and the lines, in this order, whatever the lines' keys look like. */
   toJson(): JsonObject {
-    const json = writeFields(this, HEADER_FIELDS);
-    if (this.picker) json['picker'] = this.picker.toJson();
-    for (const [key, line] of this.lines) json[key] = line.toJson();
-    return json;
+    const entries: Array<[string, JsonValue]> = Object.entries(writeFields(this, HEADER_FIELDS));
+    if (this.picker) entries.push(['picker', this.picker.toJson()]);
+    for (const [key, line] of this.lines) entries.push([key, line.toJson()]);
+    return orderedJsonObject(entries);
   }
 }
 

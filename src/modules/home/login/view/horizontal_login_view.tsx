@@ -10,6 +10,9 @@ import { LoginButton } from '../widgets/login_button';
 import { dismissKeyboard, LoginLinks } from './login_links';
 import { LoginFields } from './vertical_login_view';
 
+/** Screens lower than this (in layout pixels) get the compact spacing. */
+const COMPACT_BELOW = 480;
+
 /**
  * The login form beside the logo, for pickers on wide screens. It has no role selector: choosing any
  * other role brings the vertical layout, so whoever signs in here signs in as a picker.
@@ -17,6 +20,9 @@ import { LoginFields } from './vertical_login_view';
 export const HorizontalLoginView = observer(function HorizontalLoginView() {
   const controller = useLoginController();
   if (!controller) return null;
+  // A phone held sideways is about 375 high: with the roomy spacing the button would sit below the fold
+  // of the card's scrolling, so short screens draw the same elements closer together.
+  const compact = screenMetrics.height < COMPACT_BELOW;
   return (
     <div
       data-layout="horizontal"
@@ -45,10 +51,10 @@ export const HorizontalLoginView = observer(function HorizontalLoginView() {
             borderBottomLeftRadius: 16,
             borderBottomRightRadius: 16,
             boxShadow: '0 4px 16px rgba(0, 0, 0, 0.12)',
-            padding: 24,
+            padding: compact ? '12px 24px' : 24,
             display: 'flex',
             flexDirection: 'column',
-            gap: 16,
+            gap: compact ? 8 : 16,
           }}
         >
           <h1 style={{ margin: 0 }}>

@@ -18,6 +18,7 @@ import { CompletionJournal, poJournal } from './completion_journal';
 import { appliedBefore, completeOnce } from './completion_once';
 import { errorText } from './engine_life';
 import type { EngineParts, LoadedLines, OrderRoad, RoadMatch } from './engine_parts';
+import { orderChangedState } from '../order_lists';
 
 /** How the picker is told about a failed exit: with the error's own text, in a toast, or only in the log. */
 type ExitVoice = 'detailed' | 'plain' | 'quiet';
@@ -143,6 +144,7 @@ export class ReceiverRoad implements OrderRoad {
       if (!(await completeOnce({ journal, batch: null, send, isDoneOnServer }))) return;
     }
     Utility.showToast('Order completed successfully!');
+    orderChangedState(order.orderNumber);
     await this.parts.progress.clearAfterCompletion(order.orderNumber);
     await CompletionJournal.clear(journal);
     engineViews().openReceivableReportDetails(poNumber);
