@@ -4,7 +4,7 @@
  * handed on as one result. Codes outside the window are never looked at.
  */
 
-/** Time from the end of one detection to the start of the next. */
+/** Time from the start of one detection to the start of the next (longer only when a decode is). */
 export const BARCODE_DETECTION_INTERVAL_MS = 250;
 
 /**
