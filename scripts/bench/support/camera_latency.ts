@@ -68,6 +68,124 @@ const PROBES = `(() => {
   watch();
 })()`;
 
+/**
+ * Counts, from the page's first script on, what could keep running once the camera is given up: timers
+ * set, animation and video frame callbacks asked for, live camera tracks and workers started.
+ */
+const ACTIVITY = `(() => {
+  const w = window;
+  const a = (w.__activity = { timeouts: 0, intervals: 0, frames: 0, videoFrames: 0, workers: 0 });
+  const streams = (w.__streams = []);
+  const wrap = (owner, name, key) => {
+    const original = owner[name];
+    if (typeof original !== 'function') return;
+    owner[name] = function (...args) {
+      a[key] += 1;
+      return original.apply(this, args);
+    };
+  };
+  wrap(w, 'setTimeout', 'timeouts');
+  wrap(w, 'setInterval', 'intervals');
+  wrap(w, 'requestAnimationFrame', 'frames');
+  wrap(HTMLVideoElement.prototype, 'requestVideoFrameCallback', 'videoFrames');
+  const OriginalWorker = w.Worker;
+  if (OriginalWorker)
+    w.Worker = class extends OriginalWorker {
+      constructor(...args) {
+        super(...args);
+        a.workers += 1;
+      }
+    };
+  const media = navigator.mediaDevices;
+  if (media && media.getUserMedia) {
+    const original = media.getUserMedia.bind(media);
+    media.getUserMedia = async (...args) => {
+      const stream = await original(...args);
+      streams.push(stream);
+      return stream;
+    };
+  }
+  w.__liveTracks = () =>
+    streams.flatMap((stream) => stream.getTracks()).filter((track) => track.readyState === 'live').length;
+})()`;
+
+/** A page that never had the camera: the browser offers none, so the scan view opens on its failure. */
+const NO_CAMERA = `(() => {
+  if (navigator.mediaDevices) navigator.mediaDevices.getUserMedia = undefined;
+})()`;
+
+/** What the page does in `ms` of idling in keyboard mode: its own counters and the browser's. */
+export interface IdleActivity {
+  timeouts: number;
+  frames: number;
+  videoFrames: number;
+  liveTracks: number;
+  workers: number;
+  videos: number;
+  /** Milliseconds of main-thread tasks and of script, as the browser counts them. */
+  taskMs: number;
+  scriptMs: number;
+}
+
+async function idleActivity(page: Page, ms: number): Promise<IdleActivity> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metrics = async () => {
+    const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: Array<{ name: string; value: number }>;
+    };
+    return (name: string) => list.find((metric) => metric.name === name)?.value ?? 0;
+  };
+  const count = () =>
+    page.evaluate(() => {
+      const w = window as unknown as {
+        __activity: { timeouts: number; frames: number; videoFrames: number; workers: number };
+        __liveTracks(): number;
+      };
+      return { ...w.__activity, liveTracks: w.__liveTracks(), videos: document.querySelectorAll('video').length };
+    });
+  const before = await metrics();
+  const counted = await count();
+  await page.waitForTimeout(ms);
+  const after = await metrics();
+  const now = await count();
+  await cdp.detach();
+  return {
+    timeouts: now.timeouts - counted.timeouts,
+    frames: now.frames - counted.frames,
+    videoFrames: now.videoFrames - counted.videoFrames,
+    workers: now.workers,
+    liveTracks: now.liveTracks,
+    videos: now.videos,
+    taskMs: (after('TaskDuration') - before('TaskDuration')) * 1000,
+    scriptMs: (after('ScriptDuration') - before('ScriptDuration')) * 1000,
+  };
+}
+
+async function wedgeScans(page: Page, samples: number): Promise<number[]> {
+  const chip = page.locator('[data-testid="line-card"][data-line="1"] [data-testid="remaining-quantity"]');
+  const keyboard: number[] = [];
+  for (let i = 0; i < samples; i += 1) {
+    const before = await chip.textContent();
+    await page.keyboard.type(UNIT, { delay: 5 });
+    await page.keyboard.press('Enter');
+    await page.waitForFunction((text) => {
+      const w = window as unknown as { __painted: Probed['painted'] };
+      return (
+        w.__painted.some((paint) => paint.text !== text && paint.text !== null) &&
+        w.__painted.at(-1)?.text !== text
+      );
+    }, before);
+    keyboard.push(
+      await page.evaluate(() => {
+        const w = window as unknown as { __painted: Probed['painted']; __lastEnter: number };
+        return w.__painted.at(-1)!.at - w.__lastEnter;
+      }),
+    );
+  }
+  return keyboard;
+}
+
 interface Probed {
   entries: number[];
   painted: Array<{ text: string | null; at: number }>;
@@ -88,8 +206,16 @@ async function startOrder(page: Page): Promise<void> {
 export interface CameraLatency {
   decoder: string;
   camera: number[];
+  /** Wedge scans on the camera's page after the switch to keyboard mode. */
   keyboard: number[];
+  /** Wedge scans on a page of the same browser that never had the camera. */
+  neverCamera: number[];
+  /** Two seconds of idling in keyboard mode on each page. */
+  idleAfterSwitch: IdleActivity;
+  idleNeverCamera: IdleActivity;
 }
+
+const IDLE_MS = 2000;
 
 export async function measureCameraToCard(work: string, cpuSlowdown: number): Promise<CameraLatency> {
   buildApp();
@@ -101,14 +227,12 @@ export async function measureCameraToCard(work: string, cpuSlowdown: number): Pr
     gapSeconds: 1.5,
   });
   const api = await startFakeApi({ port: 0 });
+  const bareApi = await startFakeApi({ port: 0 });
   const browser = await launchChromium(fakeCameraArgs(video.file));
   try {
-    const context = await browser.newContext({
-      viewport: { width: 800, height: 1280 },
-      isMobile: true,
-      hasTouch: true,
-      permissions: ['camera'],
-    });
+    const tablet = { viewport: { width: 800, height: 1280 }, isMobile: true, hasTouch: true };
+    const context = await browser.newContext({ ...tablet, permissions: ['camera'] });
+    await context.addInitScript(ACTIVITY);
     const page = await context.newPage();
     await page.route(/^https?:\/\/img\./, (route) => route.abort());
     await openOrderAsPicker(page, api.url, ORDER);
@@ -120,7 +244,6 @@ export async function measureCameraToCard(work: string, cpuSlowdown: number): Pr
     );
     await page.evaluate(PROBES);
     const cpu = await throttleCpu(page, cpuSlowdown);
-    const chip = page.locator('[data-testid="line-card"][data-line="1"] [data-testid="remaining-quantity"]');
     await page.waitForFunction(
       (count) => (window as unknown as { __painted: unknown[] }).__painted.length >= count,
       CAMERA_SAMPLES + 1,
@@ -128,35 +251,36 @@ export async function measureCameraToCard(work: string, cpuSlowdown: number): Pr
     );
     // the camera is given up before the hardware scanner's turn
     await page.getByRole('button', { name: 'Use the hardware scanner' }).click();
+    await page.locator('[data-testid="scanner-widget"][data-mode="keyboard"]').waitFor();
     const { entries, painted } = await probed(page);
     const camera: number[] = [];
     for (const paint of painted.slice(1, CAMERA_SAMPLES + 1)) {
       const entry = entries.filter((at) => at <= paint.at).at(-1);
       if (entry !== undefined) camera.push(paint.at - entry);
     }
-    const keyboard: number[] = [];
-    for (let i = 0; i < KEYBOARD_SAMPLES; i += 1) {
-      const before = await chip.textContent();
-      await page.keyboard.type(UNIT, { delay: 5 });
-      await page.keyboard.press('Enter');
-      await page.waitForFunction((text) => {
-        const w = window as unknown as { __painted: Probed['painted'] };
-        return (
-          w.__painted.some((paint) => paint.text !== text && paint.text !== null) &&
-          w.__painted.at(-1)?.text !== text
-        );
-      }, before);
-      keyboard.push(
-        await page.evaluate(() => {
-          const w = window as unknown as { __painted: Probed['painted']; __lastEnter: number };
-          return w.__painted.at(-1)!.at - w.__lastEnter;
-        }),
-      );
-    }
+    const idleAfterSwitch = await idleActivity(page, IDLE_MS);
+    const keyboard = await wedgeScans(page, KEYBOARD_SAMPLES);
     await cpu.release();
-    return { decoder, camera, keyboard };
+    await context.close();
+
+    const bareContext = await browser.newContext(tablet);
+    await bareContext.addInitScript(ACTIVITY);
+    await bareContext.addInitScript(NO_CAMERA);
+    const bare = await bareContext.newPage();
+    await bare.route(/^https?:\/\/img\./, (route) => route.abort());
+    await openOrderAsPicker(bare, bareApi.url, ORDER);
+    await startOrder(bare);
+    await bare.getByRole('button', { name: 'Use the hardware scanner' }).click();
+    await bare.locator('[data-testid="scanner-widget"][data-mode="keyboard"]').waitFor();
+    await bare.evaluate(PROBES);
+    const bareCpu = await throttleCpu(bare, cpuSlowdown);
+    const idleNeverCamera = await idleActivity(bare, IDLE_MS);
+    const neverCamera = await wedgeScans(bare, KEYBOARD_SAMPLES);
+    await bareCpu.release();
+    return { decoder, camera, keyboard, neverCamera, idleAfterSwitch, idleNeverCamera };
   } finally {
     await browser.close();
     await api.close();
+    await bareApi.close();
   }
 }
