@@ -202,10 +202,12 @@ export async function run(): Promise<void> {
     console.log(paintRow('camera, code into view', latency.camera, 40, 7));
     console.log(paintRow('hardware scanner after the switch, Enter', latency.keyboard, 40, 7));
     console.log(paintRow('hardware scanner, never-camera page', latency.neverCamera, 40, 7));
+    console.log(paintRow('  the same, without the panel animation', latency.neverCameraStill, 40, 7));
     console.log(`\nin keyboard mode, ${2} s idle, CPU slowed ${CPU_SLOWDOWN}×:`);
     for (const [name, idle] of [
       ['after the switch from the camera', latency.idleAfterSwitch],
       ['page that never had the camera', latency.idleNeverCamera],
+      ['  the same, without the animation', latency.idleNeverCameraStill],
     ] as const) {
       console.log(
         `${name.padEnd(34)} tasks ${idle.taskMs.toFixed(1).padStart(6)} ms   script ${idle.scriptMs.toFixed(1).padStart(6)} ms` +

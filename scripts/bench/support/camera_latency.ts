@@ -9,7 +9,7 @@
  * paint, without the camera's detection and decoding.
  */
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import { startFakeApi } from '../../../test/fake_api/server';
 import { fakeCameraArgs, makeScanVideo } from '../../make_scan_video';
 import { buildApp, launchChromium, throttleCpu } from './browser';
@@ -213,6 +213,39 @@ export interface CameraLatency {
   /** Two seconds of idling in keyboard mode on each page. */
   idleAfterSwitch: IdleActivity;
   idleNeverCamera: IdleActivity;
+  /** The never-camera page without the keyboard panel's animation. */
+  neverCameraStill: number[];
+  idleNeverCameraStill: IdleActivity;
+}
+
+/** A page that never had the camera, in keyboard mode: its wedge scans and two seconds of its idling. */
+async function neverCameraPage(
+  browser: Browser,
+  options: BrowserContextOptions,
+  apiUrl: string,
+  cpuSlowdown: number,
+  animated: boolean,
+): Promise<{ wedge: number[]; idle: IdleActivity }> {
+  const context = await browser.newContext(options);
+  try {
+    await context.addInitScript(ACTIVITY);
+    await context.addInitScript(NO_CAMERA);
+    const page = await context.newPage();
+    await page.route(/^https?:\/\/img\./, (route) => route.abort());
+    if (!animated) await page.route(/scanner\.json$/, (route) => route.abort());
+    await openOrderAsPicker(page, apiUrl, ORDER);
+    await startOrder(page);
+    await page.getByRole('button', { name: 'Use the hardware scanner' }).click();
+    await page.locator('[data-testid="scanner-widget"][data-mode="keyboard"]').waitFor();
+    await page.evaluate(PROBES);
+    const cpu = await throttleCpu(page, cpuSlowdown);
+    const idle = await idleActivity(page, IDLE_MS);
+    const wedge = await wedgeScans(page, KEYBOARD_SAMPLES);
+    await cpu.release();
+    return { wedge, idle };
+  } finally {
+    await context.close();
+  }
 }
 
 const IDLE_MS = 2000;
@@ -228,6 +261,7 @@ export async function measureCameraToCard(work: string, cpuSlowdown: number): Pr
   });
   const api = await startFakeApi({ port: 0 });
   const bareApi = await startFakeApi({ port: 0 });
+  const stillApi = await startFakeApi({ port: 0 });
   const browser = await launchChromium(fakeCameraArgs(video.file));
   try {
     const tablet = { viewport: { width: 800, height: 1280 }, isMobile: true, hasTouch: true };
@@ -240,7 +274,9 @@ export async function measureCameraToCard(work: string, cpuSlowdown: number): Pr
     const decoder = await page.evaluate(() =>
       typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector === 'function'
         ? 'BarcodeDetector'
-        : 'zxing-wasm',
+        : typeof Worker === 'function'
+          ? 'zxing-wasm in a worker'
+          : 'zxing-wasm',
     );
     await page.evaluate(PROBES);
     const cpu = await throttleCpu(page, cpuSlowdown);
@@ -263,24 +299,23 @@ export async function measureCameraToCard(work: string, cpuSlowdown: number): Pr
     await cpu.release();
     await context.close();
 
-    const bareContext = await browser.newContext(tablet);
-    await bareContext.addInitScript(ACTIVITY);
-    await bareContext.addInitScript(NO_CAMERA);
-    const bare = await bareContext.newPage();
-    await bare.route(/^https?:\/\/img\./, (route) => route.abort());
-    await openOrderAsPicker(bare, bareApi.url, ORDER);
-    await startOrder(bare);
-    await bare.getByRole('button', { name: 'Use the hardware scanner' }).click();
-    await bare.locator('[data-testid="scanner-widget"][data-mode="keyboard"]').waitFor();
-    await bare.evaluate(PROBES);
-    const bareCpu = await throttleCpu(bare, cpuSlowdown);
-    const idleNeverCamera = await idleActivity(bare, IDLE_MS);
-    const neverCamera = await wedgeScans(bare, KEYBOARD_SAMPLES);
-    await bareCpu.release();
-    return { decoder, camera, keyboard, neverCamera, idleAfterSwitch, idleNeverCamera };
+    const bare = await neverCameraPage(browser, tablet, bareApi.url, cpuSlowdown, true);
+    // the same without the keyboard panel's looping animation (its file refused): what it costs
+    const still = await neverCameraPage(browser, tablet, stillApi.url, cpuSlowdown, false);
+    return {
+      decoder,
+      camera,
+      keyboard,
+      neverCamera: bare.wedge,
+      idleAfterSwitch,
+      idleNeverCamera: bare.idle,
+      neverCameraStill: still.wedge,
+      idleNeverCameraStill: still.idle,
+    };
   } finally {
     await browser.close();
     await api.close();
     await bareApi.close();
+    await stillApi.close();
   }
 }
