@@ -39,6 +39,12 @@ function freePort(): string {
 process.env.E2E_PORT ??= freePort();
 const port = process.env.E2E_PORT;
 const baseURL = `http://127.0.0.1:${port}`;
+const outputDir = path.resolve(process.env.PW_OUTPUT_DIR || 'test-results');
+// The demo distributor's output (the build, then every line it logs) is kept beside the results of the
+// run that started it; its errors are shown on the console as well. The folder is emptied before the
+// server starts, so the log is this run's alone.
+const serverLog = path.join(outputDir, 'demo-distributor.log');
+const quoted = (text: string) => `'${text.replaceAll("'", `'\\''`)}'`;
 
 const flags = [
   '--disable-gpu',
@@ -71,12 +77,13 @@ const TABLET_LANDSCAPE_JOURNEYS = [
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: process.env.PW_OUTPUT_DIR || 'test-results',
+  outputDir,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  // one more try in CI, on a fresh session of the demo distributor; the list still names a journey that
-  // needed it as flaky, to be mended rather than left
+  // one more try in CI, on a fresh session of the demo distributor, so a journey that passes only the
+  // second time is named as flaky; and the run fails on it, to be mended rather than left
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: !!process.env.CI,
   reporter: [['list']],
   timeout: 30_000,
   use: {
@@ -120,7 +127,8 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: 'npm start',
+    // stdout goes to the log; stderr to the log and, through tee, to the console
+    command: `mkdir -p ${quoted(outputDir)} && { npm start 2>&1 1>&3 | tee -a ${quoted(serverLog)} >&2; } 3>>${quoted(serverLog)}`,
     url: `${baseURL}/api/health`,
     env: { PORT: port, VITE_E2E_HOOKS: '1' },
     reuseExistingServer: false,

@@ -1,5 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, type FakeApiControl } from './support/fixtures';
+import {
+  expect,
+  expectConsoleErrors,
+  PO_HAS_NO_CONTAINERS,
+  test,
+  type FakeApiControl,
+} from './support/fixtures';
 import { storedKeys, storedRecord } from './support/device_store';
 import {
   DEMO_ORDER,
@@ -108,6 +114,9 @@ test.describe('units booked after the server took the batch', () => {
     request,
     fakeApi,
   }) => {
+    // after the refused completion (and at the restart) the app asks the order's report whether the
+    // server completed it anyway: not yet, so the report is not found
+    expectConsoleErrors(page, [new RegExp(`/api/ludra/getReportById/${ORDER}$`)]);
     await signInAndOpenOrder(page, ORDER);
     const box = await startWithBox(page);
     // a manager approved "Barcode not working" for 1 of line 4's 3 units; the app learns it at its restart
@@ -183,6 +192,7 @@ test.describe("a receiver's completion whose answer is lost", () => {
     page,
     fakeApi,
   }) => {
+    expectConsoleErrors(page, [PO_HAS_NO_CONTAINERS]);
     await page.clock.setFixedTime(new Date('2025-03-20T10:00:00'));
     await signInAs(page, DEMO.receiver);
     await page

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, expectConsoleErrors, test } from './support/fixtures';
 import { expectListHolds, scrollUntilShown } from './support/lists';
 import { DEMO, signInAs } from './support/session';
 
@@ -125,6 +125,8 @@ test('a list of 65 orders pages in to its end by scrolling and goes back to its 
   fakeApi,
 }) => {
   await fakeApi.setState({ pickerGeneratedOrders: 60 });
+  // the made-up orders are list entries only: the opened one's preview finds no lines
+  expectConsoleErrors(page, [/\/api\/ludra\/getOrderItemFirst\/400030$/]);
   await signInAs(page, DEMO.picker);
   const list = page.getByTestId('order-list-scroll');
   const rows = page.getByTestId('order-list-rows');

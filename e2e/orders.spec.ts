@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, expectConsoleErrors, PO_HAS_NO_CONTAINERS, test } from './support/fixtures';
 import { expectListHolds, scrollUntilShown } from './support/lists';
 import { DEMO, signInAs, toastShown, VIEW_ONLY_CHECKER_LOGIN } from './support/session';
 
@@ -12,8 +12,10 @@ test.describe('the orders tab', () => {
     page,
     fakeApi,
   }, testInfo) => {
-    // sixteen assigned orders: a page of 10 and a page of 6
+    // sixteen assigned orders: a page of 10 and a page of 6; the distributor lists the backlog but holds
+    // no lines for it, so the opened order's preview answers 404
     await fakeApi.setState({ pickerBacklog: true });
+    expectConsoleErrors(page, [/\/api\/ludra\/getOrderItemFirst\/100248$/]);
     await signInAs(page, DEMO.picker);
 
     await expectListHolds(page.getByTestId('order-list-rows'), 10);
@@ -107,6 +109,7 @@ test.describe('the orders tab', () => {
     page,
     fakeApi,
   }) => {
+    expectConsoleErrors(page, [PO_HAS_NO_CONTAINERS]);
     await signInAs(page, DEMO.receiver);
     await fakeApi.setState({ currentPoNumber: 88002 });
 

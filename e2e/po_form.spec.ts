@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type FakeApiControl } from './support/fixtures';
+import { expect, PO_HAS_NO_CONTAINERS, test, type FakeApiControl } from './support/fixtures';
 import { storedRecord } from './support/device_store';
 import { pickingLayout, slide } from './support/picking';
 import { DEMO, signInAs, toastShown } from './support/session';
@@ -52,6 +52,8 @@ async function pickDay(page: Page, label: string, day: string): Promise<void> {
 }
 
 test.describe('the PO shipping and invoice form', () => {
+  test.use({ expectedConsoleErrors: [PO_HAS_NO_CONTAINERS] });
+
   test('a receiver starts a PO, fills the form, declines once and then saves only what changed', async ({
     page,
     fakeApi,

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expectListHolds, scrollUntilShown } from './support/lists';
-import { expect, test } from './support/fixtures';
+import { expect, PO_HAS_NO_CONTAINERS, test } from './support/fixtures';
 import { scan, slide } from './support/picking';
 import { DEMO, signInAs } from './support/session';
 
@@ -82,6 +82,7 @@ function pdfText(file: string): string {
 }
 
 test.describe("the receiver's PO reports", () => {
+  test.use({ expectedConsoleErrors: [PO_HAS_NO_CONTAINERS] });
   test.beforeEach(({ page }) => {
     // the fixture pictures live on a host that does not exist
     return page.route(/^https?:\/\/img\./, (route) => route.abort());

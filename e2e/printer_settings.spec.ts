@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, expectConsoleErrors, test } from './support/fixtures';
 import { DEMO, signInAs, toastShown } from './support/session';
 import { logInAgain, openSettings } from './support/settings';
 import {
@@ -30,6 +30,8 @@ test.describe('the network printer panel, through the test relay to a recording 
   test('a checker connects, sends a test page, fails to connect elsewhere and disconnects', async ({
     page,
   }) => {
+    // the relay answers the connection it could not make with a 502, which the browser logs
+    expectConsoleErrors(page, [/\/__fake\/tcp\/open$/]);
     await signInAs(page, DEMO.checker);
     await openSettings(page);
     await expect(status(page)).toHaveText('Not connected');

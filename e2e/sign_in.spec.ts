@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, expectConsoleErrors, test } from './support/fixtures';
 import { toastShown } from './support/session';
 import { SEALED_DATABASE, storedRecord } from './support/device_store';
 
@@ -85,6 +85,8 @@ test.describe('signing in', () => {
   }
 
   test('a wrong password shows the server message and leaves no token or role behind', async ({ page }) => {
+    // the refusal is a 401, which the browser logs as a failed load
+    expectConsoleErrors(page, [/\/api\/auth\/checkerLogin$/]);
     await chooseDevelopmentServer(page);
     await signIn(page, 'Checker', 'checker@north-depot.example', 'not-the-password');
     await toastShown(page, 'Invalid email or password');
@@ -115,6 +117,8 @@ test.describe('signing in', () => {
     page.on('console', (message) => lines.push(...message.text().split('\n')));
     page.on('pageerror', (error) => lines.push(String(error)));
     const { email, password, token } = ACCOUNTS[0];
+    // the wrong password is refused with a 401
+    expectConsoleErrors(page, [/\/api\/auth\/ludrLogin$/]);
 
     await chooseDevelopmentServer(page);
     await signIn(page, 'Picker', email, 'wrong-password-1');

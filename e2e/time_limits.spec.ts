@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, expectConsoleErrors, test } from './support/fixtures';
 import { DEMO, signInAs, toastShown } from './support/session';
 import { openSettings } from './support/settings';
 import { toBundleCreation } from './support/checker_photos';
@@ -33,6 +33,8 @@ test.describe('every wait ends', () => {
   test('a printer that accepts and then stops reading ends the test print with a message, and the app stays usable', async ({
     page,
   }) => {
+    // the relay answers the send it gave up on with a 502, which the browser logs
+    expectConsoleErrors(page, [/\/__fake\/tcp\/[^/]+\/send$/]);
     await signInAs(page, DEMO.checker);
     await openSettings(page);
     await page.getByLabel('Printer IP Address').fill('127.0.0.1');

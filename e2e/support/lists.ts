@@ -18,7 +18,14 @@ export async function scrollUntilShown(scroller: Locator, row: Locator, sideways
   await scroller.evaluate((element) => element.scrollTo({ top: 0, left: 0 }));
   for (let step = 0; step < 300; step++) {
     const drawn = (await row.count()) > 0;
-    const handle = drawn ? await row.first().elementHandle() : null;
+    // the windowed list may take the row away again between the count and the look-up: then it is not
+    // drawn this step, rather than waited for until the test's time runs out
+    const handle = drawn
+      ? await row
+          .first()
+          .elementHandle({ timeout: 1_000 })
+          .catch(() => null)
+      : null;
     const moved = await scroller.evaluate(
       (element, { target, sideways }) => {
         const view = element.getBoundingClientRect();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { captureLog } from '../../platform/log/log';
 import { knobTravel, SlideToConfirm, slideConfirms } from './slide_to_confirm';
 
 // jsdom has no pointer events; a mouse event with a pointer id is all the control reads
@@ -102,14 +103,35 @@ describe('SlideToConfirm', () => {
     expect(control).toHaveAttribute('aria-valuenow', '0');
   });
 
-  it('slides back even when its action fails', async () => {
-    const onConfirm = vi.fn(() => Promise.reject(new Error('refused')));
-    render(<SlideToConfirm text="Go" onConfirm={() => onConfirm().catch(() => {})} {...colours} />);
-    slide(1);
-    await settle();
-    await settle();
-    expect(onConfirm).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('slide-to-confirm')).toHaveAttribute('data-phase', 'idle');
+  // the failure reaches the control as it does in the app, where the action is the controller's own
+  it.each([
+    ['rejects', () => Promise.reject(new Error('refused'))],
+    [
+      'throws before it awaits anything',
+      () => {
+        throw new Error('refused');
+      },
+    ],
+  ])('slides back and can be slid again when its action %s, and prints the failure', async (_how, fails) => {
+    const log = captureLog();
+    try {
+      const onConfirm = vi.fn(fails);
+      render(<SlideToConfirm text="Go" onConfirm={onConfirm} {...colours} />);
+      const control = screen.getByTestId('slide-to-confirm');
+      slide(1);
+      await settle();
+      await settle();
+      expect(onConfirm).toHaveBeenCalledTimes(1);
+      expect(control).toHaveAttribute('data-phase', 'idle');
+      expect(control).toHaveAttribute('aria-valuenow', '0');
+      expect(log.lines).toEqual(['The confirmed action failed: Error: refused']);
+
+      slide(1);
+      await settle();
+      expect(onConfirm).toHaveBeenCalledTimes(2);
+    } finally {
+      log.stop();
+    }
   });
 
   it('cannot be dragged while disabled', async () => {

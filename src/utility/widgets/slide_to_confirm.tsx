@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { printLine } from '../../platform/log/log';
 import { AppAssets } from '../theme/app_assets';
 import { cssColor, type Argb } from '../theme/colors';
 import { FittedText } from './fitted_text';
@@ -21,7 +22,10 @@ export function knobTravel(trackWidth: number, knobSize: number, inset: number):
 export interface SlideToConfirmProps {
   /** White text on the track; leading blanks are kept. */
   text: string;
-  /** Run after the closing animation; the control waits for it and then slides back. */
+  /**
+   * Run after the closing animation; the control waits for it and then slides back, also when it fails
+   * (the failure is printed; telling the user is the action's own work).
+   */
   onConfirm: () => void | Promise<void>;
   /** Shows a white progress ring in place of the text. */
   busy?: boolean;
@@ -116,8 +120,11 @@ export function SlideToConfirm({
     drag.current = null;
     const reached = Math.min(current.travel, Math.max(0, event.clientX - current.startX));
     const fraction = current.travel > 0 ? reached / current.travel : 0;
-    if (!cancelled && enabled && slideConfirms(fraction)) void confirm(current.travel);
-    else void slideBack();
+    if (!cancelled && enabled && slideConfirms(fraction)) {
+      // the action's owner tells the user of its failure; the slide is the last to hold it, and prints it
+      // rather than leave it unhandled
+      void confirm(current.travel).catch((error: unknown) => printLine('The confirmed action failed: ', error));
+    } else void slideBack();
   };
 
   const moving = phase !== 'dragging';

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   buildCompletionBatch,
   completionDecision,
+  isLineCovered,
+  isLineLeftToScan,
+  isLineProcessedForCompletion,
   primaryUpcOf,
   receivedItems,
   TOAST_ASSIGN_TO_CONTAINERS,
@@ -11,7 +14,50 @@ import {
   type CompletionCheckInput,
   type CompletionEffect,
 } from './completion_rules';
+import { OverrideIndex, type OverrideRequest } from './override_requests';
 import type { PassItem } from './pass_items';
+
+describe('when a line counts as covered', () => {
+  let nextId = 1;
+  const request = (status: string, qty: number): OverrideRequest => ({
+    lineNumber: 1,
+    itemNumber: 100,
+    requestId: nextId++,
+    status,
+    qty,
+  });
+  const line = (ordered: number, shipped: number) => ({
+    lineNumber: 1,
+    itemNumber: 100,
+    quantityOrdered: ordered,
+    quantityShipped: shipped,
+  });
+
+  // ordered 10: what was scanned, the pass requests (the first one is the line's pass), and whether the
+  // line is covered, done for completing, and still has units for the picker to scan
+  it.each([
+    ['scanned in full, no pass', 10, [], true, true, false],
+    ['one short, no pass', 9, [], false, false, true],
+    ['an approved pass makes it exactly full', 6, [request('approved', 4)], true, true, false],
+    ['an approved pass one unit short of full', 5, [request('approved', 4)], false, false, true],
+    ['an approved pass for more than is left', 8, [request('approved', 4)], true, true, false],
+    ['a pending pass that would make it full', 6, [request('pending', 4)], false, true, false],
+    ['a rejected pass that would make it full', 6, [request('rejected', 4)], false, false, true],
+    [
+      'a second approved pass makes it full, the first alone does not',
+      5,
+      [request('approved', 4), request('approved', 1)],
+      false,
+      true,
+      false,
+    ],
+  ])('%s', (_name, shipped, passes, covered, processed, leftToScan) => {
+    const ctx = { overrides: new OverrideIndex(passes, []) };
+    expect(isLineCovered(line(10, shipped), ctx)).toBe(covered);
+    expect(isLineProcessedForCompletion(line(10, shipped), ctx)).toBe(processed);
+    expect(isLineLeftToScan(line(10, shipped), ctx)).toBe(leftToScan);
+  });
+});
 
 describe('the completion decision', () => {
   const started: CompletionCheckInput = {

@@ -412,9 +412,13 @@ describe('the dashboard flag', () => {
     ]);
   });
 
-  it('is set at once when an order is resumed after a restart', () => {
+  it('is set at once when an order is resumed after a restart, and stays set once it loaded', async () => {
     serveOrder();
-    world.open(fromSplash());
+    const controller = world.open(fromSplash());
+    expect(world.dashboard.isOrderInProgress).toBe(true);
+    // the load the opening started ends within this test, not in the next one
+    await world.settle();
+    expect(controller.orderItems).toHaveLength(LINES.length);
     expect(world.dashboard.isOrderInProgress).toBe(true);
   });
 });

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { JsonReal, encodeJson } from '../../../core/json';
 import { formatDisplayDate, parseDisplayDate } from './po_form_dates';
 import {
+  AMOUNT_ERROR,
   CUSTOM_TERMS,
+  amountError,
   changedFields,
   currentTermsString,
   emptyFormTexts,
@@ -93,7 +95,18 @@ describe('the amounts a receiver types', () => {
     ['-3.25', -3.25],
     ['1,000.00', 1000],
     ['12,345,678.9', 12345678.9],
+    ['1,250', 1250],
+    ['-1,250.75', -1250.75],
+    // a comma is only ever a thousands separator: a group of three digits follows it, and a decimal
+    // comma is refused rather than read as a hundredfold amount
     ['1,2', undefined],
+    ['1,25', undefined],
+    ['12,50', undefined],
+    ['1,25.00', undefined],
+    ['1.250,50', undefined],
+    ['1,250,5', undefined],
+    [',250', undefined],
+    ['1234,567', undefined],
     ['1,0000', undefined],
     ['$12', undefined],
     ['abc', undefined],
@@ -103,6 +116,8 @@ describe('the amounts a receiver types', () => {
     ['12.5.1', undefined],
   ])('reads %j as %j', (text, amount) => {
     expect(parseAmount(text)).toBe(amount);
+    // a text that is no amount is marked under its field, and the form sends nothing until it is mended
+    expect(amountError(text)).toBe(amount === undefined ? AMOUNT_ERROR : null);
   });
 });
 
@@ -228,6 +243,12 @@ describe('the body of a save', () => {
       { discounts: '1,000.50' },
       7,
       { poNumber: 88002, discounts: 1000.5 },
+    ],
+    [
+      'an amount of a thousand and more without decimals',
+      { freightDeliveryCharge: '1,250' },
+      7,
+      { poNumber: 88002, freightDeliveryCharge: 1250 },
     ],
     ['a picked ship date', { shipDate: '03/03/2025' }, 7, { poNumber: 88002, shipDate: '2025-03-03' }],
     ['"Custom" with typed terms', { terms: 'Net 45 ' }, CUSTOM_TERMS, { poNumber: 88002, terms: 'Net 45' }],
