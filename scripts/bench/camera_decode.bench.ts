@@ -8,10 +8,13 @@
  * The camera is Chromium's fake capture device playing a video of one UPC-A (`make_scan_video.ts`).
  * A small page of the camera layer alone is built with Vite and served from 127.0.0.1. The browser's
  * own barcode detector is measured where this Chromium has one; on desktop Linux it has none, and the
- * bench says so.
+ * bench says so. The WebAssembly reader is timed on the main thread and in its worker (the pixels handed
+ * over, the barcodes back).
  *
  * Then, in the real app on a tablet in portrait, the time from a code entering the scan window to its
- * line card painted, beside a hardware scanner's Enter to the painted card (`support/camera_latency.ts`).
+ * line card painted, beside a hardware scanner's Enter to the painted card after the switch to keyboard
+ * mode and on a page that never had the camera, and what each page does while it idles in keyboard mode
+ * (`support/camera_latency.ts`).
  * The app is built first (into `BUILD_OUT_DIR`, else dist/); SKIP_BUILD=1 measures the build there.
  */
 import { createServer, type Server } from 'node:http';
@@ -71,6 +74,7 @@ window.__detections = async (choice, part, seconds) => {
     times.push(performance.now() - start);
     if (result && result.barcodes.some((barcode) => barcode.rawValue === '${CODE}')) read += 1;
   }
+  decoder.dispose?.();
   return { name: decoder.name, times, read, size };
 };
 window.__hasDetector = () => typeof globalThis.BarcodeDetector === 'function';
@@ -149,10 +153,11 @@ export async function run(): Promise<void> {
       );
       if (!hasDetector)
         console.log('this Chromium has no BarcodeDetector (desktop Linux): its rows are left out');
-      const rows: Array<[string, 'none' | 'detector' | 'zxing']> = [
+      const rows: Array<[string, 'none' | 'detector' | 'zxing' | 'zxing-worker']> = [
         ['canvas read only (floor)', 'none'],
         ['BarcodeDetector', 'detector'],
-        ['zxing-wasm', 'zxing'],
+        ['zxing-wasm, main thread', 'zxing'],
+        ['zxing-wasm, worker', 'zxing-worker'],
       ];
       for (const [label, choice] of rows) {
         if (choice === 'detector' && !hasDetector) continue;
@@ -194,8 +199,22 @@ export async function run(): Promise<void> {
       `\ncode entering the scan window to its line card painted, tablet portrait 800 × 1280, CPU slowed ` +
         `${CPU_SLOWDOWN}×, decoder in use: ${latency.decoder}`,
     );
-    console.log(paintRow('camera, code into view', latency.camera, 34, 7));
-    console.log(paintRow('hardware scanner, Enter (floor)', latency.keyboard, 34, 7));
+    console.log(paintRow('camera, code into view', latency.camera, 40, 7));
+    console.log(paintRow('hardware scanner after the switch, Enter', latency.keyboard, 40, 7));
+    console.log(paintRow('hardware scanner, never-camera page', latency.neverCamera, 40, 7));
+    console.log(paintRow('  the same, without the panel animation', latency.neverCameraStill, 40, 7));
+    console.log(`\nin keyboard mode, ${2} s idle, CPU slowed ${CPU_SLOWDOWN}×:`);
+    for (const [name, idle] of [
+      ['after the switch from the camera', latency.idleAfterSwitch],
+      ['page that never had the camera', latency.idleNeverCamera],
+      ['  the same, without the animation', latency.idleNeverCameraStill],
+    ] as const) {
+      console.log(
+        `${name.padEnd(34)} tasks ${idle.taskMs.toFixed(1).padStart(6)} ms   script ${idle.scriptMs.toFixed(1).padStart(6)} ms` +
+          `   timers ${idle.timeouts}   animation frames ${idle.frames}   video frame callbacks ${idle.videoFrames}` +
+          `   live camera tracks ${idle.liveTracks}   videos ${idle.videos}   workers started ${idle.workers}`,
+      );
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

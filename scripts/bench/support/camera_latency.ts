@@ -9,7 +9,7 @@
  * paint, without the camera's detection and decoding.
  */
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import { startFakeApi } from '../../../test/fake_api/server';
 import { fakeCameraArgs, makeScanVideo } from '../../make_scan_video';
 import { buildApp, launchChromium, throttleCpu } from './browser';
@@ -68,6 +68,124 @@ const PROBES = `(() => {
   watch();
 })()`;
 
+/**
+ * Counts, from the page's first script on, what could keep running once the camera is given up: timers
+ * set, animation and video frame callbacks asked for, live camera tracks and workers started.
+ */
+const ACTIVITY = `(() => {
+  const w = window;
+  const a = (w.__activity = { timeouts: 0, intervals: 0, frames: 0, videoFrames: 0, workers: 0 });
+  const streams = (w.__streams = []);
+  const wrap = (owner, name, key) => {
+    const original = owner[name];
+    if (typeof original !== 'function') return;
+    owner[name] = function (...args) {
+      a[key] += 1;
+      return original.apply(this, args);
+    };
+  };
+  wrap(w, 'setTimeout', 'timeouts');
+  wrap(w, 'setInterval', 'intervals');
+  wrap(w, 'requestAnimationFrame', 'frames');
+  wrap(HTMLVideoElement.prototype, 'requestVideoFrameCallback', 'videoFrames');
+  const OriginalWorker = w.Worker;
+  if (OriginalWorker)
+    w.Worker = class extends OriginalWorker {
+      constructor(...args) {
+        super(...args);
+        a.workers += 1;
+      }
+    };
+  const media = navigator.mediaDevices;
+  if (media && media.getUserMedia) {
+    const original = media.getUserMedia.bind(media);
+    media.getUserMedia = async (...args) => {
+      const stream = await original(...args);
+      streams.push(stream);
+      return stream;
+    };
+  }
+  w.__liveTracks = () =>
+    streams.flatMap((stream) => stream.getTracks()).filter((track) => track.readyState === 'live').length;
+})()`;
+
+/** A page that never had the camera: the browser offers none, so the scan view opens on its failure. */
+const NO_CAMERA = `(() => {
+  if (navigator.mediaDevices) navigator.mediaDevices.getUserMedia = undefined;
+})()`;
+
+/** What the page does in `ms` of idling in keyboard mode: its own counters and the browser's. */
+export interface IdleActivity {
+  timeouts: number;
+  frames: number;
+  videoFrames: number;
+  liveTracks: number;
+  workers: number;
+  videos: number;
+  /** Milliseconds of main-thread tasks and of script, as the browser counts them. */
+  taskMs: number;
+  scriptMs: number;
+}
+
+async function idleActivity(page: Page, ms: number): Promise<IdleActivity> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metrics = async () => {
+    const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: Array<{ name: string; value: number }>;
+    };
+    return (name: string) => list.find((metric) => metric.name === name)?.value ?? 0;
+  };
+  const count = () =>
+    page.evaluate(() => {
+      const w = window as unknown as {
+        __activity: { timeouts: number; frames: number; videoFrames: number; workers: number };
+        __liveTracks(): number;
+      };
+      return { ...w.__activity, liveTracks: w.__liveTracks(), videos: document.querySelectorAll('video').length };
+    });
+  const before = await metrics();
+  const counted = await count();
+  await page.waitForTimeout(ms);
+  const after = await metrics();
+  const now = await count();
+  await cdp.detach();
+  return {
+    timeouts: now.timeouts - counted.timeouts,
+    frames: now.frames - counted.frames,
+    videoFrames: now.videoFrames - counted.videoFrames,
+    workers: now.workers,
+    liveTracks: now.liveTracks,
+    videos: now.videos,
+    taskMs: (after('TaskDuration') - before('TaskDuration')) * 1000,
+    scriptMs: (after('ScriptDuration') - before('ScriptDuration')) * 1000,
+  };
+}
+
+async function wedgeScans(page: Page, samples: number): Promise<number[]> {
+  const chip = page.locator('[data-testid="line-card"][data-line="1"] [data-testid="remaining-quantity"]');
+  const keyboard: number[] = [];
+  for (let i = 0; i < samples; i += 1) {
+    const before = await chip.textContent();
+    await page.keyboard.type(UNIT, { delay: 5 });
+    await page.keyboard.press('Enter');
+    await page.waitForFunction((text) => {
+      const w = window as unknown as { __painted: Probed['painted'] };
+      return (
+        w.__painted.some((paint) => paint.text !== text && paint.text !== null) &&
+        w.__painted.at(-1)?.text !== text
+      );
+    }, before);
+    keyboard.push(
+      await page.evaluate(() => {
+        const w = window as unknown as { __painted: Probed['painted']; __lastEnter: number };
+        return w.__painted.at(-1)!.at - w.__lastEnter;
+      }),
+    );
+  }
+  return keyboard;
+}
+
 interface Probed {
   entries: number[];
   painted: Array<{ text: string | null; at: number }>;
@@ -88,8 +206,49 @@ async function startOrder(page: Page): Promise<void> {
 export interface CameraLatency {
   decoder: string;
   camera: number[];
+  /** Wedge scans on the camera's page after the switch to keyboard mode. */
   keyboard: number[];
+  /** Wedge scans on a page of the same browser that never had the camera. */
+  neverCamera: number[];
+  /** Two seconds of idling in keyboard mode on each page. */
+  idleAfterSwitch: IdleActivity;
+  idleNeverCamera: IdleActivity;
+  /** The never-camera page without the keyboard panel's animation. */
+  neverCameraStill: number[];
+  idleNeverCameraStill: IdleActivity;
 }
+
+/** A page that never had the camera, in keyboard mode: its wedge scans and two seconds of its idling. */
+async function neverCameraPage(
+  browser: Browser,
+  options: BrowserContextOptions,
+  apiUrl: string,
+  cpuSlowdown: number,
+  animated: boolean,
+): Promise<{ wedge: number[]; idle: IdleActivity }> {
+  const context = await browser.newContext(options);
+  try {
+    await context.addInitScript(ACTIVITY);
+    await context.addInitScript(NO_CAMERA);
+    const page = await context.newPage();
+    await page.route(/^https?:\/\/img\./, (route) => route.abort());
+    if (!animated) await page.route(/scanner\.json$/, (route) => route.abort());
+    await openOrderAsPicker(page, apiUrl, ORDER);
+    await startOrder(page);
+    await page.getByRole('button', { name: 'Use the hardware scanner' }).click();
+    await page.locator('[data-testid="scanner-widget"][data-mode="keyboard"]').waitFor();
+    await page.evaluate(PROBES);
+    const cpu = await throttleCpu(page, cpuSlowdown);
+    const idle = await idleActivity(page, IDLE_MS);
+    const wedge = await wedgeScans(page, KEYBOARD_SAMPLES);
+    await cpu.release();
+    return { wedge, idle };
+  } finally {
+    await context.close();
+  }
+}
+
+const IDLE_MS = 2000;
 
 export async function measureCameraToCard(work: string, cpuSlowdown: number): Promise<CameraLatency> {
   buildApp();
@@ -101,14 +260,13 @@ export async function measureCameraToCard(work: string, cpuSlowdown: number): Pr
     gapSeconds: 1.5,
   });
   const api = await startFakeApi({ port: 0 });
+  const bareApi = await startFakeApi({ port: 0 });
+  const stillApi = await startFakeApi({ port: 0 });
   const browser = await launchChromium(fakeCameraArgs(video.file));
   try {
-    const context = await browser.newContext({
-      viewport: { width: 800, height: 1280 },
-      isMobile: true,
-      hasTouch: true,
-      permissions: ['camera'],
-    });
+    const tablet = { viewport: { width: 800, height: 1280 }, isMobile: true, hasTouch: true };
+    const context = await browser.newContext({ ...tablet, permissions: ['camera'] });
+    await context.addInitScript(ACTIVITY);
     const page = await context.newPage();
     await page.route(/^https?:\/\/img\./, (route) => route.abort());
     await openOrderAsPicker(page, api.url, ORDER);
@@ -116,11 +274,12 @@ export async function measureCameraToCard(work: string, cpuSlowdown: number): Pr
     const decoder = await page.evaluate(() =>
       typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector === 'function'
         ? 'BarcodeDetector'
-        : 'zxing-wasm',
+        : typeof Worker === 'function'
+          ? 'zxing-wasm in a worker'
+          : 'zxing-wasm',
     );
     await page.evaluate(PROBES);
     const cpu = await throttleCpu(page, cpuSlowdown);
-    const chip = page.locator('[data-testid="line-card"][data-line="1"] [data-testid="remaining-quantity"]');
     await page.waitForFunction(
       (count) => (window as unknown as { __painted: unknown[] }).__painted.length >= count,
       CAMERA_SAMPLES + 1,
@@ -128,35 +287,35 @@ export async function measureCameraToCard(work: string, cpuSlowdown: number): Pr
     );
     // the camera is given up before the hardware scanner's turn
     await page.getByRole('button', { name: 'Use the hardware scanner' }).click();
+    await page.locator('[data-testid="scanner-widget"][data-mode="keyboard"]').waitFor();
     const { entries, painted } = await probed(page);
     const camera: number[] = [];
     for (const paint of painted.slice(1, CAMERA_SAMPLES + 1)) {
       const entry = entries.filter((at) => at <= paint.at).at(-1);
       if (entry !== undefined) camera.push(paint.at - entry);
     }
-    const keyboard: number[] = [];
-    for (let i = 0; i < KEYBOARD_SAMPLES; i += 1) {
-      const before = await chip.textContent();
-      await page.keyboard.type(UNIT, { delay: 5 });
-      await page.keyboard.press('Enter');
-      await page.waitForFunction((text) => {
-        const w = window as unknown as { __painted: Probed['painted'] };
-        return (
-          w.__painted.some((paint) => paint.text !== text && paint.text !== null) &&
-          w.__painted.at(-1)?.text !== text
-        );
-      }, before);
-      keyboard.push(
-        await page.evaluate(() => {
-          const w = window as unknown as { __painted: Probed['painted']; __lastEnter: number };
-          return w.__painted.at(-1)!.at - w.__lastEnter;
-        }),
-      );
-    }
+    const idleAfterSwitch = await idleActivity(page, IDLE_MS);
+    const keyboard = await wedgeScans(page, KEYBOARD_SAMPLES);
     await cpu.release();
-    return { decoder, camera, keyboard };
+    await context.close();
+
+    const bare = await neverCameraPage(browser, tablet, bareApi.url, cpuSlowdown, true);
+    // the same without the keyboard panel's looping animation (its file refused): what it costs
+    const still = await neverCameraPage(browser, tablet, stillApi.url, cpuSlowdown, false);
+    return {
+      decoder,
+      camera,
+      keyboard,
+      neverCamera: bare.wedge,
+      idleAfterSwitch,
+      idleNeverCamera: bare.idle,
+      neverCameraStill: still.wedge,
+      idleNeverCameraStill: still.idle,
+    };
   } finally {
     await browser.close();
     await api.close();
+    await bareApi.close();
+    await stillApi.close();
   }
 }

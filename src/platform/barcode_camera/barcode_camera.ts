@@ -4,7 +4,7 @@
  * handed on as one result. Codes outside the window are never looked at.
  */
 
-/** Time from the end of one detection to the start of the next. */
+/** Time from the start of one detection to the start of the next (longer only when a decode is). */
 export const BARCODE_DETECTION_INTERVAL_MS = 250;
 
 /**
@@ -50,9 +50,12 @@ export interface PixelFrame {
 
 /** Reads the barcodes of one picture. */
 export interface BarcodeDecoder {
-  /** For logs and the benchmark: "BarcodeDetector" or "zxing-wasm". */
+  /** For logs and the benchmark: "BarcodeDetector", "zxing-wasm" or "zxing-wasm worker". */
   readonly name: string;
+  /** May take over `frame`'s pixel buffer: the caller reads it no more. */
   decode(frame: PixelFrame): Promise<DetectedBarcode[]>;
+  /** Frees what this reader alone holds (a worker and its memory); it is not used afterwards. */
+  dispose?(): void;
 }
 
 /** Where the camera is: starting, showing its picture, failed (with a text for the user), or stopped. */

@@ -85,17 +85,20 @@ describe('the detections', () => {
     expect(await loop.detectOnce()).toBeNull();
   });
 
-  it('runs one detection 250 ms after the last ended, never two at once, and none after stop', async () => {
+  it('starts a detection every 250 ms, right after a slower one ends, never two at once, none after stop', async () => {
     vi.useFakeTimers();
     try {
       let running = 0;
       let most = 0;
+      // the second decode takes longer than the spacing, the others less
+      const durations = [100, 400, 100, 100];
+      let calls = 0;
       const decoder: BarcodeDecoder = {
-        name: 'slow',
+        name: 'uneven',
         decode: async () => {
           running += 1;
           most = Math.max(most, running);
-          await new Promise((done) => setTimeout(done, 400));
+          await new Promise((done) => setTimeout(done, durations[calls++ % durations.length]));
           running -= 1;
           return [{ rawValue: '074365202515', format: 'upc_a' }];
         },
@@ -105,19 +108,19 @@ describe('the detections', () => {
         new FakeFrameSource(composeFrame(64, 64)),
         decoder,
         (r) => results.push(r),
-        {
-          now: () => Date.now(),
-        },
+        { now: () => Date.now() },
       );
       loop.setScanWindow({ left: 0, top: 0, width: 64, height: 64 }, { width: 64, height: 64 });
       const start = Date.now();
       loop.start();
-      await vi.advanceTimersByTimeAsync(0 + 400 + 250 + 400 + 250 + 400);
-      expect(results.map((r) => r.at - start)).toEqual([0, 650, 1300]);
+      await vi.advanceTimersByTimeAsync(900 + 100 + 5);
+      // a timer of 0 ms fires after 1 ms here, as in Node: starts are compared to the 10 ms
+      expect(results.map((r) => Math.round((r.at - start) / 10) * 10)).toEqual([0, 250, 650, 900]);
       expect(most).toBe(1);
       loop.stop();
       await vi.advanceTimersByTimeAsync(5000);
-      expect(results).toHaveLength(3);
+      expect(results).toHaveLength(4);
+      expect(calls).toBe(4);
     } finally {
       vi.useRealTimers();
     }

@@ -23,8 +23,8 @@ export interface ScanLoopOptions {
 
 /**
  * Detections one after another: the window's part of the current frame is read, its barcodes told as
- * one result, and the next detection starts `intervalMs` after this one ended, so a slow decoder never
- * piles detections up.
+ * one result, and the next detection starts `intervalMs` after this one started, or as soon as it
+ * ends when the decoder took longer than that, so detections never overlap and never pile up.
  */
 export class BarcodeScanLoop {
   private window: ScanRect | null = null;
@@ -87,9 +87,10 @@ export class BarcodeScanLoop {
   private async tick(): Promise<void> {
     this.timer = null;
     if (!this.running) return;
+    const started = this.now();
     const result = await this.detectOnce();
     if (!this.running) return;
     if (result) this.onResult(result);
-    this.schedule(this.intervalMs);
+    this.schedule(Math.max(0, started + this.intervalMs - this.now()));
   }
 }

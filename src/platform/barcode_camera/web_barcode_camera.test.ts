@@ -1,7 +1,7 @@
 import type { BarcodeCameraStatus, BarcodeDecoder } from './barcode_camera';
 import { createDetectorDecoder } from './detector_decoder';
 import { createLazyWebBarcodeCamera } from './lazy_barcode_camera';
-import { createWebBarcodeCamera } from './web_barcode_camera';
+import { createWebBarcodeCamera, loadDecoder } from './web_barcode_camera';
 
 const decoder: BarcodeDecoder = { name: 'stub', decode: async () => [] };
 
@@ -75,6 +75,78 @@ describe('the web camera', () => {
     await controller.start(document.createElement('video'));
     expect(track.stop).toHaveBeenCalled();
     expect(statuses.at(-1)).toEqual({ kind: 'failed', message: 'The camera could not be started' });
+  });
+
+  it('runs nothing more after dispose: no detection, no timer, tracks stopped, the reader disposed', async () => {
+    vi.useFakeTimers();
+    const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      drawImage: () => {},
+      getImageData: (_x: number, _y: number, width: number, height: number) => ({
+        data: new Uint8ClampedArray(width * height * 4),
+        width,
+        height,
+      }),
+    } as unknown as CanvasRenderingContext2D);
+    try {
+      const { track, stream } = fakeStream();
+      Object.defineProperty(navigator, 'mediaDevices', {
+        configurable: true,
+        value: { getUserMedia: async () => stream },
+      });
+      const reader = { name: 'counted', decode: vi.fn(async () => []), dispose: vi.fn() };
+      const results: unknown[] = [];
+      const controller = createWebBarcodeCamera('auto', async () => reader).create({
+        onResult: (result) => results.push(result),
+      });
+      const video = document.createElement('video');
+      video.play = () => Promise.resolve();
+      Object.defineProperty(video, 'videoWidth', { value: 64 });
+      Object.defineProperty(video, 'videoHeight', { value: 64 });
+      controller.setScanWindow({ left: 0, top: 0, width: 64, height: 64 }, { width: 64, height: 64 });
+      await controller.start(video);
+      await vi.advanceTimersByTimeAsync(600);
+      expect(reader.decode).toHaveBeenCalledTimes(3);
+      controller.dispose();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(reader.dispose).toHaveBeenCalledTimes(1);
+      expect(track.stop).toHaveBeenCalled();
+      expect(video.srcObject).toBeNull();
+      expect(vi.getTimerCount()).toBe(0);
+      const told = results.length;
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(reader.decode).toHaveBeenCalledTimes(3);
+      expect(results).toHaveLength(told);
+    } finally {
+      getContext.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
+  it('disposes a reader that arrives after the view has gone', async () => {
+    const { stream } = fakeStream();
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: { getUserMedia: async () => stream },
+    });
+    const reader = { name: 'late', decode: vi.fn(async () => []), dispose: vi.fn() };
+    let arrive: (decoder: BarcodeDecoder) => void = () => {};
+    const controller = createWebBarcodeCamera(
+      'auto',
+      () => new Promise<BarcodeDecoder>((resolve) => (arrive = resolve)),
+    ).create({ onResult: () => {} });
+    const starting = controller.start(document.createElement('video'));
+    await Promise.resolve();
+    controller.dispose();
+    arrive(reader);
+    await starting;
+    await Promise.resolve();
+    expect(reader.dispose).toHaveBeenCalledTimes(1);
+    expect(reader.decode).not.toHaveBeenCalled();
+  });
+
+  it('reads on the main thread when no worker can start', async () => {
+    // this test browser has neither a barcode detector nor workers
+    expect((await loadDecoder('auto')).name).toBe('zxing-wasm');
   });
 
   it.each([

@@ -11,35 +11,71 @@ import type {
 import { createDetectorDecoder } from './detector_decoder';
 import { BarcodeScanLoop, type FrameSource } from './scan_loop';
 
-/** Which reader to use: the browser's detector where it has one, else the WebAssembly one. */
-export type DecoderChoice = 'auto' | 'detector' | 'zxing';
+/**
+ * Which reader to use: the browser's detector where it has one, else the WebAssembly one in a worker,
+ * else on the main thread. The benchmark names one of them.
+ */
+export type DecoderChoice = 'auto' | 'detector' | 'zxing-worker' | 'zxing';
 
-const decoderLoads = new Map<DecoderChoice, Promise<BarcodeDecoder>>();
+const sharedLoads = new Map<'detector' | 'zxing', Promise<BarcodeDecoder>>();
+
+/** Loads kept for the page: the detector and the main-thread reader hold nothing a camera's end frees. */
+function shared(choice: 'detector' | 'zxing', load: () => Promise<BarcodeDecoder>): Promise<BarcodeDecoder> {
+  let loading = sharedLoads.get(choice);
+  if (!loading) {
+    loading = load();
+    // a failed fetch (offline) is tried again the next time the camera is shown
+    loading.catch(() => sharedLoads.delete(choice));
+    sharedLoads.set(choice, loading);
+  }
+  return loading;
+}
+
+async function readerWasmUrl(): Promise<string> {
+  const { default: url } = await import('zxing-wasm/reader/zxing_reader.wasm?url');
+  return new URL(url, document.baseURI).href;
+}
+
+const detectorLoad = () =>
+  shared('detector', async () => {
+    const detector = await createDetectorDecoder();
+    if (!detector) throw new Error('This browser has no barcode detector for these codes');
+    return detector;
+  });
+
+const mainThreadLoad = () =>
+  shared('zxing', async () => {
+    const [{ createZxingDecoder }, url] = await Promise.all([import('./zxing_decoder'), readerWasmUrl()]);
+    return createZxingDecoder({ url });
+  });
+
+/** A worker of its own for each use of the camera, ended with it. */
+async function workerLoad(): Promise<BarcodeDecoder> {
+  const [{ createWorkerDecoder }, url] = await Promise.all([import('./worker_decoder'), readerWasmUrl()]);
+  return createWorkerDecoder(url);
+}
 
 /**
- * The reader, made once per page. The WebAssembly reader and its `.wasm` (an asset of the app's own
- * build) are fetched only when the camera is first shown without a detector.
+ * The reader for one use of the camera. The WebAssembly reader and its `.wasm` (an asset of the app's
+ * own build) are fetched only when the camera is shown without a detector; a reader in a worker is
+ * the caller's to dispose. When the worker cannot start, the reader runs on the main thread.
  */
-export function loadDecoder(choice: DecoderChoice = 'auto'): Promise<BarcodeDecoder> {
-  let load = decoderLoads.get(choice);
-  if (!load) {
-    load = (async () => {
-      if (choice !== 'zxing') {
-        const detector = await createDetectorDecoder();
-        if (detector) return detector;
-        if (choice === 'detector') throw new Error('This browser has no barcode detector for these codes');
-      }
-      const [{ createZxingDecoder }, { default: url }] = await Promise.all([
-        import('./zxing_decoder'),
-        import('zxing-wasm/reader/zxing_reader.wasm?url'),
-      ]);
-      return createZxingDecoder({ url });
-    })();
-    // a failed fetch (offline) is tried again the next time the camera is shown
-    load.catch(() => decoderLoads.delete(choice));
-    decoderLoads.set(choice, load);
+export async function loadDecoder(choice: DecoderChoice = 'auto'): Promise<BarcodeDecoder> {
+  if (choice === 'detector') return detectorLoad();
+  if (choice === 'zxing') return mainThreadLoad();
+  if (choice === 'auto') {
+    try {
+      return await detectorLoad();
+    } catch {
+      // no detector for these codes: the WebAssembly reader
+    }
   }
-  return load;
+  try {
+    return await workerLoad();
+  } catch {
+    if (choice === 'zxing-worker') throw new Error('The reader worker could not be started');
+    return mainThreadLoad();
+  }
 }
 
 /** The playing video's current frame, cut to a region through a canvas kept for the next read. */
@@ -83,6 +119,7 @@ class WebBarcodeCameraController implements BarcodeCameraController {
   private video: HTMLVideoElement | null = null;
   private loop: BarcodeScanLoop | null = null;
   private window: { window: ScanRect; view: ViewSize } | null = null;
+  private reader: Promise<BarcodeDecoder> | null = null;
   private ended = false;
 
   constructor(
@@ -99,6 +136,7 @@ class WebBarcodeCameraController implements BarcodeCameraController {
       if (!media?.getUserMedia) throw new DOMException('no camera access', 'NotFoundError');
       // the reader is fetched while the user is asked for the camera
       const reader = this.decoder();
+      this.reader = reader;
       reader.catch(() => {});
       const stream = await media.getUserMedia({
         audio: false,
@@ -148,6 +186,12 @@ class WebBarcodeCameraController implements BarcodeCameraController {
   private release(): void {
     this.loop?.stop();
     this.loop = null;
+    // the reader's worker and memory go with the camera, also when it arrives after the view has gone
+    this.reader?.then(
+      (reader) => reader.dispose?.(),
+      () => {},
+    );
+    this.reader = null;
     if (this.stream) stopTracks(this.stream);
     this.stream = null;
     if (this.video) this.video.srcObject = null;
