@@ -13,6 +13,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { generatedLineTexts } from '../../test/fake_api/long_lists';
 import { startFakeApi } from '../../test/fake_api/server';
 import { buildApp, launchChromium, newPhoneContext, throttleCpu } from './support/browser';
 import { ascending, quantile } from './support/stats';
@@ -30,14 +31,6 @@ const REPORT = 300001;
 /** The search typed one key at a time, then cleared with one key; twice. */
 const SEARCH_STEPS = ['l', 'li', 'lin', 'line', 'line ', 'line 1', 'line 10', ''];
 const SEARCH_ROUNDS = 2;
-/** The descriptions the demo distributor gives its made-up lines, in turn. */
-const DESCRIPTIONS = [
-  'COLA CLASSIC 12OZ CAN',
-  'CORN CHIPS ORIGINAL 2.5OZ',
-  'SPEARMINT GUM 15CT',
-  'PAPER TOWEL 2 ROLL WITH A LONGER NAME THAT WRAPS ONTO A SECOND LINE ON A PHONE',
-  'ENERGY DRINK ORIGINAL 16OZ CAN',
-];
 
 /**
  * Page-side probes, installed before the app's code: the time stamp of the last tap (click) or key, and
@@ -195,10 +188,9 @@ function searched(lines: number, text: string): { count: number; first: number }
   const query = text.toLowerCase().trim();
   const kept: number[] = [];
   for (let line = 1; line <= lines; line++) {
-    const description = `${DESCRIPTIONS[(line - 1) % DESCRIPTIONS.length]} LINE ${line}`.toLowerCase();
-    const item = String(600000 + line);
-    const upc = `08${String(line).padStart(10, '0')}`;
-    if (query === '' || description.includes(query) || item.includes(query) || upc.includes(query)) {
+    const { description, item, upc } = generatedLineTexts(line);
+    const found = [description.toLowerCase(), String(item), upc].some((text) => text.includes(query));
+    if (query === '' || found) {
       kept.push(line);
     }
   }

@@ -11,6 +11,7 @@
 import type { Page } from '@playwright/test';
 import { startFakeApi } from '../../test/fake_api/server';
 import { buildApp, launchChromium, newPhoneContext, throttleCpu } from './support/browser';
+import { DEMO_USERS, signInAs } from './support/picking';
 import { ascending, quantile } from './support/stats';
 
 const ORDER = 100240;
@@ -20,14 +21,7 @@ const WIDTH = 4000;
 const HEIGHT = 3000;
 
 async function openPhotos(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.getByPlaceholder('Enter Server ID').fill('9999');
-  await page.getByRole('button', { name: 'Connect to Server' }).click();
-  await page.getByRole('button', { name: /Picker/ }).click();
-  await page.getByRole('option', { name: /Checker/ }).click();
-  await page.getByPlaceholder('Enter your Username').fill('checker@north-depot.example');
-  await page.getByPlaceholder('Enter your Password').fill('Checker#2024');
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await signInAs(page, baseUrl, DEMO_USERS.checker);
   await page
     .getByTestId('order-card')
     .filter({ hasText: String(ORDER) })

@@ -19,6 +19,7 @@ import { decodeJsonObject, encodeJson, type JsonObject } from '../../src/core/js
 import { buildReceivablePoPdf } from '../../src/modules/receivable/utils/receivable_po_pdf';
 import { startFakeApi } from '../../test/fake_api/server';
 import { buildApp, findChromium, launchChromium, newPhoneContext, throttleCpu } from './support/browser';
+import { DEMO_USERS, signInAs } from './support/picking';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const LINES = 200;
@@ -183,15 +184,7 @@ type StampedWindow = Window & { __pdfAt: number[]; __tapAt: number[] };
 
 /** Signs the demo receiver in and opens the reports tab. */
 async function openReportsAsReceiver(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/`);
-  await page.getByPlaceholder('Enter Server ID').fill('9999');
-  await page.getByRole('button', { name: 'Connect to Server' }).click();
-  await page.getByRole('button', { name: /Picker/ }).click();
-  await page.getByRole('option', { name: /Receivable/ }).click();
-  await page.getByPlaceholder('Enter your Username').fill('receiver@north-depot.example');
-  await page.getByPlaceholder('Enter your Password').fill('Receiver#2024');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.locator('[data-screen="dashboard"]').waitFor();
+  await signInAs(page, baseUrl, DEMO_USERS.receiver);
   await page.getByTestId('bottom-navigation').getByRole('button', { name: 'Reports' }).click();
   await page.getByTestId('receivable-report-card').first().waitFor();
 }

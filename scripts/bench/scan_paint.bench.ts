@@ -402,7 +402,15 @@ async function measureLayout(browser: Browser, baseUrl: string, layout: Layout):
       `Long tasks (over ${LONG_TASK_MS} ms), ${PACED_INPUTS} inputs one every ${PACE_MS} ms, ` +
         `counted to ${TAIL_MS} ms after the last:`,
     );
-    const columns = ['inputs sent', 'units taken', 'long tasks', 'blocking', 'longest', 'mean gap', 'frames missed'];
+    const columns = [
+      'inputs sent',
+      'units taken',
+      'long tasks',
+      'blocking',
+      'longest',
+      'mean gap',
+      'frames missed',
+    ];
     const row = (name: string, figures: Paced | Omit<Paced, 'taken'>) =>
       name.padEnd(40) +
       [

@@ -63,12 +63,21 @@ export function generatedReportLineCount(state: FakeState): number | undefined {
   return countOf(state.values.reportLines);
 }
 
+/** What a made-up report line shows and is searched by: its description, item number and UPC. */
+export function generatedLineTexts(line: number): { description: string; item: number; upc: string } {
+  return {
+    description: `${DESCRIPTIONS[(line - 1) % DESCRIPTIONS.length]} LINE ${line}`,
+    item: 600000 + line,
+    upc: `08${String(line).padStart(10, '0')}`,
+  };
+}
+
 /** `count` lines of a completed order, as the order's items answer has them, each picked in full. */
 export function generatedOrderLines(orderNumber: number, count: number): JsonObject[] {
   return Array.from({ length: count }, (_, index) => {
     const line = index + 1;
     const ordered = 1 + (index % 6);
-    const item = 600000 + line;
+    const { description, item, upc } = generatedLineTexts(line);
     return {
       Order_Number: orderNumber,
       Line_Number: line,
@@ -84,11 +93,11 @@ export function generatedOrderLines(orderNumber: number, count: number): JsonObj
       distributorImage: null,
       inventory: {
         Item_Number: item,
-        Description: `${DESCRIPTIONS[index % DESCRIPTIONS.length]} LINE ${line}`,
+        Description: description,
         Section: String.fromCharCode(65 + (index % 6)),
         Location: 100 + line,
         UOM: 'EA',
-        UPCList: [{ primaryUPC: `08${String(line).padStart(10, '0')}` }],
+        UPCList: [{ primaryUPC: upc }],
       },
     };
   });

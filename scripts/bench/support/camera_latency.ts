@@ -142,7 +142,11 @@ async function idleActivity(page: Page, ms: number): Promise<IdleActivity> {
         __activity: { timeouts: number; frames: number; videoFrames: number; workers: number };
         __liveTracks(): number;
       };
-      return { ...w.__activity, liveTracks: w.__liveTracks(), videos: document.querySelectorAll('video').length };
+      return {
+        ...w.__activity,
+        liveTracks: w.__liveTracks(),
+        videos: document.querySelectorAll('video').length,
+      };
     });
   const before = await metrics();
   const counted = await count();

@@ -1,15 +1,35 @@
 /** The picker's way to a large order's first line, as the Chromium benches drive it. Not a bench. */
 import type { Page } from '@playwright/test';
 
-/** Chooses the demo server and signs the demo picker in, up to the dashboard. */
-export async function signInAsPicker(page: Page, baseUrl: string): Promise<void> {
+/** The demo users the benches sign in as. */
+export const DEMO_USERS = {
+  picker: { role: 'Picker', email: 'picker@north-depot.example', password: 'Picker#2024' },
+  checker: { role: 'Checker', email: 'checker@north-depot.example', password: 'Checker#2024' },
+  receiver: { role: 'Receivable', email: 'receiver@north-depot.example', password: 'Receiver#2024' },
+} as const;
+
+/** Chooses the demo server and signs `user` in (the role chosen on the login screen), up to the dashboard. */
+export async function signInAs(
+  page: Page,
+  baseUrl: string,
+  user: (typeof DEMO_USERS)[keyof typeof DEMO_USERS],
+): Promise<void> {
   await page.goto(baseUrl + '/');
   await page.getByPlaceholder('Enter Server ID').fill('9999');
   await page.getByRole('button', { name: 'Connect to Server' }).click();
-  await page.getByPlaceholder('Enter your Username').fill('picker@north-depot.example');
-  await page.getByPlaceholder('Enter your Password').fill('Picker#2024');
+  if (user.role !== 'Picker') {
+    await page.getByRole('button', { name: /Picker/ }).click();
+    await page.getByRole('option', { name: new RegExp(user.role) }).click();
+  }
+  await page.getByPlaceholder('Enter your Username').fill(user.email);
+  await page.getByPlaceholder('Enter your Password').fill(user.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await page.locator('[data-screen="dashboard"]').waitFor();
+}
+
+/** Chooses the demo server and signs the demo picker in, up to the dashboard. */
+export function signInAsPicker(page: Page, baseUrl: string): Promise<void> {
+  return signInAs(page, baseUrl, DEMO_USERS.picker);
 }
 
 /** Signs the demo picker in and opens the order's preview from the list. */
