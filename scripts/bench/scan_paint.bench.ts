@@ -322,6 +322,10 @@ async function measureLayout(browser: Browser, baseUrl: string, layout: Layout):
     await openOrderAsPicker(page, baseUrl, ORDER);
     await startWithABox(page);
     if (layout.containerPanel) await page.getByTestId('container-slider').waitFor({ state: 'attached' });
+    // a handheld has no pointer resting on its screen: the mouse that slid the start knob leaves the
+    // page, or the scan overlay coming and going under it would fire the pointer and mouse events of a
+    // hover at every scan, which a touch screen never does
+    await page.mouse.move(-1, -1);
     await page.evaluate(PROBES);
 
     const cpu = await throttleCpu(page, CPU_SLOWDOWN);

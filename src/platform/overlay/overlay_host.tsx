@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useMemo, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { overlay as appOverlay, TOAST_FADE_MS, type OverlayService, type ToastEntry } from './overlay';
 import { screenMetrics } from '../screen/screen';
@@ -56,9 +56,24 @@ export const OverlayHost = observer(function OverlayHost({
           ))}
         </div>
       )}
-      {service.toast && <ToastFrame toast={service.toast}>{renderToast(service.toast)}</ToastFrame>}
+      <ToastSlot service={service} renderToast={renderToast} />
     </>
   );
+});
+
+/**
+ * The current toast, an observer of its own: a toast comes with every scan and passes through its
+ * phases on timers, which draw the toast again, not the dialogs and sheets beside it.
+ */
+const ToastSlot = observer(function ToastSlot({
+  service,
+  renderToast,
+}: {
+  service: OverlayService;
+  renderToast: (toast: ToastEntry) => React.ReactNode;
+}) {
+  const toast = service.toast;
+  return toast ? <ToastFrame key={toast.id} toast={toast} renderToast={renderToast} /> : null;
 });
 
 /**
@@ -69,11 +84,16 @@ export const OverlayHost = observer(function OverlayHost({
  */
 const ToastFrame = observer(function ToastFrame({
   toast,
-  children,
+  renderToast,
 }: {
   toast: ToastEntry;
-  children: React.ReactNode;
+  renderToast: (toast: ToastEntry) => React.ReactNode;
 }) {
+  // the content is the toast's message: built once per toast, it is not drawn again as the toast
+  // passes from one phase to the next
+  const { id, message } = toast;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const content = useMemo(() => renderToast(toast), [id, message, renderToast]);
   const centred = screenMetrics.isKeyboardUp;
   const style: CSSProperties = {
     position: 'fixed',
@@ -97,8 +117,8 @@ const ToastFrame = observer(function ToastFrame({
     transition: `opacity ${TOAST_FADE_MS}ms ease-out`,
   };
   return (
-    <div key={toast.id} style={style} data-toast={toast.phase} data-placement={centred ? 'centre' : 'bottom'}>
-      <div style={fading}>{children}</div>
+    <div style={style} data-toast={toast.phase} data-placement={centred ? 'centre' : 'bottom'}>
+      <div style={fading}>{content}</div>
     </div>
   );
 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { forceCloseDatabase, IDBDatabase, IDBFactory } from 'fake-indexeddb';
+import { forceCloseDatabase, IDBDatabase, IDBFactory, IDBTransaction } from 'fake-indexeddb';
 import { MapStorage } from '../../../test/support/map_storage';
 import { captureLog } from '../log/log';
 import type { KeyValueStore } from './key_value_store';
@@ -25,7 +25,10 @@ beforeEach(() => {
   factory = new IDBFactory();
 });
 
-/** The next transaction is aborted right after its requests were made, as the browser may do. */
+/**
+ * The next transaction is aborted right after its requests were made, as the browser may do: a store
+ * that asks for the commit then gets the abort instead.
+ */
 function abortNextTransaction(): void {
   const original = IDBDatabase.prototype.transaction;
   vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(function (
@@ -33,7 +36,14 @@ function abortNextTransaction(): void {
     ...args: Parameters<IDBDatabase['transaction']>
   ) {
     const transaction = original.apply(this, args);
-    queueMicrotask(() => transaction.abort());
+    let aborted = false;
+    const abort = () => {
+      if (aborted) return;
+      aborted = true;
+      transaction.abort();
+    };
+    transaction.commit = abort;
+    queueMicrotask(abort);
     return transaction;
   });
 }
@@ -128,8 +138,9 @@ describe('WebKeyValueStore commits', () => {
     expect((await open()).getString('SCANNED_ORDER_DATA')).toBe('{"1042":{"1":2}}');
   });
 
-  it('writes every value in a transaction of strict durability', async () => {
+  it('writes every value in a transaction of strict durability, committed as soon as its requests are made', async () => {
     const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const commit = vi.spyOn(IDBTransaction.prototype, 'commit');
     const store = await open(new MapStorage());
     await store.setString('A', 'a');
     await store.setMany(
@@ -144,6 +155,8 @@ describe('WebKeyValueStore commits', () => {
     const writing = transaction.mock.calls.filter(([, mode]) => mode === 'readwrite');
     expect(writing).toHaveLength(5);
     for (const [, , options] of writing) expect(options).toEqual({ durability: 'strict' });
+    // the four writes; the first, at the open, reads as well and commits once its reads are answered
+    expect(commit).toHaveBeenCalledTimes(4);
   });
 
   it.each<[string, (connection: IDBDatabase) => void, string]>([

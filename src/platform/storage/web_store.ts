@@ -82,6 +82,10 @@ export class WebKeyValueStore extends MemoryKeyValueStore {
         reject(transaction.error ?? new DOMException('The write was aborted', 'AbortError'));
       try {
         write(transaction.objectStore(VALUES));
+        // every request is made: the database commits as soon as they are done, rather than only once
+        // the page has been told of each of them, which on a busy page (a scan drawing its screen) waits
+        // behind the frame; a browser without the call commits them as before
+        if (typeof transaction.commit === 'function') transaction.commit();
       } catch (error) {
         transaction.onabort = null;
         transaction.abort();

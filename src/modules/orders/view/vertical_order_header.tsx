@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator } from '../../../platform/navigation/navigator';
-import { afterNextFrame } from '../../../platform/frame/frame';
+import { afterNextFrame, inIdleTime } from '../../../platform/frame/frame';
 import { tr } from '../../../translations/tr';
 import { Preferences } from '../../../utility/preferences';
 import { AppColors, cssColor, type Argb } from '../../../utility/theme/colors';
@@ -196,7 +196,11 @@ function useCompletionCheckAfterEachBuild(controller: OrderDetailsController): v
       if (state.gone) return;
       const timer = setTimeout(() => {
         state.timers.delete(timer);
-        controller.checkOrderCompletion();
+        // the check walks every line and prints a line for each: at a scanner's pace it would land
+        // in the middle of a later scan, so it waits for a moment the page has nothing else to do
+        inIdleTime(() => {
+          if (!state.gone) controller.checkOrderCompletion();
+        });
       }, SUMMARY_COMPLETION_CHECK_MS);
       state.timers.add(timer);
     });
