@@ -5,6 +5,7 @@ import { OrderRepo } from '../../../repo/order_repo';
 import { ContainerModel, ContainerService } from '../../../utility/container_service';
 import { Preferences } from '../../../utility/preferences';
 import { screens } from '../../../utility/screen_openers';
+import type { InventoryBoxArgs } from '../../../utility/screen_routes';
 import { Utility } from '../../../utility/utility';
 import { expiredSession } from '../../../utility/session_expiry';
 import type { AssignedItemModel } from '../models/assigned_item_model';
@@ -20,7 +21,6 @@ import {
   withQuantity,
 } from './inventory_box_items';
 import { failureReason } from './request_failure_rules';
-import { preVerificationsOrder } from './pre_verifications_controller';
 
 export const INVENTORY_BOX_TAG_PREFIX = 'inventory_box_';
 
@@ -72,18 +72,13 @@ export class InventoryBoxController extends Controller {
   }
 
   /**
-   * Registers the controller of the container named in the route's arguments ({"order", "boxId"}), or
-   * takes the registered one. Only a new controller is set up and loads, once.
+   * Registers the controller of the route's container, or takes the registered one. Only a new
+   * controller is set up and loads, once.
    */
-  static register(args: unknown): InventoryBoxController {
-    const boxId =
-      typeof args === 'object' && args !== null && typeof (args as { boxId?: unknown }).boxId === 'string'
-        ? (args as { boxId: string }).boxId
-        : '';
+  static register({ boxId, order }: InventoryBoxArgs): InventoryBoxController {
     const fresh = new InventoryBoxController();
     const controller = registry.put(fresh, { tag: InventoryBoxController.tagFor(boxId) });
     if (controller !== fresh) return controller;
-    const order = preVerificationsOrder(args);
     if (order) {
       controller.setOrderNumber(order.orderNumber);
       controller.setOrder(order);
