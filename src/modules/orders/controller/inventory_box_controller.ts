@@ -21,6 +21,7 @@ import {
   withQuantity,
 } from './inventory_box_items';
 import { failureReason } from './request_failure_rules';
+import { CONTAINER_TYPES } from '../../../utility/container_types';
 
 export const INVENTORY_BOX_TAG_PREFIX = 'inventory_box_';
 
@@ -140,7 +141,7 @@ export class InventoryBoxController extends Controller {
     ] as const;
     runInAction(() => {
       for (const [type, numbers, line] of kinds) {
-        const list = type === 'box' ? service.boxes : type === 'tote' ? service.totes : service.drinks;
+        const list = service.listOf(type);
         for (const number of numbers ?? []) {
           const id = String(number);
           if (list.some((container) => container.id === id)) continue;
@@ -199,13 +200,8 @@ export class InventoryBoxController extends Controller {
         void service.loadContainersForOrder(this.orderNumber);
       }
       const labels: string[] = [];
-      const groups = [
-        ['box', service.boxes],
-        ['tote', service.totes],
-        ['drink', service.drinks],
-      ] as const;
-      for (const [type, list] of groups) {
-        for (const container of list) {
+      for (const type of CONTAINER_TYPES) {
+        for (const container of service.listOf(type)) {
           if (container.id.trim() === current) {
             printLine(`Excluded current ${type}: ${container.id} (matches current: ${current})`);
             continue;
