@@ -34,7 +34,7 @@ describe('Navigator', () => {
 
   it('runs a screen setup once at push time, scoped to the new route, with the arguments it is drawn with', () => {
     nav.offAll(() => <Screen args={{ name: 'home' }} />);
-    nav.push(() => <Screen args={{ name: 'order', fromSplash: false }} />);
+    void nav.push(() => <Screen args={{ name: 'order', fromSplash: false }} />);
     expect(services.isRegistered(ScreenController, 'order')).toBe(true);
     nav.back();
     expect(services.isRegistered(ScreenController, 'order')).toBe(false);
@@ -49,7 +49,7 @@ describe('Navigator', () => {
 
   it('replace removes the old route and its controllers; offAll removes every route', () => {
     nav.offAll(() => <Screen args={{ name: 'a' }} />);
-    nav.push(() => <Screen args={{ name: 'b' }} />);
+    void nav.push(() => <Screen args={{ name: 'b' }} />);
     nav.replace(() => <Screen args={{ name: 'c' }} />);
     expect(nav.stack.length).toBe(2);
     expect(ScreenController.closed).toEqual(['b']);
@@ -73,7 +73,7 @@ describe('Navigator', () => {
 
   it('lets the top route refuse the system back action', async () => {
     nav.offAll(() => <Screen args={{ name: 'a' }} />);
-    nav.push(() => <Screen args={{ name: 'b' }} />);
+    void nav.push(() => <Screen args={{ name: 'b' }} />);
     let allow = false;
     nav.setBackHandler(nav.top!.id, () => allow);
     expect(await nav.handleSystemBack()).toBe(false);
