@@ -10,6 +10,7 @@ import { installEngineViews } from './engine_views';
 import { CollapsibleOrderSummaryController } from '../../../utility/widgets/collapsible_order_summary_controller';
 import { OrderDetailsController, PROGRESS_NOT_SAVED_MESSAGE } from './order_details_controller';
 import { quantityInBox } from './saved_progress';
+import type { OrderScreenArgs } from '../../../utility/screen_routes';
 
 const ORDER = 1042;
 const LINES: LineSpec[] = [
@@ -62,25 +63,13 @@ function serveOrder(
 const fromList = () => ({ order: orderModel(ORDER, LINES), fromSplash: false });
 const fromSplash = () => ({ order: orderModel(ORDER, LINES), fromSplash: true });
 
-async function openAndSettle(args: unknown): Promise<OrderDetailsController> {
+async function openAndSettle(args: OrderScreenArgs): Promise<OrderDetailsController> {
   const controller = world.open(args);
   await world.settle();
   return controller;
 }
 
 describe('registration', () => {
-  it('registers an engine without an order under the unknown tag; it loads nothing', async () => {
-    serveOrder();
-    const controller = world.open({ fromSplash: true });
-    expect(registry.isRegistered(OrderDetailsController, 'order_details_unknown')).toBe(true);
-    world.frame();
-    await world.settle();
-    expect(controller.order).toBeNull();
-    expect(world.http.calls).toEqual([]);
-    controller.onBackPressed();
-    expect(navigator.stack.length).toBe(1);
-  });
-
   it('gives every layout of one order the same engine and initialises it once', async () => {
     serveOrder();
     const first = world.open(fromList());
@@ -154,9 +143,9 @@ describe('opening an order', () => {
     );
   });
 
-  it('accepts a bare order as the arguments', async () => {
+  it('opened from the list shows the order before it is started', async () => {
     serveOrder();
-    const controller = await openAndSettle(orderModel(ORDER, LINES));
+    const controller = await openAndSettle(fromList());
     expect(controller.order?.orderNumber).toBe(ORDER);
     expect(controller.isOrderStarted).toBe(false);
   });
@@ -164,7 +153,7 @@ describe('opening an order', () => {
 
 describe('the server check after the first frame', () => {
   type Outcome = 'preview' | 'started';
-  it.each<[string, () => unknown, unknown, Outcome, boolean]>([
+  it.each<[string, () => OrderScreenArgs, unknown, Outcome, boolean]>([
     [
       'from the list, the server holds this order',
       fromList,
@@ -308,7 +297,7 @@ describe('exit and back', () => {
 
   /** A receiver's PO without a first line, whose exit gets `exitAnswer` (an answer, or an Error to fail). */
   function receiver(poNumber: number | undefined, exitAnswer: unknown): void {
-    Preferences.saveUserRole('Receivable');
+    void Preferences.saveUserRole('Receivable');
     world.http
       .on('GET', `/receivable/getFirstItem/${poNumber ?? ORDER}`, { success: true })
       .on('POST', '/receivable/exitOrder', exitAnswer);
@@ -616,7 +605,7 @@ describe('containers of the open order', () => {
     expect(world.log.lines).toContain('Container bottom sheet already showing, skipping...');
 
     // the role is the engine's from its making: a receiver's engine never shows the picker
-    Preferences.saveUserRole('Receivable');
+    void Preferences.saveUserRole('Receivable');
     const receiver = new OrderDetailsController(fromList());
     receiver.showAddContainerBottomSheet();
     expect(world.sheets).toHaveLength(0);
@@ -630,7 +619,7 @@ describe('containers of the open order', () => {
     world.http.on('POST', '/ludra/addOrderBox', answer);
     const controller = await openAndSettle(fromSplash());
     controller.showAddContainerBottomSheet();
-    await world.sheets[0].onDrink();
+    await world.sheets[0]('drink');
     expect(world.toasts).toContain(toast);
     expect(world.http.calls.at(-1)?.body).toEqual({ orderNumber: ORDER, type: 'drink' });
   });
@@ -813,7 +802,7 @@ describe('the current line', () => {
 
 describe('a receiver resumed with the PO form first', () => {
   it('opens the form with the PO header, and its back exits the PO and returns to the dashboard', async () => {
-    Preferences.saveUserRole('Receivable');
+    void Preferences.saveUserRole('Receivable');
     const header = { vendorName: 'Northwind Produce' };
     world.http
       .on('GET', '/receivable/orderItems/88', { success: true, data: { items: [], poHeader: header } })

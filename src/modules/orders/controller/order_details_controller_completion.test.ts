@@ -14,6 +14,7 @@ import { navigator } from '../../../platform/navigation/navigator';
 import { Preferences } from '../../../utility/preferences';
 import { installEngineViews, type ReceivableOrderFormArgs } from './engine_views';
 import type { OrderDetailsController } from './order_details_controller';
+import { routeArgs } from '../../../../test/support/route_args';
 
 let world: EngineWorld;
 const cleanups: Array<() => void> = [];
@@ -131,7 +132,7 @@ describe('starting an order', () => {
     const PO = 88;
     let forms: ReceivableOrderFormArgs[];
     beforeEach(() => {
-      Preferences.saveUserRole('Receivable');
+      void Preferences.saveUserRole('Receivable');
       forms = [];
       cleanups.push(installEngineViews({ openReceivableOrderForm: async (args) => void forms.push(args) }));
       world.http
@@ -196,7 +197,7 @@ describe('completing an order', () => {
     expect(Preferences.getItemBoxAssignments(ORDER)).toBeNull();
     expect(world.reports).toEqual([{ kind: 'order', order: controller.order }]);
     // the picking screen was replaced, which closed its engine
-    expect(navigator.top?.args).toBe(controller.order);
+    expect(routeArgs(navigator.top)).toBeUndefined();
   });
 
   it('is refused while a request waits for a manager, naming both counts', async () => {
@@ -326,7 +327,7 @@ describe('completing an order', () => {
 
   it('for a receiver sends what was received in one call and opens the PO report', async () => {
     const PO = 88;
-    Preferences.saveUserRole('Receivable');
+    void Preferences.saveUserRole('Receivable');
     world.http
       .on('GET', `/ludra/getOrderBox/${PO}`, { success: true, data: [] })
       .on('POST', '/receivable/completeOrder', { success: true });

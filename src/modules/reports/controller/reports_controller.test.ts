@@ -323,7 +323,9 @@ describe('the taps of a report', () => {
     onTestFinished(installScreens({ pushReportDetails }));
     new ReportsController().openReportDetails(report);
     expect(pushReportDetails).toHaveBeenCalledTimes(1);
-    expect(pushReportDetails.mock.calls[0][0]).toMatchObject({ orderNumber: 300001, box: undefined });
+    expect(pushReportDetails.mock.calls[0][0]).toMatchObject({
+      order: { orderNumber: 300001, box: undefined },
+    });
   });
 
   it("hands a checker's report page the order with its invoiced flag and containers", () => {
@@ -335,10 +337,7 @@ describe('the taps of a report', () => {
     onTestFinished(installScreens({ pushReportDetails }));
     new ReportsController().openReportDetails(invoiced);
     expect(pushReportDetails.mock.calls[0][0]).toMatchObject({
-      orderNumber: 300002,
-      invoiced: true,
-      box: [4, 5],
-      tote: [7],
+      order: { orderNumber: 300002, invoiced: true, box: [4, 5], tote: [7] },
     });
   });
 
@@ -347,14 +346,14 @@ describe('the taps of a report', () => {
     ['a checker who may only view', false, false],
   ])('opens pre-verification for %s: %s', (_case, edit, opens) => {
     void Preferences.saveUserRole('Checker');
-    Preferences.saveCheckerViewPermission(true);
-    Preferences.saveCheckerEditPermission(edit);
+    void Preferences.saveCheckerViewPermission(true);
+    void Preferences.saveCheckerEditPermission(edit);
     const toast = vi.spyOn(Utility, 'showToast').mockImplementation(() => {});
     const pushPreVerifications = vi.fn();
     onTestFinished(installScreens({ pushPreVerifications }));
     const order = reportCheckerOrder(report);
     new ReportsController().openPreVerification(order);
-    expect(pushPreVerifications.mock.calls).toEqual(opens ? [[order]] : []);
+    expect(pushPreVerifications.mock.calls).toEqual(opens ? [[{ order }]] : []);
     expect(toast.mock.calls).toEqual(opens ? [] : [[VIEW_ONLY_REFUSAL]]);
   });
 });
