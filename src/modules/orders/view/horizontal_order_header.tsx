@@ -1,4 +1,5 @@
-import { Fragment } from 'react';
+import { Fragment, useMemo } from 'react';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Preferences } from '../../../utility/preferences';
 import { AppColors, cssColor } from '../../../utility/theme/colors';
@@ -140,9 +141,12 @@ const StatValue = observer(function StatValue({
   stat: StatColumnSpec;
   controller: OrderDetailsController;
 }) {
+  // the counters read one object of figures, which a scan makes anew: each counter follows its own text
+  // through it, so a scan draws the counters whose text changed, not all seven
+  const text = useMemo(() => computed(() => stat.value(controller)), [stat, controller]);
   return (
     <span data-testid="stat-value">
-      <AppTxt text={stat.value(controller)} size={16} fontWeight={700} color={stat.color} />
+      <AppTxt text={text.get()} size={16} fontWeight={700} color={stat.color} />
     </span>
   );
 });
