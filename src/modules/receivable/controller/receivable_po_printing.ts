@@ -5,7 +5,11 @@ import { BluetoothService } from '../../../utility/bluetooth_service';
 import { errorText } from '../../../utility/error_text';
 import { PrintService } from '../../../utility/print_service';
 import { Utility } from '../../../utility/utility';
-import { buildReceivablePoPdf, prefetchPoDocumentLibrary } from '../utils/receivable_po_pdf';
+import {
+  buildReceivablePoPdf,
+  prefetchPoDocumentLibrary,
+  releasePoDocumentLayout,
+} from '../utils/receivable_po_pdf';
 
 /**
  * Whether a PO document is being built or printed. There is one progress dialog, so there is one run
@@ -36,9 +40,15 @@ export async function _onPrint(data: JsonObject, poNumber: number): Promise<bool
 }
 
 /**
- * Fetches the layout library while the receiver reads the report, so the first tap on print lays the
- * document out at once instead of first fetching a third of a megabyte of code.
+ * Gets the layout ready while the receiver reads the report (its worker started, the library fetched
+ * and run once), so the first tap on print lays the document out at once instead of first fetching a
+ * third of a megabyte of code.
  */
 export function preparePoPrinting(): void {
   prefetchPoDocumentLibrary();
+}
+
+/** The report has closed: the layout's worker goes once a print under way no longer needs it. */
+export function endPoPrinting(): void {
+  releasePoDocumentLayout();
 }

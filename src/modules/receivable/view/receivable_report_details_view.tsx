@@ -6,7 +6,7 @@ import { AppColors } from '../../../utility/theme/colors';
 import { AppTxt } from '../../../utility/widgets/app_txt';
 import { Glyph } from '../../../utility/widgets/glyph';
 import { WindowedRows } from '../../../utility/widgets/windowed_rows';
-import { _onPrint, poPrinting, preparePoPrinting } from '../controller/receivable_po_printing';
+import { _onPrint, endPoPrinting, poPrinting, preparePoPrinting } from '../controller/receivable_po_printing';
 import { loadReceivableReport } from '../controller/receivable_report_loader';
 import {
   kvText,
@@ -102,6 +102,7 @@ export function ReceivableReportDetailsView({ poNumber }: { poNumber: number }) 
     });
     return () => {
       current = false;
+      endPoPrinting();
     };
   }, [poNumber]);
 
