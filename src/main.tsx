@@ -18,6 +18,7 @@ import { MyApp } from './my_app';
 import { SplashView } from './modules/splash/view/splash_screen';
 import { installAppScreens, prefetchAppScreens } from './app_screens';
 import { openTestStartScreen } from './test_hooks';
+import { applyAppStyles } from './platform/styles/page_styles';
 import './styles/base.css';
 
 /** The order in which start-up registered the app-wide services (read by the start-up test). */
@@ -29,6 +30,8 @@ export const startupLog: string[] = [];
  * over to are fetched meanwhile.
  */
 export async function main(target: HTMLElement, chosen: Platform = createWebPlatform()): Promise<void> {
+  // the splash painted without the app's stylesheets; its first render waits for them
+  const styles = applyAppStyles();
   prefetchAppScreens();
   installPlatform(chosen);
   screenMetrics.attach(chosen.screen);
@@ -49,6 +52,7 @@ export async function main(target: HTMLElement, chosen: Platform = createWebPlat
   await language.restored;
 
   installAppScreens();
+  await styles;
   if (!openTestStartScreen(window.location.search)) navigator.offAll(() => <SplashView />);
   createRoot(target).render(<MyApp />);
 }
@@ -75,7 +79,8 @@ if (root && !import.meta.env.VITEST) {
           saveCurrentOrderPin: Preferences.saveCurrentOrderPin,
           getToken: Preferences.getToken,
           // a selection that changes under an open dialog, which no tap reaches
-          selectContainer: (id: string, type: string) => registry.find(ContainerService).selectContainer(id, type),
+          selectContainer: (id: string, type: string) =>
+            registry.find(ContainerService).selectContainer(id, type),
           printPdf: (bytes: number[]) =>
             platform().print.printPdf(Uint8Array.from(bytes), { name: 'Document', paper: 'A4' }),
           sharePdf: (bytes: number[], fileName: string) =>
