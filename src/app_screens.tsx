@@ -20,8 +20,14 @@ const picking = new LazyModule(() =>
     return module;
   }),
 );
-const preVerifications = new LazyModule(() => import('./modules/orders/view/pre_verifications_view'));
 const checker = new LazyModule(() => import('./modules/orders/view/checker_screens'));
+// the container contents open from pre-verification: their code is fetched while it shows
+const preVerifications = new LazyModule(() =>
+  import('./modules/orders/view/pre_verifications_view').then((module) => {
+    checker.load().catch((error: unknown) => printLine('Could not fetch the checker screens ahead: ', error));
+    return module;
+  }),
+);
 const printingDialog = new LazyModule(() => import('./modules/orders/widgets/printing_dialog'));
 
 const lazy = new LazyScreens((state) => <ScreenLoading state={state} />);
@@ -77,6 +83,9 @@ export const appScreens: ScreenOpeners = {
   confirmRetry: (message) => picking.run((m) => m.showRetryDialog(message)),
   openReportDetails: (order) => lazy.replace(reports, (m) => <m.ReportDetailsViewContent />, order),
   pushReportDetails: (order) => void lazy.push(reports, (m) => <m.ReportDetailsViewContent />, order),
+  prefetchReportDetails: () => {
+    reports.load().catch((error: unknown) => printLine('Could not fetch the report details ahead: ', error));
+  },
   openReceivableReportDetails: (poNumber) =>
     lazy.replace(picking, (m) => <m.ReceivableReportDetailsView poNumber={poNumber} />),
   pushReceivableReportDetails: (poNumber) =>

@@ -109,6 +109,8 @@ export interface ScreenOpeners {
   openReportDetails(order: OrderModel): void;
   /** The report of a completed order (a checker's: the checker's report page), on top of the report list. */
   pushReportDetails(order: OrderModel): void;
+  /** Fetches the report details' code while the report list shows, so a tapped row opens at once. */
+  prefetchReportDetails(): void;
   /** Replaces the picking screen with the report of the received PO. */
   openReceivableReportDetails(poNumber: number): void;
   /** The report of a received PO, on top of the PO report list. */
@@ -153,6 +155,8 @@ const unavailable: ScreenOpeners = {
   confirmRetry: async () => missing('The try-again question'),
   openReportDetails: () => missing('The report details'),
   pushReportDetails: () => missing('The report details'),
+  // with no views there is no code to fetch
+  prefetchReportDetails: () => {},
   openReceivableReportDetails: () => missing('The PO report details'),
   pushReceivableReportDetails: () => missing('The PO report details'),
   showPrintingDialog: () => missing('The printing progress dialog'),

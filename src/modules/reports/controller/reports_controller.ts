@@ -77,6 +77,7 @@ export class ReportsController extends Controller {
   override onInit(): void {
     super.onInit();
     void this._loadReports();
+    screens().prefetchReportDetails();
   }
 
   /** Loads page 1 and replaces the rows; never fails, every error ends in the list's state. */
