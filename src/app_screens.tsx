@@ -7,8 +7,9 @@ import { ScreenLoading } from './utility/widgets/screen_loading';
 /*
  * The first screen's code carries start-up alone. The screens the splash hands over to, signing in and
  * the dashboard with the order list, are fetched while it shows (`prefetchAppScreens`), so they open at
- * once; the picking screen (with all that it opens) and the checker's screen the first time they are
- * opened. A screen whose code is not here yet opens on a short loading page.
+ * once; the picking screen (with all that it opens) and pre-verification the first time they are
+ * opened, the screens these open while they show. A screen whose code is not here yet opens on a short
+ * loading page.
  */
 const signIn = new LazyModule(() => import('./modules/home/sign_in_screens'));
 const dashboard = new LazyModule(() => import('./modules/dashboard/view/dashbaord_view'));
