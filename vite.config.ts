@@ -1,8 +1,24 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+// A build for the browser tests (MOBX_CHECKS=1) keeps MobX's development checks, which a release build
+// drops: a write of observed state outside an action is then warned of, and the journey fails on it.
+const mobxChecks =
+  process.env.MOBX_CHECKS === '1'
+    ? [
+        {
+          find: /^mobx$/,
+          replacement: fileURLToPath(
+            new URL('node_modules/mobx/dist/mobx.esm.development.js', import.meta.url),
+          ),
+        },
+      ]
+    : [];
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: mobxChecks },
   build: {
     // several test runs at once in one checkout each build into their own folder
     outDir: process.env.BUILD_OUT_DIR || 'dist',
