@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { Controller, registry } from '../platform/registry/registry';
 import { printLine } from '../platform/log/log';
 import { LazyModule } from '../platform/navigation/lazy_screen';
@@ -119,7 +119,7 @@ export class ContainerService extends Controller {
   constructor(requests: ContainerRequests = repositoryRequests) {
     super();
     this.requests = requests;
-    makeObservable<ContainerService, 'appendContainer'>(this, {
+    makeObservable<ContainerService, 'appendContainer' | 'beginLoad' | 'holdLoaded' | 'endLoad'>(this, {
       boxes: observable.shallow,
       totes: observable.shallow,
       drinks: observable.shallow,
@@ -130,6 +130,11 @@ export class ContainerService extends Controller {
       failedLoad: observable.ref,
       selectContainer: action,
       appendContainer: action,
+      holdOrder: action,
+      addMissing: action,
+      beginLoad: action,
+      holdLoaded: action,
+      endLoad: action,
     });
   }
 
@@ -145,14 +150,7 @@ export class ContainerService extends Controller {
    */
   async loadContainersForOrder(orderNumber: number): Promise<ContainerLoadOutcome> {
     const seq = ++this.loadSeq;
-    runInAction(() => {
-      this.isLoading = true;
-      if (this.currentOrderNumber !== String(orderNumber)) this.failedLoad = null;
-      this.currentOrderNumber = String(orderNumber);
-      this.boxes = [];
-      this.totes = [];
-      this.drinks = [];
-    });
+    this.beginLoad(orderNumber);
     let failure: ContainerFailure | null = null;
     try {
       const response = await this.requests.getOrderBoxes(orderNumber);
@@ -167,11 +165,7 @@ export class ContainerService extends Controller {
           else if (container.type === 'tote') totes.push(model);
           else if (container.type === 'drink') drinks.push(model);
         }
-        runInAction(() => {
-          this.boxes = boxes;
-          this.totes = totes;
-          this.drinks = drinks;
-        });
+        this.holdLoaded(boxes, totes, drinks);
       } else {
         printLine(`Containers not loaded, the server refused: ${response.message ?? ''}`);
         failure = { kind: 'refused', message: response.message ?? '' };
@@ -181,10 +175,54 @@ export class ContainerService extends Controller {
       printLine('Error loading containers: ', error);
       failure = { kind: 'failed', error };
     } finally {
-      if (seq === this.loadSeq) runInAction(() => (this.isLoading = false));
+      // every load that was not replaced ends here, whatever it ended in
+      if (seq === this.loadSeq) this.endLoad(failure);
     }
-    runInAction(() => (this.failedLoad = failure));
     return failure ?? { kind: 'loaded' };
+  }
+
+  private beginLoad(orderNumber: number): void {
+    this.isLoading = true;
+    if (this.currentOrderNumber !== String(orderNumber)) this.failedLoad = null;
+    this.currentOrderNumber = String(orderNumber);
+    this.boxes = [];
+    this.totes = [];
+    this.drinks = [];
+  }
+
+  private holdLoaded(boxes: ContainerModel[], totes: ContainerModel[], drinks: ContainerModel[]): void {
+    this.boxes = boxes;
+    this.totes = totes;
+    this.drinks = drinks;
+  }
+
+  private endLoad(failure: ContainerFailure | null): void {
+    this.isLoading = false;
+    this.failedLoad = failure;
+  }
+
+  /** Names the order whose containers are held, without loading them. */
+  holdOrder(orderNumber: number): void {
+    this.currentOrderNumber = String(orderNumber);
+  }
+
+  /** Adds each container its list does not hold yet (by id) and returns the ones added, in order. */
+  addMissing(containers: readonly ContainerModel[]): ContainerModel[] {
+    const added: ContainerModel[] = [];
+    for (const container of containers) {
+      const list = this.listOf(container.type);
+      if (!list || list.some((held) => held.id === container.id)) continue;
+      list.push(container);
+      added.push(container);
+    }
+    return added;
+  }
+
+  private listOf(type: string): ContainerModel[] | undefined {
+    if (type === 'box') return this.boxes;
+    if (type === 'tote') return this.totes;
+    if (type === 'drink') return this.drinks;
+    return undefined;
   }
 
   /** Creates a container of the type for the held order, keeps it and selects it; true on success. */
