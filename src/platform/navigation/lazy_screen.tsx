@@ -1,5 +1,5 @@
 import { isValidElement, type ReactNode } from 'react';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { printLine } from '../log/log';
 import { registry as appRegistry, type Registry } from '../registry/registry';
@@ -159,7 +159,8 @@ export class LazyScreens {
 
   private arrive(route: Route, body: DeferredBody, build: () => ReactNode): void {
     if (!this.nav.stack.includes(route)) return;
-    runInAction(() => {
+    // one action, as the navigator's build of a route is: the screen's setup and its showing together
+    action('showArrivedScreen', () => {
       const screen = this.services.runInScope(route.id, () => {
         const built = build();
         const type: unknown = isValidElement(built) ? built.type : undefined;
@@ -168,6 +169,6 @@ export class LazyScreens {
         return built;
       });
       body.show(screen);
-    });
+    })();
   }
 }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction, type ObservableMap } from 'mobx';
+import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 import { printLine } from '../../../platform/log/log';
 import { platform } from '../../../platform/platform';
 import { Controller, registry } from '../../../platform/registry/registry';
@@ -45,13 +45,40 @@ export class CapturePhotosController extends Controller {
 
   constructor() {
     super();
-    makeObservable<CapturePhotosController, '_setList'>(this, {
+    makeObservable<
+      CapturePhotosController,
+      '_setList' | 'setSource' | 'beginVisit' | 'endLoading' | 'showOrder'
+    >(this, {
       order: observable.ref,
       bundles: observable.ref,
       isLoading: observable,
       source: observable,
       _setList: action,
+      setSource: action,
+      beginVisit: action,
+      endLoading: action,
+      showOrder: action,
     });
+  }
+
+  /** Where the screen was opened from, which decides where it goes back to. */
+  private setSource(source: string): void {
+    this.source = source;
+  }
+
+  private beginVisit(order: OrderModel, bundles: readonly BundleMap[], source: string): void {
+    this.source = source;
+    this.isLoading = true;
+    this.order = order;
+    this.bundles = bundles.length === 0 ? this._generateBundlesFromOrder(order) : [...bundles];
+  }
+
+  private endLoading(): void {
+    this.isLoading = false;
+  }
+
+  private showOrder(order: OrderModel): void {
+    this.order = order;
   }
 
   static tagFor(order: OrderModel | null | undefined): string {
@@ -66,7 +93,7 @@ export class CapturePhotosController extends Controller {
     const { order, bundles, source } = capturePhotosArgs(args);
     const fresh = new CapturePhotosController();
     const controller = registry.put(fresh, { tag: CapturePhotosController.tagFor(order) });
-    runInAction(() => (controller.source = source));
+    controller.setSource(source);
     if (order && controller === fresh) void controller.initialize(order, bundles, source);
     return controller;
   }
@@ -114,12 +141,7 @@ export class CapturePhotosController extends Controller {
   }
 
   async initialize(order: OrderModel, bundles: readonly BundleMap[], source: string): Promise<void> {
-    runInAction(() => {
-      this.source = source;
-      this.isLoading = true;
-      this.order = order;
-      this.bundles = bundles.length === 0 ? this._generateBundlesFromOrder(order) : [...bundles];
-    });
+    this.beginVisit(order, bundles, source);
     try {
       await this._loadPhotosFromAPI(order.orderNumber);
     } catch (error) {
@@ -134,7 +156,7 @@ export class CapturePhotosController extends Controller {
     // an upload whose answer was lost, in this visit or before a restart: show what reached the server
     const sent = PhotoUploadJournal.read(order.orderNumber);
     if (sent) await this._uploads.lookUpSent(order.orderNumber, sent);
-    runInAction(() => (this.isLoading = false));
+    this.endLoading();
   }
 
   async _loadPhotosFromAPI(orderNumber: number): Promise<void> {
@@ -155,7 +177,7 @@ export class CapturePhotosController extends Controller {
     const order = this.order;
     if (status && order) {
       const updated = order.copyWith({ status });
-      runInAction(() => (this.order = updated));
+      this.showOrder(updated);
       printLine(`✅ Updated order status from API: ${status}`);
       printLine(`✅ Verified order.status after update: ${updated.status ?? ''}`);
     } else {
