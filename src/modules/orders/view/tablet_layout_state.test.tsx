@@ -96,7 +96,9 @@ describe('the tablet body', () => {
     expect(view.getByTestId('body-veil')).toBeInTheDocument();
     const beforeStart = handed[handed.length - 1];
 
-    act(() => runInAction(() => (controller.isOrderStarted = true)));
+    act(() => {
+      runInAction(() => (controller.isOrderStarted = true));
+    });
     const started = handed[handed.length - 1];
     expect(started).not.toBe(beforeStart);
     expect(started.get()).toBe(0);
