@@ -13,7 +13,7 @@ function watchedCounter() {
   return { state, seen, stop, setCount };
 }
 
-describe('writes of observed state under the action rule', () => {
+describe('writes of state under the action rule', () => {
   it('throws on a write outside an action and leaves the value as it was', () => {
     const { state, seen, stop } = watchedCounter();
     expect(() => {
@@ -48,10 +48,12 @@ describe('writes of observed state under the action rule', () => {
     stop();
   });
 
-  it('lets state no reaction watches be written anywhere', () => {
+  it('throws on a write outside an action even while nothing watches the state', () => {
     const state = observable({ count: 0 });
-    state.count = 1;
-    expect(state.count).toBe(1);
-    expect(takeActionViolations()).toEqual([]);
+    expect(() => {
+      state.count = 1;
+    }).toThrow(/Since strict-mode is enabled/);
+    expect(state.count).toBe(0);
+    expect(takeActionViolations()).toHaveLength(1);
   });
 });

@@ -1,13 +1,14 @@
 import { configure } from 'mobx';
 
 /**
- * Observed state changes only inside actions. Import this module before anything else (the app's entry
- * and the unit tests' setup do), so every observable of the run is made under the rule.
+ * State changes only inside actions, whether or not anything watches it yet. Import this module before
+ * anything else (the app's entry and the unit tests' setup do), so every observable of the run is made
+ * under the rule.
  *
  * MobX checks the rule only in its development build (a release build skips it) and then merely warns;
  * `throwOnActionViolations` makes the warning a thrown error at the offending write.
  */
-configure({ enforceActions: 'observed' });
+configure({ enforceActions: 'always' });
 
 /** How MobX begins the warning of a write outside an action, or of a write during a derivation. */
 export const ACTION_VIOLATION_PREFIX = '[MobX]';

@@ -105,7 +105,7 @@ describe('the tablet body', () => {
     expect(view.queryByTestId('body-veil')).toBeNull();
 
     // the picker opens the second tab, then scans: the card and the layout draw again
-    act(() => started.set(1));
+    act(() => runInAction(() => started.set(1)));
     act(() => controller.state.setQuantity(controller.orderItems[0], 1));
     view.rerender(<Body controller={controller} tick={1} />);
     expect(handed[handed.length - 1]).toBe(started);
