@@ -1,5 +1,6 @@
+import { runInAction } from 'mobx';
 import { act, render } from '@testing-library/react';
-import { runInAction, type IObservableValue } from 'mobx';
+import type { IObservableValue } from 'mobx';
 import { captureLog } from '../../../platform/log/log';
 import { OrderDetailsController } from '../controller/order_details_controller';
 import { OrderItemModel } from '../models/order_item_model';
