@@ -1,24 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { fileURLToPath } from 'node:url';
-
-// A build for the browser tests (MOBX_CHECKS=1) keeps MobX's development checks, which a release build
-// drops: a write of observed state outside an action is then warned of, and the journey fails on it.
-const mobxChecks =
-  process.env.MOBX_CHECKS === '1'
-    ? [
-        {
-          find: /^mobx$/,
-          replacement: fileURLToPath(
-            new URL('node_modules/mobx/dist/mobx.esm.development.js', import.meta.url),
-          ),
-        },
-      ]
-    : [];
 
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: mobxChecks },
   build: {
     // several test runs at once in one checkout each build into their own folder
     outDir: process.env.BUILD_OUT_DIR || 'dist',
@@ -39,4 +23,15 @@ export default defineConfig({
     testTimeout: 15_000,
     hookTimeout: 30_000,
   },
+  resolve: { alias: mobxChecks() },
 });
+
+/**
+ * A build for the browser tests (MOBX_CHECKS=1) keeps MobX's development checks, which a release build
+ * drops: a write of state outside an action is then warned of, and the journey fails on it.
+ */
+function mobxChecks() {
+  if (process.env.MOBX_CHECKS !== '1') return [];
+  const development = new URL('node_modules/mobx/dist/mobx.esm.development.js', import.meta.url);
+  return [{ find: /^mobx$/, replacement: decodeURIComponent(development.pathname) }];
+}
