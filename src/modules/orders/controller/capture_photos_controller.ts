@@ -61,26 +61,6 @@ export class CapturePhotosController extends Controller {
     });
   }
 
-  /** Where the screen was opened from, which decides where it goes back to. */
-  private setSource(source: string): void {
-    this.source = source;
-  }
-
-  private beginVisit(order: OrderModel, bundles: readonly BundleMap[], source: string): void {
-    this.source = source;
-    this.isLoading = true;
-    this.order = order;
-    this.bundles = bundles.length === 0 ? this._generateBundlesFromOrder(order) : [...bundles];
-  }
-
-  private endLoading(): void {
-    this.isLoading = false;
-  }
-
-  private showOrder(order: OrderModel): void {
-    this.order = order;
-  }
-
   static tagFor(order: OrderModel | null | undefined): string {
     return CAPTURE_PHOTOS_TAG_PREFIX + (order ? String(order.orderNumber) : 'unknown');
   }
@@ -427,5 +407,25 @@ export class CapturePhotosController extends Controller {
 
   private async _store(bundleId: string, photos: readonly string[]): Promise<void> {
     if (this.order) await storeBundlePhotos(this.order.orderNumber, bundleId, photos);
+  }
+
+  /** Where the screen was opened from, which decides where it goes back to. */
+  private setSource(source: string): void {
+    this.source = source;
+  }
+
+  private beginVisit(order: OrderModel, bundles: readonly BundleMap[], source: string): void {
+    this.source = source;
+    this.isLoading = true;
+    this.order = order;
+    this.bundles = bundles.length === 0 ? this._generateBundlesFromOrder(order) : [...bundles];
+  }
+
+  private endLoading(): void {
+    this.isLoading = false;
+  }
+
+  private showOrder(order: OrderModel): void {
+    this.order = order;
   }
 }
