@@ -14,6 +14,7 @@ import { navigator } from '../../../platform/navigation/navigator';
 import { Preferences } from '../../../utility/preferences';
 import { installEngineViews, type ReceivableOrderFormArgs } from './engine_views';
 import type { OrderDetailsController } from './order_details_controller';
+import { routeArgs } from '../../../../test/support/route_args';
 
 let world: EngineWorld;
 const cleanups: Array<() => void> = [];
@@ -196,7 +197,7 @@ describe('completing an order', () => {
     expect(Preferences.getItemBoxAssignments(ORDER)).toBeNull();
     expect(world.reports).toEqual([{ kind: 'order', order: controller.order }]);
     // the picking screen was replaced, which closed its engine
-    expect(navigator.top?.args).toBe(controller.order);
+    expect(routeArgs(navigator.top)).toBeUndefined();
   });
 
   it('is refused while a request waits for a manager, naming both counts', async () => {
