@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { runInAction, type IObservableValue } from 'mobx';
+import type { IObservableValue } from 'mobx';
 import { captureLog } from '../../../platform/log/log';
 import { OrderDetailsController } from '../controller/order_details_controller';
 import { OrderItemModel } from '../models/order_item_model';
@@ -8,6 +8,7 @@ import { setUpApp, tearDownApp } from '../../../../test/app_harness';
 import { handOverScan, useTabletLayoutState, type TabletLayoutState } from './tablet_layout_state';
 import { PORTRAIT_SHARES, TabletOrderBody } from './tablet_order_body';
 import { TabletVerticalOrderItemCard } from './tablet_line_cards';
+import { setFacts } from '../../../../test/support/engine_facts';
 
 // the panel's own switch is its concern; here only the tab it is handed matters
 const handed: Array<IObservableValue<number>> = [];
@@ -68,10 +69,10 @@ describe('the tablet body', () => {
     const controller = new OrderDetailsController(undefined);
     controller.onInit();
     opened.push(controller);
-    runInAction(() => {
-      controller.order = orderModel(ORDER, SPECS);
-      controller.orderItems = SPECS.map((spec) => OrderItemModel.fromJson(lineJson(ORDER, spec) as never));
-      controller.currentDisplayedItemIndex = 0;
+    setFacts(controller, {
+      order: orderModel(ORDER, SPECS),
+      orderItems: SPECS.map((spec) => OrderItemModel.fromJson(lineJson(ORDER, spec) as never)),
+      currentDisplayedItemIndex: 0,
     });
     return controller;
   }
@@ -96,7 +97,7 @@ describe('the tablet body', () => {
     expect(view.getByTestId('body-veil')).toBeInTheDocument();
     const beforeStart = handed[handed.length - 1];
 
-    act(() => runInAction(() => (controller.isOrderStarted = true)));
+    act(() => setFacts(controller, { isOrderStarted: true }));
     const started = handed[handed.length - 1];
     expect(started).not.toBe(beforeStart);
     expect(started.get()).toBe(0);

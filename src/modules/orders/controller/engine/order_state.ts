@@ -119,6 +119,7 @@ export class OrderState {
       setProgressFlags: action,
       clearProgressMarks: action,
       recordSubstitution: action,
+      setProcessingSubstitute: action,
     });
   }
 
@@ -297,6 +298,11 @@ export class OrderState {
     const before = orderedUnits ?? (lineFirstSwitch ? this.itemBoxAssignments.get(lineNumber) : undefined);
     if (before && before.size > 0) this.orderedUnitsBeforeSwitch.set(lineNumber, new Map(before));
     this.substituteOffersTaken.set(lineNumber, { itemNumber, offer });
+  }
+
+  /** The substitute flow is applying a confirmation; a second one waits for it. */
+  setProcessingSubstitute(busy: boolean): void {
+    this.isProcessingSubstitute = busy;
   }
 
   /** Forgets the bookings and substitute marks, as a start afresh or a completion does. */
