@@ -120,6 +120,7 @@ export class OrderState {
       clearProgressMarks: action,
       recordSubstitution: action,
       setProcessingSubstitute: action,
+      setOrderComplete: action,
     });
   }
 
@@ -271,6 +272,10 @@ export class OrderState {
 
   setProgressFlags(started: boolean, complete: boolean = this.isOrderComplete): void {
     this.isOrderStarted = started;
+    this.isOrderComplete = complete;
+  }
+
+  setOrderComplete(complete: boolean): void {
     this.isOrderComplete = complete;
   }
 

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import { SessionExpiredError } from '../../../../api/request_errors';
 import { printLine } from '../../../../platform/log/log';
 import { Utility } from '../../../../utility/utility';
@@ -47,32 +47,51 @@ export class OverrideDesk {
     private readonly cursor: LineCursor,
     /** Tells the dashboard the order's in-progress flag again. */
     private readonly notifyDashboard: () => void,
-  ) {}
+  ) {
+    makeObservable<OverrideDesk, 'record' | 'forget'>(this, {
+      beginOverrideRequest: action,
+      endOverrideRequest: action,
+      record: action,
+      forget: action,
+    });
+  }
 
   /** Any pass or scan request still waiting for a manager. */
   hasPendingOverrideRequests(): boolean {
-    return this.getPendingOverrideCount() > 0 || this.getPendingScanOverrideCount() > 0;
+    return this.pendingCount('pass') > 0 || this.pendingCount('scan') > 0;
   }
 
   /** Pending pass requests only; scan requests are counted separately. */
   getPendingOverrideCount(): number {
-    return countWithStatus(this.state.overrideRequests.values(), STATUS_PENDING);
+    return this.pendingCount('pass');
   }
 
   hasPendingScanOverrideRequests(): boolean {
-    return this.getPendingScanOverrideCount() > 0;
+    return this.pendingCount('scan') > 0;
   }
 
   getPendingScanOverrideCount(): number {
-    return countWithStatus(this.state.scanOverrideRequests.values(), STATUS_PENDING);
+    return this.pendingCount('scan');
   }
 
   allOverrideRequestsApproved(): boolean {
-    return allWithStatus(this.state.overrideRequests.values(), STATUS_APPROVED);
+    return this.allApproved('pass');
   }
 
   allScanOverrideRequestsApproved(): boolean {
-    return allWithStatus(this.state.scanOverrideRequests.values(), STATUS_APPROVED);
+    return this.allApproved('scan');
+  }
+
+  private requestsOf(kind: RequestKind): Map<string, OverrideRequest> {
+    return kind === 'pass' ? this.state.overrideRequests : this.state.scanOverrideRequests;
+  }
+
+  private pendingCount(kind: RequestKind): number {
+    return countWithStatus(this.requestsOf(kind).values(), STATUS_PENDING);
+  }
+
+  private allApproved(kind: RequestKind): boolean {
+    return allWithStatus(this.requestsOf(kind).values(), STATUS_APPROVED);
   }
 
   getAllOverrideRequestsForDisplay(): OverrideDisplayRow[] {
@@ -94,12 +113,12 @@ export class OverrideDesk {
   beginOverrideRequest(line: LineKey): boolean {
     const key = lineKeyText(line);
     if (this.state.overrideRequestsInFlight.has(key)) return false;
-    runInAction(() => this.state.overrideRequestsInFlight.add(key));
+    this.state.overrideRequestsInFlight.add(key);
     return true;
   }
 
   endOverrideRequest(line: LineKey): void {
-    runInAction(() => this.state.overrideRequestsInFlight.delete(lineKeyText(line)));
+    this.state.overrideRequestsInFlight.delete(lineKeyText(line));
   }
 
   isOverrideRequestInFlight(line: LineKey): boolean {
@@ -108,16 +127,7 @@ export class OverrideDesk {
 
   /** A pass request the server has just accepted; the line counts as waiting for a manager at once. */
   addOverrideRequest(lineNumber: number, itemNumber: number, requestId: number, qty: number): void {
-    runInAction(() =>
-      this.state.overrideRequests.set(String(requestId), {
-        lineNumber,
-        itemNumber,
-        requestId,
-        status: STATUS_PENDING,
-        qty,
-      }),
-    );
-    this.refreshSoon(() => {});
+    this.addRequest('pass', { lineNumber, itemNumber, requestId, status: STATUS_PENDING, qty });
   }
 
   /**
@@ -125,17 +135,26 @@ export class OverrideDesk {
    * as the line still takes it.
    */
   addScanOverrideRequest(lineNumber: number, itemNumber: number, requestId: number, qty: number): void {
-    runInAction(() =>
-      this.state.scanOverrideRequests.set(String(requestId), {
-        lineNumber,
-        itemNumber,
-        requestId,
-        status: STATUS_PENDING,
-        qty: this.boundScanQty({ lineNumber, itemNumber, requestId, qty }),
-        note: 'Barcode not working',
-      }),
-    );
-    this.refreshSoon(() => this.cursor.initializeCurrentExpectedItemIndex());
+    this.addRequest('scan', { lineNumber, itemNumber, requestId, status: STATUS_PENDING, qty });
+  }
+
+  /** Records a request just accepted and refreshes the requests; a scan request moves the expected line. */
+  private addRequest(kind: RequestKind, request: OverrideRequest): void {
+    const stored =
+      kind === 'pass'
+        ? request
+        : { ...request, qty: this.boundScanQty(request), note: 'Barcode not working' };
+    this.record(kind, String(request.requestId), stored);
+    this.refreshSoon(kind === 'pass' ? () => {} : () => this.cursor.initializeCurrentExpectedItemIndex());
+  }
+
+  /** Keeps a request as it stands now under its key. */
+  private record(kind: RequestKind, key: string, request: OverrideRequest): void {
+    this.requestsOf(kind).set(key, request);
+  }
+
+  private forget(kind: RequestKind, key: string): void {
+    this.requestsOf(kind).delete(key);
   }
 
   /** Refreshes from the server without waiting, then checks the poll and runs the follow-up. */
@@ -181,18 +200,18 @@ export class OverrideDesk {
   updateScanOverrideRequestStatus(key: string): void {
     const record = this.state.scanOverrideRequests.get(key);
     if (!record) return;
-    runInAction(() => this.state.scanOverrideRequests.set(key, { ...record, status: STATUS_APPROVED }));
+    this.record('scan', key, { ...record, status: STATUS_APPROVED });
     this.cursor.initializeCurrentExpectedItemIndex();
   }
 
   removeOverrideRequest(key: string): void {
-    runInAction(() => this.state.overrideRequests.delete(key));
+    this.forget('pass', key);
   }
 
   /** A refused scan request: its line is to be scanned again, so it becomes the line to scan. */
   removeScanOverrideRequest(key: string): void {
     const record = this.state.scanOverrideRequests.get(key);
-    runInAction(() => this.state.scanOverrideRequests.delete(key));
+    this.forget('scan', key);
     if (record) this.cursor.returnTo(record);
     if (this.state.currentExpectedItemIndex === -1) this.cursor.initializeCurrentExpectedItemIndex();
   }
@@ -221,9 +240,9 @@ export class OverrideDesk {
       // a refusal here may only mean that the order has no requests yet: it is not told
       if (this.life.closed || !answer.success) return;
       this.refreshFailureShown = false;
-      for (const entry of answer.passOverrides) await this.takePassDecision(entry);
+      for (const entry of answer.passOverrides) await this.takeDecision('pass', entry);
       await this.dropPassesRefusedUnseen(answer.passOverrides);
-      for (const entry of answer.scanOverrides) this.takeScanDecision(entry);
+      for (const entry of answer.scanOverrides) await this.takeDecision('scan', entry);
       if (answer.fault !== undefined) throw answer.fault;
     } catch (error) {
       printLine('Error fetching all override requests: ', error);
@@ -240,25 +259,25 @@ export class OverrideDesk {
     reportRequestFailure('overrides', failure);
   }
 
-  private async takePassDecision(entry: OverrideRequestEntry): Promise<void> {
+  /**
+   * One entry of the server's answer: a refusal of a known request takes it away and is told; any other
+   * status is stored, and an approval first seen now is acted on.
+   */
+  private async takeDecision(kind: RequestKind, entry: OverrideRequestEntry): Promise<void> {
     const key = String(entry.requestId);
-    const requests = this.state.overrideRequests;
-    if (entry.status === STATUS_REJECTED || entry.status === STATUS_CANCELLED) {
-      if (!requests.has(key)) return;
-      try {
-        await this.handleRejected(key);
-        Utility.showToast(
-          `Manager override ${refusalWord(entry.status)} for item ${entry.itemNumber}: ${refusalReason(entry)}`,
-        );
-      } catch (error) {
-        printLine('Error handling rejected override: ', error);
-      }
+    const requests = this.requestsOf(kind);
+    if (isRefusal(entry.status)) {
+      if (requests.has(key)) await this.takeRefusal(kind, key, entry);
       return;
     }
     const previous = requests.get(key)?.status;
     const record = storedRecord(entry);
-    runInAction(() => requests.set(key, record));
+    this.record(kind, key, kind === 'pass' ? record : { ...record, qty: this.boundScanQty(record) });
     if (previous === entry.status || entry.status !== STATUS_APPROVED) return;
+    if (kind === 'scan') {
+      this.updateScanOverrideRequestStatus(key);
+      return;
+    }
     try {
       await this.handleApproved(record);
     } catch (error) {
@@ -266,22 +285,18 @@ export class OverrideDesk {
     }
   }
 
-  private takeScanDecision(entry: OverrideRequestEntry): void {
-    const key = String(entry.requestId);
-    const requests = this.state.scanOverrideRequests;
-    if (entry.status === STATUS_REJECTED || entry.status === STATUS_CANCELLED) {
-      if (!requests.has(key)) return;
+  private async takeRefusal(kind: RequestKind, key: string, entry: OverrideRequestEntry): Promise<void> {
+    if (kind === 'scan') {
       this.removeScanOverrideRequest(key);
-      Utility.showToast(
-        `Scan override ${refusalWord(entry.status)} for item ${entry.itemNumber}: ${refusalReason(entry)}`,
-      );
+      tellRefusal(kind, entry);
       return;
     }
-    const previous = requests.get(key)?.status;
-    const record = storedRecord(entry);
-    runInAction(() => requests.set(key, { ...record, qty: this.boundScanQty(record) }));
-    if (previous !== entry.status && entry.status === STATUS_APPROVED)
-      this.updateScanOverrideRequestStatus(key);
+    try {
+      await this.handleRejected(key);
+      tellRefusal(kind, entry);
+    } catch (error) {
+      printLine('Error handling rejected override: ', error);
+    }
   }
 
   /** An approved pass: the line is stored as passed, and the screen moves on from it. */
@@ -291,7 +306,7 @@ export class OverrideDesk {
     if (!itemNumber) return;
     if (this.state.order) await this.progress.addPassItem(itemNumber, note, record.lineNumber ?? null);
     if (this.life.closed) return;
-    runInAction(() => this.cursor.moveOnFrom(record));
+    this.cursor.moveOnFrom(record);
     this.cursor.initializeCurrentExpectedItemIndex();
   }
 
@@ -303,7 +318,7 @@ export class OverrideDesk {
   async handleRejected(key: string): Promise<void> {
     const record = this.state.overrideRequests.get(key);
     this.removeOverrideRequest(key);
-    runInAction(() => (this.state.isOrderComplete = false));
+    this.state.setOrderComplete(false);
     this.notifyDashboard();
     if (!record) return;
     await this.dropPassItemOf(record);
@@ -336,7 +351,7 @@ export class OverrideDesk {
    */
   private async dropPassesRefusedUnseen(entries: readonly OverrideRequestEntry[]): Promise<void> {
     for (const entry of entries) {
-      if (entry.status !== STATUS_REJECTED && entry.status !== STATUS_CANCELLED) continue;
+      if (!isRefusal(entry.status)) continue;
       if (this.state.overrideRequests.has(String(entry.requestId))) continue;
       try {
         if (!(await this.dropPassItemOf(entry))) continue;
@@ -347,9 +362,7 @@ export class OverrideDesk {
           this.cursor.returnTo(storedRecord(entry));
           this.cursor.initializeCurrentExpectedItemIndex();
         }
-        Utility.showToast(
-          `Manager override ${refusalWord(entry.status)} for item ${entry.itemNumber}: ${refusalReason(entry)}`,
-        );
+        tellRefusal('pass', entry);
       } catch (error) {
         printLine('Error handling rejected override: ', error);
       }
@@ -403,6 +416,9 @@ export class OverrideDesk {
   }
 }
 
+/** The two kinds of request: a pass of a line's units, or a scan of units whose code does not scan. */
+type RequestKind = 'pass' | 'scan';
+
 /** The item and line a request names; no line means every line of the item. */
 type LineOf = { itemNumber: number; lineNumber?: number | null };
 
@@ -416,6 +432,18 @@ function storedRecord(entry: OverrideRequestEntry): OverrideRequest {
     note: entry.note ?? '',
     rejectionReason: entry.rejectionReason ?? '',
   };
+}
+
+function isRefusal(status: string): boolean {
+  return status === STATUS_REJECTED || status === STATUS_CANCELLED;
+}
+
+/** Tells the picker that a manager refused or cancelled a request, and why. */
+function tellRefusal(kind: RequestKind, entry: OverrideRequestEntry): void {
+  const what = kind === 'pass' ? 'Manager override' : 'Scan override';
+  Utility.showToast(
+    `${what} ${refusalWord(entry.status)} for item ${entry.itemNumber}: ${refusalReason(entry)}`,
+  );
 }
 
 function refusalWord(status: string): string {
