@@ -1,4 +1,4 @@
-import { comparer, computed, makeObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { comparer, computed, makeObservable, reaction, type IReactionDisposer } from 'mobx';
 import { afterPaint } from '../../../../platform/frame/frame';
 import { printLine } from '../../../../platform/log/log';
 import { Utility } from '../../../../utility/utility';
@@ -89,8 +89,8 @@ export class Completion {
     printLine(`orderItems.length: ${state.orderItems.length}`);
     if (!state.isReceiver && state.isOrderStarted) this.printReasoning(decision.step);
     for (const effect of decision.effects) {
-      if (effect === 'markComplete') runInAction(() => (state.isOrderComplete = true));
-      else if (effect === 'markIncomplete') runInAction(() => (state.isOrderComplete = false));
+      if (effect === 'markComplete') state.setOrderComplete(true);
+      else if (effect === 'markIncomplete') state.setOrderComplete(false);
       else if (effect === 'notifyDashboard') this.notifyDashboard();
       else this.overrides.checkAndStartPolling();
     }
@@ -161,12 +161,12 @@ export class Completion {
       return;
     }
     this.completing = true;
-    runInAction(() => (this.state.isLoading = true));
+    this.state.setLoading(true);
     try {
       await this.complete();
     } finally {
       this.completing = false;
-      runInAction(() => (this.state.isLoading = false));
+      this.state.setLoading(false);
     }
   }
 

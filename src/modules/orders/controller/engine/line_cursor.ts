@@ -57,7 +57,7 @@ export class LineCursor {
   keepDisplayedInStep(): IReactionDisposer {
     return reaction(
       () => this.reconciledDisplayedIndex,
-      action((index: number) => {
+      action('keepDisplayedInStep', (index: number) => {
         if (this.state.currentDisplayedItemIndex !== index) this.state.currentDisplayedItemIndex = index;
       }),
       { fireImmediately: true },
