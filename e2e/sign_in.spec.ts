@@ -209,3 +209,66 @@ test.describe('signing in with the phone held sideways', () => {
     });
   }
 });
+
+test.describe('choosing the server at every size', () => {
+  for (const size of [
+    { project: 'phone', name: 'phone upright', width: 375, height: 812 },
+    { project: 'phone', name: 'phone held sideways', width: 812, height: 375 },
+    { project: 'tablet', name: 'tablet upright', width: 800, height: 1280 },
+  ] as const) {
+    test(`on a ${size.name} the Server ID field shows whole above the button and takes the ID`, async ({
+      page,
+    }, testInfo) => {
+      test.skip(testInfo.project.name !== size.project, `${size.name} belongs to the ${size.project} run`);
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await page.goto('/');
+      await expect(page.locator('[data-screen="server-selection"]')).toBeVisible();
+      const field = page.getByPlaceholder('Enter Server ID');
+      const button = page.getByRole('button', { name: 'Connect to Server' });
+      await expectAboveButton(page, size.height);
+
+      await field.tap();
+      await page.keyboard.type('99a99');
+      await expect(field).toHaveValue('9999');
+      await expectAboveButton(page, size.height);
+      await button.tap();
+      await expect(page.locator('[data-screen="login"]')).toBeVisible();
+    });
+  }
+
+  test('on a phone held sideways the keyboard coming up leaves the field being typed into in sight', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the phone layout');
+    await page.setViewportSize({ width: 812, height: 375 });
+    await page.goto('/');
+    const field = page.getByPlaceholder('Enter Server ID');
+    await field.tap();
+    await page.getByTestId('server-selection-form').evaluate((form) => form.scrollTo(0, 0));
+    // the screen left above an on-screen keyboard, the button risen with it
+    await page.setViewportSize({ width: 812, height: 200 });
+    await expectAboveButton(page, 200);
+    await page.keyboard.type('9999');
+    await expect(field).toHaveValue('9999');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-screen="login"]')).toBeVisible();
+  });
+});
+
+/** The Server ID field lies whole on the screen, inside the form's visible part and clear of the button. */
+async function expectAboveButton(page: Page, screenHeight: number) {
+  const box = async (locator: ReturnType<Page['locator']>) => {
+    const found = await locator.boundingBox();
+    expect(found).not.toBeNull();
+    return found!;
+  };
+  await expect(async () => {
+    const field = await box(page.getByPlaceholder('Enter Server ID'));
+    const button = await box(page.getByRole('button', { name: 'Connect to Server' }));
+    const form = page.getByTestId('server-selection-form');
+    const shown = (await form.count()) ? await box(form) : { y: 0, height: screenHeight };
+    expect(field.y).toBeGreaterThanOrEqual(Math.max(0, shown.y));
+    expect(field.y + field.height).toBeLessThanOrEqual(Math.min(screenHeight, shown.y + shown.height));
+    expect(field.y + field.height).toBeLessThanOrEqual(button.y);
+  }).toPass({ timeout: 5_000 });
+}

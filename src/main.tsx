@@ -75,7 +75,8 @@ if (root && !import.meta.env.VITEST) {
           saveCurrentOrderPin: Preferences.saveCurrentOrderPin,
           getToken: Preferences.getToken,
           // a selection that changes under an open dialog, which no tap reaches
-          selectContainer: (id: string, type: string) => registry.find(ContainerService).selectContainer(id, type),
+          selectContainer: (id: string, type: string) =>
+            registry.find(ContainerService).selectContainer(id, type),
           printPdf: (bytes: number[]) =>
             platform().print.printPdf(Uint8Array.from(bytes), { name: 'Document', paper: 'A4' }),
           sharePdf: (bytes: number[], fileName: string) =>

@@ -33,7 +33,7 @@ describe('LanguageController', () => {
     ['ES', 'en_US', 'en', false],
   ])('code %j selects %s, reads back as %j, right-to-left %s', (code, locale, readBack, rtl) => {
     const language = start();
-    language.changeLanguage(code);
+    void language.changeLanguage(code);
     expect(language.currentLocale.name).toBe(locale);
     expect(language.getCurrentLanguageCode()).toBe(readBack);
     expect(language.isRTL()).toBe(rtl);
@@ -41,15 +41,15 @@ describe('LanguageController', () => {
 
   it('stores the chosen code itself, also one that matched no language', () => {
     const language = start();
-    language.changeLanguage('es_MX');
+    void language.changeLanguage('es_MX');
     expect(app.store.getString('SELECTED_LANGUAGE')).toBe('es_MX');
-    language.changeLanguage('fr');
+    void language.changeLanguage('fr');
     expect(app.store.getString('SELECTED_LANGUAGE')).toBe('fr');
   });
 
   it('leaves the store alone when told not to update it', () => {
     const language = start();
-    language.changeLanguage('bn', { updatePreferences: false });
+    void language.changeLanguage('bn', { updatePreferences: false });
     expect(language.currentLocale.name).toBe('bn_BD');
     expect(app.store.containsKey('SELECTED_LANGUAGE')).toBe(false);
   });
@@ -190,7 +190,7 @@ describe('a language whose texts are not at hand yet', () => {
 
     // a language at hand shows at once, and one still on its way does not take over afterwards
     void language.changeLanguage('ar');
-    language.changeLanguage('en');
+    void language.changeLanguage('en');
     expect(language.currentLocale.name).toBe('en_US');
     await fetches[2]?.arrive();
     expect([language.currentLocale.name, translator.tr('orders')]).toEqual(['en_US', 'Orders']);

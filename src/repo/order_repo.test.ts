@@ -236,7 +236,7 @@ describe('the request frame of every picker request', () => {
     ['Receivable', '/api/receivable/orders'],
     ['', '/api/ludra/getOrder'],
   ])('asks for the order list of role %j at %s', async (role, path) => {
-    if (role !== null) Preferences.saveUserRole(role);
+    if (role !== null) void Preferences.saveUserRole(role);
     await OrderRepo.getOrders(1);
     expect(onlyRequest()).toMatchObject({ path, query: { page: '1', limit: '10' } });
   });

@@ -223,7 +223,10 @@ describe("a PO's lines", () => {
   });
 
   it('fail on elements that are not objects, and an empty list is a PO without lines', async () => {
-    for (const items of [['not a line', { Line_Number: 4, Item_Number: 9 }], [null, null]]) {
+    for (const items of [
+      ['not a line', { Line_Number: 4, Item_Number: 9 }],
+      [null, null],
+    ]) {
       api.override({
         path: '/api/receivable/orderItems/:po',
         json: { success: true, data: { items, poHeader: null } },

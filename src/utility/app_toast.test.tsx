@@ -33,9 +33,13 @@ describe('the app toast', () => {
     expect(message).toHaveStyle({ fontSize: '14px', color: 'rgba(255, 255, 255, 1)' });
     expect(logo.parentElement).toHaveStyle({ gap: '12px' });
 
-    act(() => vi.advanceTimersByTime(850));
+    act(() => {
+      vi.advanceTimersByTime(850);
+    });
     expect(screen.getByTestId('app-toast')).toHaveTextContent('Second');
-    act(() => vi.advanceTimersByTime(850));
+    act(() => {
+      vi.advanceTimersByTime(850);
+    });
     expect(screen.queryByTestId('app-toast')).toBeNull();
   });
 });

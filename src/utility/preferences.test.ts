@@ -35,7 +35,7 @@ describe('Preferences role tests', () => {
     ['RECEIVABLE', false, true],
     ['', false, false],
   ])('with role %j: isChecker %s, isReceivable %s', (role, checker, receivable) => {
-    if (role !== null) Preferences.saveUserRole(role);
+    if (role !== null) void Preferences.saveUserRole(role);
     expect(Preferences.isChecker()).toBe(checker);
     expect(Preferences.isReceivable()).toBe(receivable);
   });
@@ -128,8 +128,8 @@ describe('Preferences settings', () => {
 
 describe('Preferences credentials', () => {
   it('keeps the token and the order PIN in protected storage only', () => {
-    Preferences.saveToken('eyJhbGciOi.secret-token');
-    Preferences.saveCurrentOrderPin('4711');
+    void Preferences.saveToken('eyJhbGciOi.secret-token');
+    void Preferences.saveCurrentOrderPin('4711');
 
     expect(Preferences.getToken()).toBe('eyJhbGciOi.secret-token');
     expect(secure.get('TOKEN_KEY')).toBe('eyJhbGciOi.secret-token');
@@ -138,7 +138,7 @@ describe('Preferences credentials', () => {
   });
 
   it('forgets the token on deleteToken', () => {
-    Preferences.saveToken('t');
+    void Preferences.saveToken('t');
     Preferences.deleteToken();
     expect(Preferences.getToken()).toBeNull();
   });
@@ -146,8 +146,8 @@ describe('Preferences credentials', () => {
   it('never prints the token when protected storage refuses it', async () => {
     secure.failWrites = true;
     const log = captureLog();
-    Preferences.saveToken('eyJhbGciOi.secret-token');
-    Preferences.saveCurrentOrderPin('4711');
+    void Preferences.saveToken('eyJhbGciOi.secret-token');
+    void Preferences.saveCurrentOrderPin('4711');
     await settle();
     log.stop();
 
@@ -161,12 +161,12 @@ describe('Preferences.clearPreference', () => {
     Preferences.saveBaseUrl('https://dist.example');
     Preferences.saveServerId(4021);
     Preferences.saveDistributorName('North Depot');
-    Preferences.saveToken('secret-token');
-    Preferences.saveCurrentOrderPin('4711');
-    Preferences.saveUserRole('Checker');
-    Preferences.saveUserEmail('ann@example.com');
-    Preferences.saveCheckerViewPermission(true);
-    Preferences.saveCheckerEditPermission(false);
+    void Preferences.saveToken('secret-token');
+    void Preferences.saveCurrentOrderPin('4711');
+    void Preferences.saveUserRole('Checker');
+    void Preferences.saveUserEmail('ann@example.com');
+    void Preferences.saveCheckerViewPermission(true);
+    void Preferences.saveCheckerEditPermission(false);
     Preferences.saveSelectedLanguage('ar');
     Preferences.saveNetworkPrinterIp('10.0.0.9');
     Preferences.saveNetworkPrinterPort(9101);
@@ -195,7 +195,7 @@ describe('Preferences.clearPreference', () => {
 
   it('leaves absent server keys absent', () => {
     Preferences.saveServerId(4021);
-    Preferences.saveUserRole('Picker');
+    void Preferences.saveUserRole('Picker');
 
     Preferences.clearPreference();
 

@@ -46,7 +46,7 @@ function setBool(key: string, value: boolean): Promise<void> {
   return inBackground(getPrefs().setBool(key, value), key);
 }
 function remove(key: string): void {
-  inBackground(getPrefs().remove(key), key);
+  void inBackground(getPrefs().remove(key), key);
 }
 
 function bundlePhotosKey(orderNumber: number, bundleId: string): string {
@@ -60,7 +60,7 @@ export class Preferences extends OrderProgressPreferences {
   // ---- language and theme ----
 
   static saveSelectedLanguage(code: string): void {
-    setString('SELECTED_LANGUAGE', code);
+    void setString('SELECTED_LANGUAGE', code);
   }
   static getSelectedLanguage(): string | null {
     return getPrefs().getString('SELECTED_LANGUAGE');
@@ -85,7 +85,7 @@ export class Preferences extends OrderProgressPreferences {
     return getSecurePrefs().get(TOKEN_KEY);
   }
   static deleteToken(): void {
-    inBackground(getSecurePrefs().remove(TOKEN_KEY), TOKEN_KEY);
+    void inBackground(getSecurePrefs().remove(TOKEN_KEY), TOKEN_KEY);
   }
 
   static saveUserRole(role: string): Promise<void> {
@@ -124,19 +124,19 @@ export class Preferences extends OrderProgressPreferences {
   // ---- server choice ----
 
   static saveBaseUrl(url: string): void {
-    setString('BASE_URL', url);
+    void setString('BASE_URL', url);
   }
   static getBaseUrl(): string | null {
     return getPrefs().getString('BASE_URL');
   }
   static saveServerId(serverId: number): void {
-    setInt('SERVER_ID', serverId);
+    void setInt('SERVER_ID', serverId);
   }
   static getServerId(): number | null {
     return getPrefs().getInt('SERVER_ID');
   }
   static saveDistributorName(name: string): void {
-    setString('DISTRIBUTOR_NAME', name);
+    void setString('DISTRIBUTOR_NAME', name);
   }
 
   // ---- the started order ----
@@ -145,13 +145,13 @@ export class Preferences extends OrderProgressPreferences {
     return inBackground(getSecurePrefs().set(CURRENT_ORDER_PIN, pin), CURRENT_ORDER_PIN);
   }
   static saveCurrentOrderAllowSingleScan(allowed: boolean): void {
-    setBool('CURRENT_ORDER_ALLOW_SINGLE_SCAN', allowed);
+    void setBool('CURRENT_ORDER_ALLOW_SINGLE_SCAN', allowed);
   }
   static getCurrentOrderAllowSingleScan(): boolean | null {
     return getPrefs().getBool('CURRENT_ORDER_ALLOW_SINGLE_SCAN');
   }
   static saveCurrentOrderCustomerNumber(customerNumber: number): void {
-    setInt('CURRENT_ORDER_CUSTOMER_NUMBER', customerNumber);
+    void setInt('CURRENT_ORDER_CUSTOMER_NUMBER', customerNumber);
   }
   static getCurrentOrderCustomerNumber(): number | null {
     return getPrefs().getInt('CURRENT_ORDER_CUSTOMER_NUMBER');
@@ -160,13 +160,13 @@ export class Preferences extends OrderProgressPreferences {
   // ---- printer and labels ----
 
   static saveNetworkPrinterIp(ip: string): void {
-    setString('NETWORK_PRINTER_IP', ip);
+    void setString('NETWORK_PRINTER_IP', ip);
   }
   static getNetworkPrinterIp(): string | null {
     return getPrefs().getString('NETWORK_PRINTER_IP');
   }
   static saveNetworkPrinterPort(port: number): void {
-    setInt('NETWORK_PRINTER_PORT', port);
+    void setInt('NETWORK_PRINTER_PORT', port);
   }
   static getNetworkPrinterPort(): number {
     return getPrefs().getInt('NETWORK_PRINTER_PORT') ?? DEFAULT_PRINTER_PORT;
@@ -183,7 +183,7 @@ export class Preferences extends OrderProgressPreferences {
     return LABEL_SIZES.find(([known]) => known === code)?.[1] ?? code;
   }
   static saveBundleLabelSize(code: string): void {
-    setString('BUNDLE_LABEL_SIZE', code);
+    void setString('BUNDLE_LABEL_SIZE', code);
   }
   static getBundleLabelSize(): string {
     return getPrefs().getString('BUNDLE_LABEL_SIZE') ?? DEFAULT_LABEL_SIZE;
@@ -192,7 +192,7 @@ export class Preferences extends OrderProgressPreferences {
   // ---- receiving ----
 
   static savePoFormFilled(poNumber: number, filled: boolean): void {
-    setBool(`PO_FORM_FILLED_${poNumber}`, filled);
+    void setBool(`PO_FORM_FILLED_${poNumber}`, filled);
   }
   static getPoFormFilled(poNumber: number): boolean {
     return getPrefs().getBool(`PO_FORM_FILLED_${poNumber}`) ?? false;
@@ -234,10 +234,10 @@ export class Preferences extends OrderProgressPreferences {
     const baseUrl = store.getString('BASE_URL');
     const serverId = store.getInt('SERVER_ID');
     const distributorName = store.getString('DISTRIBUTOR_NAME');
-    inBackground(store.clear(), 'the cleared store');
-    inBackground(getSecurePrefs().clear(), 'the cleared protected storage');
-    if (baseUrl !== null) setString('BASE_URL', baseUrl);
-    if (serverId !== null) setInt('SERVER_ID', serverId);
-    if (distributorName !== null) setString('DISTRIBUTOR_NAME', distributorName);
+    void inBackground(store.clear(), 'the cleared store');
+    void inBackground(getSecurePrefs().clear(), 'the cleared protected storage');
+    if (baseUrl !== null) void setString('BASE_URL', baseUrl);
+    if (serverId !== null) void setInt('SERVER_ID', serverId);
+    if (distributorName !== null) void setString('DISTRIBUTOR_NAME', distributorName);
   }
 }

@@ -186,7 +186,7 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      if (!res.headersSent) write(res, { status: 500, text: `Fake server error: ${String(error)}` });
+      if (!res.headersSent) void write(res, { status: 500, text: `Fake server error: ${String(error)}` });
       else res.destroy();
     });
   });

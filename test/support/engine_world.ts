@@ -126,7 +126,7 @@ export class EngineWorld {
     this.platform = installFakePlatform({ http: options.http ?? this.http, store: options.store });
     setPrefs(this.platform.store);
     Preferences.saveBaseUrl('http://distributor.test');
-    Preferences.saveUserRole('Picker');
+    void Preferences.saveUserRole('Picker');
     setFrameScheduler((callback) => this.frames.push(callback));
     // work after a paint (the completion check) runs when the test lets time pass
     setPaintScheduler((callback) => setTimeout(callback, 0));

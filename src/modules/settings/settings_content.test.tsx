@@ -216,7 +216,7 @@ describe('SettingsContent', () => {
       for (const [key, value] of Object.entries(values)) void app.store.setString(key, value);
       void app.store.setInt('SERVER_ID', 9999);
       void app.store.setInt('NETWORK_PRINTER_PORT', 9101);
-      Preferences.saveToken('token-1');
+      void Preferences.saveToken('token-1');
     }
 
     it('Cancel and a tap outside leave everything as it was', async () => {

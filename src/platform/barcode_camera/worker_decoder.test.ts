@@ -41,8 +41,16 @@ describe('the reader in a worker', () => {
   });
 
   it.each([
-    { name: 'the worker cannot be made', make: () => { throw new Error('no workers here'); } },
-    { name: 'the reader fails to load in it', make: () => fakeWorker({ kind: 'failed', message: '404' }).worker },
+    {
+      name: 'the worker cannot be made',
+      make: () => {
+        throw new Error('no workers here');
+      },
+    },
+    {
+      name: 'the reader fails to load in it',
+      make: () => fakeWorker({ kind: 'failed', message: '404' }).worker,
+    },
     { name: 'the worker never answers', make: () => fakeWorker(null).worker },
   ])('fails to start when $name, so the page reads on its own', async ({ make }) => {
     await expect(createWorkerDecoder('/assets/reader.wasm', make, 50)).rejects.toThrow();

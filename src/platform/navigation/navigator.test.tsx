@@ -34,7 +34,7 @@ describe('Navigator', () => {
 
   it('runs a screen setup once at push time, scoped to the new route, with its arguments', () => {
     nav.offAll(() => <Screen name="home" />, { name: 'home' });
-    nav.push(() => <Screen name="order" />, { name: 'order', fromSplash: false });
+    void nav.push(() => <Screen name="order" />, { name: 'order', fromSplash: false });
     expect(services.isRegistered(ScreenController, 'order')).toBe(true);
     expect(nav.args).toEqual({ name: 'order', fromSplash: false });
     nav.back();
@@ -51,7 +51,7 @@ describe('Navigator', () => {
 
   it('replace removes the old route and its controllers; offAll removes every route', () => {
     nav.offAll(() => <Screen name="a" />, { name: 'a' });
-    nav.push(() => <Screen name="b" />, { name: 'b' });
+    void nav.push(() => <Screen name="b" />, { name: 'b' });
     nav.replace(() => <Screen name="c" />, { name: 'c' });
     expect(nav.stack.length).toBe(2);
     expect(ScreenController.closed).toEqual(['b']);
@@ -75,7 +75,7 @@ describe('Navigator', () => {
 
   it('lets the top route refuse the system back action', async () => {
     nav.offAll(() => <Screen name="a" />);
-    nav.push(() => <Screen name="b" />);
+    void nav.push(() => <Screen name="b" />);
     let allow = false;
     nav.setBackHandler(nav.top!.id, () => allow);
     expect(await nav.handleSystemBack()).toBe(false);

@@ -59,7 +59,9 @@ describe('CollapsibleOrderSummary', () => {
     expect(fold()).toBe(0);
     expect(arrowAsset()).toBe(AppAssets.arrowDownIcon);
 
-    act(() => runInAction(() => (order.isOrderStarted = true)));
+    act(() => {
+      runInAction(() => (order.isOrderStarted = true));
+    });
     // the host passes the started flag on every rebuild; only the first one counted
     rerender(<CollapsibleOrderSummary initiallyExpanded canToggle controller={order} />);
     expect(fold()).toBe(0);

@@ -158,7 +158,9 @@ describe('ContainerManagementBottomDialog', () => {
     expect(screen.getByText('Qty: 2')).toBeInTheDocument();
     expect(within(screen.getByTestId('assigned-item')).getByText('BOX-12')).toBeInTheDocument();
 
-    act(() => runInAction(() => (engine.orderItems = [{ line: 1 }])));
+    act(() => {
+      runInAction(() => (engine.orderItems = [{ line: 1 }]));
+    });
     expect(engine.localRefreshes).toEqual([12]);
   });
 

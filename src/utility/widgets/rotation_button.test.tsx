@@ -60,7 +60,9 @@ describe('RotationButton', () => {
   it('flips each flag on its own, without bringing them into line', () => {
     render(<RotationButton />);
     const dashboard = registry.find(DashboardController);
-    act(() => dashboard.setHorizontal(true));
+    act(() => {
+      dashboard.setHorizontal(true);
+    });
     act(() => button().click());
     expect(registry.find(RotationService).isLandscape).toBe(true);
     expect(dashboard.isHorizontal).toBe(false);

@@ -123,7 +123,9 @@ export function SlideToConfirm({
     if (!cancelled && enabled && slideConfirms(fraction)) {
       // the action's owner tells the user of its failure; the slide is the last to hold it, and prints it
       // rather than leave it unhandled
-      void confirm(current.travel).catch((error: unknown) => printLine('The confirmed action failed: ', error));
+      void confirm(current.travel).catch((error: unknown) =>
+        printLine('The confirmed action failed: ', error),
+      );
     } else void slideBack();
   };
 

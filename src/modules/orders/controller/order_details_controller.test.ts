@@ -313,7 +313,7 @@ describe('exit and back', () => {
 
   /** A receiver's PO without a first line, whose exit gets `exitAnswer` (an answer, or an Error to fail). */
   function receiver(poNumber: number | undefined, exitAnswer: unknown): void {
-    Preferences.saveUserRole('Receivable');
+    void Preferences.saveUserRole('Receivable');
     world.http
       .on('GET', `/receivable/getFirstItem/${poNumber ?? ORDER}`, { success: true })
       .on('POST', '/receivable/exitOrder', exitAnswer);
@@ -621,7 +621,7 @@ describe('containers of the open order', () => {
     expect(world.log.lines).toContain('Container bottom sheet already showing, skipping...');
 
     // the role is the engine's from its making: a receiver's engine never shows the picker
-    Preferences.saveUserRole('Receivable');
+    void Preferences.saveUserRole('Receivable');
     const receiver = new OrderDetailsController(fromList());
     receiver.showAddContainerBottomSheet();
     expect(world.sheets).toHaveLength(0);
@@ -818,7 +818,7 @@ describe('the current line', () => {
 
 describe('a receiver resumed with the PO form first', () => {
   it('opens the form with the PO header, and its back exits the PO and returns to the dashboard', async () => {
-    Preferences.saveUserRole('Receivable');
+    void Preferences.saveUserRole('Receivable');
     const header = { vendorName: 'Northwind Produce' };
     world.http
       .on('GET', '/receivable/orderItems/88', { success: true, data: { items: [], poHeader: header } })

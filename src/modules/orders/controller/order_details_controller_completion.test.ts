@@ -134,7 +134,7 @@ describe('starting an order', () => {
     const PO = 88;
     let forms: ReceivableOrderFormArgs[];
     beforeEach(() => {
-      Preferences.saveUserRole('Receivable');
+      void Preferences.saveUserRole('Receivable');
       forms = [];
       cleanups.push(installEngineViews({ openReceivableOrderForm: async (args) => void forms.push(args) }));
       world.http
@@ -329,7 +329,7 @@ describe('completing an order', () => {
 
   it('for a receiver sends what was received in one call and opens the PO report', async () => {
     const PO = 88;
-    Preferences.saveUserRole('Receivable');
+    void Preferences.saveUserRole('Receivable');
     world.http
       .on('GET', `/ludra/getOrderBox/${PO}`, { success: true, data: [] })
       .on('POST', '/receivable/completeOrder', { success: true });

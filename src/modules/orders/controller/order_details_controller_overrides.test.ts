@@ -373,7 +373,7 @@ describe('the override poll', () => {
     let logins = 0;
     const restoreScreens = installScreens({ openLogin: () => void (logins += 1) });
     try {
-      Preferences.saveToken('tok-1');
+      void Preferences.saveToken('tok-1');
       servePickOrder(world, LINES);
       const lists = serveRequests();
       lists.passes = [pass('pending')];

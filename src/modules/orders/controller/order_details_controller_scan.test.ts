@@ -415,7 +415,7 @@ describe('a receiver', () => {
   ];
 
   async function openReceiver() {
-    Preferences.saveUserRole('Receivable');
+    void Preferences.saveUserRole('Receivable');
     world.http
       .on('GET', `/ludra/getOrderBox/${PO}`, { success: true, data: [] })
       .on('GET', `/receivable/orderItems/${PO}`, { success: true, data: { items: lines } });

@@ -158,7 +158,7 @@ describe("a receiver's completion", () => {
   const notFound = { success: false, message: 'PO report not found' };
 
   async function countedPo(): Promise<OrderDetailsController> {
-    Preferences.saveUserRole('Receivable');
+    void Preferences.saveUserRole('Receivable');
     world.http.on('GET', `/ludra/getOrderBox/${PO}`, { success: true, data: [] });
     const controller = world.open({ order: orderModel(PO, [], PO), fromSplash: false });
     await world.settle();

@@ -40,7 +40,7 @@ beforeEach(() => {
     openLogin: () => void (logins += 1),
   });
   servePickOrder(world, LINES);
-  Preferences.saveToken('tok-1');
+  void Preferences.saveToken('tok-1');
 });
 afterEach(() => {
   restoreScreens();
@@ -270,7 +270,7 @@ describe('containers that fail to load', () => {
 describe("a receiver's PO without containers", () => {
   it('opens without a question, since a receiver scans without containers', async () => {
     const PO = 88;
-    Preferences.saveUserRole('Receivable');
+    void Preferences.saveUserRole('Receivable');
     world.http
       .on('GET', `/ludra/getOrderBox/${PO}`, { success: false, message: 'Order not found', data: [] })
       .on('GET', `/receivable/orderItems/${PO}`, { success: true, data: { items: [] } });

@@ -76,8 +76,8 @@ afterEach(() => {
 function device(store?: MemoryKeyValueStore): EngineWorld {
   const next = new EngineWorld({ http: createFetchHttpClient(), store });
   Preferences.saveBaseUrl(api.url);
-  Preferences.saveToken(TOKEN);
-  Preferences.saveUserRole('Picker');
+  void Preferences.saveToken(TOKEN);
+  void Preferences.saveUserRole('Picker');
   return next;
 }
 

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EngineWorld } from '../../../../test/support/engine_world';
-import { openStarted, servePickOrder, shippedOf, type PickLine } from '../../../../test/support/picking_order';
+import {
+  openStarted,
+  servePickOrder,
+  shippedOf,
+  type PickLine,
+} from '../../../../test/support/picking_order';
 import { RIGHT_AUDIO } from '../../../utility/audio_player_util';
 
 /*

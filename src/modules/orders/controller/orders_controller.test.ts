@@ -265,8 +265,8 @@ describe('OrdersController.onOrderTap', () => {
 
   function tap(role: string, permissions: { view?: boolean; edit?: boolean } = {}) {
     void Preferences.saveUserRole(role);
-    if (permissions.view !== undefined) Preferences.saveCheckerViewPermission(permissions.view);
-    if (permissions.edit !== undefined) Preferences.saveCheckerEditPermission(permissions.edit);
+    if (permissions.view !== undefined) void Preferences.saveCheckerViewPermission(permissions.view);
+    if (permissions.edit !== undefined) void Preferences.saveCheckerEditPermission(permissions.edit);
     const toast = vi.spyOn(Utility, 'showToast').mockImplementation(() => {});
     navigator.offAll(() => createElement('div'));
     // pre-verification loads the order's containers into the app-wide service that start-up registers

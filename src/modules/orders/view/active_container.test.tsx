@@ -22,7 +22,9 @@ describe('ActiveContainer', () => {
     expect(screen.getByTestId('active-container-count')).toHaveTextContent('0');
 
     // a booking shows at once
-    act(() => runInAction(() => engine.itemBoxAssignments.set(1, new Map([[12, 5]]))));
+    act(() => {
+      runInAction(() => engine.itemBoxAssignments.set(1, new Map([[12, 5]])));
+    });
     expect(screen.getByTestId('active-container-count')).toHaveTextContent('5');
 
     fireEvent.click(screen.getByTestId('active-container'));

@@ -89,20 +89,20 @@ const DAMAGED_PASS: OverrideRequest = {
 
 /** Puts the pending pass request of line 2 into the engine's override requests. */
 export function requestDamagedPass(controller: OrderDetailsController): void {
-  act(() =>
-    runInAction(() => controller.overrideRequests.set(String(DAMAGED_PASS.requestId), { ...DAMAGED_PASS })),
-  );
+  act(() => {
+    runInAction(() => controller.overrideRequests.set(String(DAMAGED_PASS.requestId), { ...DAMAGED_PASS }));
+  });
 }
 
 /** A manager's approval of the pass request that `requestDamagedPass` put in. */
 export function approveDamagedPass(controller: OrderDetailsController): void {
   const key = String(DAMAGED_PASS.requestId);
-  act(() =>
+  act(() => {
     runInAction(() =>
       controller.overrideRequests.set(key, {
         ...controller.overrideRequests.get(key)!,
         status: 'approved',
       }),
-    ),
-  );
+    );
+  });
 }

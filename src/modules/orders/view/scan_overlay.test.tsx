@@ -18,7 +18,10 @@ describe('ScanOverlay', () => {
     log.stop();
   });
 
-  const processing = (value: boolean) => act(() => setFacts(controller, { isProcessingScan: value }));
+  const processing = (value: boolean) =>
+    act(() => {
+      setFacts(controller, { isProcessingScan: value });
+    });
 
   it('covers the screen, named and announced, only while a scan is handled, and stays built between scans', () => {
     const { container } = render(<ScanOverlay controller={controller} />);

@@ -164,9 +164,9 @@ describe('the tablet item areas', () => {
     runInAction(() => controller.overrideRequests.set('7201', PENDING_PASS));
     renderArea(controller, 'landscape');
     expect(screen.getByTestId('item-area-waiting')).toBeInTheDocument();
-    act(() =>
-      runInAction(() => controller.overrideRequests.set('7201', { ...PENDING_PASS, status: 'rejected' })),
-    );
+    act(() => {
+      runInAction(() => controller.overrideRequests.set('7201', { ...PENDING_PASS, status: 'rejected' }));
+    });
     // refused, the line is open again and its card is back under the scan window
     expect(screen.getByTestId('scanner-widget')).toBeInTheDocument();
     expect(shownLines()).toEqual([2]);

@@ -97,7 +97,9 @@ describe('the tablet body', () => {
     expect(view.getByTestId('body-veil')).toBeInTheDocument();
     const beforeStart = handed[handed.length - 1];
 
-    act(() => setFacts(controller, { isOrderStarted: true }));
+    act(() => {
+      setFacts(controller, { isOrderStarted: true });
+    });
     const started = handed[handed.length - 1];
     expect(started).not.toBe(beforeStart);
     expect(started.get()).toBe(0);

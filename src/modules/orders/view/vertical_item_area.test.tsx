@@ -162,7 +162,7 @@ describe('VerticalItemArea', () => {
     const controller = engine(PHONE_LINES.map((s) => line(s)));
     render(<VerticalItemArea controller={controller} actions={actions()} />);
     expect(screen.getByTestId('remaining-quantity')).toHaveTextContent('QTY : 2');
-    act(() =>
+    act(() => {
       runInAction(() =>
         controller.scanOverrideRequests.set('7102', {
           requestId: 7102,
@@ -171,8 +171,8 @@ describe('VerticalItemArea', () => {
           status: 'pending',
           qty: 1,
         }),
-      ),
-    );
+      );
+    });
     expect(screen.getByTestId('remaining-quantity')).toHaveTextContent('QTY : 1');
   });
 

@@ -112,7 +112,10 @@ const chip = (label: string) => screen.getByRole('button', { name: label, hidden
 const isSelected = (label: string) =>
   chip(label).querySelector('[data-selected]')?.getAttribute('data-selected') === 'true';
 const shownView = () => screen.getByTestId('override-body').getAttribute('data-view');
-const tap = (element: HTMLElement) => act(() => fireEvent.click(element));
+const tap = (element: HTMLElement) =>
+  act(() => {
+    fireEvent.click(element);
+  });
 const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 function expectHidden(panel: HTMLElement, hidden: boolean): void {
@@ -151,7 +154,9 @@ describe('opening and closing', () => {
     expect(screen.getByTestId('override-order-card')).toHaveTextContent('Item 12');
 
     // open again, for the same line: an empty form
-    act(() => fireEvent.change(screen.getByTestId('override-reason'), { target: { value: 'Torn' } }));
+    act(() => {
+      fireEvent.change(screen.getByTestId('override-reason'), { target: { value: 'Torn' } });
+    });
     openFor(1);
     expectHidden(panel, false);
     expect(screen.getByTestId('override-reason')).toHaveValue('');

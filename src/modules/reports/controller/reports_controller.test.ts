@@ -347,8 +347,8 @@ describe('the taps of a report', () => {
     ['a checker who may only view', false, false],
   ])('opens pre-verification for %s: %s', (_case, edit, opens) => {
     void Preferences.saveUserRole('Checker');
-    Preferences.saveCheckerViewPermission(true);
-    Preferences.saveCheckerEditPermission(edit);
+    void Preferences.saveCheckerViewPermission(true);
+    void Preferences.saveCheckerEditPermission(edit);
     const toast = vi.spyOn(Utility, 'showToast').mockImplementation(() => {});
     const pushPreVerifications = vi.fn();
     onTestFinished(installScreens({ pushPreVerifications }));

@@ -64,10 +64,10 @@ describe('ServerSelectionController.submitServerId', () => {
 
   /** What a previous session leaves behind; a successful choice must clear all of it. */
   const leaveSessionBehind = async () => {
-    Preferences.saveToken('old-token');
-    Preferences.saveUserRole('Checker');
-    Preferences.saveUserEmail('old@x.example');
-    Preferences.saveCheckerEditPermission(true);
+    void Preferences.saveToken('old-token');
+    void Preferences.saveUserRole('Checker');
+    void Preferences.saveUserEmail('old@x.example');
+    void Preferences.saveCheckerEditPermission(true);
     Preferences.saveSelectedLanguage('es_ES');
     Preferences.saveNetworkPrinterIp('10.0.0.9');
     await Preferences.saveScannedOrderData(1042, new Map([[1, 3]]));

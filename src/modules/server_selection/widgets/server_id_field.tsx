@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { screenMetrics } from '../../../platform/screen/screen';
 import { AppColors, cssColor } from '../../../utility/theme/colors';
 import { POPPINS } from '../../../utility/theme/app_theme';
 import { AppTxt } from '../../../utility/widgets/app_txt';
@@ -21,6 +22,13 @@ export const ServerIdField = observer(function ServerIdField({
   sizes: ServerIdSizes;
 }) {
   const [focused, setFocused] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  // The keyboard coming up shrinks the form's scrolling area from below: the field being typed into is
+  // brought back into sight above the button, not left under the fold.
+  const { height, bottomInset } = screenMetrics;
+  useEffect(() => {
+    if (focused) input.current?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [focused, height, bottomInset]);
   const error = controller.serverIdError;
   const outline = error ? ERROR_RED : focused ? AppColors.brand : AppColors.outline;
   return (
@@ -29,6 +37,7 @@ export const ServerIdField = observer(function ServerIdField({
         <AppTxt text="Server ID" size={sizes.label} fontWeight={700} color={NEAR_BLACK} />
       </label>
       <input
+        ref={input}
         id="server-id"
         name="serverId"
         type="text"

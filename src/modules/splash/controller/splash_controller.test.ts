@@ -63,8 +63,8 @@ describe('SplashController', () => {
 
   function store({ serverId, token, role }: { serverId?: number; token?: string; role?: string }) {
     if (serverId !== undefined) Preferences.saveServerId(serverId);
-    if (token !== undefined) Preferences.saveToken(token);
-    if (role !== undefined) Preferences.saveUserRole(role);
+    if (token !== undefined) void Preferences.saveToken(token);
+    if (role !== undefined) void Preferences.saveUserRole(role);
   }
 
   /** Starts the app on the splash screen and lets start-up routing run to its end. */

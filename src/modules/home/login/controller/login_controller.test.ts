@@ -151,8 +151,8 @@ describe('LoginController', () => {
     });
 
     it('falls back to the user name and leaves the PIN and permissions alone without a profile', async () => {
-      Preferences.saveCheckerViewPermission(false);
-      Preferences.saveCurrentOrderPin('1111');
+      void Preferences.saveCheckerViewPermission(false);
+      void Preferences.saveCurrentOrderPin('1111');
       fill(' dana ', 'pa55word');
       http.replyJson(200, '{"success": true, "message": "", "data": {"token": "tok-1"}}');
       await controller.login();
@@ -194,7 +194,7 @@ describe('LoginController', () => {
         "Login failed: The server's answer holds no token",
       ],
     ])('shows %s, stays and stores nothing', async (_case, status, body, toast) => {
-      Preferences.saveUserRole('Picker');
+      void Preferences.saveUserRole('Picker');
       controller.onRoleChanged('Checker');
       fill('dana', 'pa55word');
       http.replyJson(status, body);

@@ -11,7 +11,7 @@ import { dismissKeyboard, LoginLinks } from './login_links';
 import { LoginFields } from './vertical_login_view';
 
 /** Screens lower than this (in layout pixels) get the compact spacing. */
-const COMPACT_BELOW = 480;
+export const COMPACT_BELOW = 480;
 
 /**
  * The login form beside the logo, for pickers on wide screens. It has no role selector: choosing any

@@ -200,7 +200,9 @@ describe('the container panels', () => {
     holdContainers({ boxes: ['12'], selected: '12' });
     const engine = fakeEngine();
     render(<TabletBox controller={engine} tabIndex={observable.box(1)} />);
-    act(() => runInAction(() => (engine.isLoading = true)));
+    act(() => {
+      runInAction(() => (engine.isLoading = true));
+    });
     expect(screen.getByText('Loading items...')).toBeInTheDocument();
     act(() =>
       runInAction(() => {
