@@ -20,6 +20,7 @@ import type { EngineParts, OrderRoad } from './engine/engine_parts';
 import { LineCursor } from './engine/line_cursor';
 import { OrderLoader } from './engine/order_loader';
 import { OrderState } from './engine/order_state';
+import { OverrideBook } from './engine/override_book';
 import { OverrideDesk } from './engine/override_desk';
 import { PickerRoad } from './engine/picker_road';
 import { ProgressKeeper } from './engine/progress_keeper';
@@ -47,6 +48,7 @@ export class OrderDetailsController extends OrderDetailsReadings {
   private readonly link: ScreenLink;
   private readonly road: OrderRoad;
   protected readonly overrides: OverrideDesk;
+  protected readonly requests: OverrideBook;
   private readonly completion: Completion;
   private readonly loader: OrderLoader;
   private readonly scans: ScanRoad;
@@ -76,8 +78,9 @@ export class OrderDetailsController extends OrderDetailsReadings {
     };
     this.road = state.isReceiver ? new ReceiverRoad(parts) : new PickerRoad(parts);
     const notify = () => this.link.notifyDashboard();
-    this.overrides = new OverrideDesk(state, this.life, this.progress, this.cursor, notify);
-    this.completion = new Completion(state, this.road, this.overrides, notify);
+    this.requests = new OverrideBook(state, this.cursor);
+    this.overrides = new OverrideDesk(state, this.requests, this.life, this.progress, this.cursor, notify);
+    this.completion = new Completion(state, this.road, this.requests, this.overrides, notify);
     this.loader = new OrderLoader(parts, this.road, this.overrides);
     const booking = new Booking(state, this.containerDesk, this.progress, this.cursor);
     this.scans = new ScanRoad(state, this.road, this.containerDesk, booking, this.life);
@@ -216,19 +219,19 @@ export class OrderDetailsController extends OrderDetailsReadings {
     return this.overrides.addScanOverrideRequest(lineNumber, itemNumber, requestId, qty);
   }
   updateScanOverrideRequestStatus(key: string): void {
-    return this.overrides.updateScanOverrideRequestStatus(key);
+    return this.requests.updateScanOverrideRequestStatus(key);
   }
   removeOverrideRequest(key: string): void {
-    return this.overrides.removeOverrideRequest(key);
+    return this.requests.removeOverrideRequest(key);
   }
   removeScanOverrideRequest(key: string): void {
-    return this.overrides.removeScanOverrideRequest(key);
+    return this.requests.removeScanOverrideRequest(key);
   }
   beginOverrideRequest(line: LineKey): boolean {
-    return this.overrides.beginOverrideRequest(line);
+    return this.requests.beginOverrideRequest(line);
   }
   endOverrideRequest(line: LineKey): void {
-    return this.overrides.endOverrideRequest(line);
+    return this.requests.endOverrideRequest(line);
   }
 
   // Current line, filters and advancing ----------------------------------------------------------------------

@@ -2,6 +2,7 @@ import { Controller } from '../../../platform/registry/registry';
 import type { OrderItemModel } from '../models/order_item_model';
 import { approvedPassQty, pendingPassQty, scanOverrideQty } from './line_rules';
 import type { OrderState } from './engine/order_state';
+import type { OverrideBook } from './engine/override_book';
 import type { OverrideDesk } from './engine/override_desk';
 import type { LineKey, OverrideDisplayRow, OverrideRequest } from './override_requests';
 
@@ -12,6 +13,7 @@ import type { LineKey, OverrideDisplayRow, OverrideRequest } from './override_re
  */
 export abstract class OrderDetailsReadings extends Controller {
   protected abstract readonly overrides: OverrideDesk;
+  protected abstract readonly requests: OverrideBook;
 
   constructor(readonly state: OrderState) {
     super();
@@ -185,33 +187,33 @@ export abstract class OrderDetailsReadings extends Controller {
     return this.overrides.isUnifiedPollingActive;
   }
   hasPendingOverrideRequests(): boolean {
-    return this.overrides.hasPendingOverrideRequests();
+    return this.requests.hasPendingOverrideRequests();
   }
   getPendingOverrideCount(): number {
-    return this.overrides.getPendingOverrideCount();
+    return this.requests.getPendingOverrideCount();
   }
   hasPendingScanOverrideRequests(): boolean {
-    return this.overrides.hasPendingScanOverrideRequests();
+    return this.requests.hasPendingScanOverrideRequests();
   }
   getPendingScanOverrideCount(): number {
-    return this.overrides.getPendingScanOverrideCount();
+    return this.requests.getPendingScanOverrideCount();
   }
   allOverrideRequestsApproved(): boolean {
-    return this.overrides.allOverrideRequestsApproved();
+    return this.requests.allOverrideRequestsApproved();
   }
   allScanOverrideRequestsApproved(): boolean {
-    return this.overrides.allScanOverrideRequestsApproved();
+    return this.requests.allScanOverrideRequestsApproved();
   }
   getAllOverrideRequestsForDisplay(): OverrideDisplayRow[] {
-    return this.overrides.getAllOverrideRequestsForDisplay();
+    return this.requests.getAllOverrideRequestsForDisplay();
   }
   getOverrideForItem(line: LineKey): OverrideRequest | undefined {
-    return this.overrides.getOverrideForItem(line);
+    return this.requests.getOverrideForItem(line);
   }
   getScanOverrideForItem(line: LineKey): OverrideRequest | undefined {
-    return this.overrides.getScanOverrideForItem(line);
+    return this.requests.getScanOverrideForItem(line);
   }
   isOverrideRequestInFlight(line: LineKey): boolean {
-    return this.overrides.isOverrideRequestInFlight(line);
+    return this.requests.isOverrideRequestInFlight(line);
   }
 }

@@ -1,26 +1,20 @@
-import { action, makeObservable } from 'mobx';
 import { SessionExpiredError } from '../../../../api/request_errors';
 import { printLine } from '../../../../platform/log/log';
 import { Utility } from '../../../../utility/utility';
 import { OrderRepo } from '../../../../repo/order_repo';
 import type { OverrideRequestEntry } from '../../models/override_requests_model';
 import { isLineLeftToScan } from '../completion_rules';
-import { scanRequestRoom } from '../line_rules';
 import {
-  allWithStatus,
-  countWithStatus,
-  displayRows,
   STATUS_APPROVED,
   STATUS_CANCELLED,
   STATUS_PENDING,
   STATUS_REJECTED,
-  type LineKey,
-  type OverrideDisplayRow,
   type OverrideRequest,
 } from '../override_requests';
 import type { EngineLife } from './engine_life';
 import type { LineCursor } from './line_cursor';
-import { lineKeyText, type OrderState } from './order_state';
+import type { OrderState } from './order_state';
+import type { OverrideBook, RequestKind } from './override_book';
 import type { ProgressKeeper } from './progress_keeper';
 import { reportRequestFailure, thrown } from './failure_report';
 import type { RequestFailure } from '../request_failure_rules';
@@ -29,8 +23,9 @@ import type { RequestFailure } from '../request_failure_rules';
 export const OVERRIDE_POLL_MS = 5000;
 
 /**
- * The manager override requests of the open order: the two maps, the refresh from the server that acts
- * on each decision once, and the poll that runs while a decision is awaited and nothing is left to scan.
+ * The manager override requests of the open order as the server decides them: a request just sent, the
+ * refresh from the server that acts on each decision once, and the poll that runs while a decision is
+ * awaited and nothing is left to scan. The maps themselves are the book's.
  */
 export class OverrideDesk {
   unifiedPollingTimer: ReturnType<typeof setInterval> | null = null;
@@ -42,88 +37,13 @@ export class OverrideDesk {
 
   constructor(
     private readonly state: OrderState,
+    private readonly book: OverrideBook,
     private readonly life: EngineLife,
     private readonly progress: ProgressKeeper,
     private readonly cursor: LineCursor,
     /** Tells the dashboard the order's in-progress flag again. */
     private readonly notifyDashboard: () => void,
-  ) {
-    makeObservable<OverrideDesk, 'record' | 'forget'>(this, {
-      beginOverrideRequest: action,
-      endOverrideRequest: action,
-      record: action,
-      forget: action,
-    });
-  }
-
-  /** Any pass or scan request still waiting for a manager. */
-  hasPendingOverrideRequests(): boolean {
-    return this.pendingCount('pass') > 0 || this.pendingCount('scan') > 0;
-  }
-
-  /** Pending pass requests only; scan requests are counted separately. */
-  getPendingOverrideCount(): number {
-    return this.pendingCount('pass');
-  }
-
-  hasPendingScanOverrideRequests(): boolean {
-    return this.pendingCount('scan') > 0;
-  }
-
-  getPendingScanOverrideCount(): number {
-    return this.pendingCount('scan');
-  }
-
-  allOverrideRequestsApproved(): boolean {
-    return this.allApproved('pass');
-  }
-
-  allScanOverrideRequestsApproved(): boolean {
-    return this.allApproved('scan');
-  }
-
-  private requestsOf(kind: RequestKind): Map<string, OverrideRequest> {
-    return kind === 'pass' ? this.state.overrideRequests : this.state.scanOverrideRequests;
-  }
-
-  private pendingCount(kind: RequestKind): number {
-    return countWithStatus(this.requestsOf(kind).values(), STATUS_PENDING);
-  }
-
-  private allApproved(kind: RequestKind): boolean {
-    return allWithStatus(this.requestsOf(kind).values(), STATUS_APPROVED);
-  }
-
-  getAllOverrideRequestsForDisplay(): OverrideDisplayRow[] {
-    return displayRows(this.state.overrideRequests.values(), this.state.scanOverrideRequests.values());
-  }
-
-  getOverrideForItem(line: LineKey): OverrideRequest | undefined {
-    return this.state.overrideIndex.firstPassRequestFor(line);
-  }
-
-  getScanOverrideForItem(line: LineKey): OverrideRequest | undefined {
-    return this.state.overrideIndex.firstScanRequestFor(line);
-  }
-
-  /**
-   * Marks a request of the line as on its way, whichever view sends it; false when one already is, and
-   * nothing may start.
-   */
-  beginOverrideRequest(line: LineKey): boolean {
-    const key = lineKeyText(line);
-    if (this.state.overrideRequestsInFlight.has(key)) return false;
-    this.state.overrideRequestsInFlight.add(key);
-    return true;
-  }
-
-  endOverrideRequest(line: LineKey): void {
-    this.state.overrideRequestsInFlight.delete(lineKeyText(line));
-  }
-
-  isOverrideRequestInFlight(line: LineKey): boolean {
-    return this.state.isOverrideRequestInFlight(line);
-  }
+  ) {}
 
   /** A pass request the server has just accepted; the line counts as waiting for a manager at once. */
   addOverrideRequest(lineNumber: number, itemNumber: number, requestId: number, qty: number): void {
@@ -143,18 +63,9 @@ export class OverrideDesk {
     const stored =
       kind === 'pass'
         ? request
-        : { ...request, qty: this.boundScanQty(request), note: 'Barcode not working' };
-    this.record(kind, String(request.requestId), stored);
+        : { ...request, qty: this.book.boundScanQty(request), note: 'Barcode not working' };
+    this.book.record(kind, String(request.requestId), stored);
     this.refreshSoon(kind === 'pass' ? () => {} : () => this.cursor.initializeCurrentExpectedItemIndex());
-  }
-
-  /** Keeps a request as it stands now under its key. */
-  private record(kind: RequestKind, key: string, request: OverrideRequest): void {
-    this.requestsOf(kind).set(key, request);
-  }
-
-  private forget(kind: RequestKind, key: string): void {
-    this.requestsOf(kind).delete(key);
   }
 
   /** Refreshes from the server without waiting, then checks the poll and runs the follow-up. */
@@ -169,51 +80,6 @@ export class OverrideDesk {
       return;
     }
     void this.refresh(order.orderNumber).then(() => this.life.runIfOpen(then));
-  }
-
-  /**
-   * A scan request's quantity cut to what its line still takes, so that units scanned while it was
-   * asked for are not counted twice; unchanged for a request of no loaded line.
-   */
-  private boundScanQty(request: {
-    lineNumber?: number | null;
-    itemNumber: number;
-    requestId: number;
-    qty: number;
-  }): number {
-    const line = this.state.orderItems.find(
-      (candidate) =>
-        candidate.itemNumber === request.itemNumber &&
-        (request.lineNumber === null ||
-          request.lineNumber === undefined ||
-          candidate.lineNumber === request.lineNumber),
-    );
-    if (!line) return request.qty;
-    const room = scanRequestRoom(line, this.state.ruleContext, request.requestId);
-    if (request.qty <= room) return request.qty;
-    printLine(
-      `Scan override request ${request.requestId} counts ${room} of its ${request.qty}: line ${line.lineNumber} takes no more`,
-    );
-    return room;
-  }
-
-  updateScanOverrideRequestStatus(key: string): void {
-    const record = this.state.scanOverrideRequests.get(key);
-    if (!record) return;
-    this.record('scan', key, { ...record, status: STATUS_APPROVED });
-    this.cursor.initializeCurrentExpectedItemIndex();
-  }
-
-  removeOverrideRequest(key: string): void {
-    this.forget('pass', key);
-  }
-
-  /** A refused scan request: its line is to be scanned again, so it becomes the line to scan. */
-  removeScanOverrideRequest(key: string): void {
-    const record = this.state.scanOverrideRequests.get(key);
-    this.forget('scan', key);
-    if (record) this.cursor.returnTo(record);
-    if (this.state.currentExpectedItemIndex === -1) this.cursor.initializeCurrentExpectedItemIndex();
   }
 
   /**
@@ -265,17 +131,21 @@ export class OverrideDesk {
    */
   private async takeDecision(kind: RequestKind, entry: OverrideRequestEntry): Promise<void> {
     const key = String(entry.requestId);
-    const requests = this.requestsOf(kind);
+    const requests = this.book.requestsOf(kind);
     if (isRefusal(entry.status)) {
       if (requests.has(key)) await this.takeRefusal(kind, key, entry);
       return;
     }
     const previous = requests.get(key)?.status;
     const record = storedRecord(entry);
-    this.record(kind, key, kind === 'pass' ? record : { ...record, qty: this.boundScanQty(record) });
+    this.book.record(
+      kind,
+      key,
+      kind === 'pass' ? record : { ...record, qty: this.book.boundScanQty(record) },
+    );
     if (previous === entry.status || entry.status !== STATUS_APPROVED) return;
     if (kind === 'scan') {
-      this.updateScanOverrideRequestStatus(key);
+      this.book.updateScanOverrideRequestStatus(key);
       return;
     }
     try {
@@ -287,7 +157,7 @@ export class OverrideDesk {
 
   private async takeRefusal(kind: RequestKind, key: string, entry: OverrideRequestEntry): Promise<void> {
     if (kind === 'scan') {
-      this.removeScanOverrideRequest(key);
+      this.book.removeScanOverrideRequest(key);
       tellRefusal(kind, entry);
       return;
     }
@@ -317,7 +187,7 @@ export class OverrideDesk {
    */
   async handleRejected(key: string): Promise<void> {
     const record = this.state.overrideRequests.get(key);
-    this.removeOverrideRequest(key);
+    this.book.removeOverrideRequest(key);
     this.state.setOrderComplete(false);
     this.notifyDashboard();
     if (!record) return;
@@ -371,7 +241,7 @@ export class OverrideDesk {
 
   /** Polls only while a decision is awaited and the picker has nothing else to scan. */
   checkAndStartPolling(): void {
-    if (this.isUnifiedPollingActive || !this.hasPendingOverrideRequests()) return;
+    if (this.isUnifiedPollingActive || !this.book.hasPendingOverrideRequests()) return;
     if (this.allScannableDone()) {
       printLine('✅ [DEBUG] Starting unified polling - all scannable items done, pending requests exist');
       this.startPolling();
@@ -401,7 +271,7 @@ export class OverrideDesk {
       void (async () => {
         await this.refresh(orderNumber);
         if (this.life.closed || !this.isUnifiedPollingActive) return;
-        if (!this.hasPendingOverrideRequests()) {
+        if (!this.book.hasPendingOverrideRequests()) {
           printLine('✅ [DEBUG] No pending requests, stopping unified polling');
           this.stopPolling();
         }
@@ -415,9 +285,6 @@ export class OverrideDesk {
     this.isUnifiedPollingActive = false;
   }
 }
-
-/** The two kinds of request: a pass of a line's units, or a scan of units whose code does not scan. */
-type RequestKind = 'pass' | 'scan';
 
 /** The item and line a request names; no line means every line of the item. */
 type LineOf = { itemNumber: number; lineNumber?: number | null };
