@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runInAction } from 'mobx';
 import { EngineWorld, orderModel } from '../../../../test/support/engine_world';
 import {
   ORDER,
@@ -146,7 +145,7 @@ describe('a pass request', () => {
     lists.passes = [pass('pending')];
     await world.settle();
     // the override panel moves the expected line on after a request
-    runInAction(() => controller.initializeCurrentExpectedItemIndex());
+    controller.initializeCurrentExpectedItemIndex();
     expect(controller.currentExpectedItemIndex).toBe(-1);
     world.toasts.length = 0;
 

@@ -246,7 +246,7 @@ describe('quantity entry with single scanning off', () => {
   ])('adds %s directly', async (_name, before, code, after) => {
     const controller = await openWithoutSingleScan();
     setShipped(controller, 1, before);
-    runInAction(() => controller.initializeCurrentExpectedItemIndex());
+    controller.initializeCurrentExpectedItemIndex();
     await controller.onBarcodeScanned(code);
     expect(world.quantityEditors).toHaveLength(0);
     expect(shippedOf(controller)).toEqual(after);
@@ -293,7 +293,7 @@ describe('bundle lines', () => {
     const controller = await openStarted(world, LINES);
     await controller.onBarcodeScanned('P1');
     setShipped(controller, 1, 3);
-    runInAction(() => controller.initializeCurrentExpectedItemIndex());
+    controller.initializeCurrentExpectedItemIndex();
     await controller.onBarcodeScanned('P2');
     expect(world.containers.selectedContainerId).toBe('57');
     expect(bookingsOf(controller, 2)).toEqual([[57, 1]]);
