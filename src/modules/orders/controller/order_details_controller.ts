@@ -186,25 +186,25 @@ export class OrderDetailsController extends OrderDetailsReadings {
     return this.containerDesk.hasContainerSelected();
   }
   ensureContainerSelected(): void {
-    return this.containerDesk.ensureContainerSelected();
+    this.containerDesk.ensureContainerSelected();
   }
   autoSelectFirstContainer(): void {
-    return this.containerDesk.autoSelectFirstContainer();
+    this.containerDesk.autoSelectFirstContainer();
   }
   checkMandatoryContainer(): Promise<void> {
     return this.containerDesk.checkMandatoryContainer();
   }
   forgetPreviousContainer(): void {
-    return this.containerDesk.forgetPreviousContainer();
+    this.containerDesk.forgetPreviousContainer();
   }
   loadAssignedItems(containerId: number): Promise<void> {
     return this.containerContents.loadAssignedItems(containerId);
   }
   clearAssignedItems(): void {
-    return this.containerContents.clearAssignedItems();
+    this.containerContents.clearAssignedItems();
   }
   updateAssignedItemsWithLocal(containerId: number, apiItems?: readonly AssignedItemModel[]): void {
-    return this.containerContents.updateAssignedItemsWithLocal(containerId, apiItems);
+    this.containerContents.updateAssignedItemsWithLocal(containerId, apiItems);
   }
   showContainerContents(containerId: number): Promise<void> {
     return this.containerContents.showContainerContents(containerId);
@@ -213,34 +213,34 @@ export class OrderDetailsController extends OrderDetailsReadings {
   // Override requests --------------------------------------------------------------------------------------
 
   addOverrideRequest(lineNumber: number, itemNumber: number, requestId: number, qty: number): void {
-    return this.overrides.addOverrideRequest(lineNumber, itemNumber, requestId, qty);
+    this.overrides.addOverrideRequest(lineNumber, itemNumber, requestId, qty);
   }
   addScanOverrideRequest(lineNumber: number, itemNumber: number, requestId: number, qty: number): void {
-    return this.overrides.addScanOverrideRequest(lineNumber, itemNumber, requestId, qty);
+    this.overrides.addScanOverrideRequest(lineNumber, itemNumber, requestId, qty);
   }
   updateScanOverrideRequestStatus(key: string): void {
-    return this.requests.updateScanOverrideRequestStatus(key);
+    this.requests.updateScanOverrideRequestStatus(key);
   }
   removeOverrideRequest(key: string): void {
-    return this.requests.removeOverrideRequest(key);
+    this.requests.removeOverrideRequest(key);
   }
   removeScanOverrideRequest(key: string): void {
-    return this.requests.removeScanOverrideRequest(key);
+    this.requests.removeScanOverrideRequest(key);
   }
   beginOverrideRequest(line: LineKey): boolean {
     return this.requests.beginOverrideRequest(line);
   }
   endOverrideRequest(line: LineKey): void {
-    return this.requests.endOverrideRequest(line);
+    this.requests.endOverrideRequest(line);
   }
 
   // Current line, filters and advancing ----------------------------------------------------------------------
 
   initializeCurrentExpectedItemIndex(): void {
-    return this.cursor.initializeCurrentExpectedItemIndex();
+    this.cursor.initializeCurrentExpectedItemIndex();
   }
   checkAndAdvanceCurrentItem(): void {
-    return this.cursor.checkAndAdvanceCurrentItem();
+    this.cursor.checkAndAdvanceCurrentItem();
   }
   getFilteredItems(list: readonly OrderItemModel[]): OrderItemModel[] {
     return this.cursor.getFilteredItems(list);
@@ -249,7 +249,7 @@ export class OrderDetailsController extends OrderDetailsReadings {
     return this.cursor.getNextUnscannedItemIndex(list, position);
   }
   autoAdvanceToNextItem(list: readonly OrderItemModel[]): void {
-    return this.cursor.autoAdvanceToNextItem(list);
+    this.cursor.autoAdvanceToNextItem(list);
   }
   isCurrentDisplayedItemScanned(list: readonly OrderItemModel[]): boolean {
     return this.cursor.isCurrentDisplayedItemScanned(list);
@@ -279,12 +279,12 @@ export class OrderDetailsController extends OrderDetailsReadings {
     return this.scans.processScannedCode(code);
   }
   checkOrderCompletion(): void {
-    return this.completion.checkOrderCompletion();
+    this.completion.checkOrderCompletion();
   }
   completeOrder(): Promise<void> {
     return this.completion.completeOrder();
   }
   refuseScanUnderPage(code: string): void {
-    return this.link.refuseScanUnderPage(code);
+    this.link.refuseScanUnderPage(code);
   }
 }
