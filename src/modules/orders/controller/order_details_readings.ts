@@ -7,11 +7,12 @@ import type { OverrideDesk } from './engine/override_desk';
 import type { LineKey, OverrideDisplayRow, OverrideRequest } from './override_requests';
 
 /**
- * What the screens read of the open order, each member one reading of the state that owns it: the
- * order's facts, its figures and a line's quantities. Read-only: the facts change only through the
- * actions of the part that owns them.
+ * What the screens read of the open order, each member one reading of the part that owns it: the order's
+ * facts, its figures, a line's quantities and the override requests. Read-only: the facts change only
+ * through the named actions of their owner.
  */
 export abstract class OrderDetailsReadings extends Controller {
+  /** The override requests as the server decides them, and their two maps. */
   protected abstract readonly overrides: OverrideDesk;
   protected abstract readonly requests: OverrideBook;
 
