@@ -61,7 +61,10 @@ const figures = (samples: number[]) => spread(samples, 3);
 export async function run(): Promise<void> {
   const log = captureLog();
   try {
-    const controller = new OrderDetailsController({ order: new OrderModel({ orderNumber: ORDER }) });
+    const controller = new OrderDetailsController({
+      order: new OrderModel({ orderNumber: ORDER }),
+      fromSplash: false,
+    });
     runInAction(() => {
       controller.state.order = new OrderModel({ orderNumber: ORDER });
       controller.state.orderItems = Array.from({ length: LINES }, (_, i) => line(i + 1));

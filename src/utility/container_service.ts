@@ -3,35 +3,27 @@ import { Controller, registry } from '../platform/registry/registry';
 import { printLine } from '../platform/log/log';
 import { LazyModule } from '../platform/navigation/lazy_screen';
 import type { OrderBoxType } from '../repo/order_repo';
-
-export type ContainerType = 'box' | 'tote' | 'drink';
+import {
+  CONTAINER_TYPE_TABLE,
+  CONTAINER_TYPES,
+  isContainerType,
+  type ContainerList,
+  type ContainerType,
+} from './container_types';
 
 /** Display name of a container: its kind followed by its server id. */
 export function _generateContainerName(type: string, id: string): string {
-  switch (type) {
-    case 'box':
-      return `Box ${id}`;
-    case 'tote':
-      return `Tote ${id}`;
-    case 'drink':
-      return `Drink ${id}`;
-    default:
-      return `Container ${id}`;
-  }
+  return `${isContainerType(type) ? CONTAINER_TYPE_TABLE[type].name : 'Container'} ${id}`;
 }
 
 /** How many units a container of the type is meant to hold. */
 export function _getDefaultCapacity(type: string): number {
-  switch (type) {
-    case 'box':
-      return 50;
-    case 'tote':
-      return 30;
-    case 'drink':
-      return 20;
-    default:
-      return 25;
-  }
+  return isContainerType(type) ? CONTAINER_TYPE_TABLE[type].capacity : 25;
+}
+
+/** Empty lists of every kind. */
+function emptyLists(): Record<ContainerList, ContainerModel[]> {
+  return { boxes: [], totes: [], drinks: [] };
 }
 
 /** A container of the open order. Its id is the server's container id in decimal. */
@@ -149,29 +141,21 @@ export class ContainerService extends Controller {
       this.isLoading = true;
       if (this.currentOrderNumber !== String(orderNumber)) this.failedLoad = null;
       this.currentOrderNumber = String(orderNumber);
-      this.boxes = [];
-      this.totes = [];
-      this.drinks = [];
+      Object.assign(this, emptyLists());
     });
     let failure: ContainerFailure | null = null;
     try {
       const response = await this.requests.getOrderBoxes(orderNumber);
       if (seq !== this.loadSeq) return { kind: 'superseded' };
       if (response.success) {
-        const boxes: ContainerModel[] = [];
-        const totes: ContainerModel[] = [];
-        const drinks: ContainerModel[] = [];
+        const lists = emptyLists();
         for (const container of response.data) {
-          const model = new ContainerModel(String(container.id), container.type);
-          if (container.type === 'box') boxes.push(model);
-          else if (container.type === 'tote') totes.push(model);
-          else if (container.type === 'drink') drinks.push(model);
+          if (!isContainerType(container.type)) continue;
+          lists[CONTAINER_TYPE_TABLE[container.type].list].push(
+            new ContainerModel(String(container.id), container.type),
+          );
         }
-        runInAction(() => {
-          this.boxes = boxes;
-          this.totes = totes;
-          this.drinks = drinks;
-        });
+        runInAction(() => Object.assign(this, lists));
       } else {
         printLine(`Containers not loaded, the server refused: ${response.message ?? ''}`);
         failure = { kind: 'refused', message: response.message ?? '' };
@@ -220,16 +204,15 @@ export class ContainerService extends Controller {
   }
 
   private appendContainer(container: ContainerModel): void {
-    if (container.type === 'box') {
-      this.boxes.push(container);
-      printLine(`Added to boxes list. Total boxes: ${this.boxes.length}`);
-    } else if (container.type === 'tote') {
-      this.totes.push(container);
-      printLine(`Added to totes list. Total totes: ${this.totes.length}`);
-    } else if (container.type === 'drink') {
-      this.drinks.push(container);
-      printLine(`Added to drinks list. Total drinks: ${this.drinks.length}`);
-    }
+    if (!isContainerType(container.type)) return;
+    const list = CONTAINER_TYPE_TABLE[container.type].list;
+    this[list].push(container);
+    printLine(`Added to ${list} list. Total ${list}: ${this[list].length}`);
+  }
+
+  /** The held containers of a kind. */
+  listOf(type: ContainerType): ContainerModel[] {
+    return this[CONTAINER_TYPE_TABLE[type].list];
   }
 
   selectContainer(id: string, type: string): void {
@@ -237,29 +220,28 @@ export class ContainerService extends Controller {
     this.selectedContainerType = type;
   }
 
-  /** The selected container among the held ones; the type is not compared. */
+  /** The selected container among the held ones, boxes first; the type is not compared. */
   getSelectedContainer(): ContainerModel | undefined {
     if (this.selectedContainerId === '') return undefined;
     const id = this.selectedContainerId;
-    return (
-      this.boxes.find((c) => c.id === id) ??
-      this.totes.find((c) => c.id === id) ??
-      this.drinks.find((c) => c.id === id)
-    );
+    return this.getAllContainers().find((c) => c.id === id);
   }
 
+  /** Every held container: the boxes, then the totes, then the drink containers. */
   getAllContainers(): ContainerModel[] {
-    return [...this.boxes, ...this.totes, ...this.drinks];
+    return CONTAINER_TYPES.flatMap((type) => this.listOf(type));
   }
 
   getTotalContainers(): number {
-    return this.boxes.length + this.totes.length + this.drinks.length;
+    return CONTAINER_TYPES.reduce((total, type) => total + this.listOf(type).length, 0);
   }
 
   /** Books one unit's code into a container; the lists themselves do not change. */
   addItemToContainer(containerId: string, code: string): void {
-    for (const list of [this.boxes, this.totes, this.drinks]) {
-      list.find((c) => c.id === containerId)?.items.push(code);
+    for (const type of CONTAINER_TYPES) {
+      this.listOf(type)
+        .find((c) => c.id === containerId)
+        ?.items.push(code);
     }
   }
 }

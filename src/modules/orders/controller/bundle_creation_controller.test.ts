@@ -6,6 +6,7 @@ import { PrintService } from '../../../utility/print_service';
 import { PrintingDialog } from '../../../utility/printing_dialog';
 import { OrderModel } from '../models/order_response_model';
 import { BundleCreationController } from './bundle_creation_controller';
+import type { OrderArgs } from '../../../utility/screen_routes';
 
 const ORDER = new OrderModel({ orderNumber: 100229, customerName: 'Shop', box: [10, 9], tote: [1] });
 
@@ -39,7 +40,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function ready(args: unknown = ORDER): Promise<BundleCreationController> {
+async function ready(args: OrderArgs = { order: ORDER }): Promise<BundleCreationController> {
   const controller = BundleCreationController.register(args);
   expect(controller.isLoading).toBe(true);
   await vi.advanceTimersByTimeAsync(300);
@@ -50,10 +51,8 @@ async function ready(args: unknown = ORDER): Promise<BundleCreationController> {
 const labels = (data: Record<string, unknown>) => () => ({ success: true, message: 'ok', data });
 
 describe('bundle creation', () => {
-  it.each([
-    ['the bare order', ORDER],
-    ['{"order"}', { order: ORDER }],
-  ])('opened with %s lists the sorted bundles after the spinner', async (_name, args) => {
+  it('lists the sorted bundles after the spinner, and keeps its controller for the order', async () => {
+    const args = { order: ORDER };
     const controller = await ready(args);
     expect(controller.bundles.map((b) => `${b.type} - ${b.number}`)).toEqual([
       'Box - 9',
@@ -199,7 +198,7 @@ describe('bundle creation', () => {
 
   it('an order without bundles refuses printing and the photos', async () => {
     const full = OrderModel.fromJson({ orderNumber: 5, customer: { customerNumber: 1 }, orderDetails: [] });
-    const controller = await ready(full);
+    const controller = await ready({ order: full });
     expect(controller.bundles).toEqual([]);
     await controller.onPrintAllLabels();
     controller.onProceedToCapture();

@@ -10,6 +10,7 @@ import { generateBundles } from './bundle_list';
 import { CapturePhotosController } from './capture_photos_controller';
 import { PhotoUploadJournal } from './photo_upload_journal';
 import { NetworkError } from '../../../platform/http/http_client';
+import type { CapturePhotosArgs } from '../../../utility/screen_routes';
 
 const ORDER = new OrderModel({ orderNumber: 100229, customerName: 'Shop', box: [8841], tote: [8843] });
 const BUNDLES = generateBundles(ORDER);
@@ -50,7 +51,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function opened(args: unknown = { order: ORDER, bundles: BUNDLES }): Promise<CapturePhotosController> {
+async function opened(
+  args: CapturePhotosArgs = { order: ORDER, bundles: BUNDLES },
+): Promise<CapturePhotosController> {
   const controller = CapturePhotosController.register(args);
   await world.settle();
   expect(controller.isLoading).toBe(false);

@@ -6,10 +6,10 @@ import { OrderRepo } from '../../../repo/order_repo';
 import { Preferences } from '../../../utility/preferences';
 import { PrintingDialog } from '../../../utility/printing_dialog';
 import { screens } from '../../../utility/screen_openers';
+import type { CapturePhotosArgs } from '../../../utility/screen_routes';
 import { Utility } from '../../../utility/utility';
 import { expiredSession } from '../../../utility/session_expiry';
 import type { OrderModel } from '../models/order_response_model';
-import { capturePhotosArgs } from './capture_photos_args';
 import { generateBundles, type BundleMap } from './bundle_list';
 import { mergeStoredPhotos, storeBundlePhotos } from './bundle_photo_store';
 import { photoEstimatedTime } from './estimated_time';
@@ -54,20 +54,19 @@ export class CapturePhotosController extends Controller {
     });
   }
 
-  static tagFor(order: OrderModel | null | undefined): string {
-    return CAPTURE_PHOTOS_TAG_PREFIX + (order ? String(order.orderNumber) : 'unknown');
+  static tagFor(order: OrderModel): string {
+    return CAPTURE_PHOTOS_TAG_PREFIX + String(order.orderNumber);
   }
 
   /**
    * The route's controller. Only a newly registered one initialises: the screen's route is made once
    * per visit, so building the screen again never reloads the lists over pictures just taken.
    */
-  static register(args: unknown): CapturePhotosController {
-    const { order, bundles, source } = capturePhotosArgs(args);
+  static register({ order, bundles = [], source = 'orders' }: CapturePhotosArgs): CapturePhotosController {
     const fresh = new CapturePhotosController();
     const controller = registry.put(fresh, { tag: CapturePhotosController.tagFor(order) });
     runInAction(() => (controller.source = source));
-    if (order && controller === fresh) void controller.initialize(order, bundles, source);
+    if (controller === fresh) void controller.initialize(order, bundles, source);
     return controller;
   }
 

@@ -5,6 +5,7 @@ import { OrderRepo } from '../../../repo/order_repo';
 import { ContainerModel, ContainerService } from '../../../utility/container_service';
 import { Preferences } from '../../../utility/preferences';
 import { screens } from '../../../utility/screen_openers';
+import type { InventoryBoxArgs } from '../../../utility/screen_routes';
 import { Utility } from '../../../utility/utility';
 import { expiredSession } from '../../../utility/session_expiry';
 import type { AssignedItemModel } from '../models/assigned_item_model';
@@ -20,7 +21,7 @@ import {
   withQuantity,
 } from './inventory_box_items';
 import { failureReason } from './request_failure_rules';
-import { preVerificationsOrder } from './pre_verifications_controller';
+import { CONTAINER_TYPES } from '../../../utility/container_types';
 
 export const INVENTORY_BOX_TAG_PREFIX = 'inventory_box_';
 
@@ -72,18 +73,13 @@ export class InventoryBoxController extends Controller {
   }
 
   /**
-   * Registers the controller of the container named in the route's arguments ({"order", "boxId"}), or
-   * takes the registered one. Only a new controller is set up and loads, once.
+   * Registers the controller of the route's container, or takes the registered one. Only a new
+   * controller is set up and loads, once.
    */
-  static register(args: unknown): InventoryBoxController {
-    const boxId =
-      typeof args === 'object' && args !== null && typeof (args as { boxId?: unknown }).boxId === 'string'
-        ? (args as { boxId: string }).boxId
-        : '';
+  static register({ boxId, order }: InventoryBoxArgs): InventoryBoxController {
     const fresh = new InventoryBoxController();
     const controller = registry.put(fresh, { tag: InventoryBoxController.tagFor(boxId) });
     if (controller !== fresh) return controller;
-    const order = preVerificationsOrder(args);
     if (order) {
       controller.setOrderNumber(order.orderNumber);
       controller.setOrder(order);
@@ -145,7 +141,7 @@ export class InventoryBoxController extends Controller {
     ] as const;
     runInAction(() => {
       for (const [type, numbers, line] of kinds) {
-        const list = type === 'box' ? service.boxes : type === 'tote' ? service.totes : service.drinks;
+        const list = service.listOf(type);
         for (const number of numbers ?? []) {
           const id = String(number);
           if (list.some((container) => container.id === id)) continue;
@@ -204,13 +200,8 @@ export class InventoryBoxController extends Controller {
         void service.loadContainersForOrder(this.orderNumber);
       }
       const labels: string[] = [];
-      const groups = [
-        ['box', service.boxes],
-        ['tote', service.totes],
-        ['drink', service.drinks],
-      ] as const;
-      for (const [type, list] of groups) {
-        for (const container of list) {
+      for (const type of CONTAINER_TYPES) {
+        for (const container of service.listOf(type)) {
           if (container.id.trim() === current) {
             printLine(`Excluded current ${type}: ${container.id} (matches current: ${current})`);
             continue;

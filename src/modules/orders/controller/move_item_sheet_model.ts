@@ -8,6 +8,7 @@ import type { MoveItemSheetArgs } from './checker_sheet_args';
 import { CheckerContainerCreation } from './checker_container_creation';
 import { lostAnswerText, recoveredText, uncheckedText } from './checker_write_rules';
 import { destinationKey, destinationLabel, type ContainerKind } from './container_labels';
+import { CONTAINER_TYPES } from '../../../utility/container_types';
 
 /** The move sheet's own texts for a missing or unnamed item. */
 export function sheetText(value: unknown, fallback: string): string {
@@ -190,13 +191,8 @@ export class MoveItemSheetModel {
       .trim();
     const labels: string[] = [];
     let created: string | null = null;
-    const groups = [
-      ['box', service.boxes],
-      ['tote', service.totes],
-      ['drink', service.drinks],
-    ] as const;
-    for (const [type, list] of groups) {
-      for (const container of list) {
+    for (const type of CONTAINER_TYPES) {
+      for (const container of service.listOf(type)) {
         if (container.id.trim() === source) continue;
         const label = destinationLabel(type, container.id);
         labels.push(label);

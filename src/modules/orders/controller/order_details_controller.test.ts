@@ -15,6 +15,7 @@ import { ContainerContents } from './engine/container_contents';
 import { LineCursor } from './engine/line_cursor';
 import { ProgressKeeper } from './engine/progress_keeper';
 import { setFacts } from '../../../../test/support/engine_facts';
+import type { OrderScreenArgs } from '../../../utility/screen_routes';
 
 const ORDER = 1042;
 const LINES: LineSpec[] = [
@@ -67,25 +68,13 @@ function serveOrder(
 const fromList = () => ({ order: orderModel(ORDER, LINES), fromSplash: false });
 const fromSplash = () => ({ order: orderModel(ORDER, LINES), fromSplash: true });
 
-async function openAndSettle(args: unknown): Promise<OrderDetailsController> {
+async function openAndSettle(args: OrderScreenArgs): Promise<OrderDetailsController> {
   const controller = world.open(args);
   await world.settle();
   return controller;
 }
 
 describe('registration', () => {
-  it('registers an engine without an order under the unknown tag; it loads nothing', async () => {
-    serveOrder();
-    const controller = world.open({ fromSplash: true });
-    expect(registry.isRegistered(OrderDetailsController, 'order_details_unknown')).toBe(true);
-    world.frame();
-    await world.settle();
-    expect(controller.order).toBeNull();
-    expect(world.http.calls).toEqual([]);
-    controller.onBackPressed();
-    expect(navigator.stack.length).toBe(1);
-  });
-
   it('gives every layout of one order the same engine and initialises it once', async () => {
     serveOrder();
     const first = world.open(fromList());
@@ -159,9 +148,9 @@ describe('opening an order', () => {
     );
   });
 
-  it('accepts a bare order as the arguments', async () => {
+  it('opened from the list shows the order before it is started', async () => {
     serveOrder();
-    const controller = await openAndSettle(orderModel(ORDER, LINES));
+    const controller = await openAndSettle(fromList());
     expect(controller.order?.orderNumber).toBe(ORDER);
     expect(controller.isOrderStarted).toBe(false);
   });
@@ -169,7 +158,7 @@ describe('opening an order', () => {
 
 describe('the server check after the first frame', () => {
   type Outcome = 'preview' | 'started';
-  it.each<[string, () => unknown, unknown, Outcome, boolean]>([
+  it.each<[string, () => OrderScreenArgs, unknown, Outcome, boolean]>([
     [
       'from the list, the server holds this order',
       fromList,
@@ -635,7 +624,7 @@ describe('containers of the open order', () => {
     world.http.on('POST', '/ludra/addOrderBox', answer);
     const controller = await openAndSettle(fromSplash());
     controller.showAddContainerBottomSheet();
-    await world.sheets[0].onDrink();
+    await world.sheets[0]('drink');
     expect(world.toasts).toContain(toast);
     expect(world.http.calls.at(-1)?.body).toEqual({ orderNumber: ORDER, type: 'drink' });
   });

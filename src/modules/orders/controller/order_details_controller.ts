@@ -1,15 +1,14 @@
 import { registry } from '../../../platform/registry/registry';
-import { navigator } from '../../../platform/navigation/navigator';
 import { printLine } from '../../../platform/log/log';
 import { CollapsibleOrderSummaryController } from '../../../utility/widgets/collapsible_order_summary_controller';
 import { Preferences } from '../../../utility/preferences';
 import { Utility } from '../../../utility/utility';
-import { OrderModel } from '../models/order_response_model';
 import type { OrderItemModel } from '../models/order_item_model';
 import type { AssignedItemModel } from '../models/assigned_item_model';
 import type { LineKey } from './override_requests';
 import { OrderDetailsReadings } from './order_details_readings';
-import { readOrderDetailsArgs, orderDetailsTag } from './navigation_args';
+import type { OrderScreenArgs } from '../../../utility/screen_routes';
+import { orderDetailsTag } from './order_details_tag';
 import { Booking } from './engine/booking';
 import { Completion } from './engine/completion';
 import { ContainerContents } from './engine/container_contents';
@@ -31,8 +30,6 @@ import { ScreenLink } from './engine/screen_link';
 export { PROGRESS_NOT_SAVED_MESSAGE } from './engine/progress_keeper';
 export { OVERRIDE_POLL_MS } from './engine/override_desk';
 
-const isOrderModel = (value: unknown): value is OrderModel => value instanceof OrderModel;
-
 /**
  * The open order on the picking screen. A facade: what the screens read is in `OrderDetailsReadings`,
  * and every operation here is one call into the part that owns it (the two roads, the scan road and its
@@ -52,11 +49,11 @@ export class OrderDetailsController extends OrderDetailsReadings {
   private readonly completion: Completion;
   private readonly loader: OrderLoader;
   private readonly scans: ScanRoad;
-  /** The navigation arguments the screen was opened with; both initialisations read them. */
-  private readonly args: unknown;
+  /** The argument the screen was opened with; both initialisations read it. */
+  private readonly args: OrderScreenArgs | undefined;
   private stopDisplayedSync: (() => void) | null = null;
 
-  constructor(args: unknown = navigator.args) {
+  constructor(args?: OrderScreenArgs) {
     super(new OrderState(Preferences.isReceivable(), Preferences.getCurrentOrderAllowSingleScan()));
     this.args = args;
     const state = this.state;
@@ -90,9 +87,8 @@ export class OrderDetailsController extends OrderDetailsReadings {
    * Registers the controller of the order in `args` under its tag, or gives the one already registered,
    * so that every layout of one order shares one engine. Called from the screen's route setup.
    */
-  static register(args: unknown = navigator.args): OrderDetailsController {
-    const { order } = readOrderDetailsArgs(args, isOrderModel);
-    return registry.put(new OrderDetailsController(args), { tag: orderDetailsTag(order ?? undefined) });
+  static register(args: OrderScreenArgs): OrderDetailsController {
+    return registry.put(new OrderDetailsController(args), { tag: orderDetailsTag(args.order) });
   }
 
   override onInit(): void {
@@ -125,8 +121,8 @@ export class OrderDetailsController extends OrderDetailsReadings {
   }
 
   private _initializeOrderDetails(): void {
-    const { order, fromSplash, showPoFormFirst } = readOrderDetailsArgs(this.args, isOrderModel);
-    if (order) this.loader.initialize(order, fromSplash, showPoFormFirst);
+    const args = this.args;
+    if (args) this.loader.initialize(args.order, args.fromSplash, args.showPoFormFirst === true);
   }
 
   // Leaving, starting, loading -------------------------------------------------------------------------

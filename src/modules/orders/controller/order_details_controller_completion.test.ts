@@ -17,6 +17,7 @@ import type { OrderDetailsController } from './order_details_controller';
 import { partOf } from '../../../../test/support/engine_facts';
 import { ProgressKeeper } from './engine/progress_keeper';
 import { setFacts } from '../../../../test/support/engine_facts';
+import { routeArgs } from '../../../../test/support/route_args';
 
 let world: EngineWorld;
 const cleanups: Array<() => void> = [];
@@ -199,7 +200,7 @@ describe('completing an order', () => {
     expect(Preferences.getItemBoxAssignments(ORDER)).toBeNull();
     expect(world.reports).toEqual([{ kind: 'order', order: controller.order }]);
     // the picking screen was replaced, which closed its engine
-    expect(navigator.top?.args).toBe(controller.order);
+    expect(routeArgs(navigator.top)).toBeUndefined();
   });
 
   it('is refused while a request waits for a manager, naming both counts', async () => {

@@ -14,7 +14,7 @@ afterEach(() => world.dispose());
 
 describe("the engine's members", () => {
   it('are only the ones it has: a misspelt member does not compile and reads nothing', () => {
-    const controller: OrderDetailsController = world.open({ order: orderModel(2051, []) });
+    const controller: OrderDetailsController = world.open({ order: orderModel(2051, []), fromSplash: false });
     // @ts-expect-error a member the engine lacks
     const misspelt: unknown = controller.isOrderStartd;
     expect(misspelt).toBeUndefined();
@@ -24,7 +24,7 @@ describe("the engine's members", () => {
   });
 
   it('let no one outside set a fact of the open order', () => {
-    const controller = world.open({ order: orderModel(2051, []) });
+    const controller = world.open({ order: orderModel(2051, []), fromSplash: false });
     expect(() => {
       // @ts-expect-error the facts have no setter on the engine
       controller.isOrderStarted = true;

@@ -4,7 +4,7 @@ import { TextEditingController } from '../../../platform/text/text_editing_contr
 import { OrderRepo } from '../../../repo/order_repo';
 import { errorText } from '../../../utility/error_text';
 import { Preferences } from '../../../utility/preferences';
-import type { ReceivableOrderFormArgs } from '../../../utility/screen_openers';
+import type { ReceivableOrderFormArgs } from '../../../utility/screen_routes';
 import { Utility } from '../../../utility/utility';
 import { expiredSession } from '../../../utility/session_expiry';
 import {

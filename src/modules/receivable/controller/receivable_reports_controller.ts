@@ -149,7 +149,7 @@ export class ReceivableReportsController extends Controller {
 
   /** Opens the report of a tapped row's PO over the dashboard. */
   openReport(poNumber: number): void {
-    screens().pushReceivableReportDetails(poNumber);
+    screens().pushReceivableReportDetails({ poNumber });
   }
 
   /** The load-more trigger, told of every change of the list's position (none when no list is shown). */

@@ -5,10 +5,10 @@ import { printLine } from '../../../platform/log/log';
 import { Controller, registry } from '../../../platform/registry/registry';
 import { OrderRepo } from '../../../repo/order_repo';
 import { screens } from '../../../utility/screen_openers';
+import type { OrderArgs } from '../../../utility/screen_routes';
 import { Utility } from '../../../utility/utility';
 import { expiredSession } from '../../../utility/session_expiry';
 import { OrderModel } from '../../orders/models/order_response_model';
-import { reportOrderArg } from './report_order_arg';
 import {
   checkerTimeText,
   containerCounts,
@@ -43,7 +43,7 @@ export class ReportOrderDetailsController extends Controller {
   private _returnTo: string | null = null;
   private _stopWatchingReturn: IReactionDisposer | null = null;
 
-  constructor(private readonly args: unknown = undefined) {
+  constructor(private readonly args?: OrderArgs) {
     super();
     makeObservable<ReportOrderDetailsController, '_setOrder'>(this, {
       order: observable.ref,
@@ -58,19 +58,19 @@ export class ReportOrderDetailsController extends Controller {
     });
   }
 
-  static tagFor(args: unknown): string {
-    const order = reportOrderArg(args);
-    return REPORT_ORDER_DETAILS_TAG_PREFIX + (order ? String(order.orderNumber) : 'unknown');
+  /** One controller per order, under "report_order_details_" and the order's number. */
+  static tagFor({ order }: OrderArgs): string {
+    return REPORT_ORDER_DETAILS_TAG_PREFIX + String(order.orderNumber);
   }
 
-  static register(args: unknown): ReportOrderDetailsController {
+  static register(args: OrderArgs): ReportOrderDetailsController {
     return registry.put(new ReportOrderDetailsController(args), {
       tag: ReportOrderDetailsController.tagFor(args),
     });
   }
 
   override onInit(): void {
-    const order = reportOrderArg(this.args);
+    const order = this.args?.order;
     if (!order) return;
     this._setOrder(order);
     this._stopWatchingReturn = reaction(

@@ -187,9 +187,9 @@ export class ReportsController extends Controller {
   openReportDetails(report: ReportModel): void {
     // a checker's report page needs the order as the checker's card carries it: its invoiced flag
     // decides the photo controls, and its containers are the bundles a new photo goes to
-    screens().pushReportDetails(
-      Preferences.isChecker() ? reportCheckerOrder(report) : reportDetailsOrder(report),
-    );
+    screens().pushReportDetails({
+      order: Preferences.isChecker() ? reportCheckerOrder(report) : reportDetailsOrder(report),
+    });
   }
 
   /** A checker's row in the vertical layout opens pre-verification, unless the checker may only view. */

@@ -6,6 +6,7 @@ import { failureReason } from '../request_failure_rules';
 import { overlay } from '../../../../platform/overlay/overlay';
 import { registry } from '../../../../platform/registry/registry';
 import { ContainerService, type ContainerModel } from '../../../../utility/container_service';
+import type { ContainerType } from '../../../../utility/container_types';
 import { Utility } from '../../../../utility/utility';
 import { engineViews } from '../engine_views';
 import type { ContainerContents } from './container_contents';
@@ -119,16 +120,12 @@ export class ContainerDesk {
       return;
     }
     this.state.setContainerSheetShowing(true);
-    const callbacks = {
-      onBox: () => this.addContainer('box'),
-      onTote: () => this.addContainer('tote'),
-      onDrink: () => this.addContainer('drink'),
-    };
+    const choose = (type: ContainerType) => this.addContainer(type);
     let shown: Promise<void>;
     try {
       shown = sheet
-        ? engineViews().showContainerTypeSheet(callbacks)
-        : engineViews().showContainerTypeDialog(callbacks);
+        ? engineViews().showContainerTypeSheet(choose)
+        : engineViews().showContainerTypeDialog(choose);
     } catch (error) {
       shown = Promise.reject(error);
     }

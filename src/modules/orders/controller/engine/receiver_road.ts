@@ -146,7 +146,7 @@ export class ReceiverRoad implements OrderRoad {
     orderChangedState(order.orderNumber);
     await this.parts.progress.clearAfterCompletion(order.orderNumber);
     await CompletionJournal.clear(journal);
-    engineViews().openReceivableReportDetails(poNumber);
+    engineViews().openReceivableReportDetails({ poNumber });
   }
 
   /** Whether the server holds the PO as received: its report is there; null when it cannot be told. */
