@@ -9,13 +9,11 @@ import {
   STATUS_PENDING,
   type LineKey,
   type OverrideDisplayRow,
+  type OverrideKind,
   type OverrideRequest,
 } from '../override_requests';
 import type { LineCursor } from './line_cursor';
 import { lineKeyText, type OrderState } from './order_state';
-
-/** The two kinds of request: a pass of a line's units, or a scan of units whose code does not scan. */
-export type RequestKind = 'pass' | 'scan';
 
 /**
  * The open order's two maps of manager override requests, one form for both kinds: what the screens and
@@ -60,15 +58,15 @@ export class OverrideBook {
     return this.allApproved('scan');
   }
 
-  requestsOf(kind: RequestKind): Map<string, OverrideRequest> {
+  requestsOf(kind: OverrideKind): Map<string, OverrideRequest> {
     return kind === 'pass' ? this.state.overrideRequests : this.state.scanOverrideRequests;
   }
 
-  pendingCount(kind: RequestKind): number {
+  pendingCount(kind: OverrideKind): number {
     return countWithStatus(this.requestsOf(kind).values(), STATUS_PENDING);
   }
 
-  allApproved(kind: RequestKind): boolean {
+  allApproved(kind: OverrideKind): boolean {
     return allWithStatus(this.requestsOf(kind).values(), STATUS_APPROVED);
   }
 
@@ -104,11 +102,11 @@ export class OverrideBook {
   }
 
   /** Keeps a request as it stands now under its key. */
-  record(kind: RequestKind, key: string, request: OverrideRequest): void {
+  record(kind: OverrideKind, key: string, request: OverrideRequest): void {
     this.requestsOf(kind).set(key, request);
   }
 
-  forget(kind: RequestKind, key: string): void {
+  forget(kind: OverrideKind, key: string): void {
     this.requestsOf(kind).delete(key);
   }
 

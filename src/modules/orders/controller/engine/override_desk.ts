@@ -5,16 +5,18 @@ import { OrderRepo } from '../../../../repo/order_repo';
 import type { OverrideRequestEntry } from '../../models/override_requests_model';
 import { isLineLeftToScan } from '../completion_rules';
 import {
+  isRefusal,
+  refusalToast,
+  storedRecord,
   STATUS_APPROVED,
-  STATUS_CANCELLED,
   STATUS_PENDING,
-  STATUS_REJECTED,
+  type OverrideKind,
   type OverrideRequest,
 } from '../override_requests';
 import type { EngineLife } from './engine_life';
 import type { LineCursor } from './line_cursor';
 import type { OrderState } from './order_state';
-import type { OverrideBook, RequestKind } from './override_book';
+import type { OverrideBook } from './override_book';
 import type { ProgressKeeper } from './progress_keeper';
 import { reportRequestFailure, thrown } from './failure_report';
 import type { RequestFailure } from '../request_failure_rules';
@@ -59,7 +61,7 @@ export class OverrideDesk {
   }
 
   /** Records a request just accepted and refreshes the requests; a scan request moves the expected line. */
-  private addRequest(kind: RequestKind, request: OverrideRequest): void {
+  private addRequest(kind: OverrideKind, request: OverrideRequest): void {
     const stored =
       kind === 'pass'
         ? request
@@ -129,7 +131,7 @@ export class OverrideDesk {
    * One entry of the server's answer: a refusal of a known request takes it away and is told; any other
    * status is stored, and an approval first seen now is acted on.
    */
-  private async takeDecision(kind: RequestKind, entry: OverrideRequestEntry): Promise<void> {
+  private async takeDecision(kind: OverrideKind, entry: OverrideRequestEntry): Promise<void> {
     const key = String(entry.requestId);
     const requests = this.book.requestsOf(kind);
     if (isRefusal(entry.status)) {
@@ -155,7 +157,7 @@ export class OverrideDesk {
     }
   }
 
-  private async takeRefusal(kind: RequestKind, key: string, entry: OverrideRequestEntry): Promise<void> {
+  private async takeRefusal(kind: OverrideKind, key: string, entry: OverrideRequestEntry): Promise<void> {
     if (kind === 'scan') {
       this.book.removeScanOverrideRequest(key);
       tellRefusal(kind, entry);
@@ -289,35 +291,7 @@ export class OverrideDesk {
 /** The item and line a request names; no line means every line of the item. */
 type LineOf = { itemNumber: number; lineNumber?: number | null };
 
-function storedRecord(entry: OverrideRequestEntry): OverrideRequest {
-  return {
-    lineNumber: entry.lineNumber ?? null,
-    itemNumber: entry.itemNumber,
-    requestId: entry.requestId,
-    status: entry.status,
-    qty: entry.qty,
-    note: entry.note ?? '',
-    rejectionReason: entry.rejectionReason ?? '',
-  };
-}
-
-function isRefusal(status: string): boolean {
-  return status === STATUS_REJECTED || status === STATUS_CANCELLED;
-}
-
 /** Tells the picker that a manager refused or cancelled a request, and why. */
-function tellRefusal(kind: RequestKind, entry: OverrideRequestEntry): void {
-  const what = kind === 'pass' ? 'Manager override' : 'Scan override';
-  Utility.showToast(
-    `${what} ${refusalWord(entry.status)} for item ${entry.itemNumber}: ${refusalReason(entry)}`,
-  );
-}
-
-function refusalWord(status: string): string {
-  return status === STATUS_CANCELLED ? 'cancelled' : 'rejected';
-}
-
-/** Only an absent reason falls back; an empty one is shown as it came. */
-function refusalReason(entry: OverrideRequestEntry): string {
-  return entry.rejectionReason ?? entry.note ?? 'No reason provided';
+function tellRefusal(kind: OverrideKind, entry: OverrideRequestEntry): void {
+  Utility.showToast(refusalToast(kind, entry));
 }
