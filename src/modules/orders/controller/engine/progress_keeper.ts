@@ -9,9 +9,12 @@ import { readPassItems } from '../pass_items';
 import { buildSubstituteLine } from '../substitute_line';
 import {
   assignmentsToRestore,
+  bookingsWithHeld,
+  plainObject,
   quantitiesToRestore,
   scannedQuantitiesToSave,
-  type BoxAssignments,
+  withHeldUnits,
+  type HeldBooking,
 } from '../saved_progress';
 import type { OrderState } from './order_state';
 
@@ -20,13 +23,6 @@ import type { OrderState } from './order_state';
  * booked unit it refuses, which then does not count.
  */
 export const PROGRESS_NOT_SAVED_MESSAGE = 'Progress could not be saved on this device';
-
-/** Units on their way to the device: written with the progress, in the open order's state only once committed. */
-export interface HeldBooking {
-  line: OrderItemModel;
-  boxId: number | undefined;
-  n: number;
-}
 
 /**
  * What this device keeps of the open order between runs: the scanned quantities with their bookings
@@ -336,49 +332,4 @@ export class ProgressKeeper {
     this.acceptedThisRun.delete(orderNumber);
     await Preferences.clearBatchAccepted(orderNumber);
   }
-}
-
-/** Each line's saved figures, with the units of the held bookings added to its scanned quantity. */
-function withHeldUnits(
-  lines: readonly OrderItemModel[],
-  held: ReadonlySet<HeldBooking>,
-): Array<{
-  line: OrderItemModel;
-  lineNumber: number;
-  itemNumber: number;
-  quantityOrdered: number;
-  quantityShipped: number;
-}> {
-  return lines.map((line) => {
-    let shipped = line.quantityShipped;
-    for (const booking of held) if (sameLine(booking.line, line)) shipped += booking.n;
-    return {
-      line,
-      lineNumber: line.lineNumber,
-      itemNumber: line.itemNumber,
-      quantityOrdered: line.quantityOrdered,
-      quantityShipped: shipped,
-    };
-  });
-}
-
-function bookingsWithHeld(bookings: BoxAssignments, held: ReadonlySet<HeldBooking>): BoxAssignments {
-  if (![...held].some((booking) => booking.boxId !== undefined)) return bookings;
-  const copy: BoxAssignments = new Map([...bookings].map(([line, boxes]) => [line, new Map(boxes)]));
-  for (const { line, boxId, n } of held) {
-    if (boxId === undefined) continue;
-    const boxes = copy.get(line.lineNumber) ?? new Map<number, number>();
-    boxes.set(boxId, (boxes.get(boxId) ?? 0) + n);
-    copy.set(line.lineNumber, boxes);
-  }
-  return copy;
-}
-
-const sameLine = (a: OrderItemModel, b: OrderItemModel) =>
-  a.lineNumber === b.lineNumber && a.itemNumber === b.itemNumber;
-
-function plainObject(bookings: BoxAssignments): Record<string, Record<string, number>> {
-  const plain: Record<string, Record<string, number>> = {};
-  for (const [line, boxes] of bookings) plain[line] = Object.fromEntries(boxes);
-  return plain;
 }
