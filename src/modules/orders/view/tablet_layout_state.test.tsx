@@ -9,6 +9,7 @@ import { setUpApp, tearDownApp } from '../../../../test/app_harness';
 import { handOverScan, useTabletLayoutState, type TabletLayoutState } from './tablet_layout_state';
 import { PORTRAIT_SHARES, TabletOrderBody } from './tablet_order_body';
 import { TabletVerticalOrderItemCard } from './tablet_line_cards';
+import { setFacts } from '../../../../test/support/engine_facts';
 
 // the panel's own switch is its concern; here only the tab it is handed matters
 const handed: Array<IObservableValue<number>> = [];
@@ -69,10 +70,10 @@ describe('the tablet body', () => {
     const controller = new OrderDetailsController(undefined);
     controller.onInit();
     opened.push(controller);
-    runInAction(() => {
-      controller.order = orderModel(ORDER, SPECS);
-      controller.orderItems = SPECS.map((spec) => OrderItemModel.fromJson(lineJson(ORDER, spec) as never));
-      controller.currentDisplayedItemIndex = 0;
+    setFacts(controller, {
+      order: orderModel(ORDER, SPECS),
+      orderItems: SPECS.map((spec) => OrderItemModel.fromJson(lineJson(ORDER, spec) as never)),
+      currentDisplayedItemIndex: 0,
     });
     return controller;
   }
@@ -98,7 +99,7 @@ describe('the tablet body', () => {
     const beforeStart = handed[handed.length - 1];
 
     act(() => {
-      runInAction(() => (controller.isOrderStarted = true));
+      setFacts(controller, { isOrderStarted: true });
     });
     const started = handed[handed.length - 1];
     expect(started).not.toBe(beforeStart);

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import { SessionExpiredError } from '../../../../api/request_errors';
 import { printLine } from '../../../../platform/log/log';
 import { expireSession } from '../../../../utility/session_expiry';
@@ -29,7 +29,9 @@ export class ContainerDesk {
     private readonly life: EngineLife,
     private readonly contents: ContainerContents,
     private readonly loading: ContainerLoading,
-  ) {}
+  ) {
+    makeObservable<ContainerDesk, 'pointServiceAt'>(this, { pointServiceAt: action });
+  }
 
   private get service(): ContainerService {
     return registry.find(ContainerService);
@@ -117,7 +119,7 @@ export class ContainerDesk {
       void this.loading.offerToLoadAgain(orderNumber, unknown);
       return;
     }
-    runInAction(() => (this.state.isContainerSheetShowing = true));
+    this.state.setContainerSheetShowing(true);
     const choose = (type: ContainerType) => this.addContainer(type);
     let shown: Promise<void>;
     try {
@@ -127,7 +129,7 @@ export class ContainerDesk {
     } catch (error) {
       shown = Promise.reject(error);
     }
-    const closed = () => runInAction(() => (this.state.isContainerSheetShowing = false));
+    const closed = () => this.state.setContainerSheetShowing(false);
     shown.then(
       () => {
         closed();
@@ -146,7 +148,7 @@ export class ContainerDesk {
   async addContainer(type: string): Promise<void> {
     const outcome = await this.service.createContainer(type);
     if (outcome.kind === 'created') {
-      runInAction(() => (this.state.isContainerSheetShowing = false));
+      this.state.setContainerSheetShowing(false);
       // the new container is the picker's choice; no earlier one is brought back after it
       this.forgetPreviousContainer();
       Utility.showToast(`${type.toUpperCase()} container added successfully`);
@@ -203,12 +205,17 @@ export class ContainerDesk {
     return current;
   }
 
+  /** The containers a creation adds to belong to this order. */
+  private pointServiceAt(service: ContainerService, orderNumber: number): void {
+    service.currentOrderNumber = String(orderNumber);
+  }
+
   /** The drink container the server created, false when it did not; an expired session is told here. */
   private async createDrinkContainer(
     orderNumber: number,
   ): Promise<ContainerModel | false | 'sessionExpired'> {
     const service = this.service;
-    runInAction(() => (service.currentOrderNumber = String(orderNumber)));
+    this.pointServiceAt(service, orderNumber);
     const outcome = await service.createContainer('drink');
     if (outcome.kind === 'created') {
       printLine('Successfully created drink container for bundle item');
