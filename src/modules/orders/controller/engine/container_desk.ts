@@ -1,4 +1,3 @@
-import { action, makeObservable } from 'mobx';
 import { SessionExpiredError } from '../../../../api/request_errors';
 import { printLine } from '../../../../platform/log/log';
 import { expireSession } from '../../../../utility/session_expiry';
@@ -29,9 +28,7 @@ export class ContainerDesk {
     private readonly life: EngineLife,
     private readonly contents: ContainerContents,
     private readonly loading: ContainerLoading,
-  ) {
-    makeObservable<ContainerDesk, 'pointServiceAt'>(this, { pointServiceAt: action });
-  }
+  ) {}
 
   private get service(): ContainerService {
     return registry.find(ContainerService);
@@ -205,17 +202,13 @@ export class ContainerDesk {
     return current;
   }
 
-  /** The containers a creation adds to belong to this order. */
-  private pointServiceAt(service: ContainerService, orderNumber: number): void {
-    service.currentOrderNumber = String(orderNumber);
-  }
-
   /** The drink container the server created, false when it did not; an expired session is told here. */
   private async createDrinkContainer(
     orderNumber: number,
   ): Promise<ContainerModel | false | 'sessionExpired'> {
     const service = this.service;
-    this.pointServiceAt(service, orderNumber);
+    // the containers a creation adds belong to this order
+    service.holdOrder(orderNumber);
     const outcome = await service.createContainer('drink');
     if (outcome.kind === 'created') {
       printLine('Successfully created drink container for bundle item');
