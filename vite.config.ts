@@ -46,4 +46,15 @@ export default defineConfig({
     testTimeout: 15_000,
     hookTimeout: 30_000,
   },
+  resolve: { alias: mobxChecks() },
 });
+
+/**
+ * A build for the browser tests (MOBX_CHECKS=1) keeps MobX's development checks, which a release build
+ * drops: a write of state outside an action is then warned of, and the journey fails on it.
+ */
+function mobxChecks() {
+  if (process.env.MOBX_CHECKS !== '1') return [];
+  const development = new URL('node_modules/mobx/dist/mobx.esm.development.js', import.meta.url);
+  return [{ find: /^mobx$/, replacement: decodeURIComponent(development.pathname) }];
+}

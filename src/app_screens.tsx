@@ -1,7 +1,8 @@
-import { LazyModule, LazyScreens } from './platform/navigation/lazy_screen';
+import { LazyModule, LazyScreens, type RouteTable } from './platform/navigation/lazy_screen';
 import { printLine } from './platform/log/log';
 import { navigator } from './platform/navigation/navigator';
 import { installScreens, type ScreenOpeners } from './utility/screen_openers';
+import type { ScreenRoutes } from './utility/screen_routes';
 import { ScreenLoading } from './utility/widgets/screen_loading';
 
 /*
@@ -31,7 +32,26 @@ const preVerifications = new LazyModule(() =>
 );
 const printingDialog = new LazyModule(() => import('./modules/orders/widgets/printing_dialog'));
 
-const lazy = new LazyScreens((state) => <ScreenLoading state={state} />);
+/**
+ * The route table: every screen by its route name, each a screen of its chunk, drawn with and set up by
+ * the argument `ScreenRoutes` gives its name.
+ */
+export const appRoutes: RouteTable<ScreenRoutes> = {
+  serverSelection: signIn.pick((m) => m.ServerSelectionContent),
+  login: signIn.pick((m) => m.LoginView),
+  dashboard: dashboard.pick((m) => m.DashbaordView),
+  orderDetails: picking.pick((m) => m.OrderDetailsContent),
+  preVerifications: preVerifications.pick((m) => m.PreVerificationsView),
+  inventoryBox: checker.pick((m) => m.InventoryBoxView),
+  bundleCreation: checker.pick((m) => m.BundleCreationView),
+  capturePhotos: checker.pick((m) => m.CapturePhotosView),
+  readyForDelivery: checker.pick((m) => m.ReadyForDeliveryView),
+  receivableOrderForm: picking.pick((m) => m.ReceivableOrderFormView),
+  reportDetails: reports.pick((m) => m.ReportDetailsViewContent),
+  receivableReportDetails: picking.pick((m) => m.ReceivableReportDetailsView),
+};
+
+const lazy = new LazyScreens(appRoutes, (state) => <ScreenLoading state={state} />);
 
 /**
  * Opens a sheet or dialog of the screen on top once its code is here, unless that screen has gone while
@@ -47,20 +67,18 @@ function ofAskingScreen<M>(module: LazyModule<M>, open: (module: M) => Promise<v
 
 /** The views behind every opener of the app's table. */
 export const appScreens: ScreenOpeners = {
-  openServerSelection: () => lazy.offAll(signIn, (m) => <m.ServerSelectionContent />),
-  pushServerSelection: () => void lazy.push(signIn, (m) => <m.ServerSelectionContent />),
-  openLogin: () => lazy.offAll(signIn, (m) => <m.LoginView />),
-  openDashboard: () => lazy.offAll(dashboard, (m) => <m.DashbaordView />),
-  openOrderDetails: (args) => lazy.offAll(picking, (m) => <m.OrderDetailsContent />, args),
-  pushOrderDetails: (args) => void lazy.push(picking, (m) => <m.OrderDetailsContent />, args),
-  pushPreVerifications: (order) =>
-    void lazy.push(preVerifications, (m) => <m.PreVerificationsView />, { order }),
+  openServerSelection: () => lazy.offAll('serverSelection'),
+  pushServerSelection: () => void lazy.push('serverSelection'),
+  openLogin: () => lazy.offAll('login'),
+  openDashboard: () => lazy.offAll('dashboard'),
+  openOrderDetails: (args) => lazy.offAll('orderDetails', args),
+  pushOrderDetails: (args) => void lazy.push('orderDetails', args),
+  pushPreVerifications: (args) => void lazy.push('preVerifications', args),
 
-  pushInventoryBox: (boxId, args) =>
-    void lazy.push(checker, (m) => <m.InventoryBoxView boxId={boxId} />, { ...args, boxId }),
-  pushBundleCreation: (order) => void lazy.push(checker, (m) => <m.BundleCreationView />, order),
-  pushCapturePhotos: (args) => void lazy.push(checker, (m) => <m.CapturePhotosView />, args),
-  pushReadyForDelivery: (args) => void lazy.push(checker, (m) => <m.ReadyForDeliveryView />, args),
+  pushInventoryBox: (args) => void lazy.push('inventoryBox', args),
+  pushBundleCreation: (args) => void lazy.push('bundleCreation', args),
+  pushCapturePhotos: (args) => void lazy.push('capturePhotos', args),
+  pushReadyForDelivery: (args) => void lazy.push('readyForDelivery', args),
   showBlockingSpinner: () => {
     // the photo screen that asks for it is of the same module, so it is here already
     const module = checker.value;
@@ -69,12 +87,10 @@ export const appScreens: ScreenOpeners = {
   showMoveItemSheet: (args) => ofAskingScreen(checker, (m) => m.showMoveItemBottomSheet(args)),
   showEditItemSheet: (args) => ofAskingScreen(checker, (m) => m.showEditItemBottomSheet(args)),
 
-  showContainerTypeSheet: (callbacks) =>
-    ofAskingScreen(picking, (m) => m.showSelectBoxTypeBottomSheet(callbacks)),
-  showContainerTypeDialog: (callbacks) =>
-    ofAskingScreen(picking, (m) => m.showSelectBoxTypeDialog(callbacks)),
+  showContainerTypeSheet: (choose) => ofAskingScreen(picking, (m) => m.showSelectBoxTypeBottomSheet(choose)),
+  showContainerTypeDialog: (choose) => ofAskingScreen(picking, (m) => m.showSelectBoxTypeDialog(choose)),
   openReceivableOrderForm: async (args) => {
-    await lazy.push(picking, (m) => <m.ReceivableOrderFormView {...args} />);
+    await lazy.push('receivableOrderForm', args);
   },
   showQuantityEditor: (args) => ofAskingScreen(picking, (m) => m.showQuantityEditorDialog(args)),
   showScanItemFirst: (line) => ofAskingScreen(picking, (m) => m.showScanItemFirstDialog(line)),
@@ -82,15 +98,13 @@ export const appScreens: ScreenOpeners = {
   closeScanFeedback: () => picking.value?.closeScanFeedbackDialog(),
   confirmDiscardProgress: (orderNumber) => picking.run((m) => m.showSavedProgressDialog(orderNumber)),
   confirmRetry: (message) => picking.run((m) => m.showRetryDialog(message)),
-  openReportDetails: (order) => lazy.replace(reports, (m) => <m.ReportDetailsViewContent />, order),
-  pushReportDetails: (order) => void lazy.push(reports, (m) => <m.ReportDetailsViewContent />, order),
+  openReportDetails: (args) => lazy.replace('reportDetails', args),
+  pushReportDetails: (args) => void lazy.push('reportDetails', args),
   prefetchReportDetails: () => {
     reports.load().catch((error: unknown) => printLine('Could not fetch the report details ahead: ', error));
   },
-  openReceivableReportDetails: (poNumber) =>
-    lazy.replace(picking, (m) => <m.ReceivableReportDetailsView poNumber={poNumber} />),
-  pushReceivableReportDetails: (poNumber) =>
-    void lazy.push(picking, (m) => <m.ReceivableReportDetailsView poNumber={poNumber} />),
+  openReceivableReportDetails: (args) => lazy.replace('receivableReportDetails', args),
+  pushReceivableReportDetails: (args) => void lazy.push('receivableReportDetails', args),
   showPrintingDialog: (onClosed) => {
     // opens in this turn once its code is here; a close that comes first means it never opens
     let close: (() => void) | null = null;

@@ -1,3 +1,5 @@
+// first: every observable of the app is made under the rule that state changes only in actions
+import './core/action_enforcement';
 import { createRoot } from 'react-dom/client';
 import { installPlatform, platform, type Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web';

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../test/support/fake_platform';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http/http_client';
@@ -28,6 +29,7 @@ import { ReceivableReportsController } from './receivable/controller/receivable_
 import { ReportDetailsController } from './reports/controller/report_details_controller';
 import { ReportOrderDetailsController } from './reports/controller/report_order_details_controller';
 import { ReportsController } from './reports/controller/reports_controller';
+import type { BundleMap } from './orders/controller/bundle_list';
 
 /**
  * A distributor that no longer takes the token: every request is answered 401, with the refusal body
@@ -53,7 +55,9 @@ const CHECKER_ORDER = OrderModel.fromJson({
   box: [8841],
   tote: [8843],
 });
-const BUNDLES = [{ id: '8841', type: 'Box', number: '1' }];
+const BUNDLES: BundleMap[] = [
+  { id: '8841', type: 'Box', number: '1', containerId: 8841, containerType: 'box' },
+];
 
 let distributor: ExpiredSessionDistributor;
 let toasts: string[];
@@ -87,7 +91,7 @@ afterEach(() => {
   restoreScreens();
   log.stop();
   overlay.closeAll();
-  overlay.snackbars.splice(0);
+  runInAction(() => overlay.snackbars.splice(0));
   overlay.setNativeToast(() => {});
   navigator.reset();
   registry.reset();
@@ -156,21 +160,25 @@ const CALLERS: Array<[string, string, () => Promise<unknown>, (() => unknown)?]>
   [
     'a report',
     'Picker',
-    async () => ReportDetailsController.register(new OrderModel({ orderNumber: 100234 })),
+    async () => ReportDetailsController.register({ order: new OrderModel({ orderNumber: 100234 }) }),
     () =>
       registry.find(
         ReportDetailsController,
-        ReportDetailsController.tagFor(new OrderModel({ orderNumber: 100234 })),
+        ReportDetailsController.tagFor({ order: new OrderModel({ orderNumber: 100234 }) }),
       ).loadError,
   ],
-  ["the checker's report page", 'Checker', async () => ReportOrderDetailsController.register(CHECKER_ORDER)],
+  [
+    "the checker's report page",
+    'Checker',
+    async () => ReportOrderDetailsController.register({ order: CHECKER_ORDER }),
+  ],
   [
     "the checker's report page, deleting a photo",
     'Checker',
     async () => {
-      const page = ReportOrderDetailsController.register(CHECKER_ORDER);
+      const page = ReportOrderDetailsController.register({ order: CHECKER_ORDER });
       await settle();
-      page.photos = ['http://files.test/p/1.jpg'];
+      runInAction(() => (page.photos = ['http://files.test/p/1.jpg']));
       await page.onDeletePhoto(0);
     },
   ],
@@ -244,7 +252,7 @@ const CALLERS: Array<[string, string, () => Promise<unknown>, (() => unknown)?]>
     'bundle creation, printing the labels',
     'Checker',
     async () => {
-      const bundles = BundleCreationController.register(CHECKER_ORDER);
+      const bundles = BundleCreationController.register({ order: CHECKER_ORDER });
       await new Promise((resolve) => setTimeout(resolve, 400));
       await bundles.onPrintAllLabels();
     },

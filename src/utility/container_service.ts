@@ -1,37 +1,29 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { Controller, registry } from '../platform/registry/registry';
 import { printLine } from '../platform/log/log';
 import { LazyModule } from '../platform/navigation/lazy_screen';
 import type { OrderBoxType } from '../repo/order_repo';
-
-export type ContainerType = 'box' | 'tote' | 'drink';
+import {
+  CONTAINER_TYPE_TABLE,
+  CONTAINER_TYPES,
+  isContainerType,
+  type ContainerList,
+  type ContainerType,
+} from './container_types';
 
 /** Display name of a container: its kind followed by its server id. */
 export function _generateContainerName(type: string, id: string): string {
-  switch (type) {
-    case 'box':
-      return `Box ${id}`;
-    case 'tote':
-      return `Tote ${id}`;
-    case 'drink':
-      return `Drink ${id}`;
-    default:
-      return `Container ${id}`;
-  }
+  return `${isContainerType(type) ? CONTAINER_TYPE_TABLE[type].name : 'Container'} ${id}`;
 }
 
 /** How many units a container of the type is meant to hold. */
 export function _getDefaultCapacity(type: string): number {
-  switch (type) {
-    case 'box':
-      return 50;
-    case 'tote':
-      return 30;
-    case 'drink':
-      return 20;
-    default:
-      return 25;
-  }
+  return isContainerType(type) ? CONTAINER_TYPE_TABLE[type].capacity : 25;
+}
+
+/** Empty lists of every kind. */
+function emptyLists(): Record<ContainerList, ContainerModel[]> {
+  return { boxes: [], totes: [], drinks: [] };
 }
 
 /** A container of the open order. Its id is the server's container id in decimal. */
@@ -119,7 +111,7 @@ export class ContainerService extends Controller {
   constructor(requests: ContainerRequests = repositoryRequests) {
     super();
     this.requests = requests;
-    makeObservable<ContainerService, 'appendContainer'>(this, {
+    makeObservable<ContainerService, 'appendContainer' | 'beginLoad' | 'holdLoaded' | 'endLoad'>(this, {
       boxes: observable.shallow,
       totes: observable.shallow,
       drinks: observable.shallow,
@@ -130,6 +122,11 @@ export class ContainerService extends Controller {
       failedLoad: observable.ref,
       selectContainer: action,
       appendContainer: action,
+      holdOrder: action,
+      addMissing: action,
+      beginLoad: action,
+      holdLoaded: action,
+      endLoad: action,
     });
   }
 
@@ -145,33 +142,20 @@ export class ContainerService extends Controller {
    */
   async loadContainersForOrder(orderNumber: number): Promise<ContainerLoadOutcome> {
     const seq = ++this.loadSeq;
-    runInAction(() => {
-      this.isLoading = true;
-      if (this.currentOrderNumber !== String(orderNumber)) this.failedLoad = null;
-      this.currentOrderNumber = String(orderNumber);
-      this.boxes = [];
-      this.totes = [];
-      this.drinks = [];
-    });
+    this.beginLoad(orderNumber);
     let failure: ContainerFailure | null = null;
     try {
       const response = await this.requests.getOrderBoxes(orderNumber);
       if (seq !== this.loadSeq) return { kind: 'superseded' };
       if (response.success) {
-        const boxes: ContainerModel[] = [];
-        const totes: ContainerModel[] = [];
-        const drinks: ContainerModel[] = [];
+        const lists = emptyLists();
         for (const container of response.data) {
-          const model = new ContainerModel(String(container.id), container.type);
-          if (container.type === 'box') boxes.push(model);
-          else if (container.type === 'tote') totes.push(model);
-          else if (container.type === 'drink') drinks.push(model);
+          if (!isContainerType(container.type)) continue;
+          lists[CONTAINER_TYPE_TABLE[container.type].list].push(
+            new ContainerModel(String(container.id), container.type),
+          );
         }
-        runInAction(() => {
-          this.boxes = boxes;
-          this.totes = totes;
-          this.drinks = drinks;
-        });
+        this.holdLoaded(lists);
       } else {
         printLine(`Containers not loaded, the server refused: ${response.message ?? ''}`);
         failure = { kind: 'refused', message: response.message ?? '' };
@@ -181,10 +165,44 @@ export class ContainerService extends Controller {
       printLine('Error loading containers: ', error);
       failure = { kind: 'failed', error };
     } finally {
-      if (seq === this.loadSeq) runInAction(() => (this.isLoading = false));
+      // every load that was not replaced ends here, whatever it ended in
+      if (seq === this.loadSeq) this.endLoad(failure);
     }
-    runInAction(() => (this.failedLoad = failure));
     return failure ?? { kind: 'loaded' };
+  }
+
+  private beginLoad(orderNumber: number): void {
+    this.isLoading = true;
+    if (this.currentOrderNumber !== String(orderNumber)) this.failedLoad = null;
+    this.currentOrderNumber = String(orderNumber);
+    Object.assign(this, emptyLists());
+  }
+
+  private holdLoaded(lists: Record<ContainerList, ContainerModel[]>): void {
+    Object.assign(this, lists);
+  }
+
+  private endLoad(failure: ContainerFailure | null): void {
+    this.isLoading = false;
+    this.failedLoad = failure;
+  }
+
+  /** Names the order whose containers are held, without loading them. */
+  holdOrder(orderNumber: number): void {
+    this.currentOrderNumber = String(orderNumber);
+  }
+
+  /** Adds each container its list does not hold yet (by id) and returns the ones added, in order. */
+  addMissing(containers: readonly ContainerModel[]): ContainerModel[] {
+    const added: ContainerModel[] = [];
+    for (const container of containers) {
+      if (!isContainerType(container.type)) continue;
+      const list = this.listOf(container.type);
+      if (list.some((held) => held.id === container.id)) continue;
+      list.push(container);
+      added.push(container);
+    }
+    return added;
   }
 
   /** Creates a container of the type for the held order, keeps it and selects it; true on success. */
@@ -220,16 +238,15 @@ export class ContainerService extends Controller {
   }
 
   private appendContainer(container: ContainerModel): void {
-    if (container.type === 'box') {
-      this.boxes.push(container);
-      printLine(`Added to boxes list. Total boxes: ${this.boxes.length}`);
-    } else if (container.type === 'tote') {
-      this.totes.push(container);
-      printLine(`Added to totes list. Total totes: ${this.totes.length}`);
-    } else if (container.type === 'drink') {
-      this.drinks.push(container);
-      printLine(`Added to drinks list. Total drinks: ${this.drinks.length}`);
-    }
+    if (!isContainerType(container.type)) return;
+    const list = CONTAINER_TYPE_TABLE[container.type].list;
+    this[list].push(container);
+    printLine(`Added to ${list} list. Total ${list}: ${this[list].length}`);
+  }
+
+  /** The held containers of a kind. */
+  listOf(type: ContainerType): ContainerModel[] {
+    return this[CONTAINER_TYPE_TABLE[type].list];
   }
 
   selectContainer(id: string, type: string): void {
@@ -237,29 +254,28 @@ export class ContainerService extends Controller {
     this.selectedContainerType = type;
   }
 
-  /** The selected container among the held ones; the type is not compared. */
+  /** The selected container among the held ones, boxes first; the type is not compared. */
   getSelectedContainer(): ContainerModel | undefined {
     if (this.selectedContainerId === '') return undefined;
     const id = this.selectedContainerId;
-    return (
-      this.boxes.find((c) => c.id === id) ??
-      this.totes.find((c) => c.id === id) ??
-      this.drinks.find((c) => c.id === id)
-    );
+    return this.getAllContainers().find((c) => c.id === id);
   }
 
+  /** Every held container: the boxes, then the totes, then the drink containers. */
   getAllContainers(): ContainerModel[] {
-    return [...this.boxes, ...this.totes, ...this.drinks];
+    return CONTAINER_TYPES.flatMap((type) => this.listOf(type));
   }
 
   getTotalContainers(): number {
-    return this.boxes.length + this.totes.length + this.drinks.length;
+    return CONTAINER_TYPES.reduce((total, type) => total + this.listOf(type).length, 0);
   }
 
   /** Books one unit's code into a container; the lists themselves do not change. */
   addItemToContainer(containerId: string, code: string): void {
-    for (const list of [this.boxes, this.totes, this.drinks]) {
-      list.find((c) => c.id === containerId)?.items.push(code);
+    for (const type of CONTAINER_TYPES) {
+      this.listOf(type)
+        .find((c) => c.id === containerId)
+        ?.items.push(code);
     }
   }
 }

@@ -1,31 +1,17 @@
 import type { OrderItemModel } from '../modules/orders/models/order_item_model';
-import type { OrderModel } from '../modules/orders/models/order_response_model';
 import type { EditItemSheetArgs, MoveItemSheetArgs } from '../modules/orders/controller/checker_sheet_args';
-import type { BundleMap } from '../modules/orders/controller/bundle_list';
+import type { ContainerType } from './container_types';
+import type { RouteArgs } from './screen_routes';
 
 /**
  * Every screen, dialog and picker that controllers open, by what they open rather than by the view that
  * shows it: controllers call the openers here and never import a view. The views install the openers
  * at start-up (tests install fakes over them). "open" opens a screen alone on a cleared stack, "push"
- * puts it on top of the current one.
+ * puts it on top of the current one. A screen's opener takes its route's argument (`screen_routes.ts`).
  */
 
-/** The three choices of the container type pickers. Each completes when the engine is done with it. */
-export interface ContainerTypeCallbacks {
-  onBox: () => Promise<void>;
-  onTote: () => Promise<void>;
-  onDrink: () => Promise<void>;
-}
-
-/** What the receiver's PO shipping and invoice form is opened with. */
-export interface ReceivableOrderFormArgs {
-  poNumber: number;
-  /** Given the changed fields after a successful submit. */
-  onSubmitted: (changed: Record<string, unknown>) => void | Promise<void>;
-  /** The form's back button and the system back action only call this; it does the navigation. */
-  onBack: () => Promise<void>;
-  poHeader: Record<string, unknown> | null;
-}
+/** The container type pickers' choice; it completes when the engine is done with it. */
+export type ContainerTypeChoice = (type: ContainerType) => Promise<void>;
 
 /** What the quantity editor is opened with; it accepts 1 to `maxQuantity` − `orderShipped`. */
 export interface QuantityEditorArgs {
@@ -34,23 +20,6 @@ export interface QuantityEditorArgs {
   orderShipped: number;
   /** Receives the confirmed quantity; the editor does not wait for it. */
   onConfirm: (quantity: number) => unknown;
-}
-
-/**
- * The picking screen's arguments, handed to it as they are given: the order, whether start-up routing
- * opened it, and for a receiver whose PO form is not saved, "showPoFormFirst".
- */
-export interface OrderScreenArgs {
-  order: OrderModel;
-  fromSplash: boolean;
-  showPoFormFirst?: true;
-}
-
-/** What the bundle photo screen is opened with; without "bundles" it builds them from the order. */
-export interface CapturePhotosArgs {
-  order: OrderModel;
-  bundles?: BundleMap[];
-  source?: string;
 }
 
 export interface ScreenOpeners {
@@ -63,20 +32,20 @@ export interface ScreenOpeners {
   /** The dashboard alone. */
   openDashboard(): void;
   /** The picking screen alone (start-up resuming the user's current order). */
-  openOrderDetails(args: OrderScreenArgs): void;
+  openOrderDetails(args: RouteArgs<'orderDetails'>): void;
   /** The picking screen on top of the order list. */
-  pushOrderDetails(args: OrderScreenArgs): void;
+  pushOrderDetails(args: RouteArgs<'orderDetails'>): void;
   /** The checker's pre-verification of an order, on top of the order list. */
-  pushPreVerifications(order: OrderModel): void;
+  pushPreVerifications(args: RouteArgs<'preVerifications'>): void;
 
-  /** A container's contents, on top of pre-verification; `boxId` is the container number as text. */
-  pushInventoryBox(boxId: string, args: { order: OrderModel | null }): void;
-  /** Bundle creation of the order, on top of pre-verification; the order itself is the argument. */
-  pushBundleCreation(order: OrderModel): void;
+  /** A container's contents, on top of pre-verification. */
+  pushInventoryBox(args: RouteArgs<'inventoryBox'>): void;
+  /** Bundle creation of the order, on top of pre-verification. */
+  pushBundleCreation(args: RouteArgs<'bundleCreation'>): void;
   /** The bundle photos of the order, on top of bundle creation or the checker's report. */
-  pushCapturePhotos(args: CapturePhotosArgs): void;
+  pushCapturePhotos(args: RouteArgs<'capturePhotos'>): void;
   /** The confirmation that the order is ready for delivery, on top of the photo screen. */
-  pushReadyForDelivery(args: { order: OrderModel }): void;
+  pushReadyForDelivery(args: RouteArgs<'readyForDelivery'>): void;
   /** A blocking spinner that a tap outside does not close; returns the function that closes it. */
   showBlockingSpinner(): () => void;
   /** The sheet that moves a quantity of an item to another container; completes when it has closed. */
@@ -85,11 +54,11 @@ export interface ScreenOpeners {
   showEditItemSheet(args: EditItemSheetArgs): Promise<void>;
 
   /** Opens the container type picker as a bottom sheet; completes when it has closed. */
-  showContainerTypeSheet(callbacks: ContainerTypeCallbacks): Promise<void>;
+  showContainerTypeSheet(choose: ContainerTypeChoice): Promise<void>;
   /** Opens the container type picker inside a dialog; completes when it has closed. */
-  showContainerTypeDialog(callbacks: ContainerTypeCallbacks): Promise<void>;
+  showContainerTypeDialog(choose: ContainerTypeChoice): Promise<void>;
   /** Pushes the PO form on top of the picking screen; completes when it has closed. */
-  openReceivableOrderForm(args: ReceivableOrderFormArgs): Promise<void>;
+  openReceivableOrderForm(args: RouteArgs<'receivableOrderForm'>): Promise<void>;
   /** Asks for a quantity of one line; completes when the editor has closed, confirmed or not. */
   showQuantityEditor(args: QuantityEditorArgs): Promise<void>;
   /** Tells a picker which line to scan first; completes when the dialog is closed. */
@@ -106,15 +75,15 @@ export interface ScreenOpeners {
   /** Says what failed, offering to try again; completes with true only when the user chose to. */
   confirmRetry(message: string): Promise<boolean>;
   /** Replaces the picking screen with the report of the completed order. */
-  openReportDetails(order: OrderModel): void;
+  openReportDetails(args: RouteArgs<'reportDetails'>): void;
   /** The report of a completed order (a checker's: the checker's report page), on top of the report list. */
-  pushReportDetails(order: OrderModel): void;
+  pushReportDetails(args: RouteArgs<'reportDetails'>): void;
   /** Fetches the report details' code while the report list shows, so a tapped row opens at once. */
   prefetchReportDetails(): void;
   /** Replaces the picking screen with the report of the received PO. */
-  openReceivableReportDetails(poNumber: number): void;
+  openReceivableReportDetails(args: RouteArgs<'receivableReportDetails'>): void;
   /** The report of a received PO, on top of the PO report list. */
-  pushReceivableReportDetails(poNumber: number): void;
+  pushReceivableReportDetails(args: RouteArgs<'receivableReportDetails'>): void;
 
   /**
    * Opens the blocking progress dialog, which shows the message of the registered

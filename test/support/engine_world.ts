@@ -12,13 +12,15 @@ import { DashboardController } from '../../src/modules/dashboard/controller/dash
 import { OrderDetailsController } from '../../src/modules/orders/controller/order_details_controller';
 import {
   installEngineViews,
-  type ContainerTypeCallbacks,
+  type ContainerTypeChoice,
   type QuantityEditorArgs,
 } from '../../src/modules/orders/controller/engine_views';
 import type { OrderItemModel } from '../../src/modules/orders/models/order_item_model';
 import type { HttpClient } from '../../src/platform/http/http_client';
 import type { MemoryKeyValueStore } from '../../src/platform/storage/memory_store';
-import { orderDetailsTag } from '../../src/modules/orders/controller/navigation_args';
+import { orderDetailsTag } from '../../src/modules/orders/controller/order_details_tag';
+import type { ScreenProps } from '../../src/platform/navigation/navigator';
+import type { OrderScreenArgs } from '../../src/utility/screen_routes';
 import {
   OrderDetailModel,
   OrderDetailInventoryModel,
@@ -83,10 +85,10 @@ export function orderModel(
 }
 
 /** A screen stand-in: its route setup registers the order's engine, as each layout does. */
-function OrderScreenStub(): null {
+function OrderScreenStub(_props: ScreenProps<OrderScreenArgs>): null {
   return null;
 }
-OrderScreenStub.setup = (args: unknown) => {
+OrderScreenStub.setup = (args: OrderScreenArgs) => {
   OrderDetailsController.register(args);
 };
 
@@ -104,8 +106,9 @@ export class EngineWorld {
   readonly log = captureLog();
   readonly containers: ContainerService;
   readonly dashboard: DashboardController;
-  readonly sheets: ContainerTypeCallbacks[] = [];
-  readonly dialogs: ContainerTypeCallbacks[] = [];
+  /** The choices of the container type sheets and dialogs opened, each taking the type picked. */
+  readonly sheets: ContainerTypeChoice[] = [];
+  readonly dialogs: ContainerTypeChoice[] = [];
   /** Open quantity editors; `close` ends the engine's wait, as the editor's own closing does. */
   readonly quantityEditors: Array<QuantityEditorArgs & { close: () => void }> = [];
   /** Scan feedback dialogs shown, closed at once. */
@@ -156,11 +159,11 @@ export class EngineWorld {
         this.progressQuestions.push(orderNumber);
         return this.discardSavedProgress;
       },
-      openReportDetails: (order) => {
+      openReportDetails: ({ order }) => {
         this.reports.push({ kind: 'order', order });
-        navigator.replace(() => createElement(BaseScreenStub), order);
+        navigator.replace(() => createElement(BaseScreenStub));
       },
-      openReceivableReportDetails: (poNumber) => {
+      openReceivableReportDetails: ({ poNumber }) => {
         this.reports.push({ kind: 'po', poNumber });
         navigator.replace(() => createElement(BaseScreenStub));
       },
@@ -172,13 +175,9 @@ export class EngineWorld {
   }
 
   /** Opens the order screen with these arguments and gives its engine (after its first initialisation). */
-  open(args: unknown): OrderDetailsController {
-    void navigator.push(() => createElement(OrderScreenStub), args);
-    const order = args instanceof OrderModel ? args : (args as { order?: unknown } | undefined)?.order;
-    return registry.find(
-      OrderDetailsController,
-      orderDetailsTag(order instanceof OrderModel ? order : undefined),
-    );
+  open(args: OrderScreenArgs): OrderDetailsController {
+    void navigator.push(() => createElement(OrderScreenStub, { args }));
+    return registry.find(OrderDetailsController, orderDetailsTag(args.order));
   }
 
   /** Draws a frame: runs the on-ready steps waiting for it. */

@@ -14,6 +14,7 @@ import { DashboardController } from '../dashboard/controller/dashbaord_controlle
 import { DashbaordView } from '../dashboard/view/dashbaord_view';
 import { OrderResponseModel } from './models/order_response_model';
 import { OrdersController } from './controller/orders_controller';
+import { routeArgs } from '../../../test/support/route_args';
 
 /** Counts every draw of a card, so a test can tell whether a change drew the cards already shown. */
 const cardDraws = vi.hoisted(() => ({ count: 0 }));
@@ -237,7 +238,7 @@ describe('the orders tab', () => {
     await reply(page(1, 10, true));
     await userEvent.click(screen.getAllByText('Customer 3')[0]);
     expect(navigator.stack).toHaveLength(2);
-    expect(navigator.top?.args).toMatchObject({ fromSplash: false, order: { orderNumber: 3 } });
+    expect(routeArgs(navigator.top)).toMatchObject({ fromSplash: false, order: { orderNumber: 3 } });
   });
 
   it('keeps its pages across a switch of the layout flag', async () => {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { captureLog } from '../log/log';
 import { Controller, Registry } from '../registry/registry';
 import { setFrameScheduler } from '../frame/frame';
-import { Navigator } from './navigator';
+import { Navigator, type ScreenProps } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { LazyModule, LazyScreens, type ScreenLoadingState } from './lazy_screen';
 
@@ -19,15 +19,16 @@ class ScreenController extends Controller {
 let services: Registry;
 let setups: unknown[];
 
-function OrderScreen({ label }: { label: string }) {
-  return <p>{label}</p>;
+function OrderScreen({ args }: ScreenProps<{ order: number }>) {
+  return <p>Order {args.order}</p>;
 }
-OrderScreen.setup = (args: unknown) => {
+OrderScreen.setup = (args: { order: number }) => {
   setups.push(args);
   services.put(new ScreenController('order'));
 };
 
 type OrderModule = { OrderScreen: typeof OrderScreen };
+type Routes = { order: { order: number } };
 
 /** A module whose fetch the test answers, or fails, when it says. */
 function controlledModule() {
@@ -50,7 +51,9 @@ function loadingPage(state: ScreenLoadingState) {
 
 describe('LazyScreens', () => {
   let nav: Navigator;
-  let lazy: LazyScreens;
+  let lazy: LazyScreens<Routes>;
+  let module: LazyModule<OrderModule>;
+  let fetches: ReturnType<typeof controlledModule>['fetches'];
   let log: ReturnType<typeof captureLog>;
 
   beforeEach(() => {
@@ -59,7 +62,8 @@ describe('LazyScreens', () => {
     setFrameScheduler(() => {});
     services = new Registry();
     nav = new Navigator(services);
-    lazy = new LazyScreens(loadingPage, nav, services);
+    ({ module, fetches } = controlledModule());
+    lazy = new LazyScreens<Routes>({ order: module.pick((m) => m.OrderScreen) }, loadingPage, nav, services);
     log = captureLog();
     nav.offAll(() => <p>List</p>);
     render(<NavigatorHost nav={nav} />);
@@ -69,12 +73,9 @@ describe('LazyScreens', () => {
     setFrameScheduler(null);
   });
 
-  const build = (m: OrderModule) => <m.OrderScreen label="Order 7" />;
-
   it('makes the route at once, then gives it its screen and setup, scoped to that route', async () => {
-    const { module, fetches } = controlledModule();
     let popped: Promise<unknown> = Promise.resolve();
-    act(() => void (popped = lazy.push(module, build, { order: 7 })));
+    act(() => void (popped = lazy.push('order', { order: 7 })));
     expect(nav.stack).toHaveLength(2);
     expect(screen.getByText('Loading')).toBeInTheDocument();
     expect(setups).toEqual([]);
@@ -90,12 +91,11 @@ describe('LazyScreens', () => {
   });
 
   it('opens a screen whose module is here in the same turn, as the navigator does', async () => {
-    const { module, fetches } = controlledModule();
     const first = module.load();
     fetches[0].resolve({ OrderScreen });
     await first;
 
-    act(() => lazy.replace(module, build, { order: 8 }));
+    act(() => lazy.replace('order', { order: 8 }));
     expect((nav.top?.element as { type?: unknown }).type).toBe(OrderScreen);
     expect(nav.stack).toHaveLength(1);
     expect(setups).toEqual([{ order: 8 }]);
@@ -103,11 +103,10 @@ describe('LazyScreens', () => {
   });
 
   it('gives a route left before its screen arrived neither the screen nor its setup', async () => {
-    const { module, fetches } = controlledModule();
     act(() => {
-      void lazy.push(module, build, { order: 7 });
+      void lazy.push('order', { order: 7 });
       // a second ask shares the fetch on its way
-      void lazy.push(module, build, { order: 9 });
+      void lazy.push('order', { order: 9 });
     });
     act(() => nav.back());
     await act(async () => fetches[0].resolve({ OrderScreen }));
@@ -117,8 +116,7 @@ describe('LazyScreens', () => {
   });
 
   it('offers to try again when the fetch fails, and fetches afresh', async () => {
-    const { module, fetches } = controlledModule();
-    act(() => lazy.offAll(module, build, { order: 7 }));
+    act(() => lazy.offAll('order', { order: 7 }));
     await act(async () => fetches[0].reject(new TypeError('Failed to fetch dynamically imported module')));
     expect(log.lines).toContain(
       'Error loading a screen: TypeError: Failed to fetch dynamically imported module',

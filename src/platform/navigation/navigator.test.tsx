@@ -12,11 +12,11 @@ class ScreenController extends Controller {
   }
 }
 
-function Screen(_props: { name: string }) {
+function Screen(_props: { args?: { name: string; fromSplash?: boolean } }) {
   return null;
 }
-Screen.setup = (args: unknown) => {
-  const name = (args as { name?: string } | undefined)?.name ?? 'bare';
+Screen.setup = (args?: { name: string }) => {
+  const name = args?.name ?? 'bare';
   services.put(new ScreenController(name), { tag: name });
 };
 
@@ -32,50 +32,48 @@ describe('Navigator', () => {
   });
   afterEach(() => setFrameScheduler(null));
 
-  it('runs a screen setup once at push time, scoped to the new route, with its arguments', () => {
-    nav.offAll(() => <Screen name="home" />, { name: 'home' });
-    void nav.push(() => <Screen name="order" />, { name: 'order', fromSplash: false });
+  it('runs a screen setup once at push time, scoped to the new route, with the arguments it is drawn with', () => {
+    nav.offAll(() => <Screen args={{ name: 'home' }} />);
+    void nav.push(() => <Screen args={{ name: 'order', fromSplash: false }} />);
     expect(services.isRegistered(ScreenController, 'order')).toBe(true);
-    expect(nav.args).toEqual({ name: 'order', fromSplash: false });
     nav.back();
     expect(services.isRegistered(ScreenController, 'order')).toBe(false);
     expect(services.isRegistered(ScreenController, 'home')).toBe(true);
     expect(ScreenController.closed).toEqual(['order']);
   });
 
-  it('hands a bare value through as the arguments', () => {
-    const order = { orderNumber: 1042 };
-    nav.offAll(() => <Screen name="x" />, order);
-    expect(nav.args).toBe(order);
+  it('runs the setup of a screen drawn without arguments with none', () => {
+    nav.offAll(() => <Screen />);
+    expect(services.isRegistered(ScreenController, 'bare')).toBe(true);
   });
 
   it('replace removes the old route and its controllers; offAll removes every route', () => {
-    nav.offAll(() => <Screen name="a" />, { name: 'a' });
-    void nav.push(() => <Screen name="b" />, { name: 'b' });
-    nav.replace(() => <Screen name="c" />, { name: 'c' });
+    nav.offAll(() => <Screen args={{ name: 'a' }} />);
+    void nav.push(() => <Screen args={{ name: 'b' }} />);
+    nav.replace(() => <Screen args={{ name: 'c' }} />);
     expect(nav.stack.length).toBe(2);
     expect(ScreenController.closed).toEqual(['b']);
-    nav.offAll(() => <Screen name="d" />, { name: 'd' });
+    nav.offAll(() => <Screen args={{ name: 'd' }} />);
     expect(nav.stack.length).toBe(1);
     expect(ScreenController.closed).toEqual(['b', 'c', 'a']);
   });
 
   it('resolves a push with the value the screen was popped with', async () => {
-    nav.offAll(() => <Screen name="a" />);
-    const result = nav.push<string>(() => <Screen name="b" />);
+    nav.offAll(() => <Screen args={{ name: 'a' }} />);
+    const result = nav.push<string>(() => <Screen args={{ name: 'b' }} />);
     nav.back('picked');
     await expect(result).resolves.toBe('picked');
   });
 
   it('never pops the last route', () => {
-    nav.offAll(() => <Screen name="a" />);
+    nav.offAll(() => <Screen args={{ name: 'a' }} />);
     nav.back();
     expect(nav.stack.length).toBe(1);
   });
 
   it('lets the top route refuse the system back action', async () => {
-    nav.offAll(() => <Screen name="a" />);
-    void nav.push(() => <Screen name="b" />);
+    nav.offAll(() => <Screen args={{ name: 'a' }} />);
+    void nav.push(() => <Screen args={{ name: 'b' }} />);
     let allow = false;
     nav.setBackHandler(nav.top!.id, () => allow);
     expect(await nav.handleSystemBack()).toBe(false);

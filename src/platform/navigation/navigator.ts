@@ -1,17 +1,18 @@
-import { isValidElement, type ReactNode } from 'react';
+import { isValidElement, type ComponentType, type ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { registry, type Registry } from '../registry/registry';
 
-/**
- * Arguments handed to a screen: a map ("order", "fromSplash", ...) or a bare value such as an order.
- * Screens read them as they were given.
- */
-export type RouteArgs = unknown;
-
-/** A screen component may declare `setup`, run once when its route is created, outside any render. */
-export interface ScreenSetup {
-  setup?: (args: RouteArgs) => void;
+/** What a screen is drawn with: the one argument its route was opened with. */
+export interface ScreenProps<A> {
+  readonly args: A;
 }
+
+/**
+ * A screen: a component drawn with its route's argument that may declare `setup`, run once with that
+ * argument when its route is created, outside any render (its controller registers there). The same
+ * type ties the two, so a screen's setup cannot take another argument than the screen is drawn with.
+ */
+export type Screen<A> = ComponentType<ScreenProps<A>> & { setup?: (args: A) => void };
 
 /**
  * A route's will-pop handler: return false to stay. A screen that refuses the back action (an order in
@@ -21,7 +22,6 @@ export type BackHandler = () => boolean | Promise<boolean>;
 
 export interface Route {
   readonly id: string;
-  readonly args: RouteArgs;
   element: ReactNode;
   backHandler?: BackHandler;
   resolve: (result: unknown) => void;
@@ -33,13 +33,24 @@ export const PAGE_TRANSITION_MS = 300;
 let routeSeq = 0;
 
 /**
- * Navigation without named routes: screens are pushed, replaced or pushed after clearing the stack by
- * building them. Controllers registered while a route is built, or while it is on top, are removed
- * together with it.
+ * Builds a route's page and runs the `setup` of the screen it is, with the `args` it is drawn with: the
+ * caller runs this inside the route's scope, so the controllers setup registers go with the route.
+ */
+export function buildScreen(build: () => ReactNode): ReactNode {
+  const built = build();
+  if (!isValidElement(built)) return built;
+  const setup = (built.type as { setup?: unknown }).setup;
+  if (typeof setup === 'function') setup((built.props as { args?: unknown }).args);
+  return built;
+}
+
+/**
+ * The stack of pages: pushed, replaced or pushed after clearing the stack by building them (the app's
+ * screens are opened by name through the route table, see `LazyScreens`). Controllers registered while
+ * a route is built, or while it is on top, are removed together with it.
  */
 export class Navigator {
   stack: Route[] = [];
-  private pendingArgs: { value: RouteArgs } | null = null;
 
   constructor(private readonly services: Registry = registry) {
     makeObservable<Navigator, 'removeRoute'>(this, {
@@ -57,27 +68,22 @@ export class Navigator {
     return this.stack[this.stack.length - 1];
   }
 
-  /** The arguments of the screen being built, else of the screen on top. */
-  get args(): RouteArgs {
-    return this.pendingArgs ? this.pendingArgs.value : this.top?.args;
-  }
-
   get canPop(): boolean {
     return this.stack.length > 1;
   }
 
   /** Pushes a screen; resolves with the value the screen is popped with. */
-  push<T = unknown>(build: () => ReactNode, args?: RouteArgs): Promise<T | undefined> {
+  push<T = unknown>(build: () => ReactNode): Promise<T | undefined> {
     return new Promise((resolve) => {
-      const route = this.createRoute(build, args, resolve as (value: unknown) => void);
+      const route = this.createRoute(build, resolve as (value: unknown) => void);
       this.stack.push(route);
     });
   }
 
   /** Replaces the screen on top with a new one. */
-  replace(build: () => ReactNode, args?: RouteArgs): void {
+  replace(build: () => ReactNode): void {
     const old = this.top;
-    const route = this.createRoute(build, args, () => {});
+    const route = this.createRoute(build, () => {});
     this.stack.push(route);
     if (old) this.removeRoute(old, undefined);
   }
@@ -87,9 +93,9 @@ export class Navigator {
    * screen's setup never takes over a controller of a route that is about to be removed (the dashboard
    * opened again from a stack that holds it).
    */
-  offAll(build: () => ReactNode, args?: RouteArgs): void {
+  offAll(build: () => ReactNode): void {
     for (const doomed of [...this.stack].reverse()) this.removeRoute(doomed, undefined);
-    this.stack.push(this.createRoute(build, args, () => {}));
+    this.stack.push(this.createRoute(build, () => {}));
   }
 
   /** Pops the screen on top (never the last one). */
@@ -131,22 +137,10 @@ export class Navigator {
     for (const route of [...this.stack].reverse()) this.removeRoute(route, undefined);
   }
 
-  private createRoute(build: () => ReactNode, args: RouteArgs, resolve: (value: unknown) => void): Route {
+  private createRoute(build: () => ReactNode, resolve: (value: unknown) => void): Route {
     const id = `route_${++routeSeq}`;
-    const previousPending = this.pendingArgs;
-    this.pendingArgs = { value: args };
-    try {
-      const element = this.services.runInScope(id, () => {
-        const built = build();
-        const type: unknown = isValidElement(built) ? built.type : undefined;
-        const setup = (type as ScreenSetup | undefined)?.setup;
-        if (typeof setup === 'function') setup(args);
-        return built;
-      });
-      return { id, args, element, resolve };
-    } finally {
-      this.pendingArgs = previousPending;
-    }
+    const element = this.services.runInScope(id, () => buildScreen(build));
+    return { id, element, resolve };
   }
 
   private removeRoute(route: Route, result: unknown): void {

@@ -185,7 +185,7 @@ describe('ContainerManagementBottomDialog', () => {
     containerService('12');
     const engine = new FakeEngine();
     runInAction(() => (engine.assignedItems = [item(3, 'Stale', 1)]));
-    engine.failNextLoad = true;
+    runInAction(() => (engine.failNextLoad = true));
     render(<ContainerManagementBottomDialog findEngine={() => engine} />);
     await act(async () => {});
     expect(screen.getByText('No assigned items found')).toBeInTheDocument();
@@ -252,19 +252,13 @@ describe('finding the engine for the container page', () => {
   };
 
   it.each([
-    [
-      'by the order in its arguments',
-      { order: { orderNumber: 7 } },
-      { order_details_7: engine },
-      '5',
-      engine,
-    ],
+    ['by the order it is given', 7, { order_details_7: engine }, '5', engine],
     ['without a tag', undefined, { '': engine }, '5', engine],
     ['by the order the container service holds', undefined, { order_details_5: engine }, '5', engine],
     ['nowhere when the service holds no order', undefined, { order_details_5: engine }, '', null],
-    ['nowhere when nothing matches', new Map([['order', { orderNumber: 8 }]]), {}, '5', null],
-  ])('%s', (_name, args, registered, held, expected) => {
-    expect(lookUpEngine(args, finder(registered), () => held)).toBe(expected);
+    ['nowhere when nothing matches', 8, {}, '5', null],
+  ])('%s', (_name, orderNumber, registered, held, expected) => {
+    expect(lookUpEngine(orderNumber, finder(registered), () => held)).toBe(expected);
   });
 
   it('logs each step it takes', () => {
@@ -278,11 +272,14 @@ describe('finding the engine for the container page', () => {
   it("finds the order's own engine by what the page needs of it, and no other controller", () => {
     setUpApp();
     try {
-      const engine = OrderDetailsController.register({ order: new OrderModel({ orderNumber: 7 }) });
+      const engine = OrderDetailsController.register({
+        order: new OrderModel({ orderNumber: 7 }),
+        fromSplash: false,
+      });
       registry.put(new ContainerService(), { permanent: true });
-      expect(findContainerPageEngine({ order: { orderNumber: 7 } })).toBe(engine);
+      expect(findContainerPageEngine(7)).toBe(engine);
       // untagged controllers abound; none of them is taken for the engine
-      expect(findContainerPageEngine(undefined)).toBeNull();
+      expect(findContainerPageEngine()).toBeNull();
     } finally {
       tearDownApp();
     }

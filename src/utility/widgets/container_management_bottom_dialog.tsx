@@ -40,10 +40,10 @@ function unitsIn(container: ContainerModel, engine: ContainerPageEngine | null):
 export const ContainerManagementBottomDialog = observer(function ContainerManagementBottomDialog({
   findEngine = findContainerPageEngine,
 }: {
-  findEngine?: (args: unknown) => ContainerPageEngine | null;
+  findEngine?: () => ContainerPageEngine | null;
 }) {
   // looked up once, when the page opens
-  const [engine] = useState(() => findEngine(navigator.args));
+  const [engine] = useState(() => findEngine());
   const [isLoadingAssigned, setLoadingAssigned] = useState(false);
   const service = registry.find(ContainerService);
 

@@ -2,7 +2,7 @@ import { printLine } from '../../platform/log/log';
 import { registry, type Controller } from '../../platform/registry/registry';
 import { ContainerService } from '../container_service';
 import type { AssignedItemModel } from '../../modules/orders/models/assigned_item_model';
-import { ORDER_DETAILS_TAG_PREFIX } from '../../modules/orders/controller/navigation_args';
+import { ORDER_DETAILS_TAG_PREFIX } from '../../modules/orders/controller/order_details_tag';
 import type { Bookings } from './container_entries';
 
 /** What the container page needs of the open order's engine. */
@@ -38,28 +38,16 @@ export function isContainerPageEngine(instance: Controller): instance is Control
 /** Looks the order's engine up in the registry: under a tag, or untagged; throws when there is none. */
 export type EngineFinder<E> = (tag?: string) => E;
 
-function orderNumberOf(args: unknown): number | undefined {
-  const order =
-    args instanceof Map ? args.get('order') : isRecord(args) && 'order' in args ? args.order : args;
-  if (isRecord(order) && typeof order.orderNumber === 'number') return order.orderNumber;
-  return undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 /**
- * Finds the engine of the order the container page belongs to: by the order of the page's arguments,
- * then without a tag, then by the order the container service holds (the tab opens the page without
- * arguments, so in practice it is the last). Each step is logged.
+ * Finds the engine of the order the container page belongs to: by the order number it is given, then
+ * without a tag, then by the order the container service holds (the tab opens the page without an
+ * order, so in practice it is the last). Each step is logged.
  */
 export function lookUpEngine<E>(
-  args: unknown,
+  orderNumber: number | undefined,
   find: EngineFinder<E>,
   containerServiceOrder: () => string,
 ): E | null {
-  const orderNumber = orderNumberOf(args);
   if (orderNumber !== undefined) {
     const tag = `${ORDER_DETAILS_TAG_PREFIX}${orderNumber}`;
     try {
@@ -97,9 +85,9 @@ export function lookUpEngine<E>(
 }
 
 /** The container page's lookup of the order's engine in the registry. */
-export function findContainerPageEngine(args: unknown): ContainerPageEngine | null {
+export function findContainerPageEngine(orderNumber?: number): ContainerPageEngine | null {
   return lookUpEngine<ContainerPageEngine>(
-    args,
+    orderNumber,
     (tag) => registry.findTagged(tag, isContainerPageEngine),
     () => registry.find(ContainerService).currentOrderNumber,
   );

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckerWorld } from '../../../../test/support/checker_world';
 import { deferred } from '../../../../test/support/stub_distributor';
@@ -6,6 +7,7 @@ import { PrintService } from '../../../utility/print_service';
 import { PrintingDialog } from '../../../utility/printing_dialog';
 import { OrderModel } from '../models/order_response_model';
 import { BundleCreationController } from './bundle_creation_controller';
+import type { OrderArgs } from '../../../utility/screen_routes';
 
 const ORDER = new OrderModel({ orderNumber: 100229, customerName: 'Shop', box: [10, 9], tote: [1] });
 
@@ -39,7 +41,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function ready(args: unknown = ORDER): Promise<BundleCreationController> {
+async function ready(args: OrderArgs = { order: ORDER }): Promise<BundleCreationController> {
   const controller = BundleCreationController.register(args);
   expect(controller.isLoading).toBe(true);
   await vi.advanceTimersByTimeAsync(300);
@@ -50,10 +52,8 @@ async function ready(args: unknown = ORDER): Promise<BundleCreationController> {
 const labels = (data: Record<string, unknown>) => () => ({ success: true, message: 'ok', data });
 
 describe('bundle creation', () => {
-  it.each([
-    ['the bare order', ORDER],
-    ['{"order"}', { order: ORDER }],
-  ])('opened with %s lists the sorted bundles after the spinner', async (_name, args) => {
+  it('lists the sorted bundles after the spinner, and keeps its controller for the order', async () => {
+    const args = { order: ORDER };
     const controller = await ready(args);
     expect(controller.bundles.map((b) => `${b.type} - ${b.number}`)).toEqual([
       'Box - 9',
@@ -155,7 +155,7 @@ describe('bundle creation', () => {
     ['no number at all', [{ id: 'b', type: 'Box' }], 'b', 'Container ID not found for bundle'],
   ])('refuses a label of %s without a request', async (_name, extra, id, toast) => {
     const controller = await ready();
-    controller.bundles = [...controller.bundles, ...(extra as never[])];
+    runInAction(() => (controller.bundles = [...controller.bundles, ...(extra as never[])]));
     await controller.onPrintLabel(id);
     expect(world.toasts).toEqual([toast]);
     expect(world.api.calls).toEqual([]);
@@ -174,9 +174,11 @@ describe('bundle creation', () => {
 
   it('reads a container number given as text', async () => {
     const controller = await ready();
-    controller.bundles = [
-      { id: 't', number: '5', type: 'Tote', containerId: '12' as never, containerType: 'tote' },
-    ];
+    runInAction(() => {
+      controller.bundles = [
+        { id: 't', number: '5', type: 'Tote', containerId: '12' as never, containerType: 'tote' },
+      ];
+    });
     world.api.on('POST', '/checker/printLabels', labels({}));
     await controller.onPrintLabel('t');
     expect(world.api.calls[0].body).toEqual({ orderNumber: 100229, size: '4x6', boxIds: [12] });
@@ -199,7 +201,7 @@ describe('bundle creation', () => {
 
   it('an order without bundles refuses printing and the photos', async () => {
     const full = OrderModel.fromJson({ orderNumber: 5, customer: { customerNumber: 1 }, orderDetails: [] });
-    const controller = await ready(full);
+    const controller = await ready({ order: full });
     expect(controller.bundles).toEqual([]);
     await controller.onPrintAllLabels();
     controller.onProceedToCapture();

@@ -6,13 +6,13 @@ import { Preferences } from '../../../utility/preferences';
 import { PrintService } from '../../../utility/print_service';
 import { PrintingDialog } from '../../../utility/printing_dialog';
 import { screens } from '../../../utility/screen_openers';
+import type { OrderArgs } from '../../../utility/screen_routes';
 import { Utility } from '../../../utility/utility';
 import { expiredSession } from '../../../utility/session_expiry';
 import type { OrderModel } from '../models/order_response_model';
 import { generateBundles, type BundleMap } from './bundle_list';
 import { bundleEstimatedTime } from './estimated_time';
 import { bundleRouteDisplay, getPickerName } from './pre_verification_rules';
-import { preVerificationsOrder } from './pre_verifications_controller';
 import { failureReason } from './request_failure_rules';
 import { SendGuard } from './send_guard';
 
@@ -48,16 +48,15 @@ export class BundleCreationController extends Controller {
     });
   }
 
-  static tagFor(order: OrderModel | undefined): string {
-    return BUNDLE_CREATION_TAG_PREFIX + (order ? String(order.orderNumber) : 'unknown');
+  static tagFor(order: OrderModel): string {
+    return BUNDLE_CREATION_TAG_PREFIX + String(order.orderNumber);
   }
 
-  /** The route's controller: the order is the bare argument or the "order" of an argument map. */
-  static register(args: unknown): BundleCreationController {
-    const order = preVerificationsOrder(args);
+  /** The route's controller: the one registered for the order, else a new one handed the order. */
+  static register({ order }: OrderArgs): BundleCreationController {
     const fresh = new BundleCreationController();
     const controller = registry.put(fresh, { tag: BundleCreationController.tagFor(order) });
-    if (order && controller === fresh) controller.initializeOrder(order);
+    if (controller === fresh) controller.initializeOrder(order);
     return controller;
   }
 

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckerWorld } from '../../../../test/support/checker_world';
 import { deferred } from '../../../../test/support/stub_distributor';
@@ -10,6 +11,7 @@ import { generateBundles } from './bundle_list';
 import { CapturePhotosController } from './capture_photos_controller';
 import { PhotoUploadJournal } from './photo_upload_journal';
 import { NetworkError } from '../../../platform/http/http_client';
+import type { CapturePhotosArgs } from '../../../utility/screen_routes';
 
 const ORDER = new OrderModel({ orderNumber: 100229, customerName: 'Shop', box: [8841], tote: [8843] });
 const BUNDLES = generateBundles(ORDER);
@@ -50,7 +52,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function opened(args: unknown = { order: ORDER, bundles: BUNDLES }): Promise<CapturePhotosController> {
+async function opened(
+  args: CapturePhotosArgs = { order: ORDER, bundles: BUNDLES },
+): Promise<CapturePhotosController> {
   const controller = CapturePhotosController.register(args);
   await world.settle();
   expect(controller.isLoading).toBe(false);
@@ -148,8 +152,10 @@ describe('the bundle photos: mended faults', () => {
     });
     world.api.on('POST', '/checker/readyForDelivery/100229', { success: false, message: 'Try later' });
     // the second bundle holds one of the pictures, as a retake of a stored one would leave it
-    controller.bundlePhotos.set('box_8841', [paths[0]]);
-    controller.bundlePhotos.set('tote_8843', [paths[1]]);
+    runInAction(() => {
+      controller.bundlePhotos.set('box_8841', [paths[0]]);
+      controller.bundlePhotos.set('tote_8843', [paths[1]]);
+    });
     await controller.onReadyForDelivery();
     expect(world.toasts).toEqual(['Try later']);
     expect(controller.getAllPhotos()).toEqual([S1, S2]);
@@ -279,7 +285,7 @@ describe('the bundle photos: upload and ready for delivery', () => {
     await take(controller, 1);
     await controller.onUploadAllPhotos();
     await controller.onReadyForDelivery();
-    controller.bundlePhotos.set('box_8841', [S1, S2]);
+    runInAction(() => controller.bundlePhotos.set('box_8841', [S1, S2]));
     await controller.onUploadAllPhotos();
     expect(world.toasts).toEqual([
       'Minimum 2 photos required',

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction, type ObservableMap } from 'mobx';
+import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 import { printLine } from '../../../platform/log/log';
 import { platform } from '../../../platform/platform';
 import { Controller, registry } from '../../../platform/registry/registry';
@@ -6,10 +6,10 @@ import { OrderRepo } from '../../../repo/order_repo';
 import { Preferences } from '../../../utility/preferences';
 import { PrintingDialog } from '../../../utility/printing_dialog';
 import { screens } from '../../../utility/screen_openers';
+import type { CapturePhotosArgs } from '../../../utility/screen_routes';
 import { Utility } from '../../../utility/utility';
 import { expiredSession } from '../../../utility/session_expiry';
 import type { OrderModel } from '../models/order_response_model';
-import { capturePhotosArgs } from './capture_photos_args';
 import { generateBundles, type BundleMap } from './bundle_list';
 import { mergeStoredPhotos, storeBundlePhotos } from './bundle_photo_store';
 import { photoEstimatedTime } from './estimated_time';
@@ -45,29 +45,35 @@ export class CapturePhotosController extends Controller {
 
   constructor() {
     super();
-    makeObservable<CapturePhotosController, '_setList'>(this, {
+    makeObservable<
+      CapturePhotosController,
+      '_setList' | 'setSource' | 'beginVisit' | 'endLoading' | 'showOrder'
+    >(this, {
       order: observable.ref,
       bundles: observable.ref,
       isLoading: observable,
       source: observable,
       _setList: action,
+      setSource: action,
+      beginVisit: action,
+      endLoading: action,
+      showOrder: action,
     });
   }
 
-  static tagFor(order: OrderModel | null | undefined): string {
-    return CAPTURE_PHOTOS_TAG_PREFIX + (order ? String(order.orderNumber) : 'unknown');
+  static tagFor(order: OrderModel): string {
+    return CAPTURE_PHOTOS_TAG_PREFIX + String(order.orderNumber);
   }
 
   /**
    * The route's controller. Only a newly registered one initialises: the screen's route is made once
    * per visit, so building the screen again never reloads the lists over pictures just taken.
    */
-  static register(args: unknown): CapturePhotosController {
-    const { order, bundles, source } = capturePhotosArgs(args);
+  static register({ order, bundles = [], source = 'orders' }: CapturePhotosArgs): CapturePhotosController {
     const fresh = new CapturePhotosController();
     const controller = registry.put(fresh, { tag: CapturePhotosController.tagFor(order) });
-    runInAction(() => (controller.source = source));
-    if (order && controller === fresh) void controller.initialize(order, bundles, source);
+    controller.setSource(source);
+    if (controller === fresh) void controller.initialize(order, bundles, source);
     return controller;
   }
 
@@ -114,12 +120,7 @@ export class CapturePhotosController extends Controller {
   }
 
   async initialize(order: OrderModel, bundles: readonly BundleMap[], source: string): Promise<void> {
-    runInAction(() => {
-      this.source = source;
-      this.isLoading = true;
-      this.order = order;
-      this.bundles = bundles.length === 0 ? this._generateBundlesFromOrder(order) : [...bundles];
-    });
+    this.beginVisit(order, bundles, source);
     try {
       await this._loadPhotosFromAPI(order.orderNumber);
     } catch (error) {
@@ -134,7 +135,7 @@ export class CapturePhotosController extends Controller {
     // an upload whose answer was lost, in this visit or before a restart: show what reached the server
     const sent = PhotoUploadJournal.read(order.orderNumber);
     if (sent) await this._uploads.lookUpSent(order.orderNumber, sent);
-    runInAction(() => (this.isLoading = false));
+    this.endLoading();
   }
 
   async _loadPhotosFromAPI(orderNumber: number): Promise<void> {
@@ -155,7 +156,7 @@ export class CapturePhotosController extends Controller {
     const order = this.order;
     if (status && order) {
       const updated = order.copyWith({ status });
-      runInAction(() => (this.order = updated));
+      this.showOrder(updated);
       printLine(`✅ Updated order status from API: ${status}`);
       printLine(`✅ Verified order.status after update: ${updated.status ?? ''}`);
     } else {
@@ -405,5 +406,25 @@ export class CapturePhotosController extends Controller {
 
   private async _store(bundleId: string, photos: readonly string[]): Promise<void> {
     if (this.order) await storeBundlePhotos(this.order.orderNumber, bundleId, photos);
+  }
+
+  /** Where the screen was opened from, which decides where it goes back to. */
+  private setSource(source: string): void {
+    this.source = source;
+  }
+
+  private beginVisit(order: OrderModel, bundles: readonly BundleMap[], source: string): void {
+    this.source = source;
+    this.isLoading = true;
+    this.order = order;
+    this.bundles = bundles.length === 0 ? this._generateBundlesFromOrder(order) : [...bundles];
+  }
+
+  private endLoading(): void {
+    this.isLoading = false;
+  }
+
+  private showOrder(order: OrderModel): void {
+    this.order = order;
   }
 }

@@ -24,5 +24,5 @@ export function openPreVerifications(order: OrderModel): void {
     Utility.showToast(VIEW_ONLY_REFUSAL);
     return;
   }
-  screens().pushPreVerifications(order);
+  screens().pushPreVerifications({ order });
 }

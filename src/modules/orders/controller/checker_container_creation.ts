@@ -95,8 +95,7 @@ export class CheckerContainerCreation extends Controller {
         if (service.failedLoad !== null) return { kind: 'failed', error: loadError(service.failedLoad) };
       }
     }
-    const list = type === 'box' ? service.boxes : type === 'tote' ? service.totes : service.drinks;
-    return { kind: 'read', ids: list.map((container) => container.id) };
+    return { kind: 'read', ids: service.listOf(type).map((container) => container.id) };
   }
 }
 

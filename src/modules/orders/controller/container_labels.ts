@@ -1,10 +1,12 @@
+import type { ContainerType } from '../../../utility/container_types';
+
 /**
  * How the checker screens name containers, and how they read a container id back from those names.
  * Pre-verification's cards read "BOX 12", the move sheet's destinations "BOX-12", its source "Box-12";
  * each screen reads the id back by its own rule below.
  */
 
-export type ContainerKind = 'box' | 'tote' | 'drink';
+export type ContainerKind = ContainerType;
 
 /** Pre-verification's card label: "BOX 12", "TOTE 7", "DRINK 3". */
 export function preVerificationLabel(type: ContainerKind, number: number): string {

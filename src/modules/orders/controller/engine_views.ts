@@ -1,10 +1,7 @@
 import { installScreens, screens, type ScreenOpeners } from '../../../utility/screen_openers';
 
-export type {
-  ContainerTypeCallbacks,
-  QuantityEditorArgs,
-  ReceivableOrderFormArgs,
-} from '../../../utility/screen_openers';
+export type { ContainerTypeChoice, QuantityEditorArgs } from '../../../utility/screen_openers';
+export type { ReceivableOrderFormArgs } from '../../../utility/screen_routes';
 
 /**
  * The part of the app's opener table that the picking engine uses: its pickers, dialogs, the PO form and

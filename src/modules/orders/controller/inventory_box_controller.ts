@@ -1,10 +1,11 @@
-import { action, makeObservable, observable, runInAction, when } from 'mobx';
+import { action, makeObservable, observable, when } from 'mobx';
 import { printLine } from '../../../platform/log/log';
 import { Controller, registry } from '../../../platform/registry/registry';
 import { OrderRepo } from '../../../repo/order_repo';
 import { ContainerModel, ContainerService } from '../../../utility/container_service';
 import { Preferences } from '../../../utility/preferences';
 import { screens } from '../../../utility/screen_openers';
+import type { InventoryBoxArgs } from '../../../utility/screen_routes';
 import { Utility } from '../../../utility/utility';
 import { expiredSession } from '../../../utility/session_expiry';
 import type { AssignedItemModel } from '../models/assigned_item_model';
@@ -20,7 +21,7 @@ import {
   withQuantity,
 } from './inventory_box_items';
 import { failureReason } from './request_failure_rules';
-import { preVerificationsOrder } from './pre_verifications_controller';
+import { CONTAINER_TYPES } from '../../../utility/container_types';
 
 export const INVENTORY_BOX_TAG_PREFIX = 'inventory_box_';
 
@@ -42,9 +43,8 @@ export class InventoryBoxController extends Controller {
 
   private readonly mover = new CheckerMove({
     items: () => this.boxItems,
-    setLoading: (on) => runInAction(() => (this.isLoading = on)),
-    takeOut: (item, quantity) =>
-      runInAction(() => (this.boxItems = withoutMoved(this.boxItems, item, quantity))),
+    setLoading: (on) => this.setLoading(on),
+    takeOut: (item, quantity) => this.takeOut(item, quantity),
     reload: () => this._loadBoxItems(this.boxId),
     readBack: () => this.readBackItems(),
   });
@@ -54,7 +54,10 @@ export class InventoryBoxController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<
+      InventoryBoxController,
+      'setLoading' | 'setBoxItems' | 'setQuantity' | 'takeOut' | 'holdOrderNumber'
+    >(this, {
       isLoading: observable,
       boxId: observable,
       boxItems: observable.ref,
@@ -64,6 +67,11 @@ export class InventoryBoxController extends Controller {
       initializeBox: action,
       setOrderNumber: action,
       setOrder: action,
+      setLoading: action,
+      setBoxItems: action,
+      setQuantity: action,
+      takeOut: action,
+      holdOrderNumber: action,
     });
   }
 
@@ -72,18 +80,13 @@ export class InventoryBoxController extends Controller {
   }
 
   /**
-   * Registers the controller of the container named in the route's arguments ({"order", "boxId"}), or
-   * takes the registered one. Only a new controller is set up and loads, once.
+   * Registers the controller of the route's container, or takes the registered one. Only a new
+   * controller is set up and loads, once.
    */
-  static register(args: unknown): InventoryBoxController {
-    const boxId =
-      typeof args === 'object' && args !== null && typeof (args as { boxId?: unknown }).boxId === 'string'
-        ? (args as { boxId: string }).boxId
-        : '';
+  static register({ boxId, order }: InventoryBoxArgs): InventoryBoxController {
     const fresh = new InventoryBoxController();
     const controller = registry.put(fresh, { tag: InventoryBoxController.tagFor(boxId) });
     if (controller !== fresh) return controller;
-    const order = preVerificationsOrder(args);
     if (order) {
       controller.setOrderNumber(order.orderNumber);
       controller.setOrder(order);
@@ -111,6 +114,29 @@ export class InventoryBoxController extends Controller {
     this.order = order;
     this.isInvoiced = order.invoiced;
     void this.fillFromOrderWhenLoaded(order);
+  }
+
+  private setLoading(on: boolean): void {
+    this.isLoading = on;
+  }
+
+  private setBoxItems(items: AssignedItemModel[]): void {
+    this.boxItems = items;
+  }
+
+  /** The item's quantity in this container, as the edit sheet corrected it. */
+  private setQuantity(item: AssignedItemModel, quantity: number): void {
+    this.boxItems = withQuantity(this.boxItems, item, quantity);
+  }
+
+  /** Takes a moved quantity of the item out of this container's list. */
+  private takeOut(item: AssignedItemModel, quantity: number): void {
+    this.boxItems = withoutMoved(this.boxItems, item, quantity);
+  }
+
+  /** The order a container's items name, for a container opened without its order. */
+  private holdOrderNumber(orderNumber: number): void {
+    this.orderNumber = orderNumber;
   }
 
   private async fillFromOrderWhenLoaded(order: OrderModel): Promise<void> {
@@ -143,26 +169,22 @@ export class InventoryBoxController extends Controller {
       ['tote', order.tote, 'Added tote from order data: TOTE-'],
       ['drink', order.drink, 'Added drink from order data: DRINK-'],
     ] as const;
-    runInAction(() => {
-      for (const [type, numbers, line] of kinds) {
-        const list = type === 'box' ? service.boxes : type === 'tote' ? service.totes : service.drinks;
-        for (const number of numbers ?? []) {
-          const id = String(number);
-          if (list.some((container) => container.id === id)) continue;
-          list.push(new ContainerModel(id, type));
-          printLine(`${line}${number}`);
-        }
-      }
-    });
+    const lineOf = new Map<string, string>(kinds.map(([type, , line]) => [type, line]));
+    const containers = kinds.flatMap(([type, numbers]) =>
+      (numbers ?? []).map((number) => new ContainerModel(String(number), type)),
+    );
+    for (const added of service.addMissing(containers)) {
+      printLine(`${lineOf.get(added.type) ?? ''}${added.id}`);
+    }
   }
 
   async _loadBoxItems(id: string): Promise<void> {
-    runInAction(() => (this.isLoading = true));
+    this.setLoading(true);
     try {
       const number = containerNumber(id);
       if (number === undefined) {
         Utility.showToast('Invalid box ID');
-        runInAction(() => (this.boxItems = []));
+        this.setBoxItems([]);
         return;
       }
       const checker = Preferences.isChecker();
@@ -171,22 +193,22 @@ export class InventoryBoxController extends Controller {
         : await OrderRepo.getItemAsPerBox(number);
       if (!answer.success || answer.items === undefined) {
         Utility.showToast(answer.message || 'Failed to load box items');
-        runInAction(() => (this.boxItems = []));
+        this.setBoxItems([]);
         return;
       }
       const items = [...answer.items];
-      runInAction(() => (this.boxItems = items));
+      this.setBoxItems(items);
       printLine(`Loaded ${items.length} items from ${checker ? 'checker' : 'picker'} API for box ${id}`);
       if (items.length > 0 && this.orderNumber === null) {
-        runInAction(() => (this.orderNumber = items[0].orderNumber));
+        this.holdOrderNumber(items[0].orderNumber);
         await this._ensureContainersLoaded();
       }
     } catch (error) {
       printLine('Error loading box items: ', error);
       if (!expiredSession(error)) Utility.showToast(`Error loading box items: ${failureReason(error)}`);
-      runInAction(() => (this.boxItems = []));
+      this.setBoxItems([]);
     } finally {
-      runInAction(() => (this.isLoading = false));
+      this.setLoading(false);
     }
   }
 
@@ -204,13 +226,8 @@ export class InventoryBoxController extends Controller {
         void service.loadContainersForOrder(this.orderNumber);
       }
       const labels: string[] = [];
-      const groups = [
-        ['box', service.boxes],
-        ['tote', service.totes],
-        ['drink', service.drinks],
-      ] as const;
-      for (const [type, list] of groups) {
-        for (const container of list) {
+      for (const type of CONTAINER_TYPES) {
+        for (const container of service.listOf(type)) {
           if (container.id.trim() === current) {
             printLine(`Excluded current ${type}: ${container.id} (matches current: ${current})`);
             continue;
@@ -278,20 +295,20 @@ export class InventoryBoxController extends Controller {
     const number = containerNumber(this.boxId);
     if (number === undefined) return { kind: 'failed', error: new Error(`No container ${this.boxId}`) };
     const wasLoading = this.isLoading;
-    runInAction(() => (this.isLoading = true));
+    this.setLoading(true);
     try {
       const answer = await OrderRepo.getCheckerBoxItem(number);
       if (!answer.success || answer.items === undefined) {
         return { kind: 'failed', error: new Error(answer.message || 'Failed to load box items') };
       }
       const items = [...answer.items];
-      runInAction(() => (this.boxItems = items));
+      this.setBoxItems(items);
       return { kind: 'read', items };
     } catch (error) {
       printLine('Error reading the container back: ', error);
       return { kind: 'failed', error };
     } finally {
-      if (!wasLoading) runInAction(() => (this.isLoading = false));
+      if (!wasLoading) this.setLoading(false);
     }
   }
 
@@ -318,8 +335,7 @@ export class InventoryBoxController extends Controller {
         item: sheetItem,
         initialQuantity: item.qty,
         maxQuantity: EDIT_MAX_QUANTITY,
-        onUpdate: (quantity) =>
-          runInAction(() => (this.boxItems = withQuantity(this.boxItems, item, quantity))),
+        onUpdate: (quantity) => this.setQuantity(item, quantity),
         orderNumber: this.orderNumber,
         boxId: containerNumber(source) ?? null,
         onSuccess: () => void this._loadBoxItems(source),

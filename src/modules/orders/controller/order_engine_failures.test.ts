@@ -305,7 +305,7 @@ describe('a container that cannot be added', () => {
     await world.settle();
     world.http.on('POST', '/ludra/addOrderBox', answer);
     controller.showAddContainerBottomSheet();
-    await world.sheets[0].onBox();
+    await world.sheets[0]('box');
     if (expected.toast) expect(world.toasts).toContain(expected.toast);
     expect(logins).toBe(expected.logins);
     expect(world.containers.getTotalContainers()).toBe(0);

@@ -155,7 +155,7 @@ async function previewAndStart(): Promise<OrderDetailsController> {
   expect(world.sheets).toHaveLength(0);
   await vi.advanceTimersByTimeAsync(500);
   expect(world.sheets).toHaveLength(1);
-  await world.sheets[0].onBox();
+  await world.sheets[0]('box');
   expect(newRequests()).toEqual(['POST /ludra/addOrderBox']);
   expect(world.containers.selectedContainerId).toBe(String(BOX));
   return controller;

@@ -14,6 +14,7 @@ import { OrderModel, OrderResponseModel } from '../models/order_response_model';
 import { OrderDetailsContent } from '../view/order_details_content';
 import { PreVerificationsView } from '../view/pre_verifications_view';
 import { ORDERS_LOAD_FAILED, OrdersController, VIEW_ONLY_REFUSAL } from './orders_controller';
+import { routeArgs } from '../../../../test/support/route_args';
 
 /** An answer of the order list, parsed as the repository hands it over. */
 function answer(json: object): OrderResponseModel {
@@ -275,7 +276,7 @@ describe('OrdersController.onOrderTap', () => {
     controller.onOrderTap(order);
     const top = navigator.top!;
     const screen = isValidElement(top.element) ? top.element.type : undefined;
-    return { toast, screen, args: top.args, depth: navigator.stack.length };
+    return { toast, screen, args: routeArgs(top), depth: navigator.stack.length };
   }
 
   it.each<[string, string, { view?: boolean; edit?: boolean }, unknown, object]>([

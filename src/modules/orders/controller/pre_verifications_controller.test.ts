@@ -168,13 +168,13 @@ describe('pre-verification of an order', () => {
     controller.onEditItem('TOTE 8843');
     controller.onProceedForBundle();
     expect(world.opened).toEqual([
-      ['pushInventoryBox', ['8843', { order: ORDER }]],
-      ['pushBundleCreation', ORDER],
+      ['pushInventoryBox', { boxId: '8843', order: ORDER }],
+      ['pushBundleCreation', { order: ORDER }],
     ]);
   });
 
   it('without an order shows "No order selected" for the add and proceed actions', async () => {
-    const controller = PreVerificationsController.register({});
+    const controller = new PreVerificationsController();
     await controller.showAddContainerBottomSheet();
     controller.onProceedForBundle();
     expect(world.toasts).toEqual(['No order selected', 'No order selected']);
@@ -186,8 +186,8 @@ describe('pre-verification of an order', () => {
     world.dispose();
     world = new CheckerWorld({
       openers: {
-        showContainerTypeSheet: async (callbacks) => {
-          choose = callbacks.onDrink;
+        showContainerTypeSheet: async (chooseType) => {
+          choose = () => chooseType('drink');
         },
       },
     });

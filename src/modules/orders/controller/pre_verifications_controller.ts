@@ -1,8 +1,10 @@
-import { action, makeObservable, observable, runInAction, when } from 'mobx';
+import { action, makeObservable, observable, when } from 'mobx';
 import { printLine } from '../../../platform/log/log';
 import { Controller, registry } from '../../../platform/registry/registry';
 import { ContainerService } from '../../../utility/container_service';
+import { CONTAINER_TYPE_TABLE, CONTAINER_TYPES, type ContainerType } from '../../../utility/container_types';
 import { screens } from '../../../utility/screen_openers';
+import type { OrderArgs } from '../../../utility/screen_routes';
 import { Utility } from '../../../utility/utility';
 import { expiredSession } from '../../../utility/session_expiry';
 import { OrderModel } from '../models/order_response_model';
@@ -17,15 +19,11 @@ import {
   type ItemCounts,
   type ItemType,
 } from './pre_verification_rules';
-import { orderOfArgs } from './order_args';
 import { CheckerContainerCreation } from './checker_container_creation';
 import { lostAnswerText, recoveredText, uncheckedText } from './checker_write_rules';
 import { SendGuard } from './send_guard';
 
 export const PRE_VERIFICATIONS_TAG_PREFIX = 'pre_verifications_';
-
-/** The order of the checker's pre-verification screen: the "order" of an argument map, or a bare order. */
-export const preVerificationsOrder = orderOfArgs;
 
 const NO_ORDER = 'No order selected';
 
@@ -53,28 +51,27 @@ export class PreVerificationsController extends Controller {
     });
   }
 
-  /** One controller per order, under "pre_verifications_" and the order number ("unknown" without one). */
-  static tagFor(order: OrderModel | undefined): string {
-    return PRE_VERIFICATIONS_TAG_PREFIX + (order ? String(order.orderNumber) : 'unknown');
+  /** One controller per order, under "pre_verifications_" and the order number. */
+  static tagFor(order: OrderModel): string {
+    return PRE_VERIFICATIONS_TAG_PREFIX + String(order.orderNumber);
   }
 
   /**
-   * Registers the controller of the order in `args`, or takes the registered one. Only a new controller
+   * Registers the controller of the route's order, or takes the registered one. Only a new controller
    * is handed the order: the one already registered keeps its own, with the containers added on this
    * screen, and does not load again.
    */
-  static register(args: unknown): PreVerificationsController {
-    const order = preVerificationsOrder(args);
+  static register({ order }: OrderArgs): PreVerificationsController {
     const fresh = new PreVerificationsController();
     const controller = registry.put(fresh, { tag: PreVerificationsController.tagFor(order) });
-    if (order && controller === fresh) controller.initializeOrder(order);
+    if (controller === fresh) controller.initializeOrder(order);
     return controller;
   }
 
   initializeOrder(order: OrderModel): void {
     this.order = order;
     const service = ContainerService.to;
-    service.currentOrderNumber = String(order.orderNumber);
+    service.holdOrder(order.orderNumber);
     void loadContainers(service, order.orderNumber);
   }
 
@@ -86,10 +83,10 @@ export class PreVerificationsController extends Controller {
     return getItemCounts(this.order);
   }
 
+  /** The card labels of the order's containers of the chosen type (the boxes for any other word). */
   getFilteredItems(): string[] {
-    if (this.selectedItemType === 'Tote') return this.demoTotes;
-    if (this.selectedItemType === 'Drink') return this.demoDrinks;
-    return this.demoBoxes;
+    const chosen = CONTAINER_TYPES.find((type) => CONTAINER_TYPE_TABLE[type].name === this.selectedItemType);
+    return containerLabels(this.order, chosen ?? 'box');
   }
 
   get demoBoxes(): string[] {
@@ -118,7 +115,7 @@ export class PreVerificationsController extends Controller {
 
   /** Opens the contents of the container a card names. */
   onEditItem(label: string): void {
-    screens().pushInventoryBox(idFromCardLabel(label), { order: this.order });
+    screens().pushInventoryBox({ boxId: idFromCardLabel(label), order: this.order });
   }
 
   /**
@@ -143,18 +140,14 @@ export class PreVerificationsController extends Controller {
   private async offerContainerTypes(order: OrderModel): Promise<void> {
     printLine(`Showing add container bottom sheet for order: ${order.orderNumber}`);
     const service = ContainerService.to;
-    runInAction(() => (service.currentOrderNumber = String(order.orderNumber)));
+    service.holdOrder(order.orderNumber);
     void loadContainers(service, order.orderNumber);
-    const choice = (word: string, type: ContainerKind) => async () => {
-      printLine(`${word} button tapped in SelectBoxTypeBottomSheet`);
+    const choose = async (type: ContainerType) => {
+      printLine(`${CONTAINER_TYPE_TABLE[type].name} button tapped in SelectBoxTypeBottomSheet`);
       await this._addContainer(type);
     };
     try {
-      await screens().showContainerTypeSheet({
-        onBox: choice('Box', 'box'),
-        onTote: choice('Tote', 'tote'),
-        onDrink: choice('Drink', 'drink'),
-      });
+      await screens().showContainerTypeSheet(choose);
       printLine('Bottom sheet closed');
     } catch (error) {
       printLine('Error with bottom sheet: ', error);
@@ -204,7 +197,7 @@ export class PreVerificationsController extends Controller {
         break;
     }
     printLine('Container API response - success: true');
-    runInAction(() => (service.currentOrderNumber = String(order.orderNumber)));
+    service.holdOrder(order.orderNumber);
     if (!(await loadContainers(service, order.orderNumber))) return;
     this._updateOrderContainers();
     Utility.showToast(
@@ -218,12 +211,7 @@ export class PreVerificationsController extends Controller {
   /** Takes the order's container lists from the held containers. */
   _updateOrderContainers(): void {
     if (!this.order) return;
-    const service = ContainerService.to;
-    this.order = withContainers(this.order, {
-      boxes: service.boxes,
-      totes: service.totes,
-      drinks: service.drinks,
-    });
+    this.order = withContainers(this.order, ContainerService.to);
   }
 
   /**
@@ -246,7 +234,7 @@ export class PreVerificationsController extends Controller {
       Utility.showToast(NO_ORDER);
       return;
     }
-    screens().pushBundleCreation(this.order);
+    screens().pushBundleCreation({ order: this.order });
   }
 }
 

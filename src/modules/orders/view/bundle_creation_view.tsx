@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { navigator } from '../../../platform/navigation/navigator';
-import { useRoute } from '../../../platform/navigation/navigator_host';
+import { navigator, type ScreenProps } from '../../../platform/navigation/navigator';
+import type { OrderArgs } from '../../../utility/screen_routes';
 import { registry } from '../../../platform/registry/registry';
 import { AppAssets } from '../../../utility/theme/app_assets';
 import { AppColors } from '../../../utility/theme/colors';
@@ -11,7 +11,6 @@ import { SvgPicture } from '../../../utility/widgets/svg_picture';
 import { TapButton } from '../../../utility/widgets/tap_button';
 import { BundleCreationController } from '../controller/bundle_creation_controller';
 import type { BundleMap } from '../controller/bundle_list';
-import { preVerificationsOrder } from '../controller/pre_verifications_controller';
 import type { OrderModel } from '../models/order_response_model';
 import { CheckerAppBar } from '../widgets/checker_app_bar';
 import { BRAND } from '../widgets/dialog_parts';
@@ -24,25 +23,24 @@ const KIND_LOOK: Record<string, { icon: string; tile: string }> = {
 };
 
 /**
- * Bundle creation of an order, opened with the bare order or {"order": order}: the summary card, one
- * card per bundle with its label's print button, printing every label, and the way on to the photos.
+ * Bundle creation of an order: the summary card, one card per bundle with its label's print button,
+ * printing every label, and the way on to the photos.
  */
 export const BundleCreationView = Object.assign(
-  observer(function BundleCreationView() {
-    const order = preVerificationsOrder(useRoute()?.args);
+  observer(function BundleCreationView({ args: { order } }: ScreenProps<OrderArgs>) {
     const controller = registry.tryFind(BundleCreationController, BundleCreationController.tagFor(order));
     const bundles = controller?.bundles ?? [];
     return (
       <main
         data-screen="bundle-creation"
-        data-order={order ? String(order.orderNumber) : ''}
+        data-order={String(order.orderNumber)}
         data-containers={bundles.map((b) => b.number).join(',')}
         style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F8FF' }}
       >
         <div style={{ position: 'relative', background: '#fff' }}>
           <CheckerAppBar
             title="Bundle Creation"
-            subtitle={`Order id : ${order ? order.orderNumber : ''}`}
+            subtitle={`Order id : ${order.orderNumber}`}
             onBack={() => navigator.back()}
             background="#fff"
           />
@@ -55,7 +53,7 @@ export const BundleCreationView = Object.assign(
             <Centre>
               <ProgressRing size={36} color={AppColors.brand} label="Loading bundles" />
             </Centre>
-          ) : !order || !controller ? (
+          ) : !controller ? (
             <Centre>
               <AppTxt text="No order selected" size={16} color={AppColors.secondaryText} />
             </Centre>
@@ -69,7 +67,7 @@ export const BundleCreationView = Object.assign(
   }),
   {
     /** Runs once when the screen's route is created, so its controller goes with the route. */
-    setup(args: unknown): void {
+    setup(args: OrderArgs): void {
       BundleCreationController.register(args);
     },
   },

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { printLine } from '../../../platform/log/log';
-import { navigator } from '../../../platform/navigation/navigator';
-import { useRoute } from '../../../platform/navigation/navigator_host';
+import { navigator, type ScreenProps } from '../../../platform/navigation/navigator';
+import type { CapturePhotosArgs } from '../../../utility/screen_routes';
 import { registry } from '../../../platform/registry/registry';
 import { AppAssets } from '../../../utility/theme/app_assets';
 import { AppColors } from '../../../utility/theme/colors';
@@ -10,7 +10,6 @@ import { AppTxt } from '../../../utility/widgets/app_txt';
 import { ProgressRing } from '../../../utility/widgets/progress_ring';
 import { SvgPicture } from '../../../utility/widgets/svg_picture';
 import { TapButton } from '../../../utility/widgets/tap_button';
-import { capturePhotosArgs } from '../controller/capture_photos_args';
 import { CapturePhotosController } from '../controller/capture_photos_controller';
 import { footerButton, isServerPhoto } from '../controller/photo_slots';
 import { CheckerAppBar } from '../widgets/checker_app_bar';
@@ -21,23 +20,21 @@ import { _buildPhotoImage } from '../widgets/photo_image';
 import { showFullScreenPhoto, showPhotoOptionsSheet } from '../widgets/photo_overlays';
 
 /**
- * The photos of an order's bundles, opened with {"order", "bundles", "source"}: a cell per allowed
- * photo, the options of a photo, and the footer's upload or ready-for-delivery button. Everything it
+ * The photos of an order's bundles: a cell per allowed photo, the options of a photo, and the footer's upload or ready-for-delivery button. Everything it
  * shows comes from the controller and every action calls it.
  */
 export const CapturePhotosView = Object.assign(
-  observer(function CapturePhotosView() {
-    const { order } = capturePhotosArgs(useRoute()?.args);
+  observer(function CapturePhotosView({ args: { order } }: ScreenProps<CapturePhotosArgs>) {
     const controller = registry.tryFind(CapturePhotosController, CapturePhotosController.tagFor(order));
     return (
       <main
         data-screen="capture-photos"
-        data-order={order ? String(order.orderNumber) : ''}
+        data-order={String(order.orderNumber)}
         style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F8FF' }}
       >
         <CheckerAppBar
           title="Upload Image"
-          subtitle={`Order Id : ${order ? order.orderNumber : ''}`}
+          subtitle={`Order Id : ${order.orderNumber}`}
           onBack={() => navigator.back()}
           background="#fff"
         />
@@ -53,7 +50,7 @@ export const CapturePhotosView = Object.assign(
   }),
   {
     /** Runs once per visit: the controller is made, registered and initialised with the route. */
-    setup(args: unknown): void {
+    setup(args: CapturePhotosArgs): void {
       CapturePhotosController.register(args);
     },
   },

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Utility } from '../../../utility/utility';
 import { KeyboardWedgeListener } from '../../../utility/widgets/keyboard_wedge_listener';
 import { SidebarNavigation } from '../../dashboard/widgets/sidebar_navigation';
-import { OrderDetailsController } from '../controller/order_details_controller';
+import type { OrderDetailsController } from '../controller/order_details_controller';
 import type { OrderItemModel } from '../models/order_item_model';
 import { COMPACT_SUBSTITUTE, loadAndShowSubstituteDialog } from '../widgets/substitute_dialog';
 import type { ManagerOverridePanelHandle } from '../controller/manager_override_panel';
@@ -16,30 +16,15 @@ import { HorizontalOrderHeader, OrderSummaryStats } from './horizontal_order_hea
 import { ScanBusyMarker } from './scan_busy_marker';
 import { ScanOverlay } from './vertical_order_controls';
 import type { LineCardActions } from './vertical_line_card';
-import { useOrderDetailsController } from './vertical_order_details_view';
 import './horizontal_order_details.css';
 import { usePickingScreenInput } from './use_picking_screen_input';
 import './vertical_order_controls.css';
 
-/** The picking screen on a phone, landscape. */
-export const HorizontalOrderDetailsView = Object.assign(
-  observer(function HorizontalOrderDetailsView() {
-    const controller = useOrderDetailsController();
-    if (!controller) return <div data-screen="order-details" className="horizontal-order" />;
-    return <HorizontalOrderDetailsBody controller={controller} />;
-  }),
-  {
-    /** Pushed on its own, the layout registers the order's engine when its route is created. */
-    setup(args: unknown): void {
-      OrderDetailsController.register(args);
-    },
-  },
-);
-
 // the rail has already switched the dashboard's tab; the picking screen stays where it is
 const onRailTap = () => Utility.showToast('Do not change tap');
 
-const HorizontalOrderDetailsBody = observer(function HorizontalOrderDetailsBody({
+/** The picking screen on a phone, landscape, over the order's engine. */
+export const HorizontalOrderDetailsView = observer(function HorizontalOrderDetailsView({
   controller,
 }: {
   controller: OrderDetailsController;

@@ -31,8 +31,9 @@ afterEach(() => {
 });
 
 async function shown(): Promise<InventoryBoxController> {
-  const controller = InventoryBoxController.register({ order: ORDER, boxId: '8841' });
-  render(<InventoryBoxView boxId="8841" />);
+  const args = { order: ORDER, boxId: '8841' };
+  const controller = InventoryBoxController.register(args);
+  render(<InventoryBoxView args={args} />);
   await act(() => world.settle());
   return controller;
 }

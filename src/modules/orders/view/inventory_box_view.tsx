@@ -1,6 +1,6 @@
 import { memo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigator } from '../../../platform/navigation/navigator';
+import { navigator, type ScreenProps } from '../../../platform/navigation/navigator';
 import { registry } from '../../../platform/registry/registry';
 import { AppAssets } from '../../../utility/theme/app_assets';
 import { AppColors } from '../../../utility/theme/colors';
@@ -8,6 +8,7 @@ import { AppTxt } from '../../../utility/widgets/app_txt';
 import { Glyph } from '../../../utility/widgets/glyph';
 import { SvgPicture } from '../../../utility/widgets/svg_picture';
 import { TapButton } from '../../../utility/widgets/tap_button';
+import type { InventoryBoxArgs } from '../../../utility/screen_routes';
 import { WindowedRows } from '../../../utility/widgets/windowed_rows';
 import { InventoryBoxController } from '../controller/inventory_box_controller';
 import type { AssignedItemModel } from '../models/assigned_item_model';
@@ -16,10 +17,10 @@ import './inventory_box_view.css';
 
 /**
  * The items of one container of an order, each with a move and (unless the order is invoiced) an edit
- * control. Opened from pre-verification with the container number as `boxId` and {"order", "boxId"}.
+ * control. Opened from pre-verification.
  */
 export const InventoryBoxView = Object.assign(
-  observer(function InventoryBoxView({ boxId }: { boxId: string }) {
+  observer(function InventoryBoxView({ args: { boxId } }: ScreenProps<InventoryBoxArgs>) {
     const controller = registry.tryFind(InventoryBoxController, InventoryBoxController.tagFor(boxId));
     return (
       <main data-screen="inventory-box" data-box={boxId} className="inventory-box">
@@ -34,7 +35,7 @@ export const InventoryBoxView = Object.assign(
   }),
   {
     /** Runs once when the screen's route is created, so its controller goes with the route. */
-    setup(args: unknown): void {
+    setup(args: InventoryBoxArgs): void {
       InventoryBoxController.register(args);
     },
   },

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { navigator } from '../../../platform/navigation/navigator';
+import type { ScreenProps } from '../../../platform/navigation/navigator';
 import { useRoute } from '../../../platform/navigation/navigator_host';
 import { registry } from '../../../platform/registry/registry';
 import { tr } from '../../../translations/tr';
@@ -11,10 +12,8 @@ import { AppTxt } from '../../../utility/widgets/app_txt';
 import { Glyph } from '../../../utility/widgets/glyph';
 import { SvgPicture } from '../../../utility/widgets/svg_picture';
 import { TapButton } from '../../../utility/widgets/tap_button';
-import {
-  preVerificationsOrder,
-  PreVerificationsController,
-} from '../controller/pre_verifications_controller';
+import { PreVerificationsController } from '../controller/pre_verifications_controller';
+import type { OrderArgs } from '../../../utility/screen_routes';
 import type { ItemType } from '../controller/pre_verification_rules';
 import type { OrderModel } from '../models/order_response_model';
 import { CheckerAppBar } from '../widgets/checker_app_bar';
@@ -25,15 +24,14 @@ const TINT_TOTE = 0xff2e9e5b;
 const TINT_DRINK = 0xff7b4fc9;
 
 /**
- * The checker's first screen for an order, opened with {"order": order} (a bare order works too): the
- * summary card, how much of the order falls on each container type, the containers of the chosen type,
+ * The checker's first screen for an order: the summary card, how much of the order falls on each container type, the containers of the chosen type,
  * and the way on to bundle creation. The banner and the card show the order as it was opened; the type
  * summary and the list show the controller's order, which gains the containers added here.
  */
 export const PreVerificationsView = Object.assign(
-  observer(function PreVerificationsView() {
+  observer(function PreVerificationsView({ args }: ScreenProps<OrderArgs>) {
     const route = useRoute();
-    const opened = preVerificationsOrder(route?.args);
+    const opened = args.order;
     const controller = registry.tryFind(
       PreVerificationsController,
       PreVerificationsController.tagFor(opened),
@@ -42,16 +40,16 @@ export const PreVerificationsView = Object.assign(
     return (
       <main
         data-screen="pre-verifications"
-        data-order={opened ? String(opened.orderNumber) : ''}
+        data-order={String(opened.orderNumber)}
         style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F8FF' }}
       >
         <CheckerAppBar
           title={tr('pre_verifications')}
-          subtitle={`${tr('order_id')} : ${opened ? opened.orderNumber : ''}`}
+          subtitle={`${tr('order_id')} : ${opened.orderNumber}`}
           onBack={() => navigator.back()}
           background="#F5F5F5"
         />
-        {opened && controller ? (
+        {controller ? (
           <>
             <Body opened={opened} controller={controller} />
             <div style={{ padding: 16, background: '#fff', flexShrink: 0 }}>
@@ -72,7 +70,7 @@ export const PreVerificationsView = Object.assign(
   }),
   {
     /** Runs once when the screen's route is created, so its controller goes with the route. */
-    setup(args: unknown): void {
+    setup(args: OrderArgs): void {
       PreVerificationsController.register(args);
     },
   },

@@ -6,6 +6,7 @@ import { NavigatorHost } from '../../../platform/navigation/navigator_host';
 import { CapturePhotosController } from '../controller/capture_photos_controller';
 import { CustomerModel, OrderModel, RouteModel } from '../models/order_response_model';
 import { ReadyForDeliveryView } from './ready_for_delivery_view';
+import type { OrderArgs } from '../../../utility/screen_routes';
 
 const FULL = new OrderModel({
   orderNumber: 100233,
@@ -29,9 +30,9 @@ afterEach(() => {
   world.dispose();
 });
 
-async function show(args: unknown) {
+async function show(args: OrderArgs) {
   render(<NavigatorHost />);
-  await act(async () => void navigator.push(() => <ReadyForDeliveryView />, args));
+  await act(async () => void navigator.push(() => <ReadyForDeliveryView args={args} />));
   await act(() => world.settle());
 }
 
@@ -47,18 +48,17 @@ describe('the ready-for-delivery screen', () => {
     expect(world.log.lines).toContain('Error fetching complete orders: Error: network down');
   });
 
-  it('with the photo controller shows its texts, and the bare order works as the argument', async () => {
+  it('with the photo controller shows its texts', async () => {
     world.api.on('GET', '/checker/getOrderPhotos/100233', { success: true, data: { photos: [] } });
     await act(async () => void CapturePhotosController.register({ order: FULL }));
-    await show(FULL);
+    await show({ order: FULL });
     const card = screen.getByTestId('order-summary-card');
     expect(card.textContent).toContain('Paula Ortiz');
     expect(card.textContent).toContain('03 h 20 m');
   });
 
-  it('without an order shows only the animation, the title and the button, which opens the dashboard', async () => {
-    await show({});
-    expect(screen.queryByTestId('delivery-summary')).toBeNull();
+  it('opens the dashboard from its button', async () => {
+    await show({ order: FULL });
     fireEvent.click(screen.getByRole('button', { name: 'Return to Dashboard' }));
     expect(world.opened).toEqual([['openDashboard', null]]);
   });

@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
-import { useRoute } from '../../../platform/navigation/navigator_host';
+import type { ScreenProps } from '../../../platform/navigation/navigator';
 import { registry } from '../../../platform/registry/registry';
 import { AppAssets } from '../../../utility/theme/app_assets';
 import { AppColors } from '../../../utility/theme/colors';
 import { screens } from '../../../utility/screen_openers';
+import type { OrderArgs } from '../../../utility/screen_routes';
 import { AppTxt } from '../../../utility/widgets/app_txt';
 import { LottieAnimation } from '../../../utility/widgets/lottie_animation';
 import { TapButton } from '../../../utility/widgets/tap_button';
 import { CapturePhotosController } from '../controller/capture_photos_controller';
 import { fetchCompleteOrders } from '../controller/complete_orders_check';
-import { preVerificationsOrder } from '../controller/pre_verifications_controller';
 import { getRouteDisplay } from '../controller/pre_verification_rules';
 import type { OrderModel } from '../models/order_response_model';
 import { BRAND } from '../widgets/dialog_parts';
@@ -35,16 +35,15 @@ function summaryTexts(order: OrderModel): { route: string; picker: string; time:
  * The last screen of the checker's work on an order: the success animation, the order's summary under
  * "Distributor & Driver Notified", and the way back to the dashboard on a cleared stack.
  */
-export function ReadyForDeliveryView() {
-  const order = preVerificationsOrder(useRoute()?.args);
+export function ReadyForDeliveryView({ args: { order } }: ScreenProps<OrderArgs>) {
   useEffect(() => {
     void fetchCompleteOrders();
   }, []);
-  const texts = order ? summaryTexts(order) : null;
+  const texts = summaryTexts(order);
   return (
     <main
       data-screen="ready-for-delivery"
-      data-order={order ? String(order.orderNumber) : ''}
+      data-order={String(order.orderNumber)}
       style={{ height: '100%', overflowY: 'auto', background: '#fff' }}
     >
       <div style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -52,7 +51,7 @@ export function ReadyForDeliveryView() {
         <LottieAnimation path={AppAssets.successJson} width={150} height={150} />
         <div style={{ height: 24 }} />
         <AppTxt text="Ready for Delivery" size={24} fontWeight={700} color={AppColors.black87} />
-        {order && texts && (
+        {texts && (
           <>
             <div style={{ height: 32 }} />
             <div

@@ -2,7 +2,8 @@ import { Utility } from '../../../utility/utility';
 import { SidebarNavigation } from '../../dashboard/widgets/sidebar_navigation';
 import { LANDSCAPE_SHARES } from './tablet_order_body';
 import { TabletHorizontalOrderItemCard } from './tablet_line_cards';
-import { registerTabletOrder, TabletOrderScreen, type TabletScreenLayout } from './tablet_order_screen';
+import type { OrderDetailsController } from '../controller/order_details_controller';
+import { TabletOrderScreen, type TabletScreenLayout } from './tablet_order_screen';
 
 // the rail has already switched the dashboard's tab; the picking screen stays where it is
 const onRailTap = () => Utility.showToast('Do not change tap');
@@ -21,9 +22,6 @@ const LANDSCAPE: TabletScreenLayout = {
 };
 
 /** The picking screen on a tablet, landscape. */
-export const TabletHorizontalOrderDetailsView = Object.assign(
-  function TabletHorizontalOrderDetailsView() {
-    return <TabletOrderScreen layout={LANDSCAPE} />;
-  },
-  { setup: registerTabletOrder },
-);
+export function TabletHorizontalOrderDetailsView({ controller }: { controller: OrderDetailsController }) {
+  return <TabletOrderScreen controller={controller} layout={LANDSCAPE} />;
+}

@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator } from '../../../platform/navigation/navigator';
-import { OrderDetailsController } from '../controller/order_details_controller';
+import type { OrderDetailsController } from '../controller/order_details_controller';
 import { HorizontalStartOrderButton } from './horizontal_order_controls';
 import { HorizontalOrderHeader } from './horizontal_order_header';
 import { TabletOrderBody, type TabletRowShares } from './tablet_order_body';
 import type { TabletAreaLayout } from './tablet_item_area';
 import { useTabletLayoutState } from './tablet_layout_state';
 import { ScanBusyMarker } from './scan_busy_marker';
-import { useOrderDetailsController } from './vertical_order_details_view';
 import './tablet_order_details.css';
 
 /** Where the two tablet picking screens differ; kept at module level, so every draw gets the same. */
@@ -27,28 +26,15 @@ export interface TabletScreenLayout {
 // before the start the chevron leaves the preview as a plain back navigation
 const leavePreview = () => navigator.back();
 
-/** Pushed on its own, a tablet layout registers the order's engine when its route is created. */
-export function registerTabletOrder(args: unknown): void {
-  OrderDetailsController.register(args);
-}
-
-/** A tablet picking screen: an empty frame until the order's engine is found. */
+/**
+ * A tablet picking screen over the order's engine: the rail if any, then header, body and bottom bar if
+ * any; the slide control on top.
+ */
 export const TabletOrderScreen = observer(function TabletOrderScreen({
+  controller: found,
   layout,
 }: {
-  layout: TabletScreenLayout;
-}) {
-  const controller = useOrderDetailsController();
-  if (!controller) return <div data-screen="order-details" className="tablet-order" />;
-  return <TabletOrderFrame found={controller} layout={layout} />;
-});
-
-/** The rail if any, then header, body and bottom bar if any; the slide control on top. */
-const TabletOrderFrame = observer(function TabletOrderFrame({
-  found,
-  layout,
-}: {
-  found: OrderDetailsController;
+  controller: OrderDetailsController;
   layout: TabletScreenLayout;
 }) {
   const state = useTabletLayoutState(found);

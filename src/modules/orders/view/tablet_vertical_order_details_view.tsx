@@ -1,7 +1,8 @@
 import { BottomNavigation } from '../../dashboard/widgets/bottom_navigation';
 import { PORTRAIT_SHARES } from './tablet_order_body';
 import { TabletVerticalOrderItemCard } from './tablet_line_cards';
-import { registerTabletOrder, TabletOrderScreen, type TabletScreenLayout } from './tablet_order_screen';
+import type { OrderDetailsController } from '../controller/order_details_controller';
+import { TabletOrderScreen, type TabletScreenLayout } from './tablet_order_screen';
 
 /**
  * Header, the body card and the bottom bar, which is shown but takes no taps; the slide control over
@@ -20,9 +21,6 @@ const PORTRAIT: TabletScreenLayout = {
 };
 
 /** The picking screen on a tablet, portrait. */
-export const TabletVerticalOrderDetailsView = Object.assign(
-  function TabletVerticalOrderDetailsView() {
-    return <TabletOrderScreen layout={PORTRAIT} />;
-  },
-  { setup: registerTabletOrder },
-);
+export function TabletVerticalOrderDetailsView({ controller }: { controller: OrderDetailsController }) {
+  return <TabletOrderScreen controller={controller} layout={PORTRAIT} />;
+}

@@ -1,12 +1,8 @@
-import { useLayoutEffect, useMemo, useReducer, type CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../../platform/registry/registry';
 import { navigator } from '../../../platform/navigation/navigator';
-import { useRoute } from '../../../platform/navigation/navigator_host';
 import { KeyboardWedgeListener } from '../../../utility/widgets/keyboard_wedge_listener';
-import { OrderDetailsController } from '../controller/order_details_controller';
-import { orderDetailsTag, readOrderDetailsArgs } from '../controller/navigation_args';
-import { OrderModel } from '../models/order_response_model';
+import type { OrderDetailsController } from '../controller/order_details_controller';
 import type { OrderItemModel } from '../models/order_item_model';
 import { ManagerOverridePage } from '../widgets/manager_override_page';
 import { loadAndShowSubstituteDialog, PHONE_PORTRAIT_SUBSTITUTE } from '../widgets/substitute_dialog';
@@ -27,43 +23,8 @@ const ITEM_AREA_STYLE: CSSProperties = {
   flexDirection: 'column',
 };
 
-const isOrderModel = (value: unknown): value is OrderModel => value instanceof OrderModel;
-
-/**
- * The order's engine for a layout: the one registered under the order's tag. A layout shown without
- * one (pushed on its own) registers it right after its first render, never during it.
- */
-export function useOrderDetailsController(): OrderDetailsController | null {
-  const route = useRoute();
-  const args = route ? route.args : navigator.args;
-  const tag = orderDetailsTag(readOrderDetailsArgs(args, isOrderModel).order);
-  const found = registry.tryFind(OrderDetailsController, tag) ?? null;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    if (found) return;
-    OrderDetailsController.register(args);
-    rebuild();
-  }, [found, args]);
-  return found;
-}
-
-/** The picking screen on a phone in portrait. */
-export const VerticalOrderDetailsView = Object.assign(
-  observer(function VerticalOrderDetailsView() {
-    const controller = useOrderDetailsController();
-    if (!controller)
-      return <div data-screen="order-details" style={{ height: '100%', background: PAGE_BACKGROUND }} />;
-    return <VerticalOrderDetailsBody controller={controller} />;
-  }),
-  {
-    /** Pushed on its own, the layout registers the order's engine when its route is created. */
-    setup(args: unknown): void {
-      OrderDetailsController.register(args);
-    },
-  },
-);
-
-const VerticalOrderDetailsBody = observer(function VerticalOrderDetailsBody({
+/** The picking screen on a phone in portrait, over the order's engine. */
+export const VerticalOrderDetailsView = observer(function VerticalOrderDetailsView({
   controller,
 }: {
   controller: OrderDetailsController;

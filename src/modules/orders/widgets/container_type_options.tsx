@@ -2,15 +2,32 @@ import { useEffect, useRef, useState } from 'react';
 import { AppTxt } from '../../../utility/widgets/app_txt';
 import { SvgPicture } from '../../../utility/widgets/svg_picture';
 import { AppColors } from '../../../utility/theme/colors';
+import { CONTAINER_TYPE_TABLE, CONTAINER_TYPES, type ContainerType } from '../../../utility/container_types';
+import type { ContainerTypeChoice } from '../controller/engine_views';
 import { BRAND } from './dialog_parts';
 
-export type { ContainerTypeCallbacks } from '../controller/engine_views';
+export type { ContainerTypeChoice } from '../controller/engine_views';
 
 export interface ContainerTypeOption {
   title: string;
   subtitle: string;
   icon: string;
   run: () => Promise<void>;
+}
+
+/** What a picker writes on the option of each type. */
+export type ContainerTypeTexts = Readonly<Record<ContainerType, { title: string; subtitle: string }>>;
+
+/** A picker's options, one per type in the table's order, each choosing its type. */
+export function containerTypeOptions(
+  texts: ContainerTypeTexts,
+  choose: ContainerTypeChoice,
+): ContainerTypeOption[] {
+  return CONTAINER_TYPES.map((type) => ({
+    ...texts[type],
+    icon: CONTAINER_TYPE_TABLE[type].icon,
+    run: () => choose(type),
+  }));
 }
 
 /**

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '../../../platform/overlay/overlay';
 import { SelectBoxTypeBottomSheet, SHEET_CLOSE_DELAY_MS } from './select_box_type_bottom_sheet';
 import { SelectBoxTypeDialog } from './dialog';
+import type { ContainerType } from '../../../utility/container_types';
 
 let toasts: string[] = [];
 beforeEach(() => {
@@ -29,6 +30,12 @@ function pending() {
 
 const idle = () => vi.fn(async () => {});
 
+/** A picker's choice that runs the given type's function (nothing for the others). */
+const choosing =
+  (runs: Partial<Record<ContainerType, () => Promise<void>>>) =>
+  (type: ContainerType): Promise<void> =>
+    (runs[type] ?? (async () => {}))();
+
 describe.each([
   ['bottom sheet', SelectBoxTypeBottomSheet, ['Box', 'Tote', 'Drinks'], SHEET_CLOSE_DELAY_MS],
   ['dialog', SelectBoxTypeDialog, ['Box', 'Tote', 'Drink'], 0],
@@ -36,7 +43,7 @@ describe.each([
   it('runs the chosen type, shows progress meanwhile and then closes', async () => {
     const tote = pending();
     const close = vi.fn();
-    render(<Picker onBox={idle()} onTote={tote.fn} onDrink={idle()} close={close} />);
+    render(<Picker choose={choosing({ tote: tote.fn })} close={close} />);
     for (const title of titles) expect(screen.getByText(title)).toBeInTheDocument();
     fireEvent.click(screen.getByText(titles[1]));
     expect(tote.fn).toHaveBeenCalledTimes(1);
@@ -54,7 +61,7 @@ describe.each([
   it('ignores a second tap while a container is being added, even before the spinner shows', async () => {
     const box = pending();
     const drink = idle();
-    render(<Picker onBox={box.fn} onTote={idle()} onDrink={drink} close={vi.fn()} />);
+    render(<Picker choose={choosing({ box: box.fn, drink })} close={vi.fn()} />);
     const option = screen.getByText(titles[0]);
     const other = screen.getByText(titles[2]);
     fireEvent.click(option);
@@ -67,7 +74,7 @@ describe.each([
   it('keeps its close button from closing while a container is being added', async () => {
     const box = pending();
     const close = vi.fn();
-    render(<Picker onBox={box.fn} onTote={idle()} onDrink={idle()} close={close} />);
+    render(<Picker choose={choosing({ box: box.fn })} close={close} />);
     fireEvent.click(screen.getByText(titles[0]));
     fireEvent.click(screen.getByLabelText('Close'));
     expect(close).not.toHaveBeenCalled();
@@ -79,7 +86,7 @@ describe.each([
   it('closes nothing when it was dismissed while the choice ran', async () => {
     const box = pending();
     const close = vi.fn();
-    const view = render(<Picker onBox={box.fn} onTote={idle()} onDrink={idle()} close={close} />);
+    const view = render(<Picker choose={choosing({ box: box.fn })} close={close} />);
     fireEvent.click(screen.getByText(titles[0]));
     view.unmount();
     await box.finish();
@@ -92,7 +99,7 @@ describe('a failing choice', () => {
   it('is reported by the sheet, which still closes', async () => {
     const box = pending();
     const close = vi.fn();
-    render(<SelectBoxTypeBottomSheet onBox={box.fn} onTote={idle()} onDrink={idle()} close={close} />);
+    render(<SelectBoxTypeBottomSheet choose={choosing({ box: box.fn })} close={close} />);
     fireEvent.click(screen.getByText('Box'));
     await box.finish(new Error('No order'));
     await act(async () => vi.advanceTimersByTime(SHEET_CLOSE_DELAY_MS));
@@ -103,7 +110,7 @@ describe('a failing choice', () => {
   it('is not reported by the dialog, which closes at once', async () => {
     const box = pending();
     const close = vi.fn();
-    render(<SelectBoxTypeDialog onBox={box.fn} onTote={idle()} onDrink={idle()} close={close} />);
+    render(<SelectBoxTypeDialog choose={choosing({ box: box.fn })} close={close} />);
     fireEvent.click(screen.getByText('Box'));
     await box.finish(new Error('No order'));
     expect(toasts).toEqual([]);

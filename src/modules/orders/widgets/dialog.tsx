@@ -3,26 +3,31 @@ import { SvgPicture } from '../../../utility/widgets/svg_picture';
 import { AppAssets } from '../../../utility/theme/app_assets';
 import { printLine } from '../../../platform/log/log';
 import {
+  containerTypeOptions,
   ContainerTypeChoices,
   ContainerTypeHeading,
   usePickerRun,
-  type ContainerTypeCallbacks,
+  type ContainerTypeChoice,
   type ContainerTypeOption,
+  type ContainerTypeTexts,
 } from './container_type_options';
+
+const TEXTS: ContainerTypeTexts = {
+  box: { title: 'Box', subtitle: 'Large/mixed grocery items' },
+  tote: { title: 'Tote', subtitle: 'smaller or consolidate products' },
+  drink: { title: 'Drink', subtitle: 'Beverages and Liquids' },
+};
 
 /** The container type picker inside a dialog, for the landscape layouts. It closes as soon as a choice ran. */
 export function SelectBoxTypeDialog({
-  onBox,
-  onTote,
-  onDrink,
+  choose: chooseType,
   close,
-}: ContainerTypeCallbacks & { close: () => void }) {
+}: {
+  choose: ContainerTypeChoice;
+  close: () => void;
+}) {
   const picker = usePickerRun();
-  const options: ContainerTypeOption[] = [
-    { title: 'Box', subtitle: 'Large/mixed grocery items', icon: AppAssets.boxIcon, run: onBox },
-    { title: 'Tote', subtitle: 'smaller or consolidate products', icon: AppAssets.bagIcon, run: onTote },
-    { title: 'Drink', subtitle: 'Beverages and Liquids', icon: AppAssets.drinkIcon, run: onDrink },
-  ];
+  const options = containerTypeOptions(TEXTS, chooseType);
   const choose = async (option: ContainerTypeOption) => {
     // the engine's callbacks report their own outcome; anything else that fails is only printed
     const ran = await picker.run(option.run, (error) => printLine('Container type choice failed: ', error));
@@ -65,6 +70,6 @@ export function SelectBoxTypeDialog({
 }
 
 /** Opens the dialog; a tap outside closes it. Resolves when it is closed. */
-export async function showSelectBoxTypeDialog(callbacks: ContainerTypeCallbacks): Promise<void> {
-  await overlay.showDialog((close) => <SelectBoxTypeDialog {...callbacks} close={() => close()} />);
+export async function showSelectBoxTypeDialog(choose: ContainerTypeChoice): Promise<void> {
+  await overlay.showDialog((close) => <SelectBoxTypeDialog choose={choose} close={() => close()} />);
 }

@@ -1,32 +1,36 @@
 import { overlay } from '../../../platform/overlay/overlay';
 import { Utility } from '../../../utility/utility';
-import { AppAssets } from '../../../utility/theme/app_assets';
 import { errorText } from '../../../utility/error_text';
 import { CloseCircleButton } from './dialog_parts';
 import {
+  containerTypeOptions,
   ContainerTypeChoices,
   ContainerTypeHeading,
   usePickerRun,
-  type ContainerTypeCallbacks,
+  type ContainerTypeChoice,
   type ContainerTypeOption,
+  type ContainerTypeTexts,
 } from './container_type_options';
 
 /** How long the options show again after a choice ran, before the sheet closes. */
 export const SHEET_CLOSE_DELAY_MS = 100;
 
-/** The bottom sheet that asks for the type of a new container. The callbacks create it. */
+const TEXTS: ContainerTypeTexts = {
+  box: { title: 'Box', subtitle: 'Large/mixed grocery items' },
+  tote: { title: 'Tote', subtitle: 'Smaller or consolidated products' },
+  drink: { title: 'Drinks', subtitle: 'Beverages and liquids' },
+};
+
+/** The bottom sheet that asks for the type of a new container. The choice creates it. */
 export function SelectBoxTypeBottomSheet({
-  onBox,
-  onTote,
-  onDrink,
+  choose: chooseType,
   close,
-}: ContainerTypeCallbacks & { close: () => void }) {
+}: {
+  choose: ContainerTypeChoice;
+  close: () => void;
+}) {
   const picker = usePickerRun();
-  const options: ContainerTypeOption[] = [
-    { title: 'Box', subtitle: 'Large/mixed grocery items', icon: AppAssets.boxIcon, run: onBox },
-    { title: 'Tote', subtitle: 'Smaller or consolidated products', icon: AppAssets.bagIcon, run: onTote },
-    { title: 'Drinks', subtitle: 'Beverages and liquids', icon: AppAssets.drinkIcon, run: onDrink },
-  ];
+  const options = containerTypeOptions(TEXTS, chooseType);
   const choose = async (option: ContainerTypeOption) => {
     const ran = await picker.run(option.run, (error) => Utility.showToast(`Error: ${errorText(error)}`));
     if (!ran || !picker.isShown()) return;
@@ -65,6 +69,8 @@ export function SelectBoxTypeBottomSheet({
 }
 
 /** Opens the sheet; a tap outside or the back action closes it. Resolves when it is closed. */
-export async function showSelectBoxTypeBottomSheet(callbacks: ContainerTypeCallbacks): Promise<void> {
-  await overlay.showBottomSheet((close) => <SelectBoxTypeBottomSheet {...callbacks} close={() => close()} />);
+export async function showSelectBoxTypeBottomSheet(choose: ContainerTypeChoice): Promise<void> {
+  await overlay.showBottomSheet((close) => (
+    <SelectBoxTypeBottomSheet choose={choose} close={() => close()} />
+  ));
 }

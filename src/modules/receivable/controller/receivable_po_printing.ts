@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { action, observable } from 'mobx';
 import type { JsonObject } from '../../../core/json';
 import { registry } from '../../../platform/registry/registry';
 import { BluetoothService } from '../../../utility/bluetooth_service';
@@ -17,6 +17,8 @@ import {
  */
 export const poPrinting = observable.box(false);
 
+const setPoPrinting = action('setPoPrinting', (on: boolean) => poPrinting.set(on));
+
 /**
  * Builds the PO document of a report's "data" and hands it to the print service as "PO_<number>.pdf"
  * with its progress dialog; a failure to build (or to print) is told in a toast. Completes when the run
@@ -24,7 +26,7 @@ export const poPrinting = observable.box(false);
  */
 export async function _onPrint(data: JsonObject, poNumber: number): Promise<boolean> {
   if (poPrinting.get()) return false;
-  runInAction(() => poPrinting.set(true));
+  setPoPrinting(true);
   // the printer refresh the print road waits for (at least a second) runs while the document is laid
   // out, rather than after it
   const printerCheck = registry.tryFind(BluetoothService)?.checkPrinterConnection();
@@ -34,7 +36,7 @@ export async function _onPrint(data: JsonObject, poNumber: number): Promise<bool
   } catch (error) {
     Utility.showToast(`Failed to generate PDF: ${errorText(error)}`);
   } finally {
-    runInAction(() => poPrinting.set(false));
+    setPoPrinting(false);
   }
   return true;
 }

@@ -54,12 +54,7 @@ describe('the PO form screen', () => {
     act(() => {
       navigator.offAll(() => <main data-screen="order-details" />);
       void navigator.push(() => (
-        <ReceivableOrderFormView
-          poNumber={88002}
-          poHeader={HEADER}
-          onBack={onBack}
-          onSubmitted={onSubmitted}
-        />
+        <ReceivableOrderFormView args={{ poNumber: 88002, poHeader: HEADER, onBack, onSubmitted }} />
       ));
     });
     return { onBack, onSubmitted };

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigator } from '../../../platform/navigation/navigator';
+import { navigator, type ScreenProps } from '../../../platform/navigation/navigator';
 import { useBackHandler, useRoute } from '../../../platform/navigation/navigator_host';
-import type { ReceivableOrderFormArgs } from '../../../utility/screen_openers';
+import type { ReceivableOrderFormArgs } from '../../../utility/screen_routes';
 import { AppColors, cssColor } from '../../../utility/theme/colors';
 import { AppTxt } from '../../../utility/widgets/app_txt';
 import { Glyph } from '../../../utility/widgets/glyph';
@@ -25,9 +25,9 @@ const TABS = ['PO Info', 'Shipping Info'] as const;
  * The PO shipping and invoice form, pushed over the picking screen. Its back controls hand over to the
  * opener, which leaves the PO; a successful save closes it.
  */
-export const ReceivableOrderFormView = observer(function ReceivableOrderFormView(
-  props: ReceivableOrderFormProps,
-) {
+export const ReceivableOrderFormView = observer(function ReceivableOrderFormView({
+  args: props,
+}: ScreenProps<ReceivableOrderFormProps>) {
   const route = useRoute();
   const [form] = useState(() => {
     const screen: PoFormScreen = {

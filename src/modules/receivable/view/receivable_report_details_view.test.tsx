@@ -30,7 +30,7 @@ describe('the PO report screen', () => {
       "items": [{"Line_Number": 1, "Item_Number": 40712, "Quantity_Ordered": 96, "Quantity_Recd": 90,
                  "inventory": {"Description": "COLA CLASSIC 12OZ CAN", "UPCList": {"primaryUPC": "085943100123"}}},
                 7, {"Item_Number": 5}]}}`);
-    const view = render(<ReceivableReportDetailsView poNumber={4711} />);
+    const view = render(<ReceivableReportDetailsView args={{ poNumber: 4711 }} />);
     expect(screen.getByTestId('receivable-report-loading')).toBeInTheDocument();
     await waitFor(() => expect(cardTitles()).toEqual(['PO Header', 'Order Summary', 'Items (3)']));
     expect(screen.getByText('PO Report | PO id: 4711')).toBeInTheDocument();
@@ -57,7 +57,7 @@ describe('the PO report screen', () => {
     expect(lines[1]).toHaveTextContent('Item');
     expect(lines[1]).toHaveTextContent('Line #: -');
     expect(screen.getByRole('button', { name: 'Print PO Report' })).toBeEnabled();
-    view.rerender(<ReceivableReportDetailsView poNumber={4711} />);
+    view.rerender(<ReceivableReportDetailsView args={{ poNumber: 4711 }} />);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -67,14 +67,14 @@ describe('the PO report screen', () => {
     ['{"success": true, "data": {"items": {}}}', 'Failed to load report: "items" is not a list'],
   ])('shows %s as %j, without the print button', async (json, text) => {
     answer(json);
-    render(<ReceivableReportDetailsView poNumber={1} />);
+    render(<ReceivableReportDetailsView args={{ poNumber: 1 }} />);
     await waitFor(() => expect(screen.getByTestId('receivable-report-problem')).toHaveTextContent(text));
     expect(screen.queryByRole('button', { name: 'Print PO Report' })).toBeNull();
   });
 
   it('shows a failed request with its error', async () => {
     vi.spyOn(OrderRepo, 'getReceivableReportById').mockRejectedValue(new Error('HTTP 500'));
-    render(<ReceivableReportDetailsView poNumber={1} />);
+    render(<ReceivableReportDetailsView args={{ poNumber: 1 }} />);
     await waitFor(() =>
       expect(screen.getByTestId('receivable-report-problem')).toHaveTextContent(
         'Failed to load report: HTTP 500',

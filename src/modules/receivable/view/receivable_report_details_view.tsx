@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { decodeJsonObject, encodeJson, isJsonObject, type JsonObject } from '../../../core/json';
-import { navigator } from '../../../platform/navigation/navigator';
+import { navigator, type ScreenProps } from '../../../platform/navigation/navigator';
+import type { PoArgs } from '../../../utility/screen_routes';
 import { AppColors } from '../../../utility/theme/colors';
 import { AppTxt } from '../../../utility/widgets/app_txt';
 import { Glyph } from '../../../utility/widgets/glyph';
@@ -90,7 +91,7 @@ const SUMMARY: [string, string][] = [
  * The report of one received PO: loaded once per opening of the screen, with its print action once it
  * has loaded.
  */
-export function ReceivableReportDetailsView({ poNumber }: { poNumber: number }) {
+export function ReceivableReportDetailsView({ args: { poNumber } }: ScreenProps<PoArgs>) {
   const [state, setState] = useState<ReceivableReportState>({ kind: 'loading' });
   useEffect(() => {
     let current = true;

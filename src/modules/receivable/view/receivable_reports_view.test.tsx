@@ -16,7 +16,7 @@ beforeEach(() => {
   setUpApp({ role: 'Receivable' });
   log = captureLog();
   opened = [];
-  restore = installScreens({ pushReceivableReportDetails: (po) => void opened.push(po) });
+  restore = installScreens({ pushReceivableReportDetails: ({ poNumber }) => void opened.push(poNumber) });
 });
 afterEach(() => {
   restore();

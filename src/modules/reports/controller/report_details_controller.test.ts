@@ -3,6 +3,7 @@ import { CheckerWorld } from '../../../../test/support/checker_world';
 import { registry } from '../../../platform/registry/registry';
 import { OrderModel } from '../../orders/models/order_response_model';
 import { REPORT_LOAD_FAILED, ReportDetailsController } from './report_details_controller';
+import type { OrderArgs } from '../../../utility/screen_routes';
 
 const ORDER = new OrderModel({ orderNumber: 100234 });
 const PATH = '/ludra/getReportById/100234';
@@ -46,7 +47,7 @@ beforeEach(() => {
 });
 afterEach(() => world.dispose());
 
-async function opened(args: unknown = ORDER): Promise<ReportDetailsController> {
+async function opened(args: OrderArgs = { order: ORDER }): Promise<ReportDetailsController> {
   const controller = ReportDetailsController.register(args);
   await world.settle();
   return controller;
@@ -107,17 +108,13 @@ describe("a picker's report", () => {
     expect([controller.loadError, controller.filteredOrderItems.length]).toEqual([null, 3]);
   });
 
-  it('shares one controller and one request per order, and falls back to order 1001 without one', async () => {
+  it('shares one controller and one request per order', async () => {
     world.api.on('GET', PATH, { success: true, data: [report({})] });
-    world.api.on('GET', '/ludra/getReportById/1001', { success: true, data: [] });
     const first = await opened();
-    const second = await opened(ORDER);
+    const second = await opened({ order: ORDER });
     expect(second).toBe(first);
     // on-ready ran as well; the same order is not asked for twice
     expect(world.api.count('GET', PATH)).toBe(1);
-
-    const fallback = await opened(null);
-    expect(fallback.selectedOrder?.orderNumber).toBe(1001);
-    expect(registry.isRegistered(ReportDetailsController, 'report_details_1001')).toBe(true);
+    expect(registry.isRegistered(ReportDetailsController, `report_details_${ORDER.orderNumber}`)).toBe(true);
   });
 });

@@ -1,16 +1,15 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { printLine } from '../../../platform/log/log';
 import { Controller, registry } from '../../../platform/registry/registry';
 import { screenMetrics } from '../../../platform/screen/screen';
 import { TextEditingController } from '../../../platform/text/text_editing_controller';
 import { ReportRepo } from '../../../repo/report_repo';
 import { screens } from '../../../utility/screen_openers';
+import type { OrderArgs } from '../../../utility/screen_routes';
 import { expiredSession } from '../../../utility/session_expiry';
 import { DashboardController } from '../../dashboard/controller/dashbaord_controller';
 import type { OrderItemModel } from '../../orders/models/order_item_model';
-import type { OrderModel } from '../../orders/models/order_response_model';
 import { DemoOrderModel } from '../models/demo_order_model';
-import { reportOrderArg } from './report_order_arg';
 import {
   byLineNumber,
   filterReportItems,
@@ -43,9 +42,12 @@ export class ReportDetailsController extends Controller {
   /** The failure of the last load, shown with a retry; none while loading or after a good load. */
   loadError: string | null = null;
 
-  constructor(private readonly args: unknown = undefined) {
+  constructor(private readonly args?: OrderArgs) {
     super();
-    makeObservable<ReportDetailsController, '_applyFilters' | '_setLoaded' | '_setFailed'>(this, {
+    makeObservable<
+      ReportDetailsController,
+      '_applyFilters' | '_setLoaded' | '_setFailed' | 'beginLoad' | 'endLoad'
+    >(this, {
       selectedOrder: observable.ref,
       orderItems: observable.ref,
       filteredOrderItems: observable.ref,
@@ -58,21 +60,19 @@ export class ReportDetailsController extends Controller {
       _applyFilters: action,
       _setLoaded: action,
       _setFailed: action,
+      beginLoad: action,
+      endLoad: action,
       _initializeReportDetails: action,
     });
   }
 
-  /** The order number of a navigation argument, as the tag and the Order ID line use it. */
-  static orderNumberOf(args: unknown): number {
-    return DemoOrderModel.fromOrder(reportOrderArg(args)).orderNumber;
-  }
-
-  static tagFor(args: unknown): string {
-    return REPORT_DETAILS_TAG_PREFIX + String(ReportDetailsController.orderNumberOf(args));
+  /** One controller per order, under "report_details_" and the order's number. */
+  static tagFor(args: OrderArgs): string {
+    return REPORT_DETAILS_TAG_PREFIX + String(DemoOrderModel.fromOrder(args.order).orderNumber);
   }
 
   /** The order's controller: the one registered under its tag, else a new one made with the argument. */
-  static register(args: unknown): ReportDetailsController {
+  static register(args: OrderArgs): ReportDetailsController {
     return registry.put(new ReportDetailsController(args), { tag: ReportDetailsController.tagFor(args) });
   }
 
@@ -90,8 +90,7 @@ export class ReportDetailsController extends Controller {
 
   /** Takes the order of the argument; the same order a second time loads nothing. */
   _initializeReportDetails(): void {
-    const order: OrderModel | undefined = reportOrderArg(this.args);
-    const next = DemoOrderModel.fromOrder(order);
+    const next = DemoOrderModel.fromOrder(this.args?.order);
     if (this.selectedOrder?.orderNumber === next.orderNumber) return;
     this.selectedOrder = next;
     this.filteredOrderItems = [];
@@ -106,10 +105,7 @@ export class ReportDetailsController extends Controller {
   }
 
   async _loadOrderItems(orderNumber: string): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-      this.loadError = null;
-    });
+    this.beginLoad();
     printLine('Loading report details for order ID: ', orderNumber);
     try {
       const answer = await ReportRepo.getReportById(Number(orderNumber));
@@ -129,8 +125,17 @@ export class ReportDetailsController extends Controller {
       printLine('Error loading report details: ', error);
       if (!expiredSession(error)) this._setFailed(REPORT_LOAD_FAILED);
     } finally {
-      runInAction(() => (this.isLoading = false));
+      this.endLoad();
     }
+  }
+
+  private beginLoad(): void {
+    this.isLoading = true;
+    this.loadError = null;
+  }
+
+  private endLoad(): void {
+    this.isLoading = false;
   }
 
   private _setLoaded(lines: OrderItemModel[], startedAt: string, completedAt: string): void {

@@ -37,7 +37,7 @@ beforeEach(() => {
     openers: {
       pushCapturePhotos: (args) => {
         world.opened.push(['pushCapturePhotos', args]);
-        void navigator.push(() => null, args);
+        void navigator.push(() => null);
       },
     },
   });
@@ -62,9 +62,9 @@ afterEach(() => world.dispose());
 async function opened(order: OrderModel): Promise<ReportOrderDetailsController> {
   let controller!: ReportOrderDetailsController;
   void navigator.push(() => {
-    controller = ReportOrderDetailsController.register(order);
+    controller = ReportOrderDetailsController.register({ order });
     return null;
-  }, order);
+  });
   await world.settle();
   expect(controller.isLoading).toBe(false);
   return controller;

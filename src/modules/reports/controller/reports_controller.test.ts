@@ -330,7 +330,9 @@ describe('the taps of a report', () => {
     onTestFinished(installScreens({ pushReportDetails }));
     new ReportsController().openReportDetails(report);
     expect(pushReportDetails).toHaveBeenCalledTimes(1);
-    expect(pushReportDetails.mock.calls[0][0]).toMatchObject({ orderNumber: 300001, box: undefined });
+    expect(pushReportDetails.mock.calls[0][0]).toMatchObject({
+      order: { orderNumber: 300001, box: undefined },
+    });
   });
 
   it("hands a checker's report page the order with its invoiced flag and containers", () => {
@@ -342,10 +344,7 @@ describe('the taps of a report', () => {
     onTestFinished(installScreens({ pushReportDetails }));
     new ReportsController().openReportDetails(invoiced);
     expect(pushReportDetails.mock.calls[0][0]).toMatchObject({
-      orderNumber: 300002,
-      invoiced: true,
-      box: [4, 5],
-      tote: [7],
+      order: { orderNumber: 300002, invoiced: true, box: [4, 5], tote: [7] },
     });
   });
 
@@ -361,7 +360,7 @@ describe('the taps of a report', () => {
     onTestFinished(installScreens({ pushPreVerifications }));
     const order = reportCheckerOrder(report);
     new ReportsController().openPreVerification(order);
-    expect(pushPreVerifications.mock.calls).toEqual(opens ? [[order]] : []);
+    expect(pushPreVerifications.mock.calls).toEqual(opens ? [[{ order }]] : []);
     expect(toast.mock.calls).toEqual(opens ? [] : [[VIEW_ONLY_REFUSAL]]);
   });
 });

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useRoute } from '../../../platform/navigation/navigator_host';
+import type { ScreenProps } from '../../../platform/navigation/navigator';
+import type { OrderArgs } from '../../../utility/screen_routes';
 import { registry } from '../../../platform/registry/registry';
 import { tr } from '../../../translations/tr';
 import { Preferences } from '../../../utility/preferences';
@@ -19,13 +20,14 @@ import { HorizontalReportLineCard } from '../widgets/report_line_cards';
 import { ReportOrderIdLine, VerticalReportDetailsView } from './vertical_report_details_view';
 
 /** The landscape report. A checker gets the portrait page here too. */
-export const HorizontalReportDetailsView = observer(function HorizontalReportDetailsView() {
-  if (Preferences.isChecker()) return <VerticalReportDetailsView />;
-  return <HorizontalPickerReport />;
+export const HorizontalReportDetailsView = observer(function HorizontalReportDetailsView({
+  args,
+}: ScreenProps<OrderArgs>) {
+  if (Preferences.isChecker()) return <VerticalReportDetailsView args={args} />;
+  return <HorizontalPickerReport args={args} />;
 });
 
-const HorizontalPickerReport = observer(function HorizontalPickerReport() {
-  const args = useRoute()?.args;
+const HorizontalPickerReport = observer(function HorizontalPickerReport({ args }: ScreenProps<OrderArgs>) {
   const controller = registry.tryFind(ReportDetailsController, ReportDetailsController.tagFor(args));
   if (!controller) return null;
   return (

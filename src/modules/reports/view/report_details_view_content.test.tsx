@@ -59,7 +59,7 @@ async function show(horizontal: boolean) {
   render(<NavigatorHost />);
   await act(async () => {
     DashboardController.findOrRegister({ permanent: true }).setHorizontal(horizontal);
-    void navigator.push(() => <ReportDetailsViewContent />, ORDER);
+    void navigator.push(() => <ReportDetailsViewContent args={{ order: ORDER }} />);
   });
   await act(() => world.settle());
 }

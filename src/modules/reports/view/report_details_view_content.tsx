@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { printLine } from '../../../platform/log/log';
+import type { ScreenProps } from '../../../platform/navigation/navigator';
 import { useBackHandler } from '../../../platform/navigation/navigator_host';
 import { registry } from '../../../platform/registry/registry';
 import { Preferences } from '../../../utility/preferences';
 import { screens } from '../../../utility/screen_openers';
+import type { OrderArgs } from '../../../utility/screen_routes';
 import { DashboardController } from '../../dashboard/controller/dashbaord_controller';
 import { ReportDetailsController } from '../controller/report_details_controller';
 import { ReportOrderDetailsController } from '../controller/report_order_details_controller';
@@ -34,7 +36,7 @@ const checkerSystemBack = (): boolean => true;
  * dashboard's layout flag; a checker gets the checker's page in both.
  */
 export const ReportDetailsViewContent = Object.assign(
-  observer(function ReportDetailsViewContent() {
+  observer(function ReportDetailsViewContent({ args }: ScreenProps<OrderArgs>) {
     const dashboard = registry.tryFind(DashboardController);
     const horizontal = dashboard?.isHorizontal ?? false;
     printLine(
@@ -47,9 +49,9 @@ export const ReportDetailsViewContent = Object.assign(
     return (
       <main data-screen="report-details" style={{ height: '100%' }}>
         {horizontal ? (
-          <HorizontalReportDetailsView key="horizontal" />
+          <HorizontalReportDetailsView key="horizontal" args={args} />
         ) : (
-          <VerticalReportDetailsView key="vertical" />
+          <VerticalReportDetailsView key="vertical" args={args} />
         )}
       </main>
     );
@@ -59,7 +61,7 @@ export const ReportDetailsViewContent = Object.assign(
      * Runs once when the route is made: the layouts share one controller per order, registered here,
      * so a change of layout keeps the lines and the search. The layout controller outlives the screen.
      */
-    setup(args: unknown): void {
+    setup(args: OrderArgs): void {
       DashboardController.findOrRegister({ permanent: true });
       if (Preferences.isChecker()) ReportOrderDetailsController.register(args);
       else ReportDetailsController.register(args);

@@ -1,21 +1,21 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigator } from '../../../platform/navigation/navigator';
-import { useRoute } from '../../../platform/navigation/navigator_host';
+import { navigator, type ScreenProps } from '../../../platform/navigation/navigator';
 import { registry } from '../../../platform/registry/registry';
 import { AppColors } from '../../../utility/theme/colors';
 import { AppTxt } from '../../../utility/widgets/app_txt';
 import { ProgressRing } from '../../../utility/widgets/progress_ring';
 import { CheckerAppBar } from '../../orders/widgets/checker_app_bar';
 import { OrderSummaryCard } from '../../orders/widgets/order_summary_card';
-import { reportOrderArg } from '../controller/report_order_arg';
+import type { OrderArgs } from '../../../utility/screen_routes';
 import { ReportOrderDetailsController } from '../controller/report_order_details_controller';
 import { ContainerBlock, InvoicedBanner, ItemsBlock, PhotosBlock } from '../widgets/report_order_blocks';
 
 /** The checker's report of one order, in both orientations. */
-export const ReportOrderDetailsPage = observer(function ReportOrderDetailsPage() {
-  const args = useRoute()?.args;
-  const given = reportOrderArg(args);
+export const ReportOrderDetailsPage = observer(function ReportOrderDetailsPage({
+  args,
+}: ScreenProps<OrderArgs>) {
+  const given = args.order;
   const controller = registry.tryFind(
     ReportOrderDetailsController,
     ReportOrderDetailsController.tagFor(args),
@@ -23,12 +23,12 @@ export const ReportOrderDetailsPage = observer(function ReportOrderDetailsPage()
   return (
     <div
       data-testid="report-order-details"
-      data-order={given ? String(given.orderNumber) : ''}
+      data-order={String(given.orderNumber)}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F8FF' }}
     >
       <CheckerAppBar
         title="Order Details"
-        subtitle={`Order ID: ${given ? given.orderNumber : ''}`}
+        subtitle={`Order ID: ${given.orderNumber}`}
         onBack={() => navigator.back()}
         background="#fff"
       />

@@ -243,12 +243,14 @@ describe('the taps of the reports tab', () => {
     expect(pushReportDetails).not.toHaveBeenCalled();
     expect(pushPreVerifications).toHaveBeenCalledTimes(1);
     expect(pushPreVerifications.mock.calls[0][0]).toMatchObject({
-      orderNumber: 300001,
-      invoiced: true,
-      box: [3, 4],
-      route: 12,
-      stop: 1,
-      customerName: 'CUSTOMER 1',
+      order: {
+        orderNumber: 300001,
+        invoiced: true,
+        box: [3, 4],
+        route: 12,
+        stop: 1,
+        customerName: 'CUSTOMER 1',
+      },
     });
   });
 
@@ -265,8 +267,7 @@ describe('the taps of the reports tab', () => {
     expect(pushPreVerifications).not.toHaveBeenCalled();
     expect(pushReportDetails).toHaveBeenCalledTimes(1);
     expect(pushReportDetails.mock.calls[0][0]).toMatchObject({
-      orderNumber: 300003,
-      customer: { customerNumber: 5002, customerName: 'CUSTOMER 3' },
+      order: { orderNumber: 300003, customer: { customerNumber: 5002, customerName: 'CUSTOMER 3' } },
     });
   });
 });

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useRoute } from '../../../platform/navigation/navigator_host';
+import type { ScreenProps } from '../../../platform/navigation/navigator';
+import type { OrderArgs } from '../../../utility/screen_routes';
 import { registry } from '../../../platform/registry/registry';
 import { tr } from '../../../translations/tr';
 import { Preferences } from '../../../utility/preferences';
@@ -23,13 +24,14 @@ import { VerticalReportLineCard } from '../widgets/report_line_cards';
 import { ReportOrderDetailsPage } from './report_order_details_page';
 
 /** The portrait report: the checker's page for a checker, the picker's report for everyone else. */
-export const VerticalReportDetailsView = observer(function VerticalReportDetailsView() {
-  if (Preferences.isChecker()) return <ReportOrderDetailsPage />;
-  return <VerticalPickerReport />;
+export const VerticalReportDetailsView = observer(function VerticalReportDetailsView({
+  args,
+}: ScreenProps<OrderArgs>) {
+  if (Preferences.isChecker()) return <ReportOrderDetailsPage args={args} />;
+  return <VerticalPickerReport args={args} />;
 });
 
-const VerticalPickerReport = observer(function VerticalPickerReport() {
-  const args = useRoute()?.args;
+const VerticalPickerReport = observer(function VerticalPickerReport({ args }: ScreenProps<OrderArgs>) {
   const controller = registry.tryFind(ReportDetailsController, ReportDetailsController.tagFor(args));
   if (!controller) return null;
   return (

@@ -22,6 +22,7 @@ import { ServerSelectionContent } from '../../server_selection/view/server_selec
 import { SplashView } from '../view/splash_screen';
 import * as currentOrderCheck from './current_order_check';
 import { loadOrderCheck, SPLASH_WAIT_MS, SplashController, type OrderCheck } from './splash_controller';
+import { routeArgs } from '../../../../test/support/route_args';
 
 const current = (json: object) =>
   CurrentUserOrderResponseModel.fromJson(decodeJsonObject(JSON.stringify(json)));
@@ -72,7 +73,7 @@ describe('SplashController', () => {
     navigator.offAll(() => createElement(SplashView));
     await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
     const screens = navigator.stack.map((route) => (route.element as { type: unknown }).type);
-    return { screens, args: navigator.top?.args as Record<string, unknown> | undefined };
+    return { screens, args: routeArgs(navigator.top) as Record<string, unknown> | undefined };
   }
 
   it.each<[string, { serverId?: number; token?: string }, unknown]>([

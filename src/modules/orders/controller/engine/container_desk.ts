@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { SessionExpiredError } from '../../../../api/request_errors';
 import { printLine } from '../../../../platform/log/log';
 import { expireSession } from '../../../../utility/session_expiry';
@@ -6,6 +5,7 @@ import { failureReason } from '../request_failure_rules';
 import { overlay } from '../../../../platform/overlay/overlay';
 import { registry } from '../../../../platform/registry/registry';
 import { ContainerService, type ContainerModel } from '../../../../utility/container_service';
+import type { ContainerType } from '../../../../utility/container_types';
 import { Utility } from '../../../../utility/utility';
 import { engineViews } from '../engine_views';
 import type { ContainerContents } from './container_contents';
@@ -116,21 +116,17 @@ export class ContainerDesk {
       void this.loading.offerToLoadAgain(orderNumber, unknown);
       return;
     }
-    runInAction(() => (this.state.isContainerSheetShowing = true));
-    const callbacks = {
-      onBox: () => this.addContainer('box'),
-      onTote: () => this.addContainer('tote'),
-      onDrink: () => this.addContainer('drink'),
-    };
+    this.state.setContainerSheetShowing(true);
+    const choose = (type: ContainerType) => this.addContainer(type);
     let shown: Promise<void>;
     try {
       shown = sheet
-        ? engineViews().showContainerTypeSheet(callbacks)
-        : engineViews().showContainerTypeDialog(callbacks);
+        ? engineViews().showContainerTypeSheet(choose)
+        : engineViews().showContainerTypeDialog(choose);
     } catch (error) {
       shown = Promise.reject(error);
     }
-    const closed = () => runInAction(() => (this.state.isContainerSheetShowing = false));
+    const closed = () => this.state.setContainerSheetShowing(false);
     shown.then(
       () => {
         closed();
@@ -149,7 +145,7 @@ export class ContainerDesk {
   async addContainer(type: string): Promise<void> {
     const outcome = await this.service.createContainer(type);
     if (outcome.kind === 'created') {
-      runInAction(() => (this.state.isContainerSheetShowing = false));
+      this.state.setContainerSheetShowing(false);
       // the new container is the picker's choice; no earlier one is brought back after it
       this.forgetPreviousContainer();
       Utility.showToast(`${type.toUpperCase()} container added successfully`);
@@ -211,7 +207,8 @@ export class ContainerDesk {
     orderNumber: number,
   ): Promise<ContainerModel | false | 'sessionExpired'> {
     const service = this.service;
-    runInAction(() => (service.currentOrderNumber = String(orderNumber)));
+    // the containers a creation adds belong to this order
+    service.holdOrder(orderNumber);
     const outcome = await service.createContainer('drink');
     if (outcome.kind === 'created') {
       printLine('Successfully created drink container for bundle item');

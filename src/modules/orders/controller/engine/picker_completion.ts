@@ -144,7 +144,7 @@ export class PickerCompletion {
     Utility.showToast('Order completed successfully!');
     await this.parts.progress.clearAfterCompletion(order.orderNumber);
     await CompletionJournal.clear(orderJournal(order.orderNumber));
-    engineViews().openReportDetails(order);
+    engineViews().openReportDetails({ order });
   }
 
   /** Units per line and container that the server holds of the order. */
