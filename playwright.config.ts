@@ -130,7 +130,7 @@ export default defineConfig({
     // stdout goes to the log; stderr to the log and, through tee, to the console
     command: `mkdir -p ${quoted(outputDir)} && { npm start 2>&1 1>&3 | tee -a ${quoted(serverLog)} >&2; } 3>>${quoted(serverLog)}`,
     url: `${baseURL}/api/health`,
-    env: { PORT: port, VITE_E2E_HOOKS: '1' },
+    env: { PORT: port, VITE_E2E_HOOKS: '1', MOBX_CHECKS: '1' },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',

@@ -36,6 +36,18 @@ test.describe('a journey fails on what the page reports', () => {
     await logged;
   });
 
+  test("MobX's warning of a write outside an action fails the journey", async ({ page }) => {
+    test.fail();
+    await openApp(page);
+    const warned = page.waitForEvent('console', (message) => message.type() === 'warning');
+    await page.evaluate(() =>
+      console.warn(
+        '[MobX] Since strict-mode is enabled, changing (observed) observable values without using an action is not allowed. Tried to modify: Order@1.count',
+      ),
+    );
+    await warned;
+  });
+
   test('a console error the journey declared is let through', async ({ page }) => {
     expectConsoleErrors(page, [/^a declared error$/]);
     await openApp(page);

@@ -93,6 +93,8 @@ test.describe("the receiver's PO reports", () => {
     fakeApi,
   }, testInfo) => {
     const printing = await watchPrinting(page);
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
     await signInAs(page, DEMO.receiver);
     await openReports(page);
     await expect(list(page)).toHaveAttribute('data-state', 'list');
@@ -150,6 +152,29 @@ test.describe("the receiver's PO reports", () => {
     // one run, so never a second progress dialog
     expect(printing.mostDialogs).toBeLessThanOrEqual(1);
     expect(download.text).toContain('Ridgeline Beverage Supply');
+    // laid out off the page, in the PO document's worker
+    expect(workers.filter((url) => url.includes('po_pdf_worker'))).toHaveLength(1);
+  });
+
+  test('prints the same document on a device whose web view runs no workers', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (window as { Worker?: unknown }).Worker;
+    });
+    const printing = await watchPrinting(page);
+    await signInAs(page, DEMO.receiver);
+    await openReports(page);
+    await cards(page).filter({ hasText: 'PO # : 87961' }).click();
+    await expect(details(page)).toHaveAttribute('data-state', 'loaded');
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Print PO Report' }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe('PO_87961.pdf');
+    const file = await download.path();
+    expect(printing.printed).toEqual([[...readFileSync(file)]]);
+    const text = pdfText(file);
+    expect(text).toContain('Purchase Order');
+    expect(text).toContain('87961');
+    expect(text).toMatch(/TOTAL PO: [\d.]+/);
   });
 
   test('a received PO lands on its report with what its form sent, and prints', async ({

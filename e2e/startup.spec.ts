@@ -127,6 +127,43 @@ test.describe('start-up', () => {
     await expect(page.locator('[data-screen="splash"]')).toHaveCount(0);
   });
 
+  test("the splash paints while the app's stylesheet is on its way, and the first screen comes with it", async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]*\.css$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const w = window as Window & { __styledAtFirstScreen?: string };
+      new MutationObserver(() => {
+        if (
+          w.__styledAtFirstScreen === undefined &&
+          document.querySelector('[data-screen="server-selection"]')
+        ) {
+          w.__styledAtFirstScreen = getComputedStyle(document.body).overscrollBehaviorY;
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('[data-screen="splash"]').waitFor();
+    // a frame is drawn, the splash in it, though the stylesheet has not come
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await expect(
+      page.locator('[data-screen="splash"]').getByRole('img', { name: 'Tarsel Ludra' }),
+    ).toBeVisible();
+    release();
+    await expect(page.locator('[data-screen="server-selection"]')).toBeVisible();
+    // the app's first screen was drawn with its stylesheet applied, never without
+    expect(
+      await page.evaluate(
+        () => (window as Window & { __styledAtFirstScreen?: string }).__styledAtFirstScreen,
+      ),
+    ).toBe('none');
+  });
+
   test('a language saved by an earlier run shows from the first screen on, never English first', async ({
     page,
   }) => {

@@ -8,8 +8,9 @@ import { ScreenLoading } from './utility/widgets/screen_loading';
 /*
  * The first screen's code carries start-up alone. The screens the splash hands over to, signing in and
  * the dashboard with the order list, are fetched while it shows (`prefetchAppScreens`), so they open at
- * once; the picking screen (with all that it opens) and the checker's screen the first time they are
- * opened. A screen whose code is not here yet opens on a short loading page.
+ * once; the picking screen (with all that it opens) and pre-verification the first time they are
+ * opened, the screens these open while they show. A screen whose code is not here yet opens on a short
+ * loading page.
  */
 const signIn = new LazyModule(() => import('./modules/home/sign_in_screens'));
 const dashboard = new LazyModule(() => import('./modules/dashboard/view/dashbaord_view'));
@@ -21,8 +22,14 @@ const picking = new LazyModule(() =>
     return module;
   }),
 );
-const preVerifications = new LazyModule(() => import('./modules/orders/view/pre_verifications_view'));
 const checker = new LazyModule(() => import('./modules/orders/view/checker_screens'));
+// the container contents open from pre-verification: their code is fetched while it shows
+const preVerifications = new LazyModule(() =>
+  import('./modules/orders/view/pre_verifications_view').then((module) => {
+    checker.load().catch((error: unknown) => printLine('Could not fetch the checker screens ahead: ', error));
+    return module;
+  }),
+);
 const printingDialog = new LazyModule(() => import('./modules/orders/widgets/printing_dialog'));
 
 /**
@@ -93,6 +100,9 @@ export const appScreens: ScreenOpeners = {
   confirmRetry: (message) => picking.run((m) => m.showRetryDialog(message)),
   openReportDetails: (args) => lazy.replace('reportDetails', args),
   pushReportDetails: (args) => void lazy.push('reportDetails', args),
+  prefetchReportDetails: () => {
+    reports.load().catch((error: unknown) => printLine('Could not fetch the report details ahead: ', error));
+  },
   openReceivableReportDetails: (args) => lazy.replace('receivableReportDetails', args),
   pushReceivableReportDetails: (args) => void lazy.push('receivableReportDetails', args),
   showPrintingDialog: (onClosed) => {

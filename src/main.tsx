@@ -1,3 +1,5 @@
+// first: every observable of the app is made under the rule that state changes only in actions
+import './core/action_enforcement';
 import { createRoot } from 'react-dom/client';
 import { installPlatform, platform, type Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
@@ -18,6 +20,7 @@ import { MyApp } from './my_app';
 import { SplashView } from './modules/splash/view/splash_screen';
 import { installAppScreens, prefetchAppScreens } from './app_screens';
 import { openTestStartScreen } from './test_hooks';
+import { applyAppStyles } from './platform/styles/page_styles';
 import './styles/base.css';
 
 /** The order in which start-up registered the app-wide services (read by the start-up test). */
@@ -29,6 +32,8 @@ export const startupLog: string[] = [];
  * over to are fetched meanwhile.
  */
 export async function main(target: HTMLElement, chosen: Platform = createWebPlatform()): Promise<void> {
+  // the splash painted without the app's stylesheets; its first render waits for them
+  const styles = applyAppStyles();
   prefetchAppScreens();
   installPlatform(chosen);
   screenMetrics.attach(chosen.screen);
@@ -49,6 +54,7 @@ export async function main(target: HTMLElement, chosen: Platform = createWebPlat
   await language.restored;
 
   installAppScreens();
+  await styles;
   if (!openTestStartScreen(window.location.search)) navigator.offAll(() => <SplashView />);
   createRoot(target).render(<MyApp />);
 }

@@ -62,6 +62,9 @@ export function expectConsoleErrors(page: Page, patterns: RegExp[]): void {
   provokedFor(page.context()).patterns.push(...patterns);
 }
 
+/** How MobX begins its warning of a write outside an action (`src/core/action_enforcement.ts`). */
+const ACTION_VIOLATION_PREFIX = '[MobX]';
+
 const ALL_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 const FAILED_RESOURCE = /^Failed to load resource/;
 
@@ -107,9 +110,10 @@ function isProvokedLoadFailure(error: ConsoleError, provoked: Provoked, failedUr
  * Every test runs in a session of its own on the shared fake server: the page sends the session cookie
  * with each API request, and the control calls name the same session, so tests may run in parallel.
  *
- * Every journey also fails loudly: an uncaught error in any page of its context, or a console error it
- * did not declare (`expectConsoleErrors` or the `expectedConsoleErrors` option), fails it at its end,
- * even when what it checks on the screen still passed.
+ * Every journey also fails loudly: an uncaught error in any page of its context, a console error it
+ * did not declare (`expectConsoleErrors` or the `expectedConsoleErrors` option), or MobX's warning of
+ * state written outside an action, fails it at its end, even when what it checks on the screen still
+ * passed.
  */
 export const test = base.extend<{
   fakeApi: FakeApiControl;
@@ -123,6 +127,7 @@ export const test = base.extend<{
       provoked.patterns.push(...expectedConsoleErrors);
       const pageErrors: string[] = [];
       const consoleErrors: ConsoleError[] = [];
+      const actionViolations: string[] = [];
       const failedUrls = new Set<string>();
       context.on('weberror', (webError) => {
         const error = webError.error();
@@ -131,6 +136,9 @@ export const test = base.extend<{
       context.on('console', (message) => {
         if (message.type() === 'error')
           consoleErrors.push({ text: message.text(), url: message.location().url });
+        // the journeys' build keeps MobX's checks, which warn of a write of observed state outside an action
+        else if (message.type() === 'warning' && message.text().startsWith(ACTION_VIOLATION_PREFIX))
+          actionViolations.push(message.text());
       });
       context.on('requestfailed', (request) => failedUrls.add(request.url()));
       await use();
@@ -141,6 +149,7 @@ export const test = base.extend<{
       );
       const faults = [
         ...pageErrors.map((error) => `uncaught page error: ${error}`),
+        ...actionViolations.map((violation) => `state written outside an action: ${violation}`),
         ...unexpected.map(
           (error) => `console error not declared by the journey: ${error.text} (${error.url})`,
         ),

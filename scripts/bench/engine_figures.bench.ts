@@ -66,21 +66,21 @@ export async function run(): Promise<void> {
       fromSplash: false,
     });
     runInAction(() => {
-      controller.order = new OrderModel({ orderNumber: ORDER });
-      controller.orderItems = Array.from({ length: LINES }, (_, i) => line(i + 1));
+      controller.state.order = new OrderModel({ orderNumber: ORDER });
+      controller.state.orderItems = Array.from({ length: LINES }, (_, i) => line(i + 1));
       for (let i = 0; i < REQUESTS; i++) {
         const record = request(i);
         const target = i % 2 === 0 ? controller.overrideRequests : controller.scanOverrideRequests;
         target.set(String(record.requestId), record);
       }
-      controller.passItems = readPassItems(
+      controller.state.passItems = readPassItems(
         Array.from({ length: PASS_ITEMS }, (_, i) => ({
           itemNumber: 100_000 + ((i * 53) % 700),
           note: 'Manager Override',
           ...(i % 2 === 0 ? { lineNumber: 1 + ((i * 53) % LINES) } : {}),
         })),
       );
-      controller.currentExpectedItemIndex = 5;
+      controller.state.currentExpectedItemIndex = 5;
     });
 
     const refresh = (): number => {
@@ -106,7 +106,7 @@ export async function run(): Promise<void> {
       runInAction(() => {
         const lines = [...controller.orderItems];
         lines[index] = lines[index].copyWith({ quantityShipped: (lines[index].quantityShipped + 1) % 2 });
-        controller.orderItems = lines;
+        controller.state.orderItems = lines;
       });
       sink += refresh();
       if (run >= 20) afterScan.push(performance.now() - start);

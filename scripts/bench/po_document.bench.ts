@@ -1,7 +1,8 @@
 /**
- * The PO document: the time to build the document of a 200-line PO (median and 95th percentile of 20
- * runs, after one warm-up run) on Node and in the system's Chromium with the CPU slowed four times;
- * beside it, in the app itself on a phone with the same CPU, the receiver's tap on "Print PO Report" of
+ * The PO document: the time to lay out the document of a 200-line PO (median and 95th percentile of 20
+ * runs, after one warm-up run) on Node and on a page of the system's Chromium at full speed and with the
+ * CPU slowed four times (the layout call), and through the app's layout worker (which the browser does not
+ * slow, so its own time is printed too); beside it, in the app itself on a phone with the same CPU, the receiver's tap on "Print PO Report" of
  * that PO to the PDF handed to the print layer, the first tap after the report opened and later ones; the
  * size of the chunks that only a document fetches (the layout library and the PO code); and the entry
  * chunk's gzip size of the app as built, beside the same build with the layout library left out, which
@@ -16,7 +17,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
 import { decodeJsonObject, encodeJson, type JsonObject } from '../../src/core/json';
-import { buildReceivablePoPdf } from '../../src/modules/receivable/utils/receivable_po_pdf';
+import { layOutPoDocument } from '../../src/modules/receivable/utils/po_pdf_layout';
+import { poDocumentValues } from '../../src/modules/receivable/utils/receivable_po_values';
 import { startFakeApi } from '../../test/fake_api/server';
 import { buildApp, findChromium, launchChromium, newPhoneContext, throttleCpu } from './support/browser';
 import { DEMO_USERS, signInAs } from './support/picking';
@@ -62,11 +64,12 @@ function stats(times: number[]): string {
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} KiB`;
 
 async function onNode(data: JsonObject): Promise<number[]> {
-  await buildReceivablePoPdf(data, PO_NUMBER);
+  const layOut = () => layOutPoDocument(poDocumentValues(data, PO_NUMBER));
+  await layOut();
   const times: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     const start = performance.now();
-    await buildReceivablePoPdf(data, PO_NUMBER);
+    await layOut();
     times.push(performance.now() - start);
   }
   return times;
@@ -89,7 +92,18 @@ async function appChunks(alias: Record<string, string> = {}): Promise<Chunk[]> {
 const gzip = (chunk: Chunk) => gzipSync(Buffer.from(chunk.code)).length;
 
 /** Builds a page that only builds PO documents, serves it and times it in Chromium. */
-async function inChromium(data: JsonObject): Promise<number[]> {
+interface ChromiumLayout {
+  /** On the page at the browser's full speed. */
+  pageFull: number[];
+  /** On the page, the CPU slowed: the layout call the tap is held against. */
+  onPage: number[];
+  /** Through the app's worker, the page slowed (the worker is not: the browser slows pages only). */
+  inWorker: number[];
+  /** The layout's own time inside the worker. */
+  workerOwn: number[];
+}
+
+async function inChromium(data: JsonObject): Promise<ChromiumLayout> {
   const dir = mkdtempSync(path.join(tmpdir(), 'tarsel-po-bench-'));
   try {
     writeFileSync(
@@ -98,24 +112,35 @@ async function inChromium(data: JsonObject): Promise<number[]> {
     );
     writeFileSync(
       path.join(dir, 'main.ts'),
-      `import { buildReceivablePoPdf } from ${JSON.stringify(path.join(ROOT, 'src/modules/receivable/utils/receivable_po_pdf.ts'))};
+      `import { layOutPoDocument } from ${JSON.stringify(path.join(ROOT, 'src/modules/receivable/utils/po_pdf_layout.ts'))};
+       import { PoLayoutRunner } from ${JSON.stringify(path.join(ROOT, 'src/modules/receivable/utils/po_layout_runner.ts'))};
+       import { poDocumentValues } from ${JSON.stringify(path.join(ROOT, 'src/modules/receivable/utils/receivable_po_values.ts'))};
        import { decodeJsonObject } from ${JSON.stringify(path.join(ROOT, 'src/core/json.ts'))};
-       (window as any).timePo = async (text: string, runs: number, po: number) => {
-         const data = decodeJsonObject(text);
-         await buildReceivablePoPdf(data, po);
+       const time = async (layOut: () => Promise<unknown>, runs: number) => {
+         await layOut();
          const times: number[] = [];
          for (let run = 0; run < runs; run += 1) {
            const start = performance.now();
-           await buildReceivablePoPdf(data, po);
+           await layOut();
            times.push(performance.now() - start);
          }
          return times;
+       };
+       (window as any).timePo = (text: string, runs: number, po: number) => {
+         const values = poDocumentValues(decodeJsonObject(text), po);
+         return time(() => layOutPoDocument(values), runs);
+       };
+       (window as any).timePoInWorker = (text: string, runs: number, po: number) => {
+         const values = poDocumentValues(decodeJsonObject(text), po);
+         const runner = new PoLayoutRunner();
+         return time(() => runner.layOut(values), runs);
        };`,
     );
     await build({
       root: dir,
       configFile: false,
       logLevel: 'warn',
+      worker: { format: 'es' },
       build: { outDir: path.join(dir, 'dist') },
     });
     const out = path.join(dir, 'dist');
@@ -135,16 +160,28 @@ async function inChromium(data: JsonObject): Promise<number[]> {
       const page = await browser.newPage();
       await page.goto(`http://127.0.0.1:${port}/`);
       await page.waitForFunction(() => 'timePo' in window);
-      await throttleCpu(page, CPU_SLOWDOWN);
-      return await page.evaluate(
-        ([text, runs, po]) =>
-          (window as unknown as { timePo(t: string, r: number, p: number): Promise<number[]> }).timePo(
-            text,
-            runs,
-            po,
-          ),
-        [JSON.stringify(data), RUNS, PO_NUMBER] as const,
+      type Timing = 'timePo' | 'timePoInWorker';
+      const timeIn = (name: Timing) =>
+        page.evaluate(
+          ([fn, text, runs, po]) =>
+            (window as unknown as Record<Timing, (t: string, r: number, p: number) => Promise<number[]>>)[fn](
+              text,
+              runs,
+              po,
+            ),
+          [name, JSON.stringify(data), RUNS, PO_NUMBER] as const,
+        );
+      const pageFull = await timeIn('timePo');
+      const cpu = await throttleCpu(page, CPU_SLOWDOWN);
+      const onPage = await timeIn('timePo');
+      const workerStarted = page.waitForEvent('worker');
+      const inWorker = await timeIn('timePoInWorker');
+      const worker = await workerStarted;
+      const workerOwn = await worker.evaluate(() =>
+        performance.getEntriesByName('po-document layout').map((entry) => entry.duration),
       );
+      await cpu.release();
+      return { pageFull, onPage, inWorker, workerOwn: workerOwn.slice(1) };
     } finally {
       await browser.close();
       server.close();
@@ -194,12 +231,13 @@ async function openReportsAsReceiver(page: Page, baseUrl: string): Promise<void>
  * "Print PO Report": right after the report opened (what a receiver does), on `OPENINGS` fresh pages,
  * and on the first of them again, each once the print before has ended.
  */
-async function tapToPdf(data: JsonObject): Promise<{ first: number[]; again: number[] }> {
+async function tapToPdf(data: JsonObject): Promise<{ first: number[]; again: number[]; own: number[] }> {
   buildApp();
   const api = await startFakeApi({ port: 0 });
   const browser = await launchChromium();
   const first: number[] = [];
   const again: number[] = [];
+  const own: number[] = [];
   const body = JSON.stringify({
     success: true,
     message: 'PO report fetched successfully',
@@ -210,6 +248,8 @@ async function tapToPdf(data: JsonObject): Promise<{ first: number[]; again: num
       const context = await newPhoneContext(browser);
       const page = await context.newPage();
       await page.addInitScript(STAMP_PRINTING);
+      const workers: import('@playwright/test').Worker[] = [];
+      page.on('worker', (worker) => workers.push(worker));
       // the fixture pictures live on a host that does not exist
       await page.route(/^https?:\/\/img\./, (route) => route.abort());
       // whichever PO the card shows, its report is answered with the bench's 200 lines
@@ -246,23 +286,45 @@ async function tapToPdf(data: JsonObject): Promise<{ first: number[]; again: num
       });
       first.push(pdfAt[0] - tapAt[0]);
       for (let tap = 1; tap < pdfAt.length; tap += 1) again.push(pdfAt[tap] - tapAt[tap]);
+      for (const worker of workers.filter((w) => w.url().includes('po_pdf_worker'))) {
+        own.push(
+          ...(await worker.evaluate(() =>
+            performance.getEntriesByName('po-document layout').map((entry) => entry.duration),
+          )),
+        );
+      }
       await context.close();
     }
   } finally {
     await browser.close();
     await api.close();
   }
-  return { first, again };
+  return { first, again, own };
 }
 
 export async function run(): Promise<void> {
   const data = report();
   console.log(`${LINES}-line PO on Node:`.padEnd(40), stats(await onNode(data)));
-  const layout = await inChromium(data);
+  const chromiumLayout = await inChromium(data);
+  const layout = chromiumLayout.onPage;
+  console.log(`${LINES}-line PO in Chromium, full speed:`.padEnd(40), stats(chromiumLayout.pageFull));
   console.log(`${LINES}-line PO in Chromium, CPU / ${CPU_SLOWDOWN}:`.padEnd(40), stats(layout));
+  console.log(
+    `  in the worker, page / ${CPU_SLOWDOWN}, round trip:`.padEnd(40),
+    stats(chromiumLayout.inWorker),
+  );
+  console.log(`  in the worker, its own layout time:`.padEnd(40), stats(chromiumLayout.workerOwn));
+  console.log("  (the browser cannot slow a worker: on a handheld it runs on a core as slow as the page's)");
   const taps = await tapToPdf(data);
   console.log(`app: tap → PDF, first tap, CPU / ${CPU_SLOWDOWN}:`.padEnd(40), stats(taps.first));
   console.log(`app: tap → PDF, later taps, CPU / ${CPU_SLOWDOWN}:`.padEnd(40), stats(taps.again));
+  if (taps.own.length > 0) {
+    console.log(`app: the worker's own layout time:`.padEnd(40), stats(taps.own));
+    console.log(
+      `  the same × ${CPU_SLOWDOWN}, as on a handheld:`.padEnd(40),
+      stats(taps.own.map((time) => time * CPU_SLOWDOWN)),
+    );
+  }
   const p95 = (times: number[]) => [...times].sort((a, b) => a - b)[Math.ceil(0.95 * times.length) - 1];
   console.log(
     'tap → PDF against the layout call (p95):'.padEnd(40),

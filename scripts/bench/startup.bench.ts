@@ -11,8 +11,9 @@ import { spread } from './support/stats';
 
 /**
  * Start-up in the system's Chromium on a phone, the cache off and the CPU slowed four times: the time
- * from the navigation to the frame that shows the splash, beside the same figure for a bare React and
- * MobX page built and served in the same run (the floor no split goes below); and, for a signed-in
+ * from the navigation (from a blank page, so nothing is unloaded first) to the frame that shows the
+ * splash, beside the same figure for a bare React and MobX page built and served in the same run (the
+ * floor no split goes below), and the splash of a reload over the app's own page; and, for a signed-in
  * restart, the time from the splash's frame to the frame that shows the dashboard it hands over to: its
  * 2 s wait, then the question for the current order and the dashboard's code. Each start is made `RUNS`
  * times, once more over a slow network (the demo server sends its files uncompressed). Both builds are
@@ -98,6 +99,8 @@ async function measureBare(browser: Browser, url: string, condition: Condition):
   await preparePage(page, condition);
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
+    // a cold start: no page before it to unload
+    await page.goto('about:blank');
     await page.goto(url);
     times.push(await shownAt(page, 'bare'));
   }
@@ -110,7 +113,7 @@ async function measureApp(
   browser: Browser,
   baseUrl: string,
   condition: Condition,
-): Promise<{ splash: number[]; handover: number[] }> {
+): Promise<{ splash: number[]; reloaded: number[]; handover: number[] }> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   // signed in once at full speed; every restart after it resumes on the dashboard
@@ -118,16 +121,23 @@ async function measureApp(
 
   await preparePage(page, condition);
   const splash: number[] = [];
+  const reloaded: number[] = [];
   const handover: number[] = [];
   for (let run = 0; run < RUNS; run++) {
+    // a cold start, as the bare page's; then a reload over the app's own dashboard, whose unload the
+    // navigation's clock counts as well
+    await page.goto('about:blank');
     await page.goto(`${baseUrl}/`);
     const splashAt = await shownAt(page, 'splash');
     const dashboardAt = await shownAt(page, 'dashboard');
     splash.push(splashAt);
     handover.push(dashboardAt - splashAt);
+    await page.goto(`${baseUrl}/`);
+    reloaded.push(await shownAt(page, 'splash'));
+    await shownAt(page, 'dashboard');
   }
   await context.close();
-  return { splash, handover };
+  return { splash, reloaded, handover };
 }
 
 function row(label: string, times: number[]): string {
@@ -166,9 +176,10 @@ export async function run(): Promise<void> {
     for (const condition of conditions) {
       console.log(`-- ${condition.label}`);
       const floor = await measureBare(browser, `${bare.url}/`, condition);
-      const { splash, handover } = await measureApp(browser, app.url, condition);
+      const { splash, reloaded, handover } = await measureApp(browser, app.url, condition);
       console.log(row('bare React + MobX page: first frame', floor));
       console.log(row('app: the splash shown', splash));
+      console.log(row('app: the splash shown, reloaded over the app', reloaded));
       console.log(row('app: splash to dashboard (2 s wait included)', handover));
     }
   } finally {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../platform/registry/registry';
 import { Locale } from '../platform/i18n/locale';
 import type { Translator } from '../platform/i18n/translator';
@@ -65,18 +65,18 @@ export class LanguageController extends Controller {
   ): Promise<void> {
     const locale = localeForCode(languageCode);
     const choice = ++this.choices;
-    const show = () => {
+    const show = action('showLanguage', () => {
       if (choice !== this.choices) return;
       this.currentLocale = locale;
       this.translator.updateLocale(locale);
       if (updatePreferences) Preferences.saveSelectedLanguage(languageCode);
-    };
+    });
     if (this.translator.isReady(locale)) {
       show();
       return Promise.resolve();
     }
     return this.translator.prepare(locale).then(
-      () => runInAction(show),
+      () => show(),
       (error: unknown) => {
         printLine('Could not fetch the texts of ', locale.name, ': ', error);
         throw error;

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../test/support/fake_platform';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http/http_client';
@@ -90,7 +91,7 @@ afterEach(() => {
   restoreScreens();
   log.stop();
   overlay.closeAll();
-  overlay.snackbars.splice(0);
+  runInAction(() => overlay.snackbars.splice(0));
   overlay.setNativeToast(() => {});
   navigator.reset();
   registry.reset();
@@ -177,7 +178,7 @@ const CALLERS: Array<[string, string, () => Promise<unknown>, (() => unknown)?]>
     async () => {
       const page = ReportOrderDetailsController.register({ order: CHECKER_ORDER });
       await settle();
-      page.photos = ['http://files.test/p/1.jpg'];
+      runInAction(() => (page.photos = ['http://files.test/p/1.jpg']));
       await page.onDeletePhoto(0);
     },
   ],

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { captureLog } from '../platform/log/log';
 import { registry } from '../platform/registry/registry';
 import { createNodeTcpClient } from '../platform/tcp/node_tcp';
@@ -70,7 +71,7 @@ describe('BluetoothService against a recording printer on 127.0.0.1', () => {
     const timeouts: number[] = [];
     setUp(timedNodeTcp(timeouts), { ip: '127.0.0.1', port: printer.port });
     const service = new BluetoothService();
-    service.networkPrinterIp = '127.0.0.1';
+    runInAction(() => (service.networkPrinterIp = '127.0.0.1'));
     const refused = await closedPort();
     const log = captureLog();
     const connected = await service.connectToNetworkPrinter('127.0.0.1', refused);
@@ -132,8 +133,10 @@ describe('BluetoothService refreshes', () => {
     tcp.answer = () => 'silent';
     setUp(tcp, { ip: '127.0.0.1' });
     const service = new BluetoothService();
-    service.networkPrinterIp = '127.0.0.1';
-    service.isNetworkPrinterConnected = true;
+    runInAction(() => {
+      service.networkPrinterIp = '127.0.0.1';
+      service.isNetworkPrinterConnected = true;
+    });
     const log = captureLog();
     const refresh = service.checkPrinterConnection();
     await vi.advanceTimersByTimeAsync(1000 + 1999);
@@ -168,8 +171,10 @@ describe('BluetoothService refreshes', () => {
     for (const stored of [{ ip: '127.0.0.1', port: 9101 }, {}]) {
       setUp(tcp, stored);
       const service = new BluetoothService();
-      service.networkPrinterIp = stored.ip ?? '';
-      service.isNetworkPrinterConnected = stored.ip !== undefined;
+      runInAction(() => {
+        service.networkPrinterIp = stored.ip ?? '';
+        service.isNetworkPrinterConnected = stored.ip !== undefined;
+      });
       const log = captureLog();
       const done = service.disconnectNetworkPrinter();
       await vi.advanceTimersByTimeAsync(1000);
@@ -188,7 +193,7 @@ describe('BluetoothService refreshes', () => {
     const tcp = new FakeTcpClient();
     setUp(tcp, { ip: '127.0.0.1' });
     const service = new BluetoothService();
-    service.networkPrinterIp = '127.0.0.1';
+    runInAction(() => (service.networkPrinterIp = '127.0.0.1'));
     const refresh = service.checkPrinterConnection();
     await vi.advanceTimersByTimeAsync(999);
     service.forgetPrinter();

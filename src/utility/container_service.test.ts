@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../platform/log/log';
 import {
@@ -186,7 +187,7 @@ describe('creating a container', () => {
     const requests = new FakeContainerRequests();
     requests.createAnswer = { success: true, data: { id: 58, type: 'tote' } };
     const service = new ContainerService(requests);
-    service.currentOrderNumber = '1042';
+    service.holdOrder(1042);
     expect(await service.addContainerViaAPI('tote')).toBe(true);
     expect(requests.calls).toEqual(['add 1042 tote']);
     expect(ids(service.totes)).toEqual(['58']);
@@ -198,7 +199,7 @@ describe('creating a container', () => {
     const requests = new FakeContainerRequests();
     requests.createAnswer = { success: true, data: { id: 60, type: 'crate' } };
     const service = new ContainerService(requests);
-    service.currentOrderNumber = '1042';
+    service.holdOrder(1042);
     expect(await service.addContainerViaAPI('crate')).toBe(true);
     expect(service.getTotalContainers()).toBe(0);
     expect(service.selectedContainerId).toBe('60');
@@ -231,7 +232,7 @@ describe('creating a container', () => {
     const requests = new FakeContainerRequests();
     requests.createAnswer = answer;
     const service = new ContainerService(requests);
-    service.currentOrderNumber = orderNumber;
+    runInAction(() => (service.currentOrderNumber = orderNumber));
     service.selectContainer('5', 'box');
     const log = captureLog();
     expect(await service.createContainer('box')).toEqual(outcome);

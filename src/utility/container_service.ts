@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { Controller, registry } from '../platform/registry/registry';
 import { printLine } from '../platform/log/log';
 import { LazyModule } from '../platform/navigation/lazy_screen';
@@ -111,7 +111,7 @@ export class ContainerService extends Controller {
   constructor(requests: ContainerRequests = repositoryRequests) {
     super();
     this.requests = requests;
-    makeObservable<ContainerService, 'appendContainer'>(this, {
+    makeObservable<ContainerService, 'appendContainer' | 'beginLoad' | 'holdLoaded' | 'endLoad'>(this, {
       boxes: observable.shallow,
       totes: observable.shallow,
       drinks: observable.shallow,
@@ -122,6 +122,11 @@ export class ContainerService extends Controller {
       failedLoad: observable.ref,
       selectContainer: action,
       appendContainer: action,
+      holdOrder: action,
+      addMissing: action,
+      beginLoad: action,
+      holdLoaded: action,
+      endLoad: action,
     });
   }
 
@@ -137,12 +142,7 @@ export class ContainerService extends Controller {
    */
   async loadContainersForOrder(orderNumber: number): Promise<ContainerLoadOutcome> {
     const seq = ++this.loadSeq;
-    runInAction(() => {
-      this.isLoading = true;
-      if (this.currentOrderNumber !== String(orderNumber)) this.failedLoad = null;
-      this.currentOrderNumber = String(orderNumber);
-      Object.assign(this, emptyLists());
-    });
+    this.beginLoad(orderNumber);
     let failure: ContainerFailure | null = null;
     try {
       const response = await this.requests.getOrderBoxes(orderNumber);
@@ -155,7 +155,7 @@ export class ContainerService extends Controller {
             new ContainerModel(String(container.id), container.type),
           );
         }
-        runInAction(() => Object.assign(this, lists));
+        this.holdLoaded(lists);
       } else {
         printLine(`Containers not loaded, the server refused: ${response.message ?? ''}`);
         failure = { kind: 'refused', message: response.message ?? '' };
@@ -165,10 +165,44 @@ export class ContainerService extends Controller {
       printLine('Error loading containers: ', error);
       failure = { kind: 'failed', error };
     } finally {
-      if (seq === this.loadSeq) runInAction(() => (this.isLoading = false));
+      // every load that was not replaced ends here, whatever it ended in
+      if (seq === this.loadSeq) this.endLoad(failure);
     }
-    runInAction(() => (this.failedLoad = failure));
     return failure ?? { kind: 'loaded' };
+  }
+
+  private beginLoad(orderNumber: number): void {
+    this.isLoading = true;
+    if (this.currentOrderNumber !== String(orderNumber)) this.failedLoad = null;
+    this.currentOrderNumber = String(orderNumber);
+    Object.assign(this, emptyLists());
+  }
+
+  private holdLoaded(lists: Record<ContainerList, ContainerModel[]>): void {
+    Object.assign(this, lists);
+  }
+
+  private endLoad(failure: ContainerFailure | null): void {
+    this.isLoading = false;
+    this.failedLoad = failure;
+  }
+
+  /** Names the order whose containers are held, without loading them. */
+  holdOrder(orderNumber: number): void {
+    this.currentOrderNumber = String(orderNumber);
+  }
+
+  /** Adds each container its list does not hold yet (by id) and returns the ones added, in order. */
+  addMissing(containers: readonly ContainerModel[]): ContainerModel[] {
+    const added: ContainerModel[] = [];
+    for (const container of containers) {
+      if (!isContainerType(container.type)) continue;
+      const list = this.listOf(container.type);
+      if (list.some((held) => held.id === container.id)) continue;
+      list.push(container);
+      added.push(container);
+    }
+    return added;
   }
 
   /** Creates a container of the type for the held order, keeps it and selects it; true on success. */

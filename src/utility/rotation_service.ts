@@ -23,7 +23,6 @@ export class RotationService extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.isLandscape = false;
     this._setPortraitOrientation();
   }
 

@@ -78,6 +78,8 @@ export interface ScreenOpeners {
   openReportDetails(args: RouteArgs<'reportDetails'>): void;
   /** The report of a completed order (a checker's: the checker's report page), on top of the report list. */
   pushReportDetails(args: RouteArgs<'reportDetails'>): void;
+  /** Fetches the report details' code while the report list shows, so a tapped row opens at once. */
+  prefetchReportDetails(): void;
   /** Replaces the picking screen with the report of the received PO. */
   openReceivableReportDetails(args: RouteArgs<'receivableReportDetails'>): void;
   /** The report of a received PO, on top of the PO report list. */
@@ -122,6 +124,8 @@ const unavailable: ScreenOpeners = {
   confirmRetry: async () => missing('The try-again question'),
   openReportDetails: () => missing('The report details'),
   pushReportDetails: () => missing('The report details'),
+  // with no views there is no code to fetch
+  prefetchReportDetails: () => {},
   openReceivableReportDetails: () => missing('The PO report details'),
   pushReceivableReportDetails: () => missing('The PO report details'),
   showPrintingDialog: () => missing('The printing progress dialog'),

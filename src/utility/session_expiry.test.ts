@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../test/support/fake_platform';
 import { ServerFailureError, SessionExpiredError } from '../api/request_errors';
@@ -28,7 +29,7 @@ afterEach(() => {
   log.stop();
   restoreScreens();
   overlay.closeAll();
-  overlay.snackbars.splice(0);
+  runInAction(() => overlay.snackbars.splice(0));
   setPrefs(null);
 });
 

@@ -1,5 +1,5 @@
 import { createElement, type ReactElement } from 'react';
-import { observable, runInAction } from 'mobx';
+import { action, observable } from 'mobx';
 import { overlay } from '../platform/overlay/overlay';
 import { platform } from '../platform/platform';
 import { screenMetrics } from '../platform/screen/screen';
@@ -11,6 +11,9 @@ import { LottieAnimation } from './widgets/lottie_animation';
 export class Utility {
   /** Connectivity at start-up; nothing else reads it (the header reads NetworkService's flag). */
   static readonly isConnected = observable.box(true);
+  private static readonly setConnected = action('setConnected', (connected: boolean) =>
+    Utility.isConnected.set(connected),
+  );
   private static _connectivity: Connectivity | null = null;
 
   static async initNetworkMonitoring(): Promise<void> {
@@ -25,7 +28,7 @@ export class Utility {
     } catch {
       connected = false;
     }
-    runInAction(() => Utility.isConnected.set(connected));
+    Utility.setConnected(connected);
   }
 
   /** The app's only toast. A toast of a `kind` replaces one of the same kind still waiting to be shown. */

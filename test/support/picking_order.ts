@@ -1,6 +1,6 @@
-import { runInAction } from 'mobx';
 import { EngineWorld, lineJson, orderModel, type LineSpec } from './engine_world';
 import type { OrderDetailsController } from '../../src/modules/orders/controller/order_details_controller';
+import { setFacts } from './engine_facts';
 
 /**
  * A small picker order for the scan and completion tests, served by the stubbed distributor. Every
@@ -66,10 +66,10 @@ export async function openStarted(world: EngineWorld, lines: PickLine[]): Promis
 
 /** Sets a line's scanned quantity as another booking would. */
 export function setShipped(controller: OrderDetailsController, lineNumber: number, shipped: number): void {
-  runInAction(() => {
-    controller.orderItems = controller.orderItems.map((line) =>
+  setFacts(controller, {
+    orderItems: controller.orderItems.map((line) =>
       line.lineNumber === lineNumber ? line.copyWith({ quantityShipped: shipped }) : line,
-    );
+    ),
   });
 }
 

@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { runInAction } from 'mobx';
 import { OverlayHost } from '../../platform/overlay/overlay_host';
 import { overlay } from '../../platform/overlay/overlay';
 import { registry } from '../../platform/registry/registry';
@@ -165,10 +166,12 @@ describe('SettingsContent', () => {
       const service = registry.find(BluetoothService);
       expect(screen.getByTestId('printer-status')).toHaveTextContent('Not connected');
       act(() => service.forgetPrinter());
-      act(() => {
-        service.networkPrinterIp = '127.0.0.1';
-        service.isNetworkPrinterConnected = true;
-      });
+      act(() =>
+        runInAction(() => {
+          service.networkPrinterIp = '127.0.0.1';
+          service.isNetworkPrinterConnected = true;
+        }),
+      );
       expect(screen.getByTestId('printer-status')).toHaveTextContent('Connected to 127.0.0.1');
     });
 
@@ -241,10 +244,12 @@ describe('SettingsContent', () => {
       open({ role: 'Checker', printer: true });
       storeEverything();
       const service = registry.find(BluetoothService);
-      act(() => {
-        service.networkPrinterIp = '127.0.0.1';
-        service.isNetworkPrinterConnected = true;
-      });
+      act(() =>
+        runInAction(() => {
+          service.networkPrinterIp = '127.0.0.1';
+          service.isNetworkPrinterConnected = true;
+        }),
+      );
       await userEvent.click(screen.getByTestId('logout-row'));
       await userEvent.click(screen.getByTestId('confirm-logout'));
 

@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { printLine } from '../log/log';
 import { registry as appRegistry, type Registry } from '../registry/registry';
@@ -197,8 +197,9 @@ export class LazyScreens<R> {
 
   private arrive(route: Route, body: DeferredBody, build: () => ReactNode): void {
     if (!this.nav.stack.includes(route)) return;
-    runInAction(() => {
+    // one action, as the navigator's build of a route is: the screen's setup and its showing together
+    action('showArrivedScreen', () => {
       body.show(this.services.runInScope(route.id, () => buildScreen(build)));
-    });
+    })();
   }
 }

@@ -18,6 +18,7 @@ export class CollapsibleOrderSummaryController extends Controller {
       animationController: observable.ref,
       isExpanded: observable,
       expandAnimation: computed,
+      onInit: action,
       initializeExpansion: action,
       toggleExpansion: action,
     });

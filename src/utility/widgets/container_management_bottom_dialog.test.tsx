@@ -185,7 +185,7 @@ describe('ContainerManagementBottomDialog', () => {
     containerService('12');
     const engine = new FakeEngine();
     runInAction(() => (engine.assignedItems = [item(3, 'Stale', 1)]));
-    engine.failNextLoad = true;
+    runInAction(() => (engine.failNextLoad = true));
     render(<ContainerManagementBottomDialog findEngine={() => engine} />);
     await act(async () => {});
     expect(screen.getByText('No assigned items found')).toBeInTheDocument();

@@ -1,11 +1,10 @@
 import { isJsonObject, type JsonValue } from '../../../src/core/json';
-import type { DemoRole } from '../accounts';
 import { CheckerRefusal, CheckerStore } from '../checker_store';
 import { PickingStore } from '../picking_store';
-import type { FakeReply, RegisterRoutes, RouteContext, RouteHandler } from '../types';
+import type { RegisterRoutes, RouteContext } from '../types';
 import { envelope, failure, isWhole, jsonBody, pathNumber } from '../types';
 import { page } from './picking';
-import { accountOfRole, CHECKER, isRefusal } from '../roles';
+import { CHECKER, roleRoutes } from '../roles';
 
 /**
  * The checker's requests: the orders to check (those of the fixture and those a picker completed on
@@ -13,21 +12,9 @@ import { accountOfRole, CHECKER, isRefusal } from '../roles';
  * bundle photos and the ready mark. Changes to an invoiced order are refused. Label and photo files are
  * served under /api/files/, at the addresses the answers give.
  */
-type CheckerHandler = (context: RouteContext, store: CheckerStore) => FakeReply;
-
 export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
   // the checker's paths are the checker's alone
-  const wrap =
-    (handler: CheckerHandler, roles: readonly DemoRole[]): RouteHandler =>
-    (context) => {
-      const account = accountOfRole(fixtures, context, roles);
-      if (isRefusal(account)) return account;
-      return handler(context, CheckerStore.of(fixtures, context.state));
-    };
-  const get = (pattern: string, handler: CheckerHandler, roles = CHECKER) =>
-    router.get(pattern, wrap(handler, roles));
-  const post = (pattern: string, handler: CheckerHandler, roles = CHECKER) =>
-    router.post(pattern, wrap(handler, roles));
+  const { get, post } = roleRoutes(router, fixtures, { roles: CHECKER, store: CheckerStore.of });
 
   get('/api/checker/getOrder', ({ query }, s) => page(s.toCheck(), query));
 

@@ -1,8 +1,8 @@
 import { isJsonObject, type JsonObject } from '../../../src/core/json';
-import type { DemoAccount, DemoRole } from '../accounts';
+import type { DemoRole } from '../accounts';
 import { PickingStore } from '../picking_store';
-import { accountOfRole, isRefusal, PICKER, userNumberOf } from '../roles';
-import type { FakeReply, RegisterRoutes, RouteContext, RouteHandler } from '../types';
+import { PICKER, roleRoutes, userNumberOf } from '../roles';
+import type { FakeReply, RegisterRoutes, RouteContext } from '../types';
 import { envelope, failure, isWhole, jsonBody, pathNumber } from '../types';
 
 /**
@@ -13,19 +13,7 @@ import { envelope, failure, isWhole, jsonBody, pathNumber } from '../types';
 export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
   // Every request must carry the token of a demo account whose role uses the path, as the
   // distributor's API demands: the picker's order paths are the picker's alone.
-  const wrap =
-    (handler: PickingHandler, roles: readonly DemoRole[]): RouteHandler =>
-    (context) => {
-      const account = accountOfRole(fixtures, context, roles);
-      if (isRefusal(account)) return account;
-      return handler(context, PickingStore.of(fixtures, context.state), account);
-    };
-  const get = (pattern: string, handler: PickingHandler, roles = PICKER) =>
-    router.get(pattern, wrap(handler, roles));
-  const post = (pattern: string, handler: PickingHandler, roles = PICKER) =>
-    router.post(pattern, wrap(handler, roles));
-  const put = (pattern: string, handler: PickingHandler, roles = PICKER) =>
-    router.put(pattern, wrap(handler, roles));
+  const { get, post, put } = roleRoutes(router, fixtures, { roles: PICKER, store: PickingStore.of });
   /** Receivers' orders keep containers too (asked through the same paths). */
   const CONTAINER_USERS: readonly DemoRole[] = ['picker', 'receivable'];
 
@@ -233,12 +221,6 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
     );
   });
 };
-
-type PickingHandler = (
-  context: RouteContext,
-  store: PickingStore,
-  account: DemoAccount,
-) => FakeReply | Promise<FakeReply>;
 
 /** One page of a list, as the list endpoints answer it. */
 export function page(orders: JsonObject[], query: Record<string, string>): FakeReply {

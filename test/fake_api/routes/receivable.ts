@@ -1,12 +1,12 @@
 import { isJsonObject, type JsonObject } from '../../../src/core/json';
-import { accountForAuthorization } from '../accounts';
 import { ReceivingStore } from '../receiving_store';
-import type { FakeReply, RegisterRoutes, RouteContext, RouteHandler } from '../types';
+import type { RegisterRoutes } from '../types';
 import { envelope, failure, isWhole, jsonBody, pathNumber } from '../types';
 import { page } from './picking';
 import { PO_START_FIELDS } from '../../../src/repo/receivable_adapters';
 import { PO_FORM_KEYS } from '../../../src/modules/receivable/controller/po_form_rules';
 import { poReportsPage } from '../po_report';
+import { RECEIVER, roleRoutes } from '../roles';
 
 /** The distributor's logo, which the PO report list shows. */
 const LOGO_PATH = '/api/receivable/distributorLogo.svg';
@@ -27,17 +27,11 @@ const PO_FORM_FIELDS: ReadonlySet<string> = new Set(PO_FORM_KEYS);
  * invoice terms and the received-PO reports. Only the receiver's demo account may use them.
  */
 export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
-  const wrap =
-    (handler: ReceivingHandler): RouteHandler =>
-    (context) => {
-      const account = accountForAuthorization(fixtures, context.request.headers.authorization);
-      if (!account) return failure('Unauthorized: missing or unknown token', 401);
-      if (account.role !== 'receivable') return failure('Only receivers may use this endpoint', 403);
-      return handler(context, ReceivingStore.of(fixtures, context.state));
-    };
-  const get = (pattern: string, handler: ReceivingHandler) => router.get(pattern, wrap(handler));
-  const post = (pattern: string, handler: ReceivingHandler) => router.post(pattern, wrap(handler));
-  const put = (pattern: string, handler: ReceivingHandler) => router.put(pattern, wrap(handler));
+  const { get, post, put } = roleRoutes(router, fixtures, {
+    roles: RECEIVER,
+    store: ReceivingStore.of,
+    forbidden: 'Only receivers may use this endpoint',
+  });
 
   get('/api/receivable/orders', ({ query }, s) => page(s.openPos(), query));
 
@@ -164,5 +158,3 @@ export const registerRoutes: RegisterRoutes = (router, { fixtures }) => {
     return envelope(report, { message: 'PO report fetched successfully' });
   });
 };
-
-type ReceivingHandler = (context: RouteContext, store: ReceivingStore) => FakeReply | Promise<FakeReply>;

@@ -32,6 +32,16 @@ describe('who may ask', () => {
   });
 
   it.each([
+    [PICKER, 'GET', '/checker/getOrder', 'Forbidden: a picker may not use /api/checker/getOrder'],
+    [CHECKER, 'POST', '/ludra/acceptOrder', 'Forbidden: a checker may not use /api/ludra/acceptOrder'],
+    [PICKER, 'GET', '/receivable/orders', 'Only receivers may use this endpoint'],
+    [undefined, 'GET', '/checker/getOrder', 'Unauthorized: missing or unknown token'],
+  ])('words the refusal of %s on %s %s as each area does', async (token, method, path, message) => {
+    const { json } = await call(method, path, method === 'GET' ? undefined : {}, token ?? 'no-such-token');
+    expect(json.message).toBe(message);
+  });
+
+  it.each([
     ['a picker', PICKER, '/ludra/getOrderBox/100234'],
     ['a checker', CHECKER, '/ludra/getOrderBox/100234'],
     ['a checker', CHECKER, '/checker/getOrder'],

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { screenMetrics } from '../../../platform/screen/screen';
 import { AppColors, cssColor } from '../../../utility/theme/colors';
 import { useDashboardController } from '../controller/use_dashboard_controller';
@@ -52,10 +51,7 @@ export const MainDashbaordView = observer(function MainDashbaordView() {
 
   useEffect(() => {
     if (!controller) return;
-    runInAction(() => {
-      controller.setHorizontal(horizontal);
-      controller.setHorizontal(screenMetrics.width > screenMetrics.height);
-    });
+    controller.setHorizontal(screenMetrics.width > screenMetrics.height);
   });
 
   return (

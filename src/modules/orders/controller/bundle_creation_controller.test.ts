@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckerWorld } from '../../../../test/support/checker_world';
 import { deferred } from '../../../../test/support/stub_distributor';
@@ -154,7 +155,7 @@ describe('bundle creation', () => {
     ['no number at all', [{ id: 'b', type: 'Box' }], 'b', 'Container ID not found for bundle'],
   ])('refuses a label of %s without a request', async (_name, extra, id, toast) => {
     const controller = await ready();
-    controller.bundles = [...controller.bundles, ...(extra as never[])];
+    runInAction(() => (controller.bundles = [...controller.bundles, ...(extra as never[])]));
     await controller.onPrintLabel(id);
     expect(world.toasts).toEqual([toast]);
     expect(world.api.calls).toEqual([]);
@@ -173,9 +174,11 @@ describe('bundle creation', () => {
 
   it('reads a container number given as text', async () => {
     const controller = await ready();
-    controller.bundles = [
-      { id: 't', number: '5', type: 'Tote', containerId: '12' as never, containerType: 'tote' },
-    ];
+    runInAction(() => {
+      controller.bundles = [
+        { id: 't', number: '5', type: 'Tote', containerId: '12' as never, containerType: 'tote' },
+      ];
+    });
     world.api.on('POST', '/checker/printLabels', labels({}));
     await controller.onPrintLabel('t');
     expect(world.api.calls[0].body).toEqual({ orderNumber: 100229, size: '4x6', boxIds: [12] });

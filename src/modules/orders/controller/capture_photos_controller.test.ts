@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckerWorld } from '../../../../test/support/checker_world';
 import { deferred } from '../../../../test/support/stub_distributor';
@@ -151,8 +152,10 @@ describe('the bundle photos: mended faults', () => {
     });
     world.api.on('POST', '/checker/readyForDelivery/100229', { success: false, message: 'Try later' });
     // the second bundle holds one of the pictures, as a retake of a stored one would leave it
-    controller.bundlePhotos.set('box_8841', [paths[0]]);
-    controller.bundlePhotos.set('tote_8843', [paths[1]]);
+    runInAction(() => {
+      controller.bundlePhotos.set('box_8841', [paths[0]]);
+      controller.bundlePhotos.set('tote_8843', [paths[1]]);
+    });
     await controller.onReadyForDelivery();
     expect(world.toasts).toEqual(['Try later']);
     expect(controller.getAllPhotos()).toEqual([S1, S2]);
@@ -282,7 +285,7 @@ describe('the bundle photos: upload and ready for delivery', () => {
     await take(controller, 1);
     await controller.onUploadAllPhotos();
     await controller.onReadyForDelivery();
-    controller.bundlePhotos.set('box_8841', [S1, S2]);
+    runInAction(() => controller.bundlePhotos.set('box_8841', [S1, S2]));
     await controller.onUploadAllPhotos();
     expect(world.toasts).toEqual([
       'Minimum 2 photos required',

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction, type ObservableMap } from 'mobx';
+import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 import { printLine } from '../../../platform/log/log';
 import { platform } from '../../../platform/platform';
 import { Controller, registry } from '../../../platform/registry/registry';
@@ -45,12 +45,19 @@ export class CapturePhotosController extends Controller {
 
   constructor() {
     super();
-    makeObservable<CapturePhotosController, '_setList'>(this, {
+    makeObservable<
+      CapturePhotosController,
+      '_setList' | 'setSource' | 'beginVisit' | 'endLoading' | 'showOrder'
+    >(this, {
       order: observable.ref,
       bundles: observable.ref,
       isLoading: observable,
       source: observable,
       _setList: action,
+      setSource: action,
+      beginVisit: action,
+      endLoading: action,
+      showOrder: action,
     });
   }
 
@@ -65,7 +72,7 @@ export class CapturePhotosController extends Controller {
   static register({ order, bundles = [], source = 'orders' }: CapturePhotosArgs): CapturePhotosController {
     const fresh = new CapturePhotosController();
     const controller = registry.put(fresh, { tag: CapturePhotosController.tagFor(order) });
-    runInAction(() => (controller.source = source));
+    controller.setSource(source);
     if (controller === fresh) void controller.initialize(order, bundles, source);
     return controller;
   }
@@ -113,12 +120,7 @@ export class CapturePhotosController extends Controller {
   }
 
   async initialize(order: OrderModel, bundles: readonly BundleMap[], source: string): Promise<void> {
-    runInAction(() => {
-      this.source = source;
-      this.isLoading = true;
-      this.order = order;
-      this.bundles = bundles.length === 0 ? this._generateBundlesFromOrder(order) : [...bundles];
-    });
+    this.beginVisit(order, bundles, source);
     try {
       await this._loadPhotosFromAPI(order.orderNumber);
     } catch (error) {
@@ -133,7 +135,7 @@ export class CapturePhotosController extends Controller {
     // an upload whose answer was lost, in this visit or before a restart: show what reached the server
     const sent = PhotoUploadJournal.read(order.orderNumber);
     if (sent) await this._uploads.lookUpSent(order.orderNumber, sent);
-    runInAction(() => (this.isLoading = false));
+    this.endLoading();
   }
 
   async _loadPhotosFromAPI(orderNumber: number): Promise<void> {
@@ -154,7 +156,7 @@ export class CapturePhotosController extends Controller {
     const order = this.order;
     if (status && order) {
       const updated = order.copyWith({ status });
-      runInAction(() => (this.order = updated));
+      this.showOrder(updated);
       printLine(`✅ Updated order status from API: ${status}`);
       printLine(`✅ Verified order.status after update: ${updated.status ?? ''}`);
     } else {
@@ -404,5 +406,25 @@ export class CapturePhotosController extends Controller {
 
   private async _store(bundleId: string, photos: readonly string[]): Promise<void> {
     if (this.order) await storeBundlePhotos(this.order.orderNumber, bundleId, photos);
+  }
+
+  /** Where the screen was opened from, which decides where it goes back to. */
+  private setSource(source: string): void {
+    this.source = source;
+  }
+
+  private beginVisit(order: OrderModel, bundles: readonly BundleMap[], source: string): void {
+    this.source = source;
+    this.isLoading = true;
+    this.order = order;
+    this.bundles = bundles.length === 0 ? this._generateBundlesFromOrder(order) : [...bundles];
+  }
+
+  private endLoading(): void {
+    this.isLoading = false;
+  }
+
+  private showOrder(order: OrderModel): void {
+    this.order = order;
   }
 }

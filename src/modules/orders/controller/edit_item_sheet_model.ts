@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { printLine } from '../../../platform/log/log';
 import { OrderRepo } from '../../../repo/order_repo';
 import { SessionExpiredError } from '../../../api/request_errors';
@@ -43,14 +43,19 @@ export class EditItemSheetModel {
   ) {
     this._currentQuantity = args.initialQuantity;
     this.quantityText = String(args.initialQuantity);
-    makeObservable(this, {
+    makeObservable<EditItemSheetModel, 'setUpdating'>(this, {
       quantityText: observable,
       _currentQuantity: observable,
       isUpdating: observable,
       onQuantityChanged: action,
       increment: action,
       decrement: action,
+      setUpdating: action,
     });
+  }
+
+  private setUpdating(on: boolean): void {
+    this.isUpdating = on;
   }
 
   onQuantityChanged(text: string): { text: string; rewritten: boolean } {
@@ -99,7 +104,7 @@ export class EditItemSheetModel {
       this.close();
       return;
     }
-    runInAction(() => (this.isUpdating = true));
+    this.setUpdating(true);
     try {
       const itemNumber = args.item.itemNumber;
       if (itemNumber === undefined || itemNumber === null) {
@@ -128,7 +133,7 @@ export class EditItemSheetModel {
       }
       await this.send(args.boxId, itemNumber, args.orderNumber, quantity);
     } finally {
-      runInAction(() => (this.isUpdating = false));
+      this.setUpdating(false);
     }
   }
 

@@ -62,7 +62,7 @@ describe("a container's contents", () => {
   });
 
   it('fills the held containers from the order only after the reload found none, and never twice', async () => {
-    world.containers.currentOrderNumber = '100231';
+    world.containers.holdOrder(100231);
     world.listContainers(100229, []);
     const answer = deferred();
     world.api.on('GET', '/ludra/getOrderBox/100229', () => answer.promise);
@@ -77,7 +77,7 @@ describe("a container's contents", () => {
   });
 
   it('takes the server containers when the reload lists them, and adds none from the order', async () => {
-    world.containers.currentOrderNumber = '100231';
+    world.containers.holdOrder(100231);
     await opened();
     expect(world.containers.getAllContainers().map((c) => c.id)).toEqual(['8841', '8842', '8843']);
   });

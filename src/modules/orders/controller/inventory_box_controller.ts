@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction, when } from 'mobx';
+import { action, makeObservable, observable, when } from 'mobx';
 import { printLine } from '../../../platform/log/log';
 import { Controller, registry } from '../../../platform/registry/registry';
 import { OrderRepo } from '../../../repo/order_repo';
@@ -43,9 +43,8 @@ export class InventoryBoxController extends Controller {
 
   private readonly mover = new CheckerMove({
     items: () => this.boxItems,
-    setLoading: (on) => runInAction(() => (this.isLoading = on)),
-    takeOut: (item, quantity) =>
-      runInAction(() => (this.boxItems = withoutMoved(this.boxItems, item, quantity))),
+    setLoading: (on) => this.setLoading(on),
+    takeOut: (item, quantity) => this.takeOut(item, quantity),
     reload: () => this._loadBoxItems(this.boxId),
     readBack: () => this.readBackItems(),
   });
@@ -55,7 +54,10 @@ export class InventoryBoxController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<
+      InventoryBoxController,
+      'setLoading' | 'setBoxItems' | 'setQuantity' | 'takeOut' | 'holdOrderNumber'
+    >(this, {
       isLoading: observable,
       boxId: observable,
       boxItems: observable.ref,
@@ -65,6 +67,11 @@ export class InventoryBoxController extends Controller {
       initializeBox: action,
       setOrderNumber: action,
       setOrder: action,
+      setLoading: action,
+      setBoxItems: action,
+      setQuantity: action,
+      takeOut: action,
+      holdOrderNumber: action,
     });
   }
 
@@ -109,6 +116,29 @@ export class InventoryBoxController extends Controller {
     void this.fillFromOrderWhenLoaded(order);
   }
 
+  private setLoading(on: boolean): void {
+    this.isLoading = on;
+  }
+
+  private setBoxItems(items: AssignedItemModel[]): void {
+    this.boxItems = items;
+  }
+
+  /** The item's quantity in this container, as the edit sheet corrected it. */
+  private setQuantity(item: AssignedItemModel, quantity: number): void {
+    this.boxItems = withQuantity(this.boxItems, item, quantity);
+  }
+
+  /** Takes a moved quantity of the item out of this container's list. */
+  private takeOut(item: AssignedItemModel, quantity: number): void {
+    this.boxItems = withoutMoved(this.boxItems, item, quantity);
+  }
+
+  /** The order a container's items name, for a container opened without its order. */
+  private holdOrderNumber(orderNumber: number): void {
+    this.orderNumber = orderNumber;
+  }
+
   private async fillFromOrderWhenLoaded(order: OrderModel): Promise<void> {
     await this.containersReady;
     const service = ContainerService.to;
@@ -139,26 +169,22 @@ export class InventoryBoxController extends Controller {
       ['tote', order.tote, 'Added tote from order data: TOTE-'],
       ['drink', order.drink, 'Added drink from order data: DRINK-'],
     ] as const;
-    runInAction(() => {
-      for (const [type, numbers, line] of kinds) {
-        const list = service.listOf(type);
-        for (const number of numbers ?? []) {
-          const id = String(number);
-          if (list.some((container) => container.id === id)) continue;
-          list.push(new ContainerModel(id, type));
-          printLine(`${line}${number}`);
-        }
-      }
-    });
+    const lineOf = new Map<string, string>(kinds.map(([type, , line]) => [type, line]));
+    const containers = kinds.flatMap(([type, numbers]) =>
+      (numbers ?? []).map((number) => new ContainerModel(String(number), type)),
+    );
+    for (const added of service.addMissing(containers)) {
+      printLine(`${lineOf.get(added.type) ?? ''}${added.id}`);
+    }
   }
 
   async _loadBoxItems(id: string): Promise<void> {
-    runInAction(() => (this.isLoading = true));
+    this.setLoading(true);
     try {
       const number = containerNumber(id);
       if (number === undefined) {
         Utility.showToast('Invalid box ID');
-        runInAction(() => (this.boxItems = []));
+        this.setBoxItems([]);
         return;
       }
       const checker = Preferences.isChecker();
@@ -167,22 +193,22 @@ export class InventoryBoxController extends Controller {
         : await OrderRepo.getItemAsPerBox(number);
       if (!answer.success || answer.items === undefined) {
         Utility.showToast(answer.message || 'Failed to load box items');
-        runInAction(() => (this.boxItems = []));
+        this.setBoxItems([]);
         return;
       }
       const items = [...answer.items];
-      runInAction(() => (this.boxItems = items));
+      this.setBoxItems(items);
       printLine(`Loaded ${items.length} items from ${checker ? 'checker' : 'picker'} API for box ${id}`);
       if (items.length > 0 && this.orderNumber === null) {
-        runInAction(() => (this.orderNumber = items[0].orderNumber));
+        this.holdOrderNumber(items[0].orderNumber);
         await this._ensureContainersLoaded();
       }
     } catch (error) {
       printLine('Error loading box items: ', error);
       if (!expiredSession(error)) Utility.showToast(`Error loading box items: ${failureReason(error)}`);
-      runInAction(() => (this.boxItems = []));
+      this.setBoxItems([]);
     } finally {
-      runInAction(() => (this.isLoading = false));
+      this.setLoading(false);
     }
   }
 
@@ -269,20 +295,20 @@ export class InventoryBoxController extends Controller {
     const number = containerNumber(this.boxId);
     if (number === undefined) return { kind: 'failed', error: new Error(`No container ${this.boxId}`) };
     const wasLoading = this.isLoading;
-    runInAction(() => (this.isLoading = true));
+    this.setLoading(true);
     try {
       const answer = await OrderRepo.getCheckerBoxItem(number);
       if (!answer.success || answer.items === undefined) {
         return { kind: 'failed', error: new Error(answer.message || 'Failed to load box items') };
       }
       const items = [...answer.items];
-      runInAction(() => (this.boxItems = items));
+      this.setBoxItems(items);
       return { kind: 'read', items };
     } catch (error) {
       printLine('Error reading the container back: ', error);
       return { kind: 'failed', error };
     } finally {
-      if (!wasLoading) runInAction(() => (this.isLoading = false));
+      if (!wasLoading) this.setLoading(false);
     }
   }
 
@@ -309,8 +335,7 @@ export class InventoryBoxController extends Controller {
         item: sheetItem,
         initialQuantity: item.qty,
         maxQuantity: EDIT_MAX_QUANTITY,
-        onUpdate: (quantity) =>
-          runInAction(() => (this.boxItems = withQuantity(this.boxItems, item, quantity))),
+        onUpdate: (quantity) => this.setQuantity(item, quantity),
         orderNumber: this.orderNumber,
         boxId: containerNumber(source) ?? null,
         onSuccess: () => void this._loadBoxItems(source),

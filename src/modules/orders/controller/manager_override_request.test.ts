@@ -70,6 +70,7 @@ function fakeEngine(
   const engine = {
     orderItems: [1, 2, 3].map((n) => line({ line: n, item: 10 + n, ordered: 4 })),
     currentDisplayedItemIndex: 0,
+    moveDisplayedTo: (index: number) => void (engine.currentDisplayedItemIndex = index),
     remaining: options.remaining ?? 4,
     passes,
     calls,

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckerWorld, containerJson } from '../../../../test/support/checker_world';
 import { NetworkError } from '../../../platform/http/http_client';
@@ -144,10 +145,10 @@ describe('the move sheet', () => {
   it('lets the system back close the add-container sheet while no creation runs, and only then', async () => {
     const { model } = sheet();
     void showAddContainerSheet(model);
-    model.isAdding = true;
+    runInAction(() => (model.isAdding = true));
     overlay.handleBack();
     expect(overlay.entries).toHaveLength(1);
-    model.isAdding = false;
+    runInAction(() => (model.isAdding = false));
     // after a refused creation the checker can leave; a tap outside still does not close it
     expect(overlay.entries[0].dismissible).toBe(false);
     overlay.handleBack();

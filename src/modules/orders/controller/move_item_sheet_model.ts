@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { printLine } from '../../../platform/log/log';
 import { ContainerService } from '../../../utility/container_service';
 import { digitsOnly, limitQuantityText } from '../../../utility/quantity_field';
@@ -40,7 +40,7 @@ export class MoveItemSheetModel {
     this.availableDestinations = [...args.destinations];
     this.selectedDestination = this.availableDestinations[0] ?? null;
     this.availableQuantity = args.sourceQuantity;
-    makeObservable(this, {
+    makeObservable<MoveItemSheetModel, 'setAdding' | 'showDestinations'>(this, {
       selectedDestination: observable,
       quantityText: observable,
       _moveQuantity: observable,
@@ -53,6 +53,8 @@ export class MoveItemSheetModel {
       select: action,
       close: action,
       markClosed: action,
+      setAdding: action,
+      showDestinations: action,
     });
   }
 
@@ -129,10 +131,10 @@ export class MoveItemSheetModel {
   async _addContainerWithDialog(type: ContainerKind, closeAddSheet: () => void): Promise<void> {
     if (this.isAdding) return;
     printLine(`_addContainerWithDialog called for type: ${type}`);
-    runInAction(() => (this.isAdding = true));
+    this.setAdding(true);
     const orderNumber = this.args.orderNumber;
     if (orderNumber === null) {
-      runInAction(() => (this.isAdding = false));
+      this.setAdding(false);
       Utility.showToast('Order number not available');
       return;
     }
@@ -141,7 +143,7 @@ export class MoveItemSheetModel {
     printLine(`Order Number: ${orderNumber}`);
     printLine(`Container Type: ${type}`);
     const outcome = await CheckerContainerCreation.to.create(orderNumber, type);
-    runInAction(() => (this.isAdding = false));
+    this.setAdding(false);
     switch (outcome.kind) {
       case 'expired':
         return;
@@ -165,7 +167,7 @@ export class MoveItemSheetModel {
     printLine('Dialog closed');
     const service = ContainerService.to;
     if (service.currentOrderNumber !== String(orderNumber)) {
-      runInAction(() => (service.currentOrderNumber = String(orderNumber)));
+      service.holdOrder(orderNumber);
     }
     const loaded = await service.loadContainersForOrder(orderNumber);
     if (loaded.kind === 'failed' && expiredSession(loaded.error)) return;
@@ -199,12 +201,19 @@ export class MoveItemSheetModel {
         if (container.id === createdId) created = label;
       }
     }
-    runInAction(() => {
-      this.availableDestinations = labels;
-      if (created !== null) this.selectedDestination = created;
-      else if (this.selectedDestination !== null && !labels.includes(this.selectedDestination)) {
-        this.selectedDestination = labels[0] ?? null;
-      }
-    });
+    this.showDestinations(labels, created);
+  }
+
+  private setAdding(on: boolean): void {
+    this.isAdding = on;
+  }
+
+  /** The destinations as listed now; the new container is chosen, or a choice that went is replaced. */
+  private showDestinations(labels: string[], created: string | null): void {
+    this.availableDestinations = labels;
+    if (created !== null) this.selectedDestination = created;
+    else if (this.selectedDestination !== null && !labels.includes(this.selectedDestination)) {
+      this.selectedDestination = labels[0] ?? null;
+    }
   }
 }

@@ -10,6 +10,11 @@ import { installEngineViews } from './engine_views';
 import { CollapsibleOrderSummaryController } from '../../../utility/widgets/collapsible_order_summary_controller';
 import { OrderDetailsController, PROGRESS_NOT_SAVED_MESSAGE } from './order_details_controller';
 import { quantityInBox } from './saved_progress';
+import { partOf } from '../../../../test/support/engine_facts';
+import { ContainerContents } from './engine/container_contents';
+import { LineCursor } from './engine/line_cursor';
+import { ProgressKeeper } from './engine/progress_keeper';
+import { setFacts } from '../../../../test/support/engine_facts';
 import type { OrderScreenArgs } from '../../../utility/screen_routes';
 
 const ORDER = 1042;
@@ -383,11 +388,11 @@ describe('the dashboard flag', () => {
     const controller = await openAndSettle(fromList());
     const seen = () => world.dashboard.isOrderInProgress;
     expect(seen()).toBe(false);
-    runInAction(() => (controller.isOrderStarted = true));
+    setFacts(controller, { isOrderStarted: true });
     expect(seen()).toBe(true);
-    runInAction(() => (controller.isOrderComplete = true));
+    setFacts(controller, { isOrderComplete: true });
     expect(seen()).toBe(false);
-    runInAction(() => (controller.isOrderComplete = false));
+    setFacts(controller, { isOrderComplete: false });
     expect(seen()).toBe(true);
     await controller.onExitPressed();
     expect(seen()).toBe(false);
@@ -419,7 +424,7 @@ describe('saved progress', () => {
     picks: Array<[line: number, shipped: number, boxes: Record<number, number>]>,
   ) {
     runInAction(() => {
-      controller.orderItems = controller.orderItems.map((line) => {
+      controller.state.orderItems = controller.orderItems.map((line) => {
         const pick = picks.find(([lineNumber]) => lineNumber === line.lineNumber);
         return pick ? line.copyWith({ quantityShipped: pick[1] }) : line;
       });
@@ -635,7 +640,7 @@ describe('containers of the open order', () => {
       ],
     });
     runInAction(() => {
-      controller.orderItems = controller.orderItems.map((l) =>
+      controller.state.orderItems = controller.orderItems.map((l) =>
         l.lineNumber === 2
           ? l.copyWith({ quantityShipped: 2 })
           : l.lineNumber === 1
@@ -664,14 +669,14 @@ describe('containers of the open order', () => {
     serveOrder();
     const controller = await openAndSettle(fromSplash());
     runInAction(() => {
-      controller.orderItems = controller.orderItems.map((l) =>
+      controller.state.orderItems = controller.orderItems.map((l) =>
         l.lineNumber === 3 ? l.copyWith({ quantityShipped: 1 }) : l,
       );
       controller.itemBoxAssignments.set(3, new Map([[57, 1]]));
     });
-    expect(controller._buildAssignedItemsFromLocal(57)).toEqual([]);
+    expect(partOf(controller, ContainerContents).buildAssignedItemsFromLocal(57)).toEqual([]);
     runInAction(() => controller.substitutedItemNumbers.add(7788));
-    const [item] = controller._buildAssignedItemsFromLocal(57);
+    const [item] = partOf(controller, ContainerContents).buildAssignedItemsFromLocal(57);
     expect(item.isSubstitute).toBe(true);
     expect(item.upcList.map((u) => u.upcNumber)).toEqual(['077881']);
   });
@@ -681,7 +686,7 @@ describe('containers of the open order', () => {
     const controller = await openAndSettle(fromSplash());
     world.http.on('GET', '/ludra/getItemAsPerBox/58', { success: false, message: 'no such box' });
     runInAction(() => {
-      controller.orderItems = controller.orderItems.map((l) =>
+      controller.state.orderItems = controller.orderItems.map((l) =>
         l.lineNumber === 2 ? l.copyWith({ quantityShipped: 1 }) : l,
       );
       controller.itemBoxAssignments.set(2, new Map([[58, 1]]));
@@ -699,13 +704,13 @@ describe('figures and pass items in memory', () => {
     const controller = await openAndSettle(fromSplash());
     const line3 = controller.orderItems[2];
     expect(controller.isItemFullyProcessed(line3)).toBe(false);
-    await controller._addPassItem(7788, 'Manager Override', 3);
+    await partOf(controller, ProgressKeeper).addPassItem(7788, 'Manager Override', 3);
     expect(controller.isItemFullyProcessed(line3)).toBe(true);
     const reads = vi.spyOn(Preferences, 'getPassItemsData');
     void controller.remainingQuantityToScan;
     controller.orderItems.forEach((line) => controller.isItemFullyProcessed(line));
     expect(reads).not.toHaveBeenCalled();
-    await controller._clearPassItemsData(ORDER);
+    await partOf(controller, ProgressKeeper).clearPassItems(ORDER);
     expect(controller.isItemFullyProcessed(line3)).toBe(false);
   });
 
@@ -753,7 +758,7 @@ describe('the current line', () => {
 
   function setShipped(controller: OrderDetailsController, lineNumber: number, shipped: number): void {
     runInAction(() => {
-      controller.orderItems = controller.orderItems.map((l) =>
+      controller.state.orderItems = controller.orderItems.map((l) =>
         l.lineNumber === lineNumber ? l.copyWith({ quantityShipped: shipped }) : l,
       );
     });
@@ -765,7 +770,7 @@ describe('the current line', () => {
       { line: 2, item: 2, ordered: 1 },
     ]);
     expect(controller.currentExpectedItemIndex).toBe(0);
-    runInAction(() => (controller.currentExpectedItemIndex = 1));
+    setFacts(controller, { currentExpectedItemIndex: 1 });
     setShipped(controller, 2, 1);
     controller.checkAndAdvanceCurrentItem();
     expect(controller.currentExpectedItemIndex).toBe(-1);
@@ -793,7 +798,7 @@ describe('the current line', () => {
     world.http.on('GET', `/ludra/getOrderItem/${ORDER}`, { success: true, data: [] });
     const controller = await openAndSettle(fromSplash());
     controller.initializeCurrentExpectedItemIndex();
-    controller._initializeDisplayedItemIndex();
+    partOf(controller, LineCursor).settleDisplayed();
     expect(controller.currentExpectedItemIndex).toBe(-1);
     expect(controller.currentDisplayedItemIndex).toBe(0);
     expect(controller.areAllQuantitiesScanned()).toBe(false);

@@ -1,13 +1,14 @@
-import { Controller, registry } from '../../../platform/registry/registry';
+import { registry } from '../../../platform/registry/registry';
 import { printLine } from '../../../platform/log/log';
 import { CollapsibleOrderSummaryController } from '../../../utility/widgets/collapsible_order_summary_controller';
 import { Preferences } from '../../../utility/preferences';
 import { Utility } from '../../../utility/utility';
 import type { OrderItemModel } from '../models/order_item_model';
 import type { AssignedItemModel } from '../models/assigned_item_model';
+import type { LineKey } from './override_requests';
+import { OrderDetailsReadings } from './order_details_readings';
 import type { OrderScreenArgs } from '../../../utility/screen_routes';
 import { orderDetailsTag } from './order_details_tag';
-import { approvedPassQty, pendingPassQty, scanOverrideQty } from './line_rules';
 import { Booking } from './engine/booking';
 import { Completion } from './engine/completion';
 import { ContainerContents } from './engine/container_contents';
@@ -18,12 +19,7 @@ import type { EngineParts, OrderRoad } from './engine/engine_parts';
 import { LineCursor } from './engine/line_cursor';
 import { OrderLoader } from './engine/order_loader';
 import { OrderState } from './engine/order_state';
-import {
-  installFacadeMembers,
-  type DelegatedMembers,
-  type Figures,
-  type StateFacts,
-} from './engine/facade_members';
+import { OverrideBook } from './engine/override_book';
 import { OverrideDesk } from './engine/override_desk';
 import { PickerRoad } from './engine/picker_road';
 import { ProgressKeeper } from './engine/progress_keeper';
@@ -35,16 +31,12 @@ export { PROGRESS_NOT_SAVED_MESSAGE } from './engine/progress_keeper';
 export { OVERRIDE_POLL_MS } from './engine/override_desk';
 
 /**
- * The open order on the picking screen. A facade: every operation is one call into the part that owns
- * it (the state, the two roads, the scan road and its booking, the progress keeper, the override desk,
- * completion, the loader, the container desk and the containers' contents), so that each rule lives in
- * one small file.
+ * The open order on the picking screen. A facade: what the screens read is in `OrderDetailsReadings`,
+ * and every operation here is one call into the part that owns it (the two roads, the scan road and its
+ * booking, the progress keeper, the override desk, completion, the loader, the container desk and the
+ * containers' contents), so that each rule lives in one small file.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface OrderDetailsController extends StateFacts, Figures, DelegatedMembers {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class OrderDetailsController extends Controller {
-  readonly state: OrderState;
+export class OrderDetailsController extends OrderDetailsReadings {
   private readonly life = new EngineLife();
   private readonly progress: ProgressKeeper;
   private readonly containerDesk: ContainerDesk;
@@ -52,7 +44,8 @@ export class OrderDetailsController extends Controller {
   private readonly cursor: LineCursor;
   private readonly link: ScreenLink;
   private readonly road: OrderRoad;
-  private readonly overrides: OverrideDesk;
+  protected readonly overrides: OverrideDesk;
+  protected readonly requests: OverrideBook;
   private readonly completion: Completion;
   private readonly loader: OrderLoader;
   private readonly scans: ScanRoad;
@@ -61,12 +54,9 @@ export class OrderDetailsController extends Controller {
   private stopDisplayedSync: (() => void) | null = null;
 
   constructor(args?: OrderScreenArgs) {
-    super();
+    super(new OrderState(Preferences.isReceivable(), Preferences.getCurrentOrderAllowSingleScan()));
     this.args = args;
-    const state = (this.state = new OrderState(
-      Preferences.isReceivable(),
-      Preferences.getCurrentOrderAllowSingleScan(),
-    ));
+    const state = this.state;
     this.progress = new ProgressKeeper(state);
     this.containerContents = new ContainerContents(state, this.life);
     const loading = new ContainerLoading(state, this.life, (order) => this.containerDesk.loadForOrder(order));
@@ -85,8 +75,9 @@ export class OrderDetailsController extends Controller {
     };
     this.road = state.isReceiver ? new ReceiverRoad(parts) : new PickerRoad(parts);
     const notify = () => this.link.notifyDashboard();
-    this.overrides = new OverrideDesk(state, this.life, this.progress, this.cursor, notify);
-    this.completion = new Completion(state, this.road, this.overrides, notify);
+    this.requests = new OverrideBook(state, this.cursor);
+    this.overrides = new OverrideDesk(state, this.requests, this.life, this.progress, this.cursor, notify);
+    this.completion = new Completion(state, this.road, this.requests, this.overrides, notify);
     this.loader = new OrderLoader(parts, this.road, this.overrides);
     const booking = new Booking(state, this.containerDesk, this.progress, this.cursor);
     this.scans = new ScanRoad(state, this.road, this.containerDesk, booking, this.life);
@@ -129,31 +120,9 @@ export class OrderDetailsController extends Controller {
     super.onClose();
   }
 
-  _initializeOrderDetails(): void {
+  private _initializeOrderDetails(): void {
     const args = this.args;
     if (args) this.loader.initialize(args.order, args.fromSplash, args.showPoFormFirst === true);
-  }
-
-  // The role and the order's facts --------------------------------------------------------------------
-
-  get isReceiver(): boolean {
-    return this.state.isReceiver;
-  }
-  get isSingleScanMode(): boolean {
-    return this.state.isSingleScanMode;
-  }
-  /** Single scanning as the started order set it (on unless turned off), whatever the role. */
-  get allowSingleScan(): boolean {
-    return this.state.allowSingleScan ?? true;
-  }
-  get isOrderInProgress(): boolean {
-    return this.state.isOrderInProgress;
-  }
-  get orderSummary() {
-    return this.state.orderSummary;
-  }
-  get isUnifiedPollingActive(): boolean {
-    return this.overrides.isUnifiedPollingActive;
   }
 
   // Leaving, starting, loading -------------------------------------------------------------------------
@@ -186,16 +155,16 @@ export class OrderDetailsController extends Controller {
     if (this.state.order) this.checkOrderCompletion();
   }
 
-  // Saved progress ---------------------------------------------------------------------------------------
+  // Saved progress and substitutes ----------------------------------------------------------------------
 
   saveScannedData(): Promise<void> {
     return this.progress.save();
   }
-  _addPassItem(itemNumber: number, note: string, lineNumber: number | null): Promise<void> {
-    return this.progress.addPassItem(itemNumber, note, lineNumber);
+  recordSubstitution(index: number, substitute: OrderItemModel, offer: Record<string, unknown>): void {
+    this.state.recordSubstitution(index, substitute, offer);
   }
-  _clearPassItemsData(orderNumber: number): Promise<void> {
-    return this.progress.clearPassItems(orderNumber);
+  setProcessingSubstitute(busy: boolean): void {
+    this.state.setProcessingSubstitute(busy);
   }
 
   // Containers ---------------------------------------------------------------------------------------------
@@ -206,66 +175,112 @@ export class OrderDetailsController extends Controller {
   showAddContainerDialog(): void {
     this.containerDesk.showPicker('dialog');
   }
-  _buildAssignedItemsFromLocal(containerId: number): AssignedItemModel[] {
-    return this.containerContents.buildAssignedItemsFromLocal(containerId);
+  hasContainers(): boolean {
+    return this.containerDesk.hasContainers();
+  }
+  hasContainerSelected(): boolean {
+    return this.containerDesk.hasContainerSelected();
+  }
+  ensureContainerSelected(): void {
+    this.containerDesk.ensureContainerSelected();
+  }
+  autoSelectFirstContainer(): void {
+    this.containerDesk.autoSelectFirstContainer();
+  }
+  checkMandatoryContainer(): Promise<void> {
+    return this.containerDesk.checkMandatoryContainer();
+  }
+  forgetPreviousContainer(): void {
+    this.containerDesk.forgetPreviousContainer();
+  }
+  loadAssignedItems(containerId: number): Promise<void> {
+    return this.containerContents.loadAssignedItems(containerId);
+  }
+  clearAssignedItems(): void {
+    this.containerContents.clearAssignedItems();
+  }
+  updateAssignedItemsWithLocal(containerId: number, apiItems?: readonly AssignedItemModel[]): void {
+    this.containerContents.updateAssignedItemsWithLocal(containerId, apiItems);
+  }
+  showContainerContents(containerId: number): Promise<void> {
+    return this.containerContents.showContainerContents(containerId);
   }
 
   // Override requests --------------------------------------------------------------------------------------
 
-  _fetchAllOverrideRequests(orderNumber: number): Promise<void> {
-    return this.overrides.refresh(orderNumber);
+  addOverrideRequest(lineNumber: number, itemNumber: number, requestId: number, qty: number): void {
+    this.overrides.addOverrideRequest(lineNumber, itemNumber, requestId, qty);
   }
-  _checkAndStartUnifiedPolling(): void {
-    this.overrides.checkAndStartPolling();
+  addScanOverrideRequest(lineNumber: number, itemNumber: number, requestId: number, qty: number): void {
+    this.overrides.addScanOverrideRequest(lineNumber, itemNumber, requestId, qty);
   }
-
-  // Line quantities and figures ------------------------------------------------------------------------------
-
-  getApprovedPassOverrideQty(line: OrderItemModel): number {
-    return approvedPassQty(line, this.state.ruleContext);
+  updateScanOverrideRequestStatus(key: string): void {
+    this.requests.updateScanOverrideRequestStatus(key);
   }
-  getPendingPassOverrideQty(line: OrderItemModel): number {
-    return pendingPassQty(line, this.state.ruleContext);
+  removeOverrideRequest(key: string): void {
+    this.requests.removeOverrideRequest(key);
   }
-  getScanOverrideQty(line: OrderItemModel): number {
-    return scanOverrideQty(line, this.state.ruleContext);
+  removeScanOverrideRequest(key: string): void {
+    this.requests.removeScanOverrideRequest(key);
   }
-  getItemRemainingQuantity(line: OrderItemModel): number {
-    return this.state.remainingOf(line);
+  beginOverrideRequest(line: LineKey): boolean {
+    return this.requests.beginOverrideRequest(line);
   }
-  getItemRemainingQuantityForDisplay(line: OrderItemModel): number {
-    return this.state.remainingForDisplayOf(line);
-  }
-  isItemFullyProcessed(line: OrderItemModel): boolean {
-    return this.state.isProcessed(line);
+  endOverrideRequest(line: LineKey): void {
+    this.requests.endOverrideRequest(line);
   }
 
   // Current line, filters and advancing ----------------------------------------------------------------------
 
-  _initializeDisplayedItemIndex(): void {
-    this.cursor.settleDisplayed();
+  initializeCurrentExpectedItemIndex(): void {
+    this.cursor.initializeCurrentExpectedItemIndex();
   }
-  getCurrentExpectedItem(): OrderItemModel | undefined {
-    return this.state.expectedLine();
+  checkAndAdvanceCurrentItem(): void {
+    this.cursor.checkAndAdvanceCurrentItem();
   }
-  getSubstituteProductData(itemNumber: number): Record<string, unknown> | undefined {
-    return this.state.substituteProducts.get(itemNumber);
+  getFilteredItems(list: readonly OrderItemModel[]): OrderItemModel[] {
+    return this.cursor.getFilteredItems(list);
   }
-  recordSubstitution(index: number, substitute: OrderItemModel, offer: Record<string, unknown>): void {
-    this.state.recordSubstitution(index, substitute, offer);
+  getNextUnscannedItemIndex(list: readonly OrderItemModel[], position: number): number | undefined {
+    return this.cursor.getNextUnscannedItemIndex(list, position);
+  }
+  autoAdvanceToNextItem(list: readonly OrderItemModel[]): void {
+    this.cursor.autoAdvanceToNextItem(list);
+  }
+  isCurrentDisplayedItemScanned(list: readonly OrderItemModel[]): boolean {
+    return this.cursor.isCurrentDisplayedItemScanned(list);
+  }
+  getCurrentDisplayedItemFromSorted(list: readonly OrderItemModel[]): OrderItemModel | undefined {
+    return this.cursor.getCurrentDisplayedItemFromSorted(list);
+  }
+  moveDisplayedTo(index: number): void {
+    this.cursor.moveDisplayedTo(index);
+  }
+  areAllQuantitiesScanned(): boolean {
+    return this.cursor.areAllQuantitiesScanned();
+  }
+  getNextLineRemainingForSameItem(line: OrderItemModel): number | undefined {
+    return this.cursor.getNextLineRemainingForSameItem(line);
   }
 
   // Scanning and completion --------------------------------------------------------------------------------------
 
-  _addProductWithQuantity(
-    containerId: number,
-    itemNumber: number,
-    lineNumber: number,
-    quantity: number,
-    code: string,
-  ): Promise<void> {
-    return this.scans.confirmQuantity(containerId, itemNumber, lineNumber, quantity, code);
+  onBarcodeScanned(code: string): Promise<void> {
+    return this.scans.onBarcodeScanned(code);
+  }
+  canProcessScan(): boolean {
+    return this.scans.canProcessScan();
+  }
+  processScannedCode(code: string): Promise<void> {
+    return this.scans.processScannedCode(code);
+  }
+  checkOrderCompletion(): void {
+    this.completion.checkOrderCompletion();
+  }
+  completeOrder(): Promise<void> {
+    return this.completion.completeOrder();
+  }
+  refuseScanUnderPage(code: string): void {
+    this.link.refuseScanUnderPage(code);
   }
 }
-
-installFacadeMembers(OrderDetailsController.prototype);

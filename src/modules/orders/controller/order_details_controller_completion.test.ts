@@ -14,6 +14,9 @@ import { navigator } from '../../../platform/navigation/navigator';
 import { Preferences } from '../../../utility/preferences';
 import { installEngineViews, type ReceivableOrderFormArgs } from './engine_views';
 import type { OrderDetailsController } from './order_details_controller';
+import { partOf } from '../../../../test/support/engine_facts';
+import { ProgressKeeper } from './engine/progress_keeper';
+import { setFacts } from '../../../../test/support/engine_facts';
 import { routeArgs } from '../../../../test/support/route_args';
 
 let world: EngineWorld;
@@ -318,7 +321,7 @@ describe('completing an order', () => {
     const controller = await scannedOrder();
     setShipped(controller, 1, 1);
     runInAction(() => controller.itemBoxAssignments.get(1)!.set(57, 1));
-    await controller._addPassItem(4410, 'Damaged', 1);
+    await partOf(controller, ProgressKeeper).addPassItem(4410, 'Damaged', 1);
     await controller.completeOrder();
     expect(batchBodies()[0]).toMatchObject({
       passItems: [{ itemNumber: 4410, note: 'Damaged', lineNumber: 1 }],
@@ -335,11 +338,11 @@ describe('completing an order', () => {
     await world.settle();
     const { OrderItemModel } = await import('../models/order_item_model');
     const { pickLineJson } = await import('../../../../test/support/picking_order');
-    runInAction(() => {
-      controller.orderItems = [
+    setFacts(controller, {
+      orderItems: [
         OrderItemModel.fromJson(pickLineJson({ line: 1, item: 4410, ordered: 5, shipped: 3 }) as never),
         OrderItemModel.fromJson(pickLineJson({ line: 2, item: 5120, ordered: 2, shipped: 0 }) as never),
-      ];
+      ],
     });
     await controller.completeOrder();
     expect(world.http.calls.find((c) => c.path === '/receivable/completeOrder')?.body).toEqual({

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runInAction } from 'mobx';
 import { EngineWorld, orderModel } from '../../../../test/support/engine_world';
 import {
   ORDER,
@@ -12,6 +11,8 @@ import { SessionExpiredError } from '../../../api/request_errors';
 import { Preferences } from '../../../utility/preferences';
 import { installScreens } from '../../../utility/screen_openers';
 import { OVERRIDE_POLL_MS, type OrderDetailsController } from './order_details_controller';
+import { partOf } from '../../../../test/support/engine_facts';
+import { OverrideDesk } from './engine/override_desk';
 
 let world: EngineWorld;
 beforeEach(() => {
@@ -87,8 +88,8 @@ describe('a pass request', () => {
     controller.addOverrideRequest(2, 5120, 7101, 2);
     await world.settle();
     lists.passes = [pass('approved')];
-    await controller._fetchAllOverrideRequests(ORDER);
-    await controller._fetchAllOverrideRequests(ORDER);
+    await partOf(controller, OverrideDesk).refresh(ORDER);
+    await partOf(controller, OverrideDesk).refresh(ORDER);
     expect(Preferences.getPassItemsData(ORDER)).toEqual([
       { itemNumber: 5120, note: 'Missing', lineNumber: 2 },
     ]);
@@ -102,14 +103,14 @@ describe('a pass request', () => {
     const controller = await openStarted(world, [...LINES, { line: 3, item: 6100, ordered: 1 }]);
     lists.passes = [pass('approved', { itemNumber: 4410, lineNumber: 1, qty: 4 })];
     expect([controller.currentExpectedItemIndex, controller.currentDisplayedItemIndex]).toEqual([0, 0]);
-    await controller._fetchAllOverrideRequests(ORDER);
+    await partOf(controller, OverrideDesk).refresh(ORDER);
     expect([controller.currentExpectedItemIndex, controller.currentDisplayedItemIndex]).toEqual([1, 1]);
   });
 
   it('first seen approved, as after a restart, is applied as an approval', async () => {
     const { controller, lists } = await openOrder();
     lists.passes = [pass('approved')];
-    await controller._fetchAllOverrideRequests(ORDER);
+    await partOf(controller, OverrideDesk).refresh(ORDER);
     expect(Preferences.getPassItemsData(ORDER)).toEqual([
       { itemNumber: 5120, note: 'Missing', lineNumber: 2 },
     ]);
@@ -144,12 +145,12 @@ describe('a pass request', () => {
     lists.passes = [pass('pending')];
     await world.settle();
     // the override panel moves the expected line on after a request
-    runInAction(() => controller.initializeCurrentExpectedItemIndex());
+    controller.initializeCurrentExpectedItemIndex();
     expect(controller.currentExpectedItemIndex).toBe(-1);
     world.toasts.length = 0;
 
     lists.passes = [pass('rejected', extra)];
-    await controller._fetchAllOverrideRequests(ORDER);
+    await partOf(controller, OverrideDesk).refresh(ORDER);
     expect(controller.overrideRequests.size).toBe(0);
     expect(world.toasts).toEqual([toast]);
     expect(controller.currentExpectedItemIndex).toBe(1);
@@ -159,7 +160,7 @@ describe('a pass request', () => {
   it('refused that this device never knew changes nothing and says nothing', async () => {
     const { controller, lists } = await openOrder();
     lists.passes = [pass('rejected', { rejectionReason: 'No' })];
-    await controller._fetchAllOverrideRequests(ORDER);
+    await partOf(controller, OverrideDesk).refresh(ORDER);
     expect(world.toasts).toEqual([]);
     expect(controller.overrideRequests.size).toBe(0);
   });
@@ -189,7 +190,7 @@ describe('a pass approved and later refused', () => {
       world.closeScreen();
       controller = await openStarted(world, LINES);
     } else {
-      await controller._fetchAllOverrideRequests(ORDER);
+      await partOf(controller, OverrideDesk).refresh(ORDER);
     }
     await world.settle();
     expect(world.toasts).toContain(`Manager override ${status} for item 5120: Missing`);
@@ -205,7 +206,7 @@ describe('a pass approved and later refused', () => {
     expect(controller.isOrderComplete).toBe(true);
     // the next refresh, with the refusal still listed, tells nothing again
     world.toasts.length = 0;
-    await controller._fetchAllOverrideRequests(ORDER);
+    await partOf(controller, OverrideDesk).refresh(ORDER);
     expect(world.toasts).toEqual([]);
   });
 
@@ -215,9 +216,9 @@ describe('a pass approved and later refused', () => {
     lists.passes = [pass('approved')];
     await world.settle();
     lists.passes = [pass('approved'), pass('approved', { requestId: 7102 })];
-    await controller._fetchAllOverrideRequests(ORDER);
+    await partOf(controller, OverrideDesk).refresh(ORDER);
     lists.passes = [pass('approved'), pass('cancelled', { requestId: 7102 })];
-    await controller._fetchAllOverrideRequests(ORDER);
+    await partOf(controller, OverrideDesk).refresh(ORDER);
     expect(Preferences.getPassItemsData(ORDER)).toEqual([
       { itemNumber: 5120, note: 'Missing', lineNumber: 2 },
     ]);
@@ -250,7 +251,7 @@ describe('a scan request', () => {
     await world.settle();
     expect(controller.getItemRemainingQuantity(controller.orderItems[1])).toBe(0);
     lists.scans = [scan(status)];
-    await controller._fetchAllOverrideRequests(ORDER);
+    await partOf(controller, OverrideDesk).refresh(ORDER);
     expect(controller.scanOverrideRequests.size).toBe(0);
     expect(world.toasts).toEqual([toast]);
     expect(controller.getItemRemainingQuantity(controller.orderItems[1])).toBe(2);
@@ -270,7 +271,7 @@ describe('a scan request', () => {
       controller.addScanOverrideRequest(2, 5120, 7201, 2);
     } else {
       lists.scans = [scan(how)];
-      await controller._fetchAllOverrideRequests(ORDER);
+      await partOf(controller, OverrideDesk).refresh(ORDER);
     }
     expect(controller.scanOverrideRequests.get('7201')?.qty).toBe(counted);
     expect(controller.orderItems[1].quantityShipped).toBe(scanned);
@@ -298,7 +299,7 @@ describe('a scan request', () => {
     await world.settle();
     expect(controller.isOrderComplete).toBe(false);
     lists.scans = [scan('approved')];
-    await controller._fetchAllOverrideRequests(ORDER);
+    await partOf(controller, OverrideDesk).refresh(ORDER);
     expect(controller.scanOverrideRequests.get('7201')?.status).toBe('approved');
     await world.settle();
     expect(controller.isOrderComplete).toBe(true);
@@ -333,7 +334,7 @@ describe('the override poll', () => {
     await vi.advanceTimersByTimeAsync(OVERRIDE_POLL_MS);
     expect(refreshes()).toBe(started + 1);
     // a second start while it runs adds no timer
-    controller._checkAndStartUnifiedPolling();
+    partOf(controller, OverrideDesk).checkAndStartPolling();
     await vi.advanceTimersByTimeAsync(OVERRIDE_POLL_MS);
     expect(refreshes()).toBe(started + 2);
 

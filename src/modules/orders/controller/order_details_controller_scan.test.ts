@@ -15,6 +15,9 @@ import {
 import { Preferences } from '../../../utility/preferences';
 import { RIGHT_AUDIO, WRONG_AUDIO } from '../../../utility/audio_player_util';
 import type { OrderDetailsController } from './order_details_controller';
+import { partOf } from '../../../../test/support/engine_facts';
+import { ScanRoad } from './engine/scan_road';
+import { setFacts } from '../../../../test/support/engine_facts';
 
 let world: EngineWorld;
 
@@ -57,7 +60,7 @@ describe('the scan gate', () => {
   ])('%s', async (_name, serve, toasts, pickers) => {
     serve();
     const controller = await openStarted(world, THREE);
-    controller.isContainerSheetShowing = false;
+    setFacts(controller, { isContainerSheetShowing: false });
     world.sheets.length = 0;
     world.toasts.length = 0;
     await controller.onBarcodeScanned('P1');
@@ -74,7 +77,7 @@ describe('the scan gate', () => {
       () => world.containers.selectContainer('', ''),
       ['Please select a container first', 'Please start the order and select a container first'],
     ],
-    ['a disabled scanner', (controller) => runInAction(() => (controller.isScannerEnabled = false)), []],
+    ['a disabled scanner', (controller) => setFacts(controller, { isScannerEnabled: false }), []],
   ])('refuses %s', async (_name, arrange, toasts) => {
     servePickOrder(world, THREE);
     const controller = await openStarted(world, THREE);
@@ -171,9 +174,7 @@ describe('a picker scanning the current line', () => {
   it('refuses every scan of an invoiced order', async () => {
     servePickOrder(world, THREE);
     const controller = await openStarted(world, THREE);
-    runInAction(
-      () => (controller.order = Object.assign(Object.create(controller.order!), { invoiced: true })),
-    );
+    setFacts(controller, { order: Object.assign(Object.create(controller.order!), { invoiced: true }) });
     world.toasts.length = 0;
     await controller.onBarcodeScanned('P1');
     expect(world.toasts).toEqual(['Cannot scan items. Order is invoiced.']);
@@ -245,7 +246,7 @@ describe('quantity entry with single scanning off', () => {
   ])('adds %s directly', async (_name, before, code, after) => {
     const controller = await openWithoutSingleScan();
     setShipped(controller, 1, before);
-    runInAction(() => controller.initializeCurrentExpectedItemIndex());
+    controller.initializeCurrentExpectedItemIndex();
     await controller.onBarcodeScanned(code);
     expect(world.quantityEditors).toHaveLength(0);
     expect(shippedOf(controller)).toEqual(after);
@@ -253,7 +254,7 @@ describe('quantity entry with single scanning off', () => {
 
   it('refuses a confirmed quantity whose code is not the line’s', async () => {
     const controller = await openWithoutSingleScan();
-    await controller._addProductWithQuantity(57, 4410, 1, 2, 'P2');
+    await partOf(controller, ScanRoad).confirmQuantity(57, 4410, 1, 2, 'P2');
     expect(shippedOf(controller)).toEqual([0, 0]);
     expect(sounds()).toEqual(['reject']);
     expect(scanToasts(world)).toEqual(['UPC does not match current item']);
@@ -292,7 +293,7 @@ describe('bundle lines', () => {
     const controller = await openStarted(world, LINES);
     await controller.onBarcodeScanned('P1');
     setShipped(controller, 1, 3);
-    runInAction(() => controller.initializeCurrentExpectedItemIndex());
+    controller.initializeCurrentExpectedItemIndex();
     await controller.onBarcodeScanned('P2');
     expect(world.containers.selectedContainerId).toBe('57');
     expect(bookingsOf(controller, 2)).toEqual([[57, 1]]);

@@ -12,6 +12,7 @@ import type { MemoryKeyValueStore } from '../../../platform/storage/memory_store
 import { Preferences } from '../../../utility/preferences';
 import { OrderItemModel } from '../models/order_item_model';
 import type { OrderDetailsController } from './order_details_controller';
+import { setFacts } from '../../../../test/support/engine_facts';
 
 let world: EngineWorld;
 
@@ -161,11 +162,11 @@ describe("a receiver's completion", () => {
     world.http.on('GET', `/ludra/getOrderBox/${PO}`, { success: true, data: [] });
     const controller = world.open({ order: orderModel(PO, [], PO), fromSplash: false });
     await world.settle();
-    runInAction(() => {
-      controller.orderItems = [
+    setFacts(controller, {
+      orderItems: [
         OrderItemModel.fromJson(pickLineJson({ line: 1, item: 4410, ordered: 5, shipped: 3 }) as never),
         OrderItemModel.fromJson(pickLineJson({ line: 2, item: 5120, ordered: 2, shipped: 0 }) as never),
-      ];
+      ],
     });
     await Preferences.saveScannedOrderData(PO, new Map([[1, 3]]));
     world.toasts.length = 0;

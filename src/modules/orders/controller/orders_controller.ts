@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { isNetworkError } from '../../../api/api_calls';
 import { printLine } from '../../../platform/log/log';
 import { Controller } from '../../../platform/registry/registry';
@@ -49,7 +49,17 @@ export class OrdersController extends Controller {
 
   constructor() {
     super();
-    makeObservable<OrdersController, 'beginFirstPage'>(this, {
+    makeObservable<
+      OrdersController,
+      | 'beginFirstPage'
+      | 'takeFirstPage'
+      | 'failFirstPage'
+      | 'endFirstPage'
+      | 'beginNextPage'
+      | 'takeNextPage'
+      | 'stopPaging'
+      | 'endNextPage'
+    >(this, {
       orders: observable.shallow,
       isLoading: observable,
       hasNetworkError: observable,
@@ -58,6 +68,13 @@ export class OrdersController extends Controller {
       isLoadingMore: observable,
       loadErrorMessage: observable,
       beginFirstPage: action,
+      takeFirstPage: action,
+      failFirstPage: action,
+      endFirstPage: action,
+      beginNextPage: action,
+      takeNextPage: action,
+      stopPaging: action,
+      endNextPage: action,
     });
   }
 
@@ -81,30 +98,19 @@ export class OrdersController extends Controller {
     if (this.isLoadingMore || !this.hasMoreData || this.isLoading) return;
     const generation = this.generation;
     const pageNumber = this.currentPage + 1;
-    runInAction(() => (this.isLoadingMore = true));
+    this.beginNextPage();
     try {
       const page = await OrderRepo.getOrders(pageNumber);
       if (generation !== this.generation) return;
-      runInAction(() => {
-        if (!page.success) {
-          printLine('Error loading more orders: ', page.message || ORDERS_LOAD_FAILED);
-          this.hasMoreData = false;
-        } else if (page.data.length === 0) {
-          this.hasMoreData = false;
-        } else {
-          this.orders.push(...page.data);
-          this.currentPage = pageNumber;
-          this.hasMoreData = hasNextPage(page);
-        }
-      });
+      this.takeNextPage(page, pageNumber);
     } catch (error) {
       if (generation !== this.generation) return;
       printLine('Error loading more orders: ', error);
       expiredSession(error);
       // paging stops until the next refresh; the orders shown stay
-      runInAction(() => (this.hasMoreData = false));
+      this.stopPaging();
     } finally {
-      if (generation === this.generation) runInAction(() => (this.isLoadingMore = false));
+      if (generation === this.generation) this.endNextPage();
     }
   }
 
@@ -136,34 +142,69 @@ export class OrdersController extends Controller {
     try {
       const page = await OrderRepo.getOrders(1);
       if (generation !== this.generation) return;
-      runInAction(() => {
-        if (!page.success) {
-          const message = page.message || ORDERS_LOAD_FAILED;
-          printLine('API failed (non-network): ', message);
-          this.orders = [];
-          this.hasMoreData = false;
-          this.loadErrorMessage = message;
-          return;
-        }
-        this.orders = [...page.data];
-        this.hasNetworkError = false;
-        this.hasMoreData = hasNextPage(page);
-      });
+      this.takeFirstPage(page);
     } catch (error) {
       if (generation !== this.generation) return;
       const network = isNetworkError(error);
       printLine(network ? networkLine : 'API failed (non-network): ', error);
       // the login screen opens; the list says nothing of a failure under it
       const expired = expiredSession(error);
-      runInAction(() => {
-        this.hasNetworkError = network;
-        this.loadErrorMessage = network || expired ? null : ORDERS_LOAD_FAILED;
-        this.orders = [];
-        this.hasMoreData = false;
-      });
+      this.failFirstPage(network, expired);
     } finally {
-      if (generation === this.generation) runInAction(() => (this.isLoading = false));
+      if (generation === this.generation) this.endFirstPage();
     }
+  }
+
+  /** A refused first page empties the list and says why; an answered one replaces the rows. */
+  private takeFirstPage(page: OrderResponseModel): void {
+    if (!page.success) {
+      const message = page.message || ORDERS_LOAD_FAILED;
+      printLine('API failed (non-network): ', message);
+      this.orders = [];
+      this.hasMoreData = false;
+      this.loadErrorMessage = message;
+      return;
+    }
+    this.orders = [...page.data];
+    this.hasNetworkError = false;
+    this.hasMoreData = hasNextPage(page);
+  }
+
+  private failFirstPage(network: boolean, expired: boolean): void {
+    this.hasNetworkError = network;
+    this.loadErrorMessage = network || expired ? null : ORDERS_LOAD_FAILED;
+    this.orders = [];
+    this.hasMoreData = false;
+  }
+
+  private endFirstPage(): void {
+    this.isLoading = false;
+  }
+
+  private beginNextPage(): void {
+    this.isLoadingMore = true;
+  }
+
+  /** A refused or empty further page ends the paging; an answered one joins the list. */
+  private takeNextPage(page: OrderResponseModel, pageNumber: number): void {
+    if (!page.success) {
+      printLine('Error loading more orders: ', page.message || ORDERS_LOAD_FAILED);
+      this.hasMoreData = false;
+    } else if (page.data.length === 0) {
+      this.hasMoreData = false;
+    } else {
+      this.orders.push(...page.data);
+      this.currentPage = pageNumber;
+      this.hasMoreData = hasNextPage(page);
+    }
+  }
+
+  private stopPaging(): void {
+    this.hasMoreData = false;
+  }
+
+  private endNextPage(): void {
+    this.isLoadingMore = false;
   }
 }
 

@@ -6,7 +6,7 @@ import type { OrderDetailsController } from './order_details_controller';
 export type MoveOnEngine = Pick<
   OrderDetailsController,
   | 'orderItems'
-  | 'currentDisplayedItemIndex'
+  | 'moveDisplayedTo'
   | 'isItemFullyProcessed'
   | 'getFilteredItems'
   | 'getNextUnscannedItemIndex'
@@ -41,7 +41,7 @@ function showFound(engine: MoveOnEngine, index: number): void {
   printLine(
     `✅ [DEBUG] Found next item: index=${index}, itemNumber=${next.itemNumber}, ordered=${next.quantityOrdered}, shipped=${next.quantityShipped}`,
   );
-  engine.currentDisplayedItemIndex = index;
+  engine.moveDisplayedTo(index);
   printLine(`✅ [DEBUG] Set currentDisplayedItemIndex to ${index}`);
 }
 
@@ -49,7 +49,7 @@ function keepShown(engine: MoveOnEngine, line: OrderItemModel, index: number): v
   printLine(
     `⚠️ [DEBUG] Item ${line.itemNumber} is not fully processed after override request - keeping on current item`,
   );
-  engine.currentDisplayedItemIndex = index;
+  engine.moveDisplayedTo(index);
 }
 
 /**
@@ -69,7 +69,7 @@ export async function moveOnAfterPass(engine: MoveOnEngine, line: OrderItemModel
   printLine(`🔍 [DEBUG] Searching for next unscanned item starting from index ${at + 1}`);
   const next = engine.getNextUnscannedItemIndex(items, at);
   if (next === undefined) {
-    engine.currentDisplayedItemIndex = -1;
+    engine.moveDisplayedTo(-1);
     printLine('✅ [DEBUG] No more unscanned items, reset index to -1');
     await asTask(() => engine.checkOrderCompletion());
     return;
@@ -103,7 +103,7 @@ export function moveOnAfterScan(engine: MoveOnEngine, line: OrderItemModel): voi
   printLine(`🔍 [DEBUG] Searching for next unscanned item starting from index ${at + 1}`);
   const next = engine.getNextUnscannedItemIndex(items, at);
   if (next === undefined) {
-    engine.currentDisplayedItemIndex = -1;
+    engine.moveDisplayedTo(-1);
     printLine('✅ [DEBUG] No more unscanned items, reset index to -1');
     return;
   }

@@ -3,9 +3,14 @@ import {
   allWithStatus,
   countWithStatus,
   displayRows,
+  isRefusal,
   OverrideIndex,
+  refusalToast,
+  storedRecord,
+  type OverrideKind,
   type OverrideRequest,
 } from './override_requests';
+import type { OverrideRequestEntry } from '../models/override_requests_model';
 
 const record = (requestId: number, extra: Partial<OverrideRequest>): OverrideRequest => ({
   lineNumber: 1,
@@ -93,5 +98,54 @@ describe('the override overview rows', () => {
       },
     ]);
     expect(displayRows([], [])).toEqual([]);
+  });
+});
+
+describe("a manager's decision as the server sends it", () => {
+  const entry = (extra: Partial<OverrideRequestEntry>): OverrideRequestEntry => ({
+    itemNumber: 5120,
+    lineNumber: 2,
+    requestId: 7101,
+    status: 'rejected',
+    qty: 0,
+    note: undefined,
+    rejectionReason: undefined,
+    ...extra,
+  });
+
+  it.each<[OverrideKind, Partial<OverrideRequestEntry>, string]>([
+    [
+      'pass',
+      { rejectionReason: 'Found on shelf', note: 'Missing' },
+      'Manager override rejected for item 5120: Found on shelf',
+    ],
+    ['pass', { status: 'cancelled', note: 'Missing' }, 'Manager override cancelled for item 5120: Missing'],
+    ['scan', {}, 'Scan override rejected for item 5120: No reason provided'],
+    [
+      'scan',
+      { status: 'cancelled', rejectionReason: '', note: 'Barcode not working' },
+      'Scan override cancelled for item 5120: ',
+    ],
+  ])('a refused %s request is told with its reason %#', (kind, extra, told) => {
+    expect(refusalToast(kind, entry(extra))).toBe(told);
+  });
+
+  it('counts only a rejection and a cancellation as a refusal, and is kept with every text filled in', () => {
+    expect(['rejected', 'cancelled', 'pending', 'approved', 'on_hold'].map(isRefusal)).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
+    expect(storedRecord(entry({ status: 'approved', lineNumber: undefined, qty: 2 }))).toEqual({
+      lineNumber: null,
+      itemNumber: 5120,
+      requestId: 7101,
+      status: 'approved',
+      qty: 2,
+      note: '',
+      rejectionReason: '',
+    });
   });
 });

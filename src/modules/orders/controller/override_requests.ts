@@ -4,6 +4,8 @@
  * for every line.
  */
 
+import type { OverrideRequestEntry } from '../models/override_requests_model';
+
 /** Statuses the engine acts on; any other text the server sends is kept as it came. */
 export const STATUS_PENDING = 'pending';
 export const STATUS_APPROVED = 'approved';
@@ -39,6 +41,7 @@ export function requestMatchesItem(request: OverrideRequest, line: LineKey): boo
   );
 }
 
+/** The two kinds of request: a pass of a line's units, or a scan of units whose code does not scan. */
 export type OverrideKind = 'pass' | 'scan';
 
 /** A row of the override overview, with every field filled in. */
@@ -136,4 +139,34 @@ export function displayRows(
   for (const request of passRequests) add('pass', request);
   for (const request of scanRequests) add('scan', request);
   return rows;
+}
+
+/** The record kept of an entry of the server's answer, every text filled in. */
+export function storedRecord(entry: OverrideRequestEntry): OverrideRequest {
+  return {
+    lineNumber: entry.lineNumber ?? null,
+    itemNumber: entry.itemNumber,
+    requestId: entry.requestId,
+    status: entry.status,
+    qty: entry.qty,
+    note: entry.note ?? '',
+    rejectionReason: entry.rejectionReason ?? '',
+  };
+}
+
+/** A manager's "no": the request was rejected or cancelled. */
+export function isRefusal(status: string): boolean {
+  return status === STATUS_REJECTED || status === STATUS_CANCELLED;
+}
+
+/**
+ * What the picker reads when a manager refused or cancelled a request: the kind, the word, the item and
+ * the reason. Only an absent reason falls back (to the note, then to a text of ours); an empty one is
+ * shown as it came.
+ */
+export function refusalToast(kind: OverrideKind, entry: OverrideRequestEntry): string {
+  const what = kind === 'pass' ? 'Manager override' : 'Scan override';
+  const word = entry.status === STATUS_CANCELLED ? 'cancelled' : 'rejected';
+  const reason = entry.rejectionReason ?? entry.note ?? 'No reason provided';
+  return `${what} ${word} for item ${entry.itemNumber}: ${reason}`;
 }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction, when } from 'mobx';
+import { action, makeObservable, observable, when } from 'mobx';
 import { printLine } from '../../../platform/log/log';
 import { Controller, registry } from '../../../platform/registry/registry';
 import { ContainerService } from '../../../utility/container_service';
@@ -71,7 +71,7 @@ export class PreVerificationsController extends Controller {
   initializeOrder(order: OrderModel): void {
     this.order = order;
     const service = ContainerService.to;
-    service.currentOrderNumber = String(order.orderNumber);
+    service.holdOrder(order.orderNumber);
     void loadContainers(service, order.orderNumber);
   }
 
@@ -140,7 +140,7 @@ export class PreVerificationsController extends Controller {
   private async offerContainerTypes(order: OrderModel): Promise<void> {
     printLine(`Showing add container bottom sheet for order: ${order.orderNumber}`);
     const service = ContainerService.to;
-    runInAction(() => (service.currentOrderNumber = String(order.orderNumber)));
+    service.holdOrder(order.orderNumber);
     void loadContainers(service, order.orderNumber);
     const choose = async (type: ContainerType) => {
       printLine(`${CONTAINER_TYPE_TABLE[type].name} button tapped in SelectBoxTypeBottomSheet`);
@@ -197,7 +197,7 @@ export class PreVerificationsController extends Controller {
         break;
     }
     printLine('Container API response - success: true');
-    runInAction(() => (service.currentOrderNumber = String(order.orderNumber)));
+    service.holdOrder(order.orderNumber);
     if (!(await loadContainers(service, order.orderNumber))) return;
     this._updateOrderContainers();
     Utility.showToast(

@@ -1,3 +1,4 @@
+import type { OrderItemModel } from '../models/order_item_model';
 import type { LineQuantities } from './line_rules';
 
 /** Line number → container id → quantity booked there. */
@@ -104,4 +105,58 @@ export function quantityInBox(
   boxId: number,
 ): number {
   return assignments.get(lineNumber)?.get(boxId) ?? 0;
+}
+
+/** Units on their way to the device: written with the progress, in the open order's state only once committed. */
+export interface HeldBooking {
+  line: OrderItemModel;
+  boxId: number | undefined;
+  n: number;
+}
+
+/** Each line's saved figures, with the units of the held bookings added to its scanned quantity. */
+export function withHeldUnits(
+  lines: readonly OrderItemModel[],
+  held: ReadonlySet<HeldBooking>,
+): Array<{
+  line: OrderItemModel;
+  lineNumber: number;
+  itemNumber: number;
+  quantityOrdered: number;
+  quantityShipped: number;
+}> {
+  return lines.map((line) => {
+    let shipped = line.quantityShipped;
+    for (const booking of held) if (sameLine(booking.line, line)) shipped += booking.n;
+    return {
+      line,
+      lineNumber: line.lineNumber,
+      itemNumber: line.itemNumber,
+      quantityOrdered: line.quantityOrdered,
+      quantityShipped: shipped,
+    };
+  });
+}
+
+/** The bookings with the held bookings' units added; the same map when none of them is in a container. */
+export function bookingsWithHeld(bookings: BoxAssignments, held: ReadonlySet<HeldBooking>): BoxAssignments {
+  if (![...held].some((booking) => booking.boxId !== undefined)) return bookings;
+  const copy: BoxAssignments = new Map([...bookings].map(([line, boxes]) => [line, new Map(boxes)]));
+  for (const { line, boxId, n } of held) {
+    if (boxId === undefined) continue;
+    const boxes = copy.get(line.lineNumber) ?? new Map<number, number>();
+    boxes.set(boxId, (boxes.get(boxId) ?? 0) + n);
+    copy.set(line.lineNumber, boxes);
+  }
+  return copy;
+}
+
+const sameLine = (a: OrderItemModel, b: OrderItemModel) =>
+  a.lineNumber === b.lineNumber && a.itemNumber === b.itemNumber;
+
+/** The bookings as plain objects, for the log. */
+export function plainObject(bookings: BoxAssignments): Record<string, Record<string, number>> {
+  const plain: Record<string, Record<string, number>> = {};
+  for (const [line, boxes] of bookings) plain[line] = Object.fromEntries(boxes);
+  return plain;
 }

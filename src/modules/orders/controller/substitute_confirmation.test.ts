@@ -6,6 +6,7 @@ import { Preferences } from '../../../utility/preferences';
 import { OrderModel } from '../models/order_response_model';
 import type { OrderDetailsController } from './order_details_controller';
 import { handleSubstituteConfirm, substituteCustomerNumber } from './substitute_confirmation';
+import { setFacts } from '../../../../test/support/engine_facts';
 
 let world: EngineWorld;
 beforeEach(() => {
@@ -157,8 +158,7 @@ describe('confirming a substitute', () => {
 
   it("a substitute's barcode then scans on the line", async () => {
     const controller = await openOrder();
-    controller.currentDisplayedItemIndex = 1;
-    controller.currentExpectedItemIndex = 1;
+    setFacts(controller, { currentDisplayedItemIndex: 1, currentExpectedItemIndex: 1 });
     await confirm(controller, FULL_OFFER);
     await controller.onBarcodeScanned('88671008020');
     await world.settle();

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { printLine } from '../../../platform/log/log';
 import { Preferences } from '../../../utility/preferences';
 import { Utility } from '../../../utility/utility';
@@ -13,6 +12,7 @@ export type SubstituteEngine = Pick<
   | 'order'
   | 'orderItems'
   | 'isProcessingSubstitute'
+  | 'setProcessingSubstitute'
   | 'recordSubstitution'
   | 'getSubstituteProductData'
   | 'saveScannedData'
@@ -49,7 +49,7 @@ export async function handleSubstituteConfirm(
   close: () => void,
 ): Promise<void> {
   if (engine.isProcessingSubstitute) return;
-  runInAction(() => (engine.isProcessingSubstitute = true));
+  engine.setProcessingSubstitute(true);
   try {
     const itemNumber = line.itemNumber;
     const index = engine.orderItems.findIndex(
@@ -75,6 +75,6 @@ export async function handleSubstituteConfirm(
     printLine('Error handling substitute confirm: ', error);
     Utility.showToast('Error processing substitute product');
   } finally {
-    runInAction(() => (engine.isProcessingSubstitute = false));
+    engine.setProcessingSubstitute(false);
   }
 }

@@ -1,6 +1,6 @@
 /**
- * The checker's screens and sheets beyond pre-verification travel together: this module is fetched the
- * first time a container's contents or bundle creation is opened.
+ * The checker's screens and sheets beyond pre-verification travel together: this module is fetched
+ * while pre-verification, which opens them, shows.
  */
 export { InventoryBoxView } from './inventory_box_view';
 export { BundleCreationView } from './bundle_creation_view';

@@ -22,7 +22,6 @@ export type ItemAreaEngine = Pick<
   | 'hasPendingOverrideRequests'
   | 'getFilteredItems'
   | 'isItemFullyProcessed'
-  | 'allowSingleScan'
   | 'isSingleScanMode'
 >;
 

@@ -7,6 +7,7 @@ import { captureLog } from '../../../platform/log/log';
 import { lineJson, orderModel } from '../../../../test/support/engine_world';
 import { setUpApp, tearDownApp } from '../../../../test/app_harness';
 import type { LineCardActions } from './vertical_line_card';
+import { setFacts, type OrderFacts } from '../../../../test/support/engine_facts';
 
 /** One line of the order as the engine world describes it. */
 export type OrderLine = Parameters<typeof lineJson>[1];
@@ -23,16 +24,16 @@ export function itemAreaEngines(order: number, orderLines: OrderLine[]) {
       return OrderItemModel.fromJson(lineJson(order, { ...entry, shipped }) as never);
     },
     /** An engine of a started order with these lines, changed by `changes`. */
-    engine(lines: OrderItemModel[], changes: Partial<OrderDetailsController> = {}) {
+    engine(lines: OrderItemModel[], changes: OrderFacts = {}) {
       const controller = new OrderDetailsController(undefined);
       // initialised without an order: it keeps its displayed line in step, and asks nothing of the server
       controller.onInit();
       opened.push(controller);
-      runInAction(() => {
-        controller.order = orderModel(order, orderLines);
-        controller.orderItems = lines;
-        controller.isOrderStarted = true;
-        Object.assign(controller, changes);
+      setFacts(controller, {
+        order: orderModel(order, orderLines),
+        orderItems: lines,
+        isOrderStarted: true,
+        ...changes,
       });
       return controller;
     },

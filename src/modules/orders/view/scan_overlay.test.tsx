@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { runInAction } from 'mobx';
 import { captureLog } from '../../../platform/log/log';
 import { OrderDetailsController } from '../controller/order_details_controller';
 import { setUpApp, tearDownApp } from '../../../../test/app_harness';
 import { ScanOverlay } from './vertical_order_controls';
+import { setFacts } from '../../../../test/support/engine_facts';
 
 describe('ScanOverlay', () => {
   let log: ReturnType<typeof captureLog>;
@@ -20,7 +20,7 @@ describe('ScanOverlay', () => {
 
   const processing = (value: boolean) =>
     act(() => {
-      runInAction(() => (controller.isProcessingScan = value));
+      setFacts(controller, { isProcessingScan: value });
     });
 
   it('covers the screen, named and announced, only while a scan is handled, and stays built between scans', () => {

@@ -1,5 +1,6 @@
+import { runInAction } from 'mobx';
 import { act, render } from '@testing-library/react';
-import { runInAction, type IObservableValue } from 'mobx';
+import type { IObservableValue } from 'mobx';
 import { captureLog } from '../../../platform/log/log';
 import { OrderDetailsController } from '../controller/order_details_controller';
 import { OrderItemModel } from '../models/order_item_model';
@@ -8,6 +9,7 @@ import { setUpApp, tearDownApp } from '../../../../test/app_harness';
 import { handOverScan, useTabletLayoutState, type TabletLayoutState } from './tablet_layout_state';
 import { PORTRAIT_SHARES, TabletOrderBody } from './tablet_order_body';
 import { TabletVerticalOrderItemCard } from './tablet_line_cards';
+import { setFacts } from '../../../../test/support/engine_facts';
 
 // the panel's own switch is its concern; here only the tab it is handed matters
 const handed: Array<IObservableValue<number>> = [];
@@ -68,10 +70,10 @@ describe('the tablet body', () => {
     const controller = new OrderDetailsController(undefined);
     controller.onInit();
     opened.push(controller);
-    runInAction(() => {
-      controller.order = orderModel(ORDER, SPECS);
-      controller.orderItems = SPECS.map((spec) => OrderItemModel.fromJson(lineJson(ORDER, spec) as never));
-      controller.currentDisplayedItemIndex = 0;
+    setFacts(controller, {
+      order: orderModel(ORDER, SPECS),
+      orderItems: SPECS.map((spec) => OrderItemModel.fromJson(lineJson(ORDER, spec) as never)),
+      currentDisplayedItemIndex: 0,
     });
     return controller;
   }
@@ -97,7 +99,7 @@ describe('the tablet body', () => {
     const beforeStart = handed[handed.length - 1];
 
     act(() => {
-      runInAction(() => (controller.isOrderStarted = true));
+      setFacts(controller, { isOrderStarted: true });
     });
     const started = handed[handed.length - 1];
     expect(started).not.toBe(beforeStart);
@@ -105,7 +107,7 @@ describe('the tablet body', () => {
     expect(view.queryByTestId('body-veil')).toBeNull();
 
     // the picker opens the second tab, then scans: the card and the layout draw again
-    act(() => started.set(1));
+    act(() => runInAction(() => started.set(1)));
     act(() => controller.state.setQuantity(controller.orderItems[0], 1));
     view.rerender(<Body controller={controller} tick={1} />);
     expect(handed[handed.length - 1]).toBe(started);

@@ -16,21 +16,22 @@ import {
 } from './item_area_test_engines';
 import { VerticalItemArea } from './vertical_item_area';
 import { RemainingQuantity } from './vertical_line_card';
+import { setFacts } from '../../../../test/support/engine_facts';
 
 const { line, engine, closeAll } = itemAreaEngines(PHONE_ORDER, PHONE_LINES);
 const actions = cardActions;
 
 function setShipped(controller: OrderDetailsController, lineNumber: number, shipped: number) {
   act(() =>
-    runInAction(() => {
-      controller.orderItems = controller.orderItems.map((l) =>
+    setFacts(controller, {
+      orderItems: controller.orderItems.map((l) =>
         l.lineNumber === lineNumber
           ? line(
               PHONE_LINES.find((s) => s.line === lineNumber)!,
               shipped,
             )
           : l,
-      );
+      ),
     }),
   );
 }

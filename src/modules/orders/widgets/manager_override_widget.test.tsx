@@ -58,6 +58,7 @@ function fakeEngine() {
       OrderItemModel.fromJson(pickLineJson({ line: n, item: 10 + n, ordered: 4 }) as JsonObject),
     ),
     currentDisplayedItemIndex: 0,
+    moveDisplayedTo: (index: number) => void (engine.currentDisplayedItemIndex = index),
     passes: [] as OverrideRequest[],
     scans: [] as OverrideRequest[],
     getItemRemainingQuantity: () => 4,

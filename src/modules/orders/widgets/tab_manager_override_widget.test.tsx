@@ -28,6 +28,7 @@ function fakeEngine(): OverrideEngine & { passes: number[] } {
     passes,
     orderItems,
     currentDisplayedItemIndex: 1,
+    moveDisplayedTo: (index: number) => void (engine.currentDisplayedItemIndex = index),
     isItemFullyProcessed: () => false,
     getFilteredItems: (list: readonly OrderItemModel[]) => [...list],
     getNextUnscannedItemIndex: () => undefined,

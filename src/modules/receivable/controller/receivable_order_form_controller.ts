@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { printLine } from '../../../platform/log/log';
 import { TextEditingController } from '../../../platform/text/text_editing_controller';
 import { OrderRepo } from '../../../repo/order_repo';
@@ -26,6 +26,7 @@ import {
   formValues,
   prefillFromHeader,
   requiredErrors,
+  type RequiredErrors,
   resolveDefaultVTermDisplay,
   syncSelectedTerms,
   termsTextForCode,
@@ -83,20 +84,35 @@ export class ReceivableOrderFormController {
       PO_FORM_KEYS.map((key) => [key, new TextEditingController(texts[key])]),
     ) as Record<PoFormKey, TextEditingController>;
     this.initialValues = formValues(texts, null, []);
-    makeObservable<ReceivableOrderFormController, 'applyTerms'>(this, {
-      invoiceTerms: observable.ref,
-      isLoadingTerms: observable,
-      selectedTermsCode: observable,
-      defaultTermsDisplay: observable,
-      shipDateError: observable,
-      invoiceDateError: observable,
-      invoiceNumberError: observable,
-      amountsChecked: observable,
-      isSubmitting: observable,
-      hasAmountError: computed,
-      chooseTerms: action,
-      applyTerms: action,
-    });
+    makeObservable<ReceivableOrderFormController, 'applyTerms' | 'showRequiredErrors' | 'setSubmitting'>(
+      this,
+      {
+        invoiceTerms: observable.ref,
+        isLoadingTerms: observable,
+        selectedTermsCode: observable,
+        defaultTermsDisplay: observable,
+        shipDateError: observable,
+        invoiceDateError: observable,
+        invoiceNumberError: observable,
+        amountsChecked: observable,
+        isSubmitting: observable,
+        hasAmountError: computed,
+        chooseTerms: action,
+        applyTerms: action,
+        showRequiredErrors: action,
+        setSubmitting: action,
+      },
+    );
+  }
+
+  /** A save marks the required fields left empty and lets the amounts show their errors. */
+  private showRequiredErrors(errors: RequiredErrors): void {
+    Object.assign(this, errors);
+    this.amountsChecked = true;
+  }
+
+  private setSubmitting(on: boolean): void {
+    this.isSubmitting = on;
   }
 
   get poNumber(): number {
@@ -163,10 +179,7 @@ export class ReceivableOrderFormController {
 
   async submit(): Promise<void> {
     const errors = requiredErrors(this.texts());
-    runInAction(() => {
-      Object.assign(this, errors);
-      this.amountsChecked = true;
-    });
+    this.showRequiredErrors(errors);
     if (errors.shipDateError || errors.invoiceDateError || errors.invoiceNumberError) {
       Utility.showToast('Please fill all required fields');
       return;
@@ -179,17 +192,17 @@ export class ReceivableOrderFormController {
     const body = this.changedFields();
     // a declined confirmation goes back to the form with what was typed
     if (!(await this.screen.confirm()) || this.closed) return;
-    runInAction(() => (this.isSubmitting = true));
+    this.setSubmitting(true);
     let answer;
     try {
       answer = await OrderRepo.updateReceivablePoShippingInfo(body);
     } catch (error) {
       printLine('Error submitting form: ', error);
-      runInAction(() => (this.isSubmitting = false));
+      this.setSubmitting(false);
       if (!expiredSession(error)) Utility.showToast(`Error updating PO/Shipping Info: ${errorText(error)}`);
       return;
     }
-    runInAction(() => (this.isSubmitting = false));
+    this.setSubmitting(false);
     if (answer.success !== true) {
       const message = typeof answer.message === 'string' ? answer.message : '';
       Utility.showToast(message || 'Failed to update PO/Shipping Info');

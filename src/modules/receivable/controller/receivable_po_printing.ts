@@ -1,17 +1,23 @@
-import { observable, runInAction } from 'mobx';
+import { action, observable } from 'mobx';
 import type { JsonObject } from '../../../core/json';
 import { registry } from '../../../platform/registry/registry';
 import { BluetoothService } from '../../../utility/bluetooth_service';
 import { errorText } from '../../../utility/error_text';
 import { PrintService } from '../../../utility/print_service';
 import { Utility } from '../../../utility/utility';
-import { buildReceivablePoPdf, prefetchPoDocumentLibrary } from '../utils/receivable_po_pdf';
+import {
+  buildReceivablePoPdf,
+  prefetchPoDocumentLibrary,
+  releasePoDocumentLayout,
+} from '../utils/receivable_po_pdf';
 
 /**
  * Whether a PO document is being built or printed. There is one progress dialog, so there is one run
  * at a time: the print button is disabled while this is set, and a call meanwhile starts nothing.
  */
 export const poPrinting = observable.box(false);
+
+const setPoPrinting = action('setPoPrinting', (on: boolean) => poPrinting.set(on));
 
 /**
  * Builds the PO document of a report's "data" and hands it to the print service as "PO_<number>.pdf"
@@ -20,7 +26,7 @@ export const poPrinting = observable.box(false);
  */
 export async function _onPrint(data: JsonObject, poNumber: number): Promise<boolean> {
   if (poPrinting.get()) return false;
-  runInAction(() => poPrinting.set(true));
+  setPoPrinting(true);
   // the printer refresh the print road waits for (at least a second) runs while the document is laid
   // out, rather than after it
   const printerCheck = registry.tryFind(BluetoothService)?.checkPrinterConnection();
@@ -30,15 +36,21 @@ export async function _onPrint(data: JsonObject, poNumber: number): Promise<bool
   } catch (error) {
     Utility.showToast(`Failed to generate PDF: ${errorText(error)}`);
   } finally {
-    runInAction(() => poPrinting.set(false));
+    setPoPrinting(false);
   }
   return true;
 }
 
 /**
- * Fetches the layout library while the receiver reads the report, so the first tap on print lays the
- * document out at once instead of first fetching a third of a megabyte of code.
+ * Gets the layout ready while the receiver reads the report (its worker started, the library fetched
+ * and run once), so the first tap on print lays the document out at once instead of first fetching a
+ * third of a megabyte of code.
  */
 export function preparePoPrinting(): void {
   prefetchPoDocumentLibrary();
+}
+
+/** The report has closed: the layout's worker goes once a print under way no longer needs it. */
+export function endPoPrinting(): void {
+  releasePoDocumentLayout();
 }

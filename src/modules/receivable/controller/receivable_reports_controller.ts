@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { isNetworkError } from '../../../api/api_calls';
 import type { JsonObject } from '../../../core/json';
 import { overlay } from '../../../platform/overlay/overlay';
@@ -7,7 +7,13 @@ import { Controller } from '../../../platform/registry/registry';
 import { OrderRepo } from '../../../repo/order_repo';
 import { screens } from '../../../utility/screen_openers';
 import { expiredSession } from '../../../utility/session_expiry';
-import { firstPageHasMore, laterPageHasMore, readReceivableReportsAnswer } from './receivable_reports_page';
+import {
+  firstPageHasMore,
+  laterPageHasMore,
+  readReceivableReportsAnswer,
+  type ReceivableReportsAnswer,
+  type ReceivableReportsPage,
+} from './receivable_reports_page';
 
 /** How close to the end of the list the next page is asked for. */
 export const RECEIVABLE_PAGING_DISTANCE_PX = 18;
@@ -49,7 +55,19 @@ export class ReceivableReportsController extends Controller {
 
   constructor() {
     super();
-    makeObservable<ReceivableReportsController, 'beginFirstPage' | 'clear'>(this, {
+    makeObservable<
+      ReceivableReportsController,
+      | 'beginFirstPage'
+      | 'clear'
+      | 'refuseFirstPage'
+      | 'showFirstPage'
+      | 'failFirstPage'
+      | 'endFirstPage'
+      | 'offerNoMore'
+      | 'beginNextPage'
+      | 'takeNextPage'
+      | 'endNextPage'
+    >(this, {
       reports: observable.shallow,
       isLoading: observable,
       hasError: observable,
@@ -64,6 +82,14 @@ export class ReceivableReportsController extends Controller {
       totalCount: observable,
       beginFirstPage: action,
       clear: action,
+      refuseFirstPage: action,
+      showFirstPage: action,
+      failFirstPage: action,
+      endFirstPage: action,
+      offerNoMore: action,
+      beginNextPage: action,
+      takeNextPage: action,
+      endNextPage: action,
     });
   }
 
@@ -80,36 +106,21 @@ export class ReceivableReportsController extends Controller {
       if (generation !== this.generation) return;
       if (answer.kind === 'refused') {
         const message = answer.message ?? REPORTS_REFUSED;
-        this.clear();
-        runInAction(() => (this.loadErrorMessage = message));
+        this.refuseFirstPage(message);
         overlay.showSnackbar({ title: 'Error', message });
         return;
       }
-      const { page } = answer;
-      runInAction(() => {
-        this.reports = page.rows;
-        this.totalCount = page.total ?? page.rows.length;
-        this.hasMore = firstPageHasMore(page, this.totalCount);
-        this.summary = page.summary;
-        this.distributor = page.distributor;
-        this.logoUrl = page.logoUrl;
-        this.hasError = false;
-      });
+      this.showFirstPage(answer.page);
     } catch (error) {
       if (generation !== this.generation) return;
       printLine('Error loading receivable reports: ', error);
       this.clear();
       // the login screen opens; the list tells nothing of a failure under it
       if (expiredSession(error)) return;
-      const network = isNetworkError(error);
-      runInAction(() => {
-        this.hasError = true;
-        this.hasNetworkError = network;
-        this.loadErrorMessage = network ? null : REPORTS_LOAD_FAILED;
-      });
+      this.failFirstPage(isNetworkError(error));
       overlay.showSnackbar({ title: 'Error', message: REPORTS_LOAD_FAILED });
     } finally {
-      if (generation === this.generation) runInAction(() => (this.isLoading = false));
+      if (generation === this.generation) this.endFirstPage();
     }
   }
 
@@ -118,32 +129,20 @@ export class ReceivableReportsController extends Controller {
     if (this.isLoadingMore || !this.hasMore || this.isLoading) return;
     const generation = this.generation;
     const pageNumber = this.currentPage + 1;
-    runInAction(() => (this.isLoadingMore = true));
+    this.beginNextPage();
     try {
       const answer = readReceivableReportsAnswer(
         await OrderRepo.getReceivableUserReportWithDateRange(pageNumber),
       );
       if (generation !== this.generation) return;
-      runInAction(() => {
-        if (answer.kind === 'refused') {
-          this.hasMore = false;
-          return;
-        }
-        const { page } = answer;
-        if (page.rows.length > 0) {
-          this.reports.push(...page.rows);
-          this.currentPage = pageNumber;
-        }
-        this.totalCount = page.total ?? 0;
-        this.hasMore = laterPageHasMore(page, this.reports.length);
-      });
+      this.takeNextPage(answer, pageNumber);
     } catch (error) {
       if (generation !== this.generation) return;
       printLine('Error loading more receivable reports: ', error);
       expiredSession(error);
-      runInAction(() => (this.hasMore = false));
+      this.offerNoMore();
     } finally {
-      if (generation === this.generation) runInAction(() => (this.isLoadingMore = false));
+      if (generation === this.generation) this.endNextPage();
     }
   }
 
@@ -179,5 +178,58 @@ export class ReceivableReportsController extends Controller {
     this.summary = null;
     this.distributor = null;
     this.logoUrl = null;
+  }
+
+  private refuseFirstPage(message: string): void {
+    this.clear();
+    this.loadErrorMessage = message;
+  }
+
+  private showFirstPage(page: ReceivableReportsPage): void {
+    this.reports = page.rows;
+    this.totalCount = page.total ?? page.rows.length;
+    this.hasMore = firstPageHasMore(page, this.totalCount);
+    this.summary = page.summary;
+    this.distributor = page.distributor;
+    this.logoUrl = page.logoUrl;
+    this.hasError = false;
+  }
+
+  /** Only a network failure speaks of the connection; any other says the list could not be loaded. */
+  private failFirstPage(network: boolean): void {
+    this.hasError = true;
+    this.hasNetworkError = network;
+    this.loadErrorMessage = network ? null : REPORTS_LOAD_FAILED;
+  }
+
+  private endFirstPage(): void {
+    this.isLoading = false;
+  }
+
+  private offerNoMore(): void {
+    this.hasMore = false;
+  }
+
+  private beginNextPage(): void {
+    this.isLoadingMore = true;
+  }
+
+  /** A refused further page ends the list; an answered one joins it. */
+  private takeNextPage(answer: ReceivableReportsAnswer, pageNumber: number): void {
+    if (answer.kind === 'refused') {
+      this.hasMore = false;
+      return;
+    }
+    const { page } = answer;
+    if (page.rows.length > 0) {
+      this.reports.push(...page.rows);
+      this.currentPage = pageNumber;
+    }
+    this.totalCount = page.total ?? 0;
+    this.hasMore = laterPageHasMore(page, this.reports.length);
+  }
+
+  private endNextPage(): void {
+    this.isLoadingMore = false;
   }
 }

@@ -7,7 +7,7 @@ import { AppColors } from '../../../utility/theme/colors';
 import { AppTxt } from '../../../utility/widgets/app_txt';
 import { Glyph } from '../../../utility/widgets/glyph';
 import { WindowedRows } from '../../../utility/widgets/windowed_rows';
-import { _onPrint, poPrinting, preparePoPrinting } from '../controller/receivable_po_printing';
+import { _onPrint, endPoPrinting, poPrinting, preparePoPrinting } from '../controller/receivable_po_printing';
 import { loadReceivableReport } from '../controller/receivable_report_loader';
 import {
   kvText,
@@ -103,6 +103,7 @@ export function ReceivableReportDetailsView({ args: { poNumber } }: ScreenProps<
     });
     return () => {
       current = false;
+      endPoPrinting();
     };
   }, [poNumber]);
 

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { printLine } from '../../../platform/log/log';
 import { Controller, registry } from '../../../platform/registry/registry';
 import { screenMetrics } from '../../../platform/screen/screen';
@@ -44,7 +44,10 @@ export class ReportDetailsController extends Controller {
 
   constructor(private readonly args?: OrderArgs) {
     super();
-    makeObservable<ReportDetailsController, '_applyFilters' | '_setLoaded' | '_setFailed'>(this, {
+    makeObservable<
+      ReportDetailsController,
+      '_applyFilters' | '_setLoaded' | '_setFailed' | 'beginLoad' | 'endLoad'
+    >(this, {
       selectedOrder: observable.ref,
       orderItems: observable.ref,
       filteredOrderItems: observable.ref,
@@ -57,6 +60,8 @@ export class ReportDetailsController extends Controller {
       _applyFilters: action,
       _setLoaded: action,
       _setFailed: action,
+      beginLoad: action,
+      endLoad: action,
       _initializeReportDetails: action,
     });
   }
@@ -100,10 +105,7 @@ export class ReportDetailsController extends Controller {
   }
 
   async _loadOrderItems(orderNumber: string): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-      this.loadError = null;
-    });
+    this.beginLoad();
     printLine('Loading report details for order ID: ', orderNumber);
     try {
       const answer = await ReportRepo.getReportById(Number(orderNumber));
@@ -123,8 +125,17 @@ export class ReportDetailsController extends Controller {
       printLine('Error loading report details: ', error);
       if (!expiredSession(error)) this._setFailed(REPORT_LOAD_FAILED);
     } finally {
-      runInAction(() => (this.isLoading = false));
+      this.endLoad();
     }
+  }
+
+  private beginLoad(): void {
+    this.isLoading = true;
+    this.loadError = null;
+  }
+
+  private endLoad(): void {
+    this.isLoading = false;
   }
 
   private _setLoaded(lines: OrderItemModel[], startedAt: string, completedAt: string): void {

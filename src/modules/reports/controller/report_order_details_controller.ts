@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import type { JsonObject } from '../../../core/json';
 import { navigator } from '../../../platform/navigation/navigator';
 import { printLine } from '../../../platform/log/log';
@@ -45,7 +45,10 @@ export class ReportOrderDetailsController extends Controller {
 
   constructor(private readonly args?: OrderArgs) {
     super();
-    makeObservable<ReportOrderDetailsController, '_setOrder'>(this, {
+    makeObservable<
+      ReportOrderDetailsController,
+      '_setOrder' | 'setBusy' | 'showItems' | 'showPhotos' | 'setDeleting' | 'dropPhoto'
+    >(this, {
       order: observable.ref,
       isLoading: observable,
       orderItems: observable.ref,
@@ -55,6 +58,11 @@ export class ReportOrderDetailsController extends Controller {
       isInvoiced: observable,
       deletingPhoto: observable,
       _setOrder: action,
+      setBusy: action,
+      showItems: action,
+      showPhotos: action,
+      setDeleting: action,
+      dropPhoto: action,
     });
   }
 
@@ -94,14 +102,35 @@ export class ReportOrderDetailsController extends Controller {
     this.isInvoiced = order.invoiced === true;
   }
 
+  private setBusy(flag: 'isLoading' | 'isLoadingItems' | 'isLoadingPhotos', on: boolean): void {
+    this[flag] = on;
+  }
+
+  private showItems(items: readonly JsonObject[]): void {
+    this.orderItems = items;
+  }
+
+  private showPhotos(photos: readonly string[]): void {
+    this.photos = photos;
+  }
+
+  private setDeleting(photo: string | null): void {
+    this.deletingPhoto = photo;
+  }
+
+  /** Takes a photo the server deleted off the page. */
+  private dropPhoto(photo: string): void {
+    this.photos = this.photos.filter((kept) => kept !== photo);
+  }
+
   async loadOrderData(): Promise<void> {
     if (!this.order) return;
-    runInAction(() => (this.isLoading = true));
+    this.setBusy('isLoading', true);
     try {
       await this._completeOrder();
       await Promise.all([this.loadOrderItems(), this.loadOrderPhotos()]);
     } finally {
-      runInAction(() => (this.isLoading = false));
+      this.setBusy('isLoading', false);
     }
   }
 
@@ -129,30 +158,30 @@ export class ReportOrderDetailsController extends Controller {
   async loadOrderItems(): Promise<void> {
     const order = this.order;
     if (!order) return;
-    runInAction(() => (this.isLoadingItems = true));
+    this.setBusy('isLoadingItems', true);
     try {
       const answer = await OrderRepo.getOrderItems(order.orderNumber);
-      if (answer.success && answer.hasData) runInAction(() => (this.orderItems = answer.data));
+      if (answer.success && answer.hasData) this.showItems(answer.data);
     } catch (error) {
       printLine('Error loading order items: ', error);
       if (!expiredSession(error)) Utility.showToast('Failed to load order items');
     } finally {
-      runInAction(() => (this.isLoadingItems = false));
+      this.setBusy('isLoadingItems', false);
     }
   }
 
   async loadOrderPhotos(): Promise<void> {
     const order = this.order;
     if (!order) return;
-    runInAction(() => (this.isLoadingPhotos = true));
+    this.setBusy('isLoadingPhotos', true);
     try {
       const answer = await OrderRepo.getOrderPhotos(order.orderNumber);
-      if (answer.success && answer.hasPhotos) runInAction(() => (this.photos = answer.photos));
+      if (answer.success && answer.hasPhotos) this.showPhotos(answer.photos);
     } catch (error) {
       printLine('Error loading order photos: ', error);
       expiredSession(error);
     } finally {
-      runInAction(() => (this.isLoadingPhotos = false));
+      this.setBusy('isLoadingPhotos', false);
     }
   }
 
@@ -180,19 +209,19 @@ export class ReportOrderDetailsController extends Controller {
     const order = this.order;
     const photo = this.photos[index];
     if (!order || photo === undefined || index < 0 || this.deletingPhoto !== null) return;
-    runInAction(() => (this.deletingPhoto = photo));
+    this.setDeleting(photo);
     try {
       const answer = await OrderRepo.deleteBoxPhoto(order.orderNumber, photo);
       if (!answer.success) {
         Utility.showToast(answer.message || 'Failed to delete photo');
         return;
       }
-      runInAction(() => (this.photos = this.photos.filter((kept) => kept !== photo)));
+      this.dropPhoto(photo);
     } catch (error) {
       printLine('Error deleting photo: ', error);
       if (!expiredSession(error)) Utility.showToast('Failed to delete photo');
     } finally {
-      runInAction(() => (this.deletingPhoto = null));
+      this.setDeleting(null);
     }
   }
 

@@ -318,6 +318,13 @@ describe('the orders a report hands on', () => {
 describe('the taps of a report', () => {
   const report = ReportModel.fromJson(decodeJsonObject('{"orderNumber":300001}'));
 
+  it('has the report details fetched as the list first shows, so a tapped row opens at once', async () => {
+    const prefetchReportDetails = vi.fn();
+    onTestFinished(installScreens({ prefetchReportDetails }));
+    await loaded(serverPage(1));
+    expect(prefetchReportDetails).toHaveBeenCalledTimes(1);
+  });
+
   it('opens the report details with the details order', () => {
     const pushReportDetails = vi.fn();
     onTestFinished(installScreens({ pushReportDetails }));

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { isNetworkError } from '../../../api/api_calls';
 import { printLine } from '../../../platform/log/log';
 import { overlay } from '../../../platform/overlay/overlay';
@@ -56,7 +56,18 @@ export class ReportsController extends Controller {
 
   constructor() {
     super();
-    makeObservable<ReportsController, 'beginFirstPage'>(this, {
+    makeObservable<
+      ReportsController,
+      | 'beginFirstPage'
+      | 'refuseFirstPage'
+      | 'showFirstPage'
+      | 'failFirstPage'
+      | 'endFirstPage'
+      | 'offerNoMore'
+      | 'beginNextPage'
+      | 'appendPage'
+      | 'endNextPage'
+    >(this, {
       reports: observable.shallow,
       isLoading: observable,
       hasNetworkError: observable,
@@ -66,6 +77,14 @@ export class ReportsController extends Controller {
       loadErrorMessage: observable,
       filteredReports: computed,
       beginFirstPage: action,
+      refuseFirstPage: action,
+      showFirstPage: action,
+      failFirstPage: action,
+      endFirstPage: action,
+      offerNoMore: action,
+      beginNextPage: action,
+      appendPage: action,
+      endNextPage: action,
     });
   }
 
@@ -77,6 +96,7 @@ export class ReportsController extends Controller {
   override onInit(): void {
     super.onInit();
     void this._loadReports();
+    screens().prefetchReportDetails();
   }
 
   /** Loads page 1 and replaces the rows; never fails, every error ends in the list's state. */
@@ -87,39 +107,25 @@ export class ReportsController extends Controller {
       if (generation !== this.generation) return;
       if (!answer.success) {
         printLine('Failed to load reports: ', answer.message);
-        // the rows held stay; on an empty list the panel says why instead of "no reports"
-        runInAction(() => {
-          this.hasNetworkError = false;
-          this.hasMore = false;
-          this.loadErrorMessage = answer.message !== '' ? answer.message : REPORTS_REFUSED;
-        });
+        this.refuseFirstPage(answer.message);
         overlay.showSnackbar({ title: 'Error', message: `Failed to load reports: ${answer.message}` });
         return;
       }
-      runInAction(() => {
-        this.reports = [...answer.data.reports];
-        this.hasNetworkError = false;
-        this.hasMore = reportPageHasMore(answer.data);
-      });
+      this.showFirstPage(answer.data);
       printLine('Reports loaded successfully: ', answer.data.reports.length, ' reports');
     } catch (error) {
       if (generation !== this.generation) return;
       printLine('Error loading reports: ', error);
       if (expiredSession(error)) {
         // the login screen opens; the list tells nothing of a failure under it
-        runInAction(() => (this.hasMore = false));
+        this.offerNoMore();
         return;
       }
       const network = this._isNetworkError(error);
-      runInAction(() => {
-        this.hasNetworkError = network;
-        this.hasMore = false;
-        if (network) this.reports = [];
-        else this.loadErrorMessage = REPORTS_LOAD_FAILED;
-      });
+      this.failFirstPage(network);
       if (!network) overlay.showSnackbar({ title: 'Error', message: REPORTS_LOAD_FAILED });
     } finally {
-      if (generation === this.generation) runInAction(() => (this.isLoading = false));
+      if (generation === this.generation) this.endFirstPage();
     }
   }
 
@@ -138,7 +144,7 @@ export class ReportsController extends Controller {
     }
     const generation = this.generation;
     const pageNumber = this.currentPage + 1;
-    runInAction(() => (this.isLoadingMore = true));
+    this.beginNextPage();
     printLine('Loading more reports: page=', pageNumber, ', limit=', REPORTS_PAGE_LIMIT);
     try {
       const answer = await ReportRepo.getReportDate(pageNumber);
@@ -158,23 +164,19 @@ export class ReportsController extends Controller {
         return;
       }
       if (answer.success && data.reports.length > 0) {
-        runInAction(() => {
-          this.reports.push(...data.reports);
-          this.currentPage = pageNumber;
-          this.hasMore = reportPageHasMore(data);
-        });
+        this.appendPage(data, pageNumber);
         printLine('Reports loaded: total=', this.reports.length, ', hasMore=', this.hasMore);
       } else {
-        runInAction(() => (this.hasMore = false));
+        this.offerNoMore();
         printLine('No more reports to load');
       }
     } catch (error) {
       if (generation !== this.generation) return;
       printLine('Error loading more reports: ', error);
       expiredSession(error);
-      runInAction(() => (this.hasMore = false));
+      this.offerNoMore();
     } finally {
-      if (generation === this.generation) runInAction(() => (this.isLoadingMore = false));
+      if (generation === this.generation) this.endNextPage();
     }
   }
 
@@ -206,5 +208,48 @@ export class ReportsController extends Controller {
     // a further page still on its way belongs to the list being replaced
     this.isLoadingMore = false;
     return ++this.generation;
+  }
+
+  /** The rows held stay; on an empty list the panel says why instead of "no reports". */
+  private refuseFirstPage(message: string): void {
+    this.hasNetworkError = false;
+    this.hasMore = false;
+    this.loadErrorMessage = message !== '' ? message : REPORTS_REFUSED;
+  }
+
+  private showFirstPage(data: ReportData): void {
+    this.reports = [...data.reports];
+    this.hasNetworkError = false;
+    this.hasMore = reportPageHasMore(data);
+  }
+
+  /** Without the network the rows go and the panel says so; any other failure keeps them with its message. */
+  private failFirstPage(network: boolean): void {
+    this.hasNetworkError = network;
+    this.hasMore = false;
+    if (network) this.reports = [];
+    else this.loadErrorMessage = REPORTS_LOAD_FAILED;
+  }
+
+  private endFirstPage(): void {
+    this.isLoading = false;
+  }
+
+  private offerNoMore(): void {
+    this.hasMore = false;
+  }
+
+  private beginNextPage(): void {
+    this.isLoadingMore = true;
+  }
+
+  private appendPage(data: ReportData, pageNumber: number): void {
+    this.reports.push(...data.reports);
+    this.currentPage = pageNumber;
+    this.hasMore = reportPageHasMore(data);
+  }
+
+  private endNextPage(): void {
+    this.isLoadingMore = false;
   }
 }

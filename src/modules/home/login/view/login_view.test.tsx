@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setUpApp, tearDownApp, type Harness, type HarnessOptions } from '../../../../../test/app_harness';
@@ -22,7 +23,7 @@ describe('LoginView', () => {
 
   const open = (options: HarnessOptions = {}, role?: string) => {
     app = setUpApp(options);
-    if (role) LoginController.findOrRegister().selectedRole = role;
+    if (role) runInAction(() => (LoginController.findOrRegister().selectedRole = role));
     navigator.offAll(() => <LoginView />);
     render(<MyApp />);
     act(() => app.frames.flush());

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import { printLine } from '../../../../platform/log/log';
 import { registry } from '../../../../platform/registry/registry';
 import { AudioPlayerUtil } from '../../../../utility/audio_player_util';
@@ -30,7 +30,9 @@ export class Booking {
     private readonly containers: ContainerDesk,
     private readonly progress: ProgressKeeper,
     private readonly cursor: LineCursor,
-  ) {}
+  ) {
+    makeObservable<Booking, 'applyCommitted' | 'moveOn'>(this, { applyCommitted: action, moveOn: action });
+  }
 
   /** Books `n` units of a scanned line on the container. */
   async addScannedUnits(
@@ -137,20 +139,7 @@ export class Booking {
     told: () => void,
   ): Promise<boolean> {
     const committed = await this.progress.commitBooking({ line, boxId, n }, () =>
-      runInAction(() => {
-        // found again: the lines may have changed during the wait
-        const index = indexOfLine(this.state.orderItems, line);
-        const booked = index < 0 ? line : this.state.orderItems[index];
-        this.state.book(booked, boxId, n);
-        printLine(
-          `✅ [DEBUG] Updated item ${booked.itemNumber} in orderItems: quantityShipped=${booked.quantityShipped}`,
-        );
-        if (container) this.containers.recordCodes(container, code, n);
-        if (boxId !== undefined) this.containers.refreshContentsWhenIdle(boxId);
-        endTurn();
-        void AudioPlayerUtil.playRightSound();
-        told();
-      }),
+      this.applyCommitted(line, n, boxId, container, code, endTurn, told),
     );
     if (!committed) {
       printLine(`❌ [DEBUG] Progress not committed, ${n} of item ${line.itemNumber} not counted`);
@@ -160,10 +149,32 @@ export class Booking {
     return committed;
   }
 
+  /** What follows a committed booking, in one action: the units, the end of the turn, the sound, `told`. */
+  private applyCommitted(
+    line: OrderItemModel,
+    n: number,
+    boxId: number | undefined,
+    container: ContainerModel | undefined,
+    code: string,
+    endTurn: EndTurn,
+    told: () => void,
+  ): void {
+    // found again: the lines may have changed during the wait
+    const index = indexOfLine(this.state.orderItems, line);
+    const booked = index < 0 ? line : this.state.orderItems[index];
+    this.state.book(booked, boxId, n);
+    printLine(
+      `✅ [DEBUG] Updated item ${booked.itemNumber} in orderItems: quantityShipped=${booked.quantityShipped}`,
+    );
+    if (container) this.containers.recordCodes(container, code, n);
+    if (boxId !== undefined) this.containers.refreshContentsWhenIdle(boxId);
+    endTurn();
+    void AudioPlayerUtil.playRightSound();
+    told();
+  }
+
   private moveOn(line: OrderItemModel): void {
-    runInAction(() => {
-      this.cursor.afterScan(line);
-      this.cursor.hideWhenAllDone();
-    });
+    this.cursor.afterScan(line);
+    this.cursor.hideWhenAllDone();
   }
 }

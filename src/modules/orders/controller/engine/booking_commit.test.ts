@@ -13,6 +13,8 @@ import { RIGHT_AUDIO, WRONG_AUDIO } from '../../../../utility/audio_player_util'
 import type { OrderDetailsController } from '../order_details_controller';
 import { PROGRESS_NOT_SAVED_MESSAGE } from './progress_keeper';
 import { SCAN_STILL_SAVING_MESSAGE } from './completion';
+import { partOf } from '../../../../../test/support/engine_facts';
+import { ScanRoad } from './scan_road';
 
 /*
  * A unit counts for the picker (the line's quantity on the card, the success sound, the scan toast) only
@@ -61,7 +63,7 @@ const bookings: Array<[string, Booking, string]> = [
   ['a scanned unit', (controller) => controller.onBarcodeScanned('P1'), 'Scanned! Remaining: 2'],
   [
     'a quantity confirmed in the editor',
-    (controller) => controller._addProductWithQuantity(57, 4410, 1, 1, 'P1'),
+    (controller) => partOf(controller, ScanRoad).confirmQuantity(57, 4410, 1, 1, 'P1'),
     'Product scanned successfully! (Qty: 1)',
   ],
 ];

@@ -1,4 +1,4 @@
-import { comparer, computed, makeObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { comparer, computed, makeObservable, reaction, type IReactionDisposer } from 'mobx';
 import { afterPaint } from '../../../../platform/frame/frame';
 import { printLine } from '../../../../platform/log/log';
 import { Utility } from '../../../../utility/utility';
@@ -11,6 +11,7 @@ import {
 import { reportRequestFailure, thrown } from './failure_report';
 import type { OrderRoad } from './engine_parts';
 import type { OrderState } from './order_state';
+import type { OverrideBook } from './override_book';
 import type { OverrideDesk } from './override_desk';
 
 /**
@@ -34,6 +35,7 @@ export class Completion {
   constructor(
     private readonly state: OrderState,
     private readonly road: OrderRoad,
+    private readonly requests: OverrideBook,
     private readonly overrides: OverrideDesk,
     private readonly notifyDashboard: () => void,
   ) {
@@ -54,9 +56,9 @@ export class Completion {
       isReceiver: state.isReceiver,
       isOrderStarted: state.isOrderStarted,
       summary,
-      hasPendingRequests: needsLines && this.overrides.hasPendingOverrideRequests(),
-      allPassRequestsApproved: this.overrides.allOverrideRequestsApproved(),
-      allScanRequestsApproved: this.overrides.allScanOverrideRequestsApproved(),
+      hasPendingRequests: needsLines && this.requests.hasPendingOverrideRequests(),
+      allPassRequestsApproved: this.requests.allOverrideRequestsApproved(),
+      allScanRequestsApproved: this.requests.allScanOverrideRequestsApproved(),
       lineCount: lines.length,
       everyLineCovered: needsLines && lines.every((line) => isLineCovered(line, ctx)),
       everyLineProcessed: needsLines && lines.every((line) => isLineProcessedForCompletion(line, ctx)),
@@ -89,8 +91,8 @@ export class Completion {
     printLine(`orderItems.length: ${state.orderItems.length}`);
     if (!state.isReceiver && state.isOrderStarted) this.printReasoning(decision.step);
     for (const effect of decision.effects) {
-      if (effect === 'markComplete') runInAction(() => (state.isOrderComplete = true));
-      else if (effect === 'markIncomplete') runInAction(() => (state.isOrderComplete = false));
+      if (effect === 'markComplete') state.setOrderComplete(true);
+      else if (effect === 'markIncomplete') state.setOrderComplete(false);
       else if (effect === 'notifyDashboard') this.notifyDashboard();
       else this.overrides.checkAndStartPolling();
     }
@@ -98,7 +100,7 @@ export class Completion {
   }
 
   private pendingPasses(): number {
-    return this.overrides.getPendingOverrideCount();
+    return this.requests.getPendingOverrideCount();
   }
 
   private printReasoning(step: number): void {
@@ -133,7 +135,7 @@ export class Completion {
     }
     printLine(`All items fully processed: ${step !== 11}`);
     if (step === 8) {
-      const scans = this.overrides.getPendingScanOverrideCount();
+      const scans = this.requests.getPendingScanOverrideCount();
       printLine(
         `All items scanned but ${this.pendingPasses()} override requests and ${scans} scan override requests pending - waiting for approval`,
       );
@@ -161,20 +163,20 @@ export class Completion {
       return;
     }
     this.completing = true;
-    runInAction(() => (this.state.isLoading = true));
+    this.state.setLoading(true);
     try {
       await this.complete();
     } finally {
       this.completing = false;
-      runInAction(() => (this.state.isLoading = false));
+      this.state.setLoading(false);
     }
   }
 
   private async complete(): Promise<void> {
     try {
       const state = this.state;
-      const scans = this.overrides.getPendingScanOverrideCount();
-      if (this.overrides.hasPendingOverrideRequests()) {
+      const scans = this.requests.getPendingScanOverrideCount();
+      if (this.requests.hasPendingOverrideRequests()) {
         Utility.showToast(
           `Cannot complete order. Waiting for ${this.pendingPasses()} override request(s) and ${scans} scan override request(s) to be approved.`,
         );

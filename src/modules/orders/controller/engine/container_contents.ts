@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { afterPaint } from '../../../../platform/frame/frame';
 import { printLine } from '../../../../platform/log/log';
 import { OrderRepo } from '../../../../repo/order_repo';
@@ -45,7 +44,7 @@ export class ContainerContents {
       this.updateAssignedItemsWithLocal(containerId);
       return;
     }
-    runInAction(() => (this.state.isLoading = true));
+    this.state.setLoading(true);
     this.assignedItemsBoxId = String(containerId);
     this.serverContents = undefined;
     try {
@@ -64,7 +63,7 @@ export class ContainerContents {
       printLine('Error loading assigned items: ', error);
       this.contentsNotLoaded(containerId, thrown(error));
     } finally {
-      runInAction(() => (this.state.isLoading = false));
+      this.state.setLoading(false);
     }
   }
 
@@ -100,13 +99,13 @@ export class ContainerContents {
 
   clearAssignedItems(): void {
     this.contentsSet += 1;
-    runInAction(() => (this.state.assignedItems = []));
+    this.state.setAssignedItems([]);
   }
 
   updateAssignedItemsWithLocal(containerId: number, apiItems?: readonly AssignedItemModel[]): void {
     const merged = mergeAssignedItems(this.buildAssignedItemsFromLocal(containerId), apiItems);
     this.contentsSet += 1;
-    runInAction(() => (this.state.assignedItems = merged));
+    this.state.setAssignedItems(merged);
   }
 
   /**

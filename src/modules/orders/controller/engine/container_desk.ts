@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { SessionExpiredError } from '../../../../api/request_errors';
 import { printLine } from '../../../../platform/log/log';
 import { expireSession } from '../../../../utility/session_expiry';
@@ -117,7 +116,7 @@ export class ContainerDesk {
       void this.loading.offerToLoadAgain(orderNumber, unknown);
       return;
     }
-    runInAction(() => (this.state.isContainerSheetShowing = true));
+    this.state.setContainerSheetShowing(true);
     const choose = (type: ContainerType) => this.addContainer(type);
     let shown: Promise<void>;
     try {
@@ -127,7 +126,7 @@ export class ContainerDesk {
     } catch (error) {
       shown = Promise.reject(error);
     }
-    const closed = () => runInAction(() => (this.state.isContainerSheetShowing = false));
+    const closed = () => this.state.setContainerSheetShowing(false);
     shown.then(
       () => {
         closed();
@@ -146,7 +145,7 @@ export class ContainerDesk {
   async addContainer(type: string): Promise<void> {
     const outcome = await this.service.createContainer(type);
     if (outcome.kind === 'created') {
-      runInAction(() => (this.state.isContainerSheetShowing = false));
+      this.state.setContainerSheetShowing(false);
       // the new container is the picker's choice; no earlier one is brought back after it
       this.forgetPreviousContainer();
       Utility.showToast(`${type.toUpperCase()} container added successfully`);
@@ -208,7 +207,8 @@ export class ContainerDesk {
     orderNumber: number,
   ): Promise<ContainerModel | false | 'sessionExpired'> {
     const service = this.service;
-    runInAction(() => (service.currentOrderNumber = String(orderNumber)));
+    // the containers a creation adds belong to this order
+    service.holdOrder(orderNumber);
     const outcome = await service.createContainer('drink');
     if (outcome.kind === 'created') {
       printLine('Successfully created drink container for bundle item');

@@ -29,6 +29,7 @@ export class LineCursor {
       returnTo: action,
       moveOnFrom: action,
       hideWhenAllDone: action,
+      moveDisplayedTo: action,
     });
   }
 
@@ -56,7 +57,7 @@ export class LineCursor {
   keepDisplayedInStep(): IReactionDisposer {
     return reaction(
       () => this.reconciledDisplayedIndex,
-      action((index: number) => {
+      action('keepDisplayedInStep', (index: number) => {
         if (this.state.currentDisplayedItemIndex !== index) this.state.currentDisplayedItemIndex = index;
       }),
       { fireImmediately: true },
@@ -172,6 +173,11 @@ export class LineCursor {
   private moveDisplayedOn(list: readonly OrderItemModel[]): void {
     const next = this.getNextUnscannedItemIndex(list, this.state.currentDisplayedItemIndex);
     if (next !== undefined) this.state.currentDisplayedItemIndex = next;
+  }
+
+  /** Shows the line at `index` of the order's lines; -1 shows none. */
+  moveDisplayedTo(index: number): void {
+    this.state.currentDisplayedItemIndex = index;
   }
 
   /** Nothing is shown once every line is done. */

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { printLine } from '../../../../platform/log/log';
 import { Preferences } from '../../../../utility/preferences';
 import { Utility } from '../../../../utility/utility';
@@ -8,7 +7,6 @@ import {
   OrderDetailModel,
   type OrderModel,
 } from '../../models/order_response_model';
-import { ALL } from '../line_navigation';
 import type { EngineParts, OrderRoad } from './engine_parts';
 import { failureOf, reportRequestFailure } from './failure_report';
 import { SessionExpiredError } from '../../../../api/request_errors';
@@ -41,19 +39,12 @@ export class OrderLoader {
       this.serverCheck = this.verifyOrderStateFromServer(order.orderNumber);
       return;
     }
-    runInAction(() => {
-      state.order = order;
-      state.orderItems = [];
-      state.allowSingleScan = Preferences.getCurrentOrderAllowSingleScan();
-    });
+    state.openOrder(order, Preferences.getCurrentOrderAllowSingleScan());
     progress.reloadPassItems();
     if (!fromSplash) {
       printLine('Coming from orders page, showing dummy data with low opacity');
       this.parts.setProgressFlags(false);
-      runInAction(() => {
-        state.selectedSalesCategories.clear();
-        state.orderDetails = [...order.orderDetails];
-      });
+      state.previewOrder(order);
       void Preferences.clearSalesCategoryFilters(order.orderNumber);
       void this.loadFirstItemPreview(order);
     } else {
@@ -87,36 +78,33 @@ export class OrderLoader {
 
   async loadFirstItemPreview(order: OrderModel): Promise<void> {
     const state = this.parts.state;
-    runInAction(() => {
-      state.isLoadingPreview = true;
-      state.firstItemPreview = null;
-    });
+    state.setPreviewLoading(true);
     printLine(`Loading first item preview for order: ${order.orderNumber}`);
     try {
       const first = (await this.road.loadFirstItem(order)) ?? null;
       if (!first) {
         printLine(`No first item found for order: ${order.orderNumber}`);
       } else {
-        runInAction(() => (state.firstItemPreview = first));
+        state.setFirstItemPreview(first);
         printLine(`First item preview loaded: ${first.inventory.description}`);
       }
     } catch (error) {
       printLine('Error loading first item preview: ', error);
     } finally {
-      runInAction(() => (state.isLoadingPreview = false));
+      state.setPreviewLoading(false);
     }
   }
 
   /** Loads the lines and everything that hangs on them: saved progress, containers, the current line. */
   async loadLines(order: OrderModel): Promise<void> {
     const { state, life, progress, cursor, containers } = this.parts;
-    runInAction(() => (state.isLoading = true));
+    state.setLoading(true);
     printLine(`Loading order items from splash for order ID: ${order.orderNumber}`);
     try {
       const answer = await this.road.loadLines(order);
       if (life.closed) return;
       const received = answer.lines;
-      runInAction(() => (state.substituteProducts = new Map(answer.substituteProducts)));
+      state.setSubstituteProducts(answer.substituteProducts);
       printLine(`Order items response: ${received.length} items`);
       printLine(`Substitute products found: ${answer.substituteProducts.size}`);
       if (received.length > 0) {
@@ -127,11 +115,7 @@ export class OrderLoader {
           );
           return line.copyWith({ quantityShipped: 0, confirmed: false });
         });
-        runInAction(() => {
-          state.orderItems = lines;
-          state.searchQuery = '';
-          state.selectedSection = ALL;
-        });
+        state.showLines(lines);
         this.restoreSalesCategoryFilters(order.orderNumber);
         progress.reloadPassItems();
         progress.restore(order.orderNumber);
@@ -141,8 +125,8 @@ export class OrderLoader {
             `   Item ${line.itemNumber}: shipped=${line.quantityShipped}, ordered=${line.quantityOrdered}`,
           );
         }
-        runInAction(() => {
-          state.orderDetails = state.orderItems.map(
+        state.setOrderDetails(
+          state.orderItems.map(
             (line) =>
               new OrderDetailModel({
                 orderNumber: line.orderNumber,
@@ -150,8 +134,8 @@ export class OrderLoader {
                 quantityOrdered: line.quantityOrdered,
                 inventory: new OrderDetailInventoryModel({ description: line.inventory.description }),
               }),
-          );
-        });
+          ),
+        );
         cursor.initializeCurrentExpectedItemIndex();
         cursor.settleDisplayed();
         printLine(`Order items loaded successfully from splash: ${state.orderItems.length} items`);
@@ -168,7 +152,7 @@ export class OrderLoader {
         // the lines already on the screen were all scanned: they stay, so the order can be completed
         printLine('Previous items were all fully scanned - preserving state for completion check');
       } else {
-        runInAction(() => (state.orderItems = []));
+        state.showLines([]);
         printLine('Cleared orderItems - will check completion via order summary');
       }
       await containers.loadForOrder(order.orderNumber);
@@ -176,7 +160,7 @@ export class OrderLoader {
       printLine('Error loading order items from splash: ', error);
       void this.offerToLoadLinesAgain(order, error);
     } finally {
-      runInAction(() => (state.isLoading = false));
+      state.setLoading(false);
     }
   }
 
@@ -267,16 +251,12 @@ export class OrderLoader {
   private resetToPreview(): void {
     const state = this.parts.state;
     this.parts.setProgressFlags(false, false);
-    runInAction(() => state.selectedSalesCategories.clear());
+    state.setSalesCategories([]);
     if (state.order) void Preferences.clearSalesCategoryFilters(state.order.orderNumber);
   }
 
   private restoreSalesCategoryFilters(orderNumber: number): void {
     const stored = Preferences.getSalesCategoryFilters(orderNumber);
-    const categories = this.parts.state.selectedSalesCategories;
-    runInAction(() => {
-      categories.clear();
-      if (stored && stored.length > 0) for (const category of stored) categories.add(category);
-    });
+    this.parts.state.setSalesCategories(stored ?? []);
   }
 }

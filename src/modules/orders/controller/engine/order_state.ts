@@ -1,7 +1,6 @@
-import { action, computed, makeObservable, observable } from 'mobx';
-import type { OrderModel, OrderDetailModel } from '../../models/order_response_model';
+import { computed, makeObservable } from 'mobx';
+import { OrderFacts } from './order_facts';
 import type { OrderItemModel } from '../../models/order_item_model';
-import type { AssignedItemModel } from '../../models/assigned_item_model';
 import { Data } from '../../models/order_details_model';
 import {
   computeLineFigures,
@@ -12,100 +11,19 @@ import {
   type LineFigures,
   type LineRuleContext,
 } from '../line_rules';
-import { ALL, passesFilters, type LineFilters } from '../line_navigation';
-import { OverrideIndex, type LineKey, type OverrideRequest } from '../override_requests';
-import { PassItemIndex, type PassItem } from '../pass_items';
-import type { BoxAssignments } from '../saved_progress';
+import { passesFilters, type LineFilters } from '../line_navigation';
+import { OverrideIndex, type LineKey } from '../override_requests';
+import { PassItemIndex } from '../pass_items';
 
 /**
- * The one owner of every fact of the open order. Everything derived (the rule context, the figures, the
- * summary) is a computed here; writes happen only in the named actions, and a line's scanned quantity
- * changes in place on its model, so nothing copies the line list to change one number.
+ * The one owner of every fact of the open order: the facts and their named actions (`OrderFacts`), and
+ * everything derived from them (the rule context, the figures, the summary) as computeds, so no rule
+ * reads the store and a scan does not rebuild them.
  */
-export class OrderState {
-  order: OrderModel | null = null;
-  orderItems: OrderItemModel[] = [];
-  orderDetails: OrderDetailModel[] = [];
-  assignedItems: AssignedItemModel[] = [];
-  isLoading = false;
-  firstItemPreview: OrderItemModel | null = null;
-  isLoadingPreview = false;
-  searchQuery = '';
-  selectedSection = ALL;
-  selectedLocation = ALL;
-  selectedSalesCategories = new Set<string>();
-  isOrderStarted = false;
-  isOrderComplete = false;
-  isScannerEnabled = true;
-  isProcessingScan = false;
-  poHeader: Record<string, unknown> | null = null;
-  isProcessingSubstitute = false;
-  isContainerSheetShowing = false;
-  substitutedItemNumbers = new Set<number>();
-  substituteItemNumbers = new Map<number, number>();
-  substituteOriginalUpcs = new Map<number, string>();
-  substituteProducts = new Map<number, Record<string, unknown>>();
-  /** Line number → the ordered item and the offer its line was switched to, saved with the progress. */
-  substituteOffersTaken = new Map<number, { itemNumber: number; offer: Record<string, unknown> }>();
-  /**
-   * Line number → container id → units of the ordered item booked before the line's first switch to a
-   * substitute, saved with the substitution: completion reports those as the ordered item and only
-   * the units after the switch as the substitute.
-   */
-  orderedUnitsBeforeSwitch: BoxAssignments = new Map();
-  currentExpectedItemIndex = -1;
-  currentDisplayedItemIndex = 0;
-  itemBoxAssignments: BoxAssignments = new Map();
-  overrideRequests = new Map<string, OverrideRequest>();
-  scanOverrideRequests = new Map<string, OverrideRequest>();
-  /** The order's stored pass items, held in memory so that no rule reads the store. */
-  passItems: readonly PassItem[] = [];
-  /**
-   * The lines (`lineKeyText`) whose override request is on its way to the server: until its answer is
-   * recorded, no other request of the line may start and no scan of the line is booked, or the units
-   * would be counted both as scanned and as requested.
-   */
-  overrideRequestsInFlight = new Set<string>();
-  /** Single scanning as the started order's answer set it; receivers never scan single. */
-  allowSingleScan: boolean | null = null;
-
-  constructor(
-    readonly isReceiver: boolean,
-    allowSingleScan: boolean | null = null,
-  ) {
-    this.allowSingleScan = allowSingleScan;
+export class OrderState extends OrderFacts {
+  constructor(isReceiver: boolean, allowSingleScan: boolean | null = null) {
+    super(isReceiver, allowSingleScan);
     makeObservable(this, {
-      order: observable.ref,
-      orderItems: observable.shallow,
-      orderDetails: observable.shallow,
-      assignedItems: observable.shallow,
-      isLoading: observable,
-      firstItemPreview: observable.ref,
-      isLoadingPreview: observable,
-      searchQuery: observable,
-      selectedSection: observable,
-      selectedLocation: observable,
-      selectedSalesCategories: observable,
-      isOrderStarted: observable,
-      isOrderComplete: observable,
-      isScannerEnabled: observable,
-      isProcessingScan: observable,
-      poHeader: observable.ref,
-      isProcessingSubstitute: observable,
-      isContainerSheetShowing: observable,
-      substitutedItemNumbers: observable,
-      substituteItemNumbers: observable,
-      substituteOriginalUpcs: observable,
-      substituteProducts: observable.shallow,
-      currentExpectedItemIndex: observable,
-      currentDisplayedItemIndex: observable,
-      itemBoxAssignments: observable,
-      orderedUnitsBeforeSwitch: observable,
-      overrideRequests: observable.shallow,
-      scanOverrideRequests: observable.shallow,
-      passItems: observable.ref,
-      overrideRequestsInFlight: observable,
-      allowSingleScan: observable,
       isOrderInProgress: computed,
       isSingleScanMode: computed,
       overrideIndex: computed({ keepAlive: true }),
@@ -114,11 +32,6 @@ export class OrderState {
       figures: computed({ keepAlive: true }),
       orderSummary: computed({ keepAlive: true }),
       filters: computed,
-      setQuantity: action,
-      book: action,
-      setProgressFlags: action,
-      clearProgressMarks: action,
-      recordSubstitution: action,
     });
   }
 
@@ -249,65 +162,6 @@ export class OrderState {
   expectedLine(): OrderItemModel | undefined {
     const index = this.currentExpectedItemIndex;
     return index >= 0 && index < this.orderItems.length ? this.orderItems[index] : undefined;
-  }
-
-  setQuantity(line: OrderItemModel, quantity: number): void {
-    line.setQuantityShipped(quantity);
-  }
-
-  /** Adds `qty` of a line to what a container holds of it, and to the line's scanned quantity. */
-  book(line: OrderItemModel, containerId: number | undefined, qty: number): void {
-    if (containerId !== undefined) {
-      let boxes = this.itemBoxAssignments.get(line.lineNumber);
-      if (!boxes) {
-        this.itemBoxAssignments.set(line.lineNumber, new Map());
-        boxes = this.itemBoxAssignments.get(line.lineNumber)!;
-      }
-      boxes.set(containerId, (boxes.get(containerId) ?? 0) + qty);
-    }
-    line.setQuantityShipped(line.quantityShipped + qty);
-  }
-
-  setProgressFlags(started: boolean, complete: boolean = this.isOrderComplete): void {
-    this.isOrderStarted = started;
-    this.isOrderComplete = complete;
-  }
-
-  /**
-   * Puts the line switched to a substitute in place and records the marks. A line switched before keeps
-   * the ordered item's code recorded then, and the units of the ordered item booked then: the line it
-   * replaces now is the earlier substitute. `orderedUnits` gives those units as saved, on a restore.
-   */
-  recordSubstitution(
-    index: number,
-    substitute: OrderItemModel,
-    offer: Record<string, unknown>,
-    orderedUnits?: ReadonlyMap<number, number>,
-  ): void {
-    const replaced = this.orderItems[index];
-    const itemNumber = replaced.itemNumber;
-    const firstSwitch = !this.substitutedItemNumbers.has(itemNumber);
-    const lineNumber = replaced.lineNumber;
-    const lineFirstSwitch = !this.substituteOffersTaken.has(lineNumber);
-    this.orderItems[index] = substitute;
-    this.substitutedItemNumbers.add(itemNumber);
-    this.substituteItemNumbers.set(itemNumber, substitute.inventory.itemNumber);
-    const originalUpc = replaced.inventory.upcList[0]?.primaryUPC ?? '';
-    if (firstSwitch && originalUpc !== '') this.substituteOriginalUpcs.set(itemNumber, originalUpc);
-    const before = orderedUnits ?? (lineFirstSwitch ? this.itemBoxAssignments.get(lineNumber) : undefined);
-    if (before && before.size > 0) this.orderedUnitsBeforeSwitch.set(lineNumber, new Map(before));
-    this.substituteOffersTaken.set(lineNumber, { itemNumber, offer });
-  }
-
-  /** Forgets the bookings and substitute marks, as a start afresh or a completion does. */
-  clearProgressMarks(): void {
-    this.itemBoxAssignments.clear();
-    this.substitutedItemNumbers.clear();
-    this.substituteItemNumbers.clear();
-    this.substituteOriginalUpcs.clear();
-    this.substituteProducts = new Map();
-    this.substituteOffersTaken.clear();
-    this.orderedUnitsBeforeSwitch.clear();
   }
 }
 

@@ -1,26 +1,22 @@
-import { runInAction } from 'mobx';
 import { SessionExpiredError } from '../../../../api/request_errors';
 import { printLine } from '../../../../platform/log/log';
 import { Utility } from '../../../../utility/utility';
 import { OrderRepo } from '../../../../repo/order_repo';
 import type { OverrideRequestEntry } from '../../models/override_requests_model';
 import { isLineLeftToScan } from '../completion_rules';
-import { scanRequestRoom } from '../line_rules';
 import {
-  allWithStatus,
-  countWithStatus,
-  displayRows,
+  isRefusal,
+  refusalToast,
+  storedRecord,
   STATUS_APPROVED,
-  STATUS_CANCELLED,
   STATUS_PENDING,
-  STATUS_REJECTED,
-  type LineKey,
-  type OverrideDisplayRow,
+  type OverrideKind,
   type OverrideRequest,
 } from '../override_requests';
 import type { EngineLife } from './engine_life';
 import type { LineCursor } from './line_cursor';
-import { lineKeyText, type OrderState } from './order_state';
+import type { OrderState } from './order_state';
+import type { OverrideBook } from './override_book';
 import type { ProgressKeeper } from './progress_keeper';
 import { reportRequestFailure, thrown } from './failure_report';
 import type { RequestFailure } from '../request_failure_rules';
@@ -29,8 +25,9 @@ import type { RequestFailure } from '../request_failure_rules';
 export const OVERRIDE_POLL_MS = 5000;
 
 /**
- * The manager override requests of the open order: the two maps, the refresh from the server that acts
- * on each decision once, and the poll that runs while a decision is awaited and nothing is left to scan.
+ * The manager override requests of the open order as the server decides them: a request just sent, the
+ * refresh from the server that acts on each decision once, and the poll that runs while a decision is
+ * awaited and nothing is left to scan. The maps themselves are the book's.
  */
 export class OverrideDesk {
   unifiedPollingTimer: ReturnType<typeof setInterval> | null = null;
@@ -42,6 +39,7 @@ export class OverrideDesk {
 
   constructor(
     private readonly state: OrderState,
+    private readonly book: OverrideBook,
     private readonly life: EngineLife,
     private readonly progress: ProgressKeeper,
     private readonly cursor: LineCursor,
@@ -49,75 +47,9 @@ export class OverrideDesk {
     private readonly notifyDashboard: () => void,
   ) {}
 
-  /** Any pass or scan request still waiting for a manager. */
-  hasPendingOverrideRequests(): boolean {
-    return this.getPendingOverrideCount() > 0 || this.getPendingScanOverrideCount() > 0;
-  }
-
-  /** Pending pass requests only; scan requests are counted separately. */
-  getPendingOverrideCount(): number {
-    return countWithStatus(this.state.overrideRequests.values(), STATUS_PENDING);
-  }
-
-  hasPendingScanOverrideRequests(): boolean {
-    return this.getPendingScanOverrideCount() > 0;
-  }
-
-  getPendingScanOverrideCount(): number {
-    return countWithStatus(this.state.scanOverrideRequests.values(), STATUS_PENDING);
-  }
-
-  allOverrideRequestsApproved(): boolean {
-    return allWithStatus(this.state.overrideRequests.values(), STATUS_APPROVED);
-  }
-
-  allScanOverrideRequestsApproved(): boolean {
-    return allWithStatus(this.state.scanOverrideRequests.values(), STATUS_APPROVED);
-  }
-
-  getAllOverrideRequestsForDisplay(): OverrideDisplayRow[] {
-    return displayRows(this.state.overrideRequests.values(), this.state.scanOverrideRequests.values());
-  }
-
-  getOverrideForItem(line: LineKey): OverrideRequest | undefined {
-    return this.state.overrideIndex.firstPassRequestFor(line);
-  }
-
-  getScanOverrideForItem(line: LineKey): OverrideRequest | undefined {
-    return this.state.overrideIndex.firstScanRequestFor(line);
-  }
-
-  /**
-   * Marks a request of the line as on its way, whichever view sends it; false when one already is, and
-   * nothing may start.
-   */
-  beginOverrideRequest(line: LineKey): boolean {
-    const key = lineKeyText(line);
-    if (this.state.overrideRequestsInFlight.has(key)) return false;
-    runInAction(() => this.state.overrideRequestsInFlight.add(key));
-    return true;
-  }
-
-  endOverrideRequest(line: LineKey): void {
-    runInAction(() => this.state.overrideRequestsInFlight.delete(lineKeyText(line)));
-  }
-
-  isOverrideRequestInFlight(line: LineKey): boolean {
-    return this.state.isOverrideRequestInFlight(line);
-  }
-
   /** A pass request the server has just accepted; the line counts as waiting for a manager at once. */
   addOverrideRequest(lineNumber: number, itemNumber: number, requestId: number, qty: number): void {
-    runInAction(() =>
-      this.state.overrideRequests.set(String(requestId), {
-        lineNumber,
-        itemNumber,
-        requestId,
-        status: STATUS_PENDING,
-        qty,
-      }),
-    );
-    this.refreshSoon(() => {});
+    this.addRequest('pass', { lineNumber, itemNumber, requestId, status: STATUS_PENDING, qty });
   }
 
   /**
@@ -125,17 +57,17 @@ export class OverrideDesk {
    * as the line still takes it.
    */
   addScanOverrideRequest(lineNumber: number, itemNumber: number, requestId: number, qty: number): void {
-    runInAction(() =>
-      this.state.scanOverrideRequests.set(String(requestId), {
-        lineNumber,
-        itemNumber,
-        requestId,
-        status: STATUS_PENDING,
-        qty: this.boundScanQty({ lineNumber, itemNumber, requestId, qty }),
-        note: 'Barcode not working',
-      }),
-    );
-    this.refreshSoon(() => this.cursor.initializeCurrentExpectedItemIndex());
+    this.addRequest('scan', { lineNumber, itemNumber, requestId, status: STATUS_PENDING, qty });
+  }
+
+  /** Records a request just accepted and refreshes the requests; a scan request moves the expected line. */
+  private addRequest(kind: OverrideKind, request: OverrideRequest): void {
+    const stored =
+      kind === 'pass'
+        ? request
+        : { ...request, qty: this.book.boundScanQty(request), note: 'Barcode not working' };
+    this.book.record(kind, String(request.requestId), stored);
+    this.refreshSoon(kind === 'pass' ? () => {} : () => this.cursor.initializeCurrentExpectedItemIndex());
   }
 
   /** Refreshes from the server without waiting, then checks the poll and runs the follow-up. */
@@ -150,51 +82,6 @@ export class OverrideDesk {
       return;
     }
     void this.refresh(order.orderNumber).then(() => this.life.runIfOpen(then));
-  }
-
-  /**
-   * A scan request's quantity cut to what its line still takes, so that units scanned while it was
-   * asked for are not counted twice; unchanged for a request of no loaded line.
-   */
-  private boundScanQty(request: {
-    lineNumber?: number | null;
-    itemNumber: number;
-    requestId: number;
-    qty: number;
-  }): number {
-    const line = this.state.orderItems.find(
-      (candidate) =>
-        candidate.itemNumber === request.itemNumber &&
-        (request.lineNumber === null ||
-          request.lineNumber === undefined ||
-          candidate.lineNumber === request.lineNumber),
-    );
-    if (!line) return request.qty;
-    const room = scanRequestRoom(line, this.state.ruleContext, request.requestId);
-    if (request.qty <= room) return request.qty;
-    printLine(
-      `Scan override request ${request.requestId} counts ${room} of its ${request.qty}: line ${line.lineNumber} takes no more`,
-    );
-    return room;
-  }
-
-  updateScanOverrideRequestStatus(key: string): void {
-    const record = this.state.scanOverrideRequests.get(key);
-    if (!record) return;
-    runInAction(() => this.state.scanOverrideRequests.set(key, { ...record, status: STATUS_APPROVED }));
-    this.cursor.initializeCurrentExpectedItemIndex();
-  }
-
-  removeOverrideRequest(key: string): void {
-    runInAction(() => this.state.overrideRequests.delete(key));
-  }
-
-  /** A refused scan request: its line is to be scanned again, so it becomes the line to scan. */
-  removeScanOverrideRequest(key: string): void {
-    const record = this.state.scanOverrideRequests.get(key);
-    runInAction(() => this.state.scanOverrideRequests.delete(key));
-    if (record) this.cursor.returnTo(record);
-    if (this.state.currentExpectedItemIndex === -1) this.cursor.initializeCurrentExpectedItemIndex();
   }
 
   /**
@@ -221,9 +108,9 @@ export class OverrideDesk {
       // a refusal here may only mean that the order has no requests yet: it is not told
       if (this.life.closed || !answer.success) return;
       this.refreshFailureShown = false;
-      for (const entry of answer.passOverrides) await this.takePassDecision(entry);
+      for (const entry of answer.passOverrides) await this.takeDecision('pass', entry);
       await this.dropPassesRefusedUnseen(answer.passOverrides);
-      for (const entry of answer.scanOverrides) this.takeScanDecision(entry);
+      for (const entry of answer.scanOverrides) await this.takeDecision('scan', entry);
       if (answer.fault !== undefined) throw answer.fault;
     } catch (error) {
       printLine('Error fetching all override requests: ', error);
@@ -240,25 +127,29 @@ export class OverrideDesk {
     reportRequestFailure('overrides', failure);
   }
 
-  private async takePassDecision(entry: OverrideRequestEntry): Promise<void> {
+  /**
+   * One entry of the server's answer: a refusal of a known request takes it away and is told; any other
+   * status is stored, and an approval first seen now is acted on.
+   */
+  private async takeDecision(kind: OverrideKind, entry: OverrideRequestEntry): Promise<void> {
     const key = String(entry.requestId);
-    const requests = this.state.overrideRequests;
-    if (entry.status === STATUS_REJECTED || entry.status === STATUS_CANCELLED) {
-      if (!requests.has(key)) return;
-      try {
-        await this.handleRejected(key);
-        Utility.showToast(
-          `Manager override ${refusalWord(entry.status)} for item ${entry.itemNumber}: ${refusalReason(entry)}`,
-        );
-      } catch (error) {
-        printLine('Error handling rejected override: ', error);
-      }
+    const requests = this.book.requestsOf(kind);
+    if (isRefusal(entry.status)) {
+      if (requests.has(key)) await this.takeRefusal(kind, key, entry);
       return;
     }
     const previous = requests.get(key)?.status;
     const record = storedRecord(entry);
-    runInAction(() => requests.set(key, record));
+    this.book.record(
+      kind,
+      key,
+      kind === 'pass' ? record : { ...record, qty: this.book.boundScanQty(record) },
+    );
     if (previous === entry.status || entry.status !== STATUS_APPROVED) return;
+    if (kind === 'scan') {
+      this.book.updateScanOverrideRequestStatus(key);
+      return;
+    }
     try {
       await this.handleApproved(record);
     } catch (error) {
@@ -266,22 +157,18 @@ export class OverrideDesk {
     }
   }
 
-  private takeScanDecision(entry: OverrideRequestEntry): void {
-    const key = String(entry.requestId);
-    const requests = this.state.scanOverrideRequests;
-    if (entry.status === STATUS_REJECTED || entry.status === STATUS_CANCELLED) {
-      if (!requests.has(key)) return;
-      this.removeScanOverrideRequest(key);
-      Utility.showToast(
-        `Scan override ${refusalWord(entry.status)} for item ${entry.itemNumber}: ${refusalReason(entry)}`,
-      );
+  private async takeRefusal(kind: OverrideKind, key: string, entry: OverrideRequestEntry): Promise<void> {
+    if (kind === 'scan') {
+      this.book.removeScanOverrideRequest(key);
+      tellRefusal(kind, entry);
       return;
     }
-    const previous = requests.get(key)?.status;
-    const record = storedRecord(entry);
-    runInAction(() => requests.set(key, { ...record, qty: this.boundScanQty(record) }));
-    if (previous !== entry.status && entry.status === STATUS_APPROVED)
-      this.updateScanOverrideRequestStatus(key);
+    try {
+      await this.handleRejected(key);
+      tellRefusal(kind, entry);
+    } catch (error) {
+      printLine('Error handling rejected override: ', error);
+    }
   }
 
   /** An approved pass: the line is stored as passed, and the screen moves on from it. */
@@ -291,7 +178,7 @@ export class OverrideDesk {
     if (!itemNumber) return;
     if (this.state.order) await this.progress.addPassItem(itemNumber, note, record.lineNumber ?? null);
     if (this.life.closed) return;
-    runInAction(() => this.cursor.moveOnFrom(record));
+    this.cursor.moveOnFrom(record);
     this.cursor.initializeCurrentExpectedItemIndex();
   }
 
@@ -302,8 +189,8 @@ export class OverrideDesk {
    */
   async handleRejected(key: string): Promise<void> {
     const record = this.state.overrideRequests.get(key);
-    this.removeOverrideRequest(key);
-    runInAction(() => (this.state.isOrderComplete = false));
+    this.book.removeOverrideRequest(key);
+    this.state.setOrderComplete(false);
     this.notifyDashboard();
     if (!record) return;
     await this.dropPassItemOf(record);
@@ -336,7 +223,7 @@ export class OverrideDesk {
    */
   private async dropPassesRefusedUnseen(entries: readonly OverrideRequestEntry[]): Promise<void> {
     for (const entry of entries) {
-      if (entry.status !== STATUS_REJECTED && entry.status !== STATUS_CANCELLED) continue;
+      if (!isRefusal(entry.status)) continue;
       if (this.state.overrideRequests.has(String(entry.requestId))) continue;
       try {
         if (!(await this.dropPassItemOf(entry))) continue;
@@ -347,9 +234,7 @@ export class OverrideDesk {
           this.cursor.returnTo(storedRecord(entry));
           this.cursor.initializeCurrentExpectedItemIndex();
         }
-        Utility.showToast(
-          `Manager override ${refusalWord(entry.status)} for item ${entry.itemNumber}: ${refusalReason(entry)}`,
-        );
+        tellRefusal('pass', entry);
       } catch (error) {
         printLine('Error handling rejected override: ', error);
       }
@@ -358,7 +243,7 @@ export class OverrideDesk {
 
   /** Polls only while a decision is awaited and the picker has nothing else to scan. */
   checkAndStartPolling(): void {
-    if (this.isUnifiedPollingActive || !this.hasPendingOverrideRequests()) return;
+    if (this.isUnifiedPollingActive || !this.book.hasPendingOverrideRequests()) return;
     if (this.allScannableDone()) {
       printLine('✅ [DEBUG] Starting unified polling - all scannable items done, pending requests exist');
       this.startPolling();
@@ -388,7 +273,7 @@ export class OverrideDesk {
       void (async () => {
         await this.refresh(orderNumber);
         if (this.life.closed || !this.isUnifiedPollingActive) return;
-        if (!this.hasPendingOverrideRequests()) {
+        if (!this.book.hasPendingOverrideRequests()) {
           printLine('✅ [DEBUG] No pending requests, stopping unified polling');
           this.stopPolling();
         }
@@ -406,23 +291,7 @@ export class OverrideDesk {
 /** The item and line a request names; no line means every line of the item. */
 type LineOf = { itemNumber: number; lineNumber?: number | null };
 
-function storedRecord(entry: OverrideRequestEntry): OverrideRequest {
-  return {
-    lineNumber: entry.lineNumber ?? null,
-    itemNumber: entry.itemNumber,
-    requestId: entry.requestId,
-    status: entry.status,
-    qty: entry.qty,
-    note: entry.note ?? '',
-    rejectionReason: entry.rejectionReason ?? '',
-  };
-}
-
-function refusalWord(status: string): string {
-  return status === STATUS_CANCELLED ? 'cancelled' : 'rejected';
-}
-
-/** Only an absent reason falls back; an empty one is shown as it came. */
-function refusalReason(entry: OverrideRequestEntry): string {
-  return entry.rejectionReason ?? entry.note ?? 'No reason provided';
+/** Tells the picker that a manager refused or cancelled a request, and why. */
+function tellRefusal(kind: OverrideKind, entry: OverrideRequestEntry): void {
+  Utility.showToast(refusalToast(kind, entry));
 }

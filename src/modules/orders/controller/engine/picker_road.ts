@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { SessionExpiredError } from '../../../../api/request_errors';
 import { printLine } from '../../../../platform/log/log';
 import { Preferences } from '../../../../utility/preferences';
@@ -34,7 +33,7 @@ export class PickerRoad implements OrderRoad {
   }
 
   async loadLines(order: OrderModel): Promise<LoadedLines> {
-    runInAction(() => (this.parts.state.poHeader = null));
+    this.parts.state.setPoHeader(null);
     const answer = await OrderRepo.getOrderItemWithSubstitutes(String(order.orderNumber));
     // a refused answer carries no lines: it is a failure to load them, never an empty order
     if (!answer.orderItems.success) throw new RequestRefusedError(answer.orderItems.message);
@@ -44,7 +43,7 @@ export class PickerRoad implements OrderRoad {
   /** Starts the order on the server, then loads its lines. */
   async start(order: OrderModel): Promise<void> {
     const { state, life, containers } = this.parts;
-    runInAction(() => (state.isLoading = true));
+    state.setLoading(true);
     try {
       const answer = await OrderRepo.acceptOrder(pickerStartBody(order, state.orderDetails));
       if (life.closed) return;
@@ -63,7 +62,7 @@ export class PickerRoad implements OrderRoad {
       printLine('Error starting order: ', error);
       reportRequestFailure('start', thrown(error));
     } finally {
-      runInAction(() => (state.isLoading = false));
+      state.setLoading(false);
     }
   }
 
@@ -89,7 +88,7 @@ export class PickerRoad implements OrderRoad {
         Preferences.saveCurrentOrderCustomerNumber(answer.customerNumber);
       if (answer.allowSingleScan !== undefined) {
         Preferences.saveCurrentOrderAllowSingleScan(answer.allowSingleScan);
-        runInAction(() => (this.parts.state.allowSingleScan = answer.allowSingleScan ?? null));
+        this.parts.state.setAllowSingleScan(answer.allowSingleScan ?? null);
         printLine(`Saved allowSingleScan for order: ${answer.allowSingleScan}`);
       }
     } catch (error) {

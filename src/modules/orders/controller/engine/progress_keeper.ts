@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import { printLine } from '../../../../platform/log/log';
 import type { JsonObject } from '../../../../core/json';
 import { Preferences, type Substitutions } from '../../../../utility/preferences';
@@ -9,9 +9,12 @@ import { readPassItems } from '../pass_items';
 import { buildSubstituteLine } from '../substitute_line';
 import {
   assignmentsToRestore,
+  bookingsWithHeld,
+  plainObject,
   quantitiesToRestore,
   scannedQuantitiesToSave,
-  type BoxAssignments,
+  withHeldUnits,
+  type HeldBooking,
 } from '../saved_progress';
 import type { OrderState } from './order_state';
 
@@ -20,13 +23,6 @@ import type { OrderState } from './order_state';
  * booked unit it refuses, which then does not count.
  */
 export const PROGRESS_NOT_SAVED_MESSAGE = 'Progress could not be saved on this device';
-
-/** Units on their way to the device: written with the progress, in the open order's state only once committed. */
-export interface HeldBooking {
-  line: OrderItemModel;
-  boxId: number | undefined;
-  n: number;
-}
 
 /**
  * What this device keeps of the open order between runs: the scanned quantities with their bookings
@@ -44,7 +40,12 @@ export class ProgressKeeper {
    */
   private readonly held = new Set<HeldBooking>();
 
-  constructor(private readonly state: OrderState) {}
+  constructor(private readonly state: OrderState) {
+    makeObservable<ProgressKeeper, 'applySubstitutions' | 'applyRestored'>(this, {
+      applySubstitutions: action,
+      applyRestored: action,
+    });
+  }
 
   /**
    * Writes the open order's scanned quantities and container bookings to the device in one step; a
@@ -136,29 +137,32 @@ export class ProgressKeeper {
   private restoreSubstitutions(orderNumber: number): void {
     const stored = Preferences.getSubstitutions(orderNumber);
     if (!stored || stored.size === 0) return;
-    const state = this.state;
-    runInAction(() => {
-      for (const [lineNumber, { itemNumber, offer, originalUpc, orderedUnits }] of stored) {
-        const index = state.orderItems.findIndex(
-          (line) => line.lineNumber === lineNumber && line.itemNumber === itemNumber,
-        );
-        if (index < 0) continue;
-        try {
-          state.recordSubstitution(
-            index,
-            buildSubstituteLine(state.orderItems[index], offer),
-            offer,
-            orderedUnits ?? new Map(),
-          );
-        } catch (error) {
-          printLine(`Error restoring the substitute of line ${lineNumber}: `, error);
-          continue;
-        }
-        if (originalUpc !== undefined) state.substituteOriginalUpcs.set(itemNumber, originalUpc);
-        else state.substituteOriginalUpcs.delete(itemNumber);
-      }
-    });
+    this.applySubstitutions(stored);
     printLine(`Restored substitutes for order ${orderNumber}: `, [...stored.keys()]);
+  }
+
+  /** Puts the stored substitutes in place on the lines, in one action. */
+  private applySubstitutions(stored: Substitutions): void {
+    const state = this.state;
+    for (const [lineNumber, { itemNumber, offer, originalUpc, orderedUnits }] of stored) {
+      const index = state.orderItems.findIndex(
+        (line) => line.lineNumber === lineNumber && line.itemNumber === itemNumber,
+      );
+      if (index < 0) continue;
+      try {
+        state.recordSubstitution(
+          index,
+          buildSubstituteLine(state.orderItems[index], offer),
+          offer,
+          orderedUnits ?? new Map(),
+        );
+      } catch (error) {
+        printLine(`Error restoring the substitute of line ${lineNumber}: `, error);
+        continue;
+      }
+      if (originalUpc !== undefined) state.substituteOriginalUpcs.set(itemNumber, originalUpc);
+      else state.substituteOriginalUpcs.delete(itemNumber);
+    }
   }
 
   /** Applies the stored progress to freshly loaded lines (all at scanned quantity 0). */
@@ -184,25 +188,32 @@ export class ProgressKeeper {
         (line) => this.state.isLinePassed(line),
         (line) => printLine(line),
       );
-      const restoredLineNumbers = new Set<number>();
-      const storedBookings = Preferences.getItemBoxAssignments(orderNumber);
-      runInAction(() => {
-        for (const [index, quantity] of restore) {
-          this.state.setQuantity(lines[index], quantity);
-          restoredLineNumbers.add(lines[index].lineNumber);
-        }
-        if (storedBookings && storedBookings.size > 0) {
-          // a line that starts again from 0 must not keep the bookings of its discarded quantity
-          const bookings = assignmentsToRestore(storedBookings, restoredLineNumbers);
-          this.state.itemBoxAssignments.clear();
-          for (const [line, boxes] of bookings) this.state.itemBoxAssignments.set(line, boxes);
-          printLine(`Restored item-box assignments for order ${orderNumber}: `, plainObject(bookings));
-        }
-      });
+      this.applyRestored(orderNumber, lines, restore);
       this.printPassItems(lines);
       printLine('Successfully loaded and applied saved scanned data');
     } catch (error) {
       printLine('Error loading saved scanned data: ', error);
+    }
+  }
+
+  /** Puts the restored quantities on the lines and the stored bookings beside them, in one action. */
+  private applyRestored(
+    orderNumber: number,
+    lines: readonly OrderItemModel[],
+    restore: ReturnType<typeof quantitiesToRestore>,
+  ): void {
+    const restoredLineNumbers = new Set<number>();
+    const storedBookings = Preferences.getItemBoxAssignments(orderNumber);
+    for (const [index, quantity] of restore) {
+      this.state.setQuantity(lines[index], quantity);
+      restoredLineNumbers.add(lines[index].lineNumber);
+    }
+    if (storedBookings && storedBookings.size > 0) {
+      // a line that starts again from 0 must not keep the bookings of its discarded quantity
+      const bookings = assignmentsToRestore(storedBookings, restoredLineNumbers);
+      this.state.itemBoxAssignments.clear();
+      for (const [line, boxes] of bookings) this.state.itemBoxAssignments.set(line, boxes);
+      printLine(`Restored item-box assignments for order ${orderNumber}: `, plainObject(bookings));
     }
   }
 
@@ -255,7 +266,7 @@ export class ProgressKeeper {
   reloadPassItems(): void {
     const order = this.state.order;
     const items = order ? readPassItems(Preferences.getPassItemsData(order.orderNumber)) : [];
-    runInAction(() => (this.state.passItems = items));
+    this.state.setPassItems(items);
   }
 
   /** Stores a pass item for the open order and keeps the in-memory copy true. */
@@ -278,7 +289,7 @@ export class ProgressKeeper {
 
   async clearPassItems(orderNumber: number): Promise<void> {
     await Preferences.clearPassItemsData(orderNumber);
-    if (this.state.order?.orderNumber === orderNumber) runInAction(() => (this.state.passItems = []));
+    if (this.state.order?.orderNumber === orderNumber) this.state.setPassItems([]);
   }
 
   /**
@@ -287,13 +298,13 @@ export class ProgressKeeper {
    */
   async clearForStart(orderNumber: number): Promise<void> {
     await Preferences.clearScannedOrderData(orderNumber);
-    runInAction(() => this.state.selectedSalesCategories.clear());
+    this.state.setSalesCategories([]);
     void Preferences.clearSalesCategoryFilters(orderNumber);
     await this.clearPassItems(orderNumber);
     await Preferences.clearItemBoxAssignments(orderNumber);
     await Preferences.clearSubstitutions(orderNumber);
     await this.clearBatchAccepted(orderNumber);
-    runInAction(() => this.state.clearProgressMarks());
+    this.state.clearProgressMarks();
   }
 
   /** After a completion: nothing of the order stays on the device. */
@@ -303,7 +314,7 @@ export class ProgressKeeper {
     await Preferences.clearItemBoxAssignments(orderNumber);
     await Preferences.clearSubstitutions(orderNumber);
     await this.clearBatchAccepted(orderNumber);
-    runInAction(() => this.state.clearProgressMarks());
+    this.state.clearProgressMarks();
   }
 
   isBatchAccepted(orderNumber: number): boolean {
@@ -321,49 +332,4 @@ export class ProgressKeeper {
     this.acceptedThisRun.delete(orderNumber);
     await Preferences.clearBatchAccepted(orderNumber);
   }
-}
-
-/** Each line's saved figures, with the units of the held bookings added to its scanned quantity. */
-function withHeldUnits(
-  lines: readonly OrderItemModel[],
-  held: ReadonlySet<HeldBooking>,
-): Array<{
-  line: OrderItemModel;
-  lineNumber: number;
-  itemNumber: number;
-  quantityOrdered: number;
-  quantityShipped: number;
-}> {
-  return lines.map((line) => {
-    let shipped = line.quantityShipped;
-    for (const booking of held) if (sameLine(booking.line, line)) shipped += booking.n;
-    return {
-      line,
-      lineNumber: line.lineNumber,
-      itemNumber: line.itemNumber,
-      quantityOrdered: line.quantityOrdered,
-      quantityShipped: shipped,
-    };
-  });
-}
-
-function bookingsWithHeld(bookings: BoxAssignments, held: ReadonlySet<HeldBooking>): BoxAssignments {
-  if (![...held].some((booking) => booking.boxId !== undefined)) return bookings;
-  const copy: BoxAssignments = new Map([...bookings].map(([line, boxes]) => [line, new Map(boxes)]));
-  for (const { line, boxId, n } of held) {
-    if (boxId === undefined) continue;
-    const boxes = copy.get(line.lineNumber) ?? new Map<number, number>();
-    boxes.set(boxId, (boxes.get(boxId) ?? 0) + n);
-    copy.set(line.lineNumber, boxes);
-  }
-  return copy;
-}
-
-const sameLine = (a: OrderItemModel, b: OrderItemModel) =>
-  a.lineNumber === b.lineNumber && a.itemNumber === b.itemNumber;
-
-function plainObject(bookings: BoxAssignments): Record<string, Record<string, number>> {
-  const plain: Record<string, Record<string, number>> = {};
-  for (const [line, boxes] of bookings) plain[line] = Object.fromEntries(boxes);
-  return plain;
 }

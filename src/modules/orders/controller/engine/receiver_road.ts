@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { printLine } from '../../../../platform/log/log';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { Preferences } from '../../../../utility/preferences';
@@ -48,7 +47,7 @@ export class ReceiverRoad implements OrderRoad {
     const answer = await OrderRepo.getReceivableOrderItemsWithSubstitutes(poNumberText);
     if (answer.orderSummary) printLine('Receivable orderSummary: ', answer.orderSummary);
     const poHeader = answer.poHeader ?? null;
-    runInAction(() => (this.parts.state.poHeader = poHeader));
+    this.parts.state.setPoHeader(poHeader);
     return { lines: answer.orderItems.data, substituteProducts: answer.substituteProducts, poHeader };
   }
 
@@ -60,12 +59,12 @@ export class ReceiverRoad implements OrderRoad {
       Utility.showToast('PO number not found');
       return;
     }
-    runInAction(() => (state.isLoading = true));
+    state.setLoading(true);
     try {
       const answer = await OrderRepo.acceptOrder({ orderNumber: poNumber });
       if (life.closed) return;
       if (!answer.success) {
-        runInAction(() => (state.isLoading = false));
+        state.setLoading(false);
         Utility.showToast(answer.message || 'Failed to start order');
         return;
       }
@@ -77,7 +76,7 @@ export class ReceiverRoad implements OrderRoad {
       await this.parts.loadAfterStart();
       if (life.closed) return;
       this.parts.setProgressFlags(true);
-      runInAction(() => (state.isLoading = false));
+      state.setLoading(false);
       await engineViews().openReceivableOrderForm({
         poNumber,
         poHeader: state.poHeader,
@@ -91,7 +90,7 @@ export class ReceiverRoad implements OrderRoad {
         },
       });
     } catch (error) {
-      runInAction(() => (state.isLoading = false));
+      state.setLoading(false);
       printLine('Error starting Receivable order: ', error);
       if (!expiredSession(error)) Utility.showToast('Failed to start order');
     }

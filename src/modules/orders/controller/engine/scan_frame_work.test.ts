@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { autorun, runInAction } from 'mobx';
+import { autorun } from 'mobx';
 import { EngineWorld } from '../../../../../test/support/engine_world';
 import { openStarted, servePickOrder, type PickLine } from '../../../../../test/support/picking_order';
+import { setFacts } from '../../../../../test/support/engine_facts';
 
 /*
  * What a scan leaves for after its frame, and what a move of the expected line leaves alone. Each of
@@ -94,9 +95,9 @@ describe('a move of the expected line', () => {
       }),
     ];
     try {
-      runInAction(() => (controller.state.currentExpectedItemIndex = 2));
+      setFacts(controller, { currentExpectedItemIndex: 2 });
       expect([figuresRuns, summaryRuns]).toEqual([1, 1]);
-      runInAction(() => controller.state.book(controller.orderItems[0], 57, 1));
+      controller.state.book(controller.orderItems[0], 57, 1);
       expect([figuresRuns, summaryRuns]).toEqual([2, 2]);
     } finally {
       for (const dispose of stop) dispose();

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { printLine } from '../../../../platform/log/log';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry/registry';
@@ -132,13 +131,13 @@ export class ScanRoad {
   private beginTurn(): number {
     const turn = ++this.scanTurn;
     this.runningScans.add(turn);
-    runInAction(() => (this.state.isProcessingScan = true));
+    this.state.setProcessingScan(true);
     return turn;
   }
 
   private endTurn(turn: number): void {
     if (!this.runningScans.delete(turn)) return;
-    if (this.runningScans.size === 0) runInAction(() => (this.state.isProcessingScan = false));
+    if (this.runningScans.size === 0) this.state.setProcessingScan(false);
   }
 
   /** Everything a scan does once the gate let it through, including any dialog it opens. */

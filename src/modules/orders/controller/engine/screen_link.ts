@@ -1,4 +1,4 @@
-import { reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, reaction, type IReactionDisposer } from 'mobx';
 import { printLine } from '../../../../platform/log/log';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry/registry';
@@ -20,7 +20,9 @@ export class ScreenLink {
   /** What the dashboard was last told, so the reaction does not repeat an explicit notification. */
   private toldInProgress: boolean | null = null;
 
-  constructor(private readonly state: OrderState) {}
+  constructor(private readonly state: OrderState) {
+    makeObservable(this, { setProgressFlags: action });
+  }
 
   /** Whoever changes the started or complete flag, the dashboard follows; a change already told is not told twice. */
   start(): void {
@@ -50,10 +52,8 @@ export class ScreenLink {
   /** Sets the started (and complete) flags and tells the dashboard. */
   setProgressFlags(started: boolean, complete: boolean = this.state.isOrderComplete): void {
     // told inside the same action, so the reaction that follows sees it told and stays quiet
-    runInAction(() => {
-      this.state.setProgressFlags(started, complete);
-      this.notifyDashboard();
-    });
+    this.state.setProgressFlags(started, complete);
+    this.notifyDashboard();
   }
 
   /**
@@ -85,7 +85,7 @@ export class ScreenLink {
       registry.tryFind(DashboardController) ?? registry.put(new DashboardController(), { permanent: true });
     dashboard.resetManualToggle();
     const horizontal = screenMetrics.width > screenMetrics.height;
-    runInAction(() => (dashboard.isHorizontal = horizontal));
+    dashboard.setHorizontal(horizontal);
     printLine(`OrderDetails: Resetting layout to ${horizontal ? 'horizontal' : 'vertical'}${suffix}`);
   }
 }

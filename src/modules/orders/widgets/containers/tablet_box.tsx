@@ -1,4 +1,4 @@
-import { runInAction, type IObservableValue } from 'mobx';
+import { action, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../../utility/theme/colors';
 import { AppTxt } from '../../../../utility/widgets/app_txt';
@@ -26,6 +26,11 @@ export interface TabletBoxProps {
 }
 
 const GREY_LABEL = 0xff757575;
+
+/** The panel's own choice of tab, which no controller holds. */
+const chooseTab = action('chooseTab', (tabIndex: IObservableValue<number>, index: number) =>
+  tabIndex.set(index),
+);
 
 /** The tablet's container panel: the active container, a two-segment switch and the chosen tab. */
 export function TabletBox({ controller, tabIndex }: TabletBoxProps) {
@@ -73,7 +78,7 @@ const TabletTabs = observer(function TabletTabs({ controller, tabIndex }: Tablet
             >
               <TapButton
                 testId={`tablet-box-tab-${segment.index}`}
-                onTap={() => runInAction(() => tabIndex.set(segment.index))}
+                onTap={() => chooseTab(tabIndex, segment.index)}
                 style={SEGMENT_BUTTON}
               >
                 <AppTxt
