@@ -297,6 +297,10 @@ async function write(res: ServerResponse, reply: FakeReply): Promise<void> {
     'content-type': type,
     'content-length': Buffer.byteLength(body),
     'cache-control': 'no-store',
+    // no connection is reused: a browser resends a request by itself when a reused connection is cut
+    // before any byte of the answer, so a dropped request would be taken again until a fresh connection
+    // met the drop, using up the test's drops unseen by the page
+    connection: 'close',
     ...reply.headers,
   });
   res.end(body);
@@ -313,6 +317,7 @@ function loseAnswer(res: ServerResponse, reply: FakeReply): void {
     'content-type': 'application/json; charset=utf-8',
     'content-length': body.length,
     'cache-control': 'no-store',
+    connection: 'close',
   });
   res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.socket?.destroy());
 }

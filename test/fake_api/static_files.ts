@@ -60,7 +60,12 @@ export async function serveStatic(distDir: string, urlPath: string, method: stri
   const body = await readFile(file);
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   // a rebuilt app must be picked up on the next load
-  res.writeHead(200, { 'content-type': type, 'content-length': body.length, 'cache-control': 'no-cache' });
+  res.writeHead(200, {
+    'content-type': type,
+    'content-length': body.length,
+    'cache-control': 'no-cache',
+    connection: 'close',
+  });
   res.end(method === 'HEAD' ? undefined : body);
 }
 
@@ -73,6 +78,6 @@ async function isFile(target: string): Promise<boolean> {
 }
 
 function send(res: ServerResponse, status: number, type: string, text: string): void {
-  res.writeHead(status, { 'content-type': type });
+  res.writeHead(status, { 'content-type': type, connection: 'close' });
   res.end(text);
 }
