@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../../../platform/navigation/navigator';
 import type { OrderArgs } from '../../../utility/screen_routes';
@@ -11,12 +10,10 @@ import { Glyph } from '../../../utility/widgets/glyph';
 import { NetworkStatusIcon } from '../../../utility/widgets/network_status_icon';
 import { RotationButton } from '../../../utility/widgets/rotation_button';
 import { TapButton } from '../../../utility/widgets/tap_button';
-import { WindowedRows } from '../../../utility/widgets/windowed_rows';
-import type { OrderItemModel } from '../../orders/models/order_item_model';
 import { SidebarNavigation } from '../../dashboard/widgets/sidebar_navigation';
 import { ReportDetailsController } from '../controller/report_details_controller';
-import { ReportItemList, ReportSearchField, SummaryFigures } from '../widgets/report_details_blocks';
-import { HorizontalReportLineCard } from '../widgets/report_line_cards';
+import { ReportSearchField, SummaryFigures } from '../widgets/report_details_blocks';
+import { ReportLines } from '../widgets/report_lines';
 import { ReportOrderIdLine, VerticalReportDetailsView } from './vertical_report_details_view';
 
 /** The landscape report. A checker gets the portrait page here too. */
@@ -78,38 +75,11 @@ const HorizontalPickerReport = observer(function HorizontalPickerReport({ args }
               <SummaryFigures controller={controller} />
             </div>
           </div>
-          <ReportLineStrip controller={controller} />
+          <ReportLines controller={controller} sideways />
         </section>
       </div>
     </div>
   );
 });
-
-/** A landscape card is 600 wide. */
-const CARD_WIDTH = 600;
-const lineKey = (line: OrderItemModel) => line.lineNumber;
-const horizontalCard = (line: OrderItemModel) => <HorizontalReportLineCard line={line} />;
-
-/** The report's lines side by side, only those in view drawn. */
-function ReportLineStrip({ controller }: { controller: ReportDetailsController }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  return (
-    <div ref={scroller} data-testid="report-line-list" className="report-line-strip">
-      <ReportItemList controller={controller}>
-        {(lines) => (
-          <WindowedRows
-            items={lines}
-            scroller={scroller}
-            rowKey={lineKey}
-            row={horizontalCard}
-            estimate={CARD_WIDTH}
-            gap={12}
-            sideways
-          />
-        )}
-      </ReportItemList>
-    </div>
-  );
-}
 
 const BACK_STYLE = { width: 40, height: 40, display: 'grid', placeItems: 'center' } as const;

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../../../platform/navigation/navigator';
 import type { OrderArgs } from '../../../utility/screen_routes';
@@ -11,16 +10,9 @@ import { Glyph } from '../../../utility/widgets/glyph';
 import { NetworkStatusIcon } from '../../../utility/widgets/network_status_icon';
 import { RotationButton } from '../../../utility/widgets/rotation_button';
 import { TapButton } from '../../../utility/widgets/tap_button';
-import { WindowedRows } from '../../../utility/widgets/windowed_rows';
-import type { OrderItemModel } from '../../orders/models/order_item_model';
 import { ReportDetailsController } from '../controller/report_details_controller';
-import {
-  ReportItemList,
-  ReportSearchField,
-  SummaryFigures,
-  orderIdLine,
-} from '../widgets/report_details_blocks';
-import { VerticalReportLineCard } from '../widgets/report_line_cards';
+import { ReportSearchField, SummaryFigures, orderIdLine } from '../widgets/report_details_blocks';
+import { ReportLines } from '../widgets/report_lines';
 import { ReportOrderDetailsPage } from './report_order_details_page';
 
 /** The portrait report: the checker's page for a checker, the picker's report for everyone else. */
@@ -77,36 +69,10 @@ const VerticalPickerReport = observer(function VerticalPickerReport({ args }: Sc
         </span>
         <SummaryFigures controller={controller} />
       </section>
-      <ReportLineList controller={controller} />
+      <ReportLines controller={controller} />
     </div>
   );
 });
-
-/** Estimated height of a portrait line card before it is measured. */
-const CARD_ESTIMATE = 330;
-const lineKey = (line: OrderItemModel) => line.lineNumber;
-const verticalCard = (line: OrderItemModel) => <VerticalReportLineCard line={line} />;
-
-/** The report's lines in a column, only those in view drawn. */
-function ReportLineList({ controller }: { controller: ReportDetailsController }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  return (
-    <div ref={scroller} data-testid="report-line-list" className="report-line-list">
-      <ReportItemList controller={controller}>
-        {(lines) => (
-          <WindowedRows
-            items={lines}
-            scroller={scroller}
-            rowKey={lineKey}
-            row={verticalCard}
-            estimate={CARD_ESTIMATE}
-            gap={12}
-          />
-        )}
-      </ReportItemList>
-    </div>
-  );
-}
 
 const OrderIdLine = observer(function OrderIdLine({ controller }: { controller: ReportDetailsController }) {
   return (
