@@ -124,6 +124,13 @@ const CONTROL = /[\x00-\x1f]/g;
 /** Whole numbers of up to this many digits are exact as a `number` (below 2^53), read digit by digit. */
 const SHORT_WHOLE_DIGITS = 15;
 
+/** The place after the digits that start at `at`; -1 when there is none. */
+function digitsFrom(text: string, at: number): number {
+  let end = at;
+  for (let code = text.charCodeAt(end); code >= 48 && code <= 57; code = text.charCodeAt(++end));
+  return end > at ? end : -1;
+}
+
 /**
  * A JSON parser that keeps what `JSON.parse` loses: how each number was written (see `parseNumber`) and
  * the order of each object's keys (see `KEY_ORDER`, recorded only for objects whose order an object
@@ -207,6 +214,21 @@ class JsonParser {
       this.at = at;
       return negative ? -whole : whole;
     }
+    if (digits > 0 && (digits === 1 || text.charCodeAt(first) !== 48)) {
+      // a real: its fraction and exponent, each with one digit at least, else the full rule words the fault
+      let end = at;
+      if (code === 46) end = digitsFrom(text, end + 1);
+      const mark = text.charCodeAt(end);
+      if (end > 0 && (mark === 101 || mark === 69)) {
+        const sign = text.charCodeAt(end + 1);
+        end = digitsFrom(text, sign === 43 || sign === 45 ? end + 2 : end + 1);
+      }
+      if (end > 0 && end > at) {
+        const written = text.slice(this.at, end);
+        this.at = end;
+        return new JsonReal(Number(written), written);
+      }
+    }
     NUMBER.lastIndex = this.at;
     const match = NUMBER.exec(text);
     if (!match) return this.fail('Malformed number');
@@ -249,8 +271,8 @@ class JsonParser {
     const before = known[index];
     if (
       before !== undefined &&
-      text.startsWith(before, start) &&
-      text.charCodeAt(start + before.length) === 34
+      text.charCodeAt(start + before.length) === 34 &&
+      text.startsWith(before, start)
     ) {
       this.at = start + before.length + 1;
       return before;
