@@ -3,7 +3,9 @@
  * order with 1,000 lines decoded by the app's own code on a phone-sized page with the CPU slowed four
  * times, in Chromium. Each sample is a fresh browser context, so its first decode runs on code not yet
  * compiled (the first open of a report in a session); later decodes on the same page show the warm
- * figure. `JSON.parse` of the same text on the same page is printed beside it.
+ * figure. `JSON.parse` of the same text on the same page is printed beside it, plain and with a reviver
+ * that reads each number's written text (`context.source`), the browser's own way to keep 3.0 apart
+ * from 3, which costs more than the app's decoder.
  */
 import { build } from 'vite';
 import { launchChromium, newPhoneContext, ROOT, throttleCpu } from './support/browser';
@@ -46,6 +48,7 @@ export async function run(): Promise<void> {
   const cold: Sample[] = [];
   const warm: Sample[] = [];
   const native: number[] = [];
+  const sourced: number[] = [];
   try {
     for (let sample = 0; sample < COLD_SAMPLES; sample++) {
       const context = await newPhoneContext(browser);
@@ -64,6 +67,29 @@ export async function run(): Promise<void> {
       cold.push(await decode());
       if (sample === 0) {
         for (let again = 0; again < WARM_RUNS; again++) warm.push(await decode());
+        for (let again = 0; again < WARM_RUNS; again++) {
+          sourced.push(
+            await page.evaluate(() => {
+              const t0 = performance.now();
+              JSON.parse((window as unknown as { __answer: string }).__answer, readNumberSource);
+              return performance.now() - t0;
+
+              // each number as written: the native form of what the decoder keeps
+              function readNumberSource(
+                _key: string,
+                value: unknown,
+                context?: { source?: string },
+              ): unknown {
+                if (typeof value !== 'number' || context?.source === undefined) return value;
+                return /^-?\d+$/.test(context.source)
+                  ? Number.isSafeInteger(value)
+                    ? value
+                    : BigInt(context.source)
+                  : { value, text: context.source };
+              }
+            }),
+          );
+        }
         for (let again = 0; again < WARM_RUNS; again++) {
           native.push(
             await page.evaluate(() => {
@@ -93,4 +119,5 @@ export async function run(): Promise<void> {
   console.log(`    decode JSON:    ${row(warm, (s) => s.decode)}`);
   console.log(`    parse models:   ${row(warm, (s) => s.parse)}`);
   console.log(`  JSON.parse of the same text, for comparison: ${spread(native, 1)}`);
+  console.log(`  JSON.parse reading each number's written text (a reviver): ${spread(sourced, 1)}`);
 }
