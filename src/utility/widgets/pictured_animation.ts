@@ -3,6 +3,7 @@ import type { AnimationWorkerRequest } from './animation_worker_protocol';
 import { PictureFill, type WhenIdle } from './picture_fill';
 import {
   loadAnimationData,
+  loadVectorPlayer,
   offscreenVectorFrames,
   playInPage,
   type OffscreenVectorFrames,
@@ -36,8 +37,9 @@ export function playFromPictures(
 ): () => void {
   let ended = false;
   let teardown: (() => void) | null = null;
-  loadAnimationData(url)
-    .then((data) => {
+  // the file and the player are fetched side by side
+  Promise.all([loadAnimationData(url), loadVectorPlayer()])
+    .then(([data]) => {
       if (!ended) teardown = showFromWorker(box, canvas, url, loop, data);
     })
     .catch(() => {

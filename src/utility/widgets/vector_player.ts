@@ -14,14 +14,15 @@ export function loadVectorPlayer(): Promise<VectorPlayer> {
  * which show the animation through the player on the page.
  */
 export function canShowFromWorker(): boolean {
-  workerPictures ??= workerPicturesWork();
+  workerPictures ??= picturesFromWorkerSupported();
   return workerPictures;
 }
 
 let workerPictures: boolean | null = null;
 
-function workerPicturesWork(): boolean {
+function picturesFromWorkerSupported(): boolean {
   if (typeof Worker !== 'function' || typeof ResizeObserver !== 'function') return false;
+  if (typeof structuredClone !== 'function') return false;
   if (typeof OffscreenCanvas !== 'function' || typeof HTMLCanvasElement !== 'function') return false;
   if (typeof OffscreenCanvas.prototype.transferToImageBitmap !== 'function') return false;
   if (typeof HTMLCanvasElement.prototype.transferControlToOffscreen !== 'function') return false;
