@@ -72,3 +72,41 @@ test('without off-screen canvases the player draws the scanner animation on the 
   await expectTheAnimationPlaying(page);
   expect(animationWorkers(page)).toBe(0);
 });
+
+test('the animation rests while the page is hidden and goes on once it is shown again', async ({ page }) => {
+  await openKeyboardPanel(page);
+  await expectTheAnimationPlaying(page);
+  const worker = page.workers().find((one) => one.url().includes('animation_worker'));
+  if (!worker) throw new Error('the animation worker is not running');
+  // the worker's timer, one per picture, counted from here
+  await worker.evaluate(() => {
+    const scope = self as unknown as { ticks: number; setTimeout: (...args: unknown[]) => unknown };
+    const original = scope.setTimeout.bind(scope);
+    scope.ticks = 0;
+    scope.setTimeout = (...args) => {
+      scope.ticks += 1;
+      return original(...args);
+    };
+  });
+  const ticks = () => worker.evaluate(() => (self as unknown as { ticks: number }).ticks);
+  await expect.poll(ticks).toBeGreaterThan(5);
+
+  // the picker turns to another app: the page is hidden
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((hide) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hide ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await setHidden(true);
+  // the one picture already asked for may still come
+  const atHide = (await ticks()) + 1;
+  await page.waitForTimeout(1500);
+  expect(await ticks()).toBeLessThanOrEqual(atHide);
+
+  await setHidden(false);
+  await expect.poll(ticks).toBeGreaterThan(atHide + 5);
+  await expectTheAnimationPlaying(page);
+});
