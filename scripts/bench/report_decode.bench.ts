@@ -4,12 +4,10 @@
  * whole for every page.
  */
 import { performance } from 'node:perf_hooks';
-import { decodeJsonObject, encodeJson, JsonReal, type JsonObject } from '../../src/core/json';
-import {
-  DetailedReportResponse,
-  OrderDetailItem,
-} from '../../src/modules/reports/models/detailed_report_model';
+import { decodeJsonObject } from '../../src/core/json';
+import { DetailedReportResponse } from '../../src/modules/reports/models/detailed_report_model';
 import { checkerReportPage } from '../../src/repo/report_checker_rows';
+import { reportAnswer, reportLine } from './support/report_answer';
 
 const LINES = 1000;
 const ORDERS = 500;
@@ -19,32 +17,6 @@ function figures(samples: number[]): string {
   const sorted = [...samples].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
   return `median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, max ${(sorted.at(-1) ?? 0).toFixed(2)} ms`;
-}
-
-/** A line with all of its keys, taken from the model's own writing so none is left out. */
-function line(n: number): JsonObject {
-  const json = OrderDetailItem.fromJson({}).toJson();
-  json['Order_Number'] = 100_500;
-  json['Line_Number'] = n;
-  json['Item_Number'] = 40_000 + n;
-  json['Quantity_Ordered'] = 1 + (n % 36);
-  json['Quantity_Shipped'] = n % 36;
-  json['Price'] = new JsonReal(1.25 + n);
-  json['ItemDescription'] = `DEMO ITEM ${n} 12OZ CAN`;
-  json['inventory'] = {
-    Item_Number: 40_000 + n,
-    Description: `DEMO ITEM ${n} 12OZ CAN`,
-    Section: 'A',
-    Location: 100 + (n % 400),
-    UPCList: [{ primaryUPC: String(85_943_100_000 + n), UPC_Number: String(85_943_100_000 + n) }],
-  };
-  return json;
-}
-
-function reportAnswer(): string {
-  const report: JsonObject = { id: 1, orderNumber: 100_500, startedAt: '2026-03-02T10:00:00Z' };
-  for (let n = 1; n <= LINES; n++) report[String(n - 1)] = line(n);
-  return encodeJson({ success: true, message: 'Report fetched successfully', data: [report] });
 }
 
 function measure(work: () => void): number[] {
@@ -59,8 +31,8 @@ function measure(work: () => void): number[] {
 }
 
 export function run(): void {
-  const text = reportAnswer();
-  const keys = Object.keys(line(1)).length;
+  const text = reportAnswer(LINES);
+  const keys = Object.keys(reportLine(1)).length;
   console.log(
     `${LINES}-line report answer, ${keys} keys a line (${(text.length / 1024).toFixed(0)} KiB), ${RUNS} runs`,
   );

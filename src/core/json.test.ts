@@ -7,6 +7,7 @@ import {
   jsonEntries,
   orderedJsonObject,
   type JsonObject,
+  type JsonValue,
 } from './json';
 
 describe('decodeJson', () => {
@@ -55,6 +56,63 @@ describe('decodeJson', () => {
   });
 });
 
+describe('decodeJson on lists of objects alike', () => {
+  // the keys of each object are read against those of the one before it at the same depth
+  it.each([
+    ['the same keys in each element', '[{"a":1,"bc":2},{"a":3,"bc":4}]'],
+    ['a key cut short, made longer and changed', '[{"ab":1,"c":2},{"a":1,"abc":2,"c":3},{"b":1}]'],
+    ['a key escaped after its plain form', '[{"ab":1},{"a\\u0062":2},{"ab":3}]'],
+    ['nested objects at several depths', '[{"x":{"y":{"z":1}}},{"x":{"y":{"z":2},"w":[{"z":3}]}}]'],
+    [
+      'keys and texts beside escapes and blanks',
+      '[ {"a" : "p\\"q" , "b":"\\\\"} ,\n\t{"a":"r","b":"s\\n"} ]',
+    ],
+    ['a key of the same text as a value', '[{"k":"k"},{"k":"kk","kk":"k"}]'],
+  ])('reads %s as JSON.parse does', (_case, text) => {
+    expect(decodeJson(text)).toEqual(JSON.parse(text));
+    expect(encodeJson(decodeJson(text))).toBe(JSON.stringify(JSON.parse(text)));
+  });
+
+  it.each([
+    ['0', 0],
+    ['-0', -0],
+    ['7', 7],
+    ['-42', -42],
+    ['999999999999999', 999999999999999],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['9007199254740993', 9007199254740993n],
+    ['-9223372036854775808', -9223372036854775808n],
+  ])('reads the whole number %s exactly', (text, expected) => {
+    expect(Object.is((decodeJson(`[${text}]`) as JsonValue[])[0], expected)).toBe(true);
+    expect(Object.is(decodeJsonObject(`{"n":${text}}`).n, expected)).toBe(true);
+  });
+
+  it.each(['0.5', '-0.0', '3.0', '1e3', '10E-2', '123456789012345.5'])(
+    'reads %s as a real with its text',
+    (text) => {
+      const value = decodeJsonObject(`{"n":${text}}`).n;
+      expect(value).toBeInstanceOf(JsonReal);
+      expect((value as JsonReal).text).toBe(text);
+      expect(Object.is((value as JsonReal).value, Number(text))).toBe(true);
+    },
+  );
+
+  it.each([
+    [
+      'a control character after a plain string',
+      '["ab","c\u0001d"]',
+      'Control character in string at position 8',
+    ],
+    ['a string left open after a plain one', '["ab","cd', 'Unterminated string at position 9'],
+    ['a leading zero', '{"a":1,"b":01}', "Expected ',' or '}' at position 12"],
+    ['a bare minus after a number', '[1,-]', 'Malformed number at position 3'],
+    ['a known key left open', '[{"ab":1},{"ab', 'Unterminated string at position 14'],
+  ])('words the fault of %s as before', (_case, text, message) => {
+    expect(() => decodeJson(text)).toThrow(new SyntaxError(message));
+  });
+});
+
 describe('key order', () => {
   it.each([
     ['names only', '{"b":1,"a":2}', ['b', 'a']],
@@ -66,6 +124,8 @@ describe('key order', () => {
       '{"5":1,"name":{"9":1,"x":2,"3":3},"4":[{"2":1,"b":2,"1":3}]}',
       ['5', 'name', '4'],
     ],
+    ['the empty key before number-like keys', '{"":1,"2":2,"0":3}', ['', '2', '0']],
+    ['the empty key before a number-like key in order', '{"":1,"0":2}', ['', '0']],
     [
       'keys that only look like numbers',
       '{"b":1,"012":2,"-1":3,"1.5":4,"4294967295":5,"7":6}',

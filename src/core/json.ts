@@ -43,7 +43,8 @@ type Ordered = JsonObject & { [KEY_ORDER]?: readonly string[] };
 /** A key that an object lists before all others: a canonical array index ("0", "12", not "012"). */
 function isIndexKey(key: string): boolean {
   const first = key.charCodeAt(0);
-  if (first < 48 || first > 57 || (first === 48 && key.length > 1) || key.length > 10) return false;
+  // the empty key is a name
+  if (!(first >= 48 && first <= 57) || (first === 48 && key.length > 1) || key.length > 10) return false;
   for (let i = 1; i < key.length; i++) {
     const code = key.charCodeAt(i);
     if (code < 48 || code > 57) return false;
@@ -117,14 +118,41 @@ export function decodeJson(text: string): JsonValue {
 }
 
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+// a control character may not stand raw in a string
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\x00-\x1f]/g;
+/** Whole numbers of up to this many digits are exact as a `number` (below 2^53), read digit by digit. */
+const SHORT_WHOLE_DIGITS = 15;
+
+/** The place after the digits that start at `at`; -1 when there is none. */
+function digitsFrom(text: string, at: number): number {
+  let end = at;
+  for (let code = text.charCodeAt(end); code >= 48 && code <= 57; code = text.charCodeAt(++end));
+  return end > at ? end : -1;
+}
 
 /**
  * A JSON parser that keeps what `JSON.parse` loses: how each number was written (see `parseNumber`) and
  * the order of each object's keys (see `KEY_ORDER`, recorded only for objects whose order an object
  * alone would change).
+ *
+ * Answers are long lists of objects with the same keys (a report's 1,000 lines of 60 keys), so the
+ * common forms go a short way: a key the object before it at the same depth had at the same place is
+ * taken as that same string, a string without escapes is found by a search for its end, and a short
+ * whole number is read digit by digit. Anything else (escapes, control characters, reals, long numbers,
+ * faults) takes the full reading, which also words the errors.
  */
 class JsonParser {
   private at = 0;
+  private depth = 0;
+  /** Per object depth, the keys last met at each place of an object; each a key without escapes. */
+  private readonly keysAt: string[][] = [];
+  /** Where the next backslash and control character are from the last search on, -1 for none left. */
+  private nextBackslash = -1;
+  private backslashFrom = Infinity;
+  private nextControl = -1;
+  private controlFrom = Infinity;
+
   constructor(private readonly text: string) {}
 
   parseDocument(): JsonValue {
@@ -168,14 +196,96 @@ class JsonParser {
   }
 
   private number(): JsonValue {
+    const text = this.text;
+    let at = this.at;
+    const negative = text.charCodeAt(at) === 45;
+    if (negative) at++;
+    const first = at;
+    let whole = 0;
+    let code = text.charCodeAt(at);
+    while (code >= 48 && code <= 57) {
+      whole = whole * 10 + (code - 48);
+      code = text.charCodeAt(++at);
+    }
+    const digits = at - first;
+    const short =
+      digits > 0 && digits <= SHORT_WHOLE_DIGITS && (digits === 1 || text.charCodeAt(first) !== 48);
+    if (short && code !== 46 && code !== 101 && code !== 69) {
+      this.at = at;
+      return negative ? -whole : whole;
+    }
+    if (digits > 0 && (digits === 1 || text.charCodeAt(first) !== 48)) {
+      // a real: its fraction and exponent, each with one digit at least, else the full rule words the fault
+      let end = at;
+      if (code === 46) end = digitsFrom(text, end + 1);
+      const mark = text.charCodeAt(end);
+      if (end > 0 && (mark === 101 || mark === 69)) {
+        const sign = text.charCodeAt(end + 1);
+        end = digitsFrom(text, sign === 43 || sign === 45 ? end + 2 : end + 1);
+      }
+      if (end > 0 && end > at) {
+        const written = text.slice(this.at, end);
+        this.at = end;
+        return new JsonReal(Number(written), written);
+      }
+    }
     NUMBER.lastIndex = this.at;
-    const match = NUMBER.exec(this.text);
+    const match = NUMBER.exec(text);
     if (!match) return this.fail('Malformed number');
     this.at += match[0].length;
     return parseNumber(match[0]);
   }
 
+  /** Where the string that starts at `start` ends when it holds no escape and no control character. */
+  private plainEnd(start: number): number {
+    const text = this.text;
+    const end = text.indexOf('"', start);
+    if (end < 0) return -1;
+    if (start < this.backslashFrom || (this.nextBackslash >= 0 && this.nextBackslash < start)) {
+      this.backslashFrom = start;
+      this.nextBackslash = text.indexOf('\\', start);
+    }
+    if (this.nextBackslash >= 0 && this.nextBackslash < end) return -1;
+    if (start < this.controlFrom || (this.nextControl >= 0 && this.nextControl < start)) {
+      this.controlFrom = start;
+      CONTROL.lastIndex = start;
+      this.nextControl = CONTROL.exec(text)?.index ?? -1;
+    }
+    if (this.nextControl >= 0 && this.nextControl < end) return -1;
+    return end;
+  }
+
   private string(): string {
+    const start = this.at + 1;
+    const end = this.plainEnd(start);
+    if (end < 0) return this.fullString();
+    this.at = end + 1;
+    return this.text.slice(start, end);
+  }
+
+  /** The key at the place `index` of an object: the one met there before when the text holds it again. */
+  private key(index: number): string {
+    const text = this.text;
+    const start = this.at + 1;
+    const known = this.keysAt[this.depth];
+    const before = known[index];
+    if (
+      before !== undefined &&
+      text.charCodeAt(start + before.length) === 34 &&
+      text.startsWith(before, start)
+    ) {
+      this.at = start + before.length + 1;
+      return before;
+    }
+    const end = this.plainEnd(start);
+    if (end < 0) return this.fullString();
+    this.at = end + 1;
+    const key = text.slice(start, end);
+    known[index] = key;
+    return key;
+  }
+
+  private fullString(): string {
     const text = this.text;
     const start = this.at + 1;
     let at = start;
@@ -229,11 +339,16 @@ class JsonParser {
       this.at++;
       return object;
     }
-    const order = new KeyOrder();
-    for (;;) {
+    this.depth++;
+    while (this.keysAt.length <= this.depth) this.keysAt.push([]);
+    // the written order, kept only once it differs from the object's own (see `KeyOrder`)
+    let order: string[] | undefined;
+    let sawName = false;
+    let lastIndex = -1;
+    for (let place = 0; ; place++) {
       this.blanks();
       if (this.text.charCodeAt(this.at) !== 34) this.fail('Expected a key');
-      const key = this.string();
+      const key = this.key(place);
       this.blanks();
       if (this.text.charCodeAt(this.at) !== 58) this.fail("Expected ':'");
       this.at++;
@@ -242,7 +357,14 @@ class JsonParser {
         // a key given twice is taken only when both say the same
         if (encodeJson(object[key]) !== encodeJson(value)) this.fail(`Duplicate key "${key}"`);
       } else {
-        order.add(key);
+        if (order) order.push(key);
+        else if (!isIndexKey(key)) sawName = true;
+        else {
+          const index = Number(key);
+          // until now the object's own order was the written one
+          if (sawName || index < lastIndex) order = [...Object.keys(object), key];
+          lastIndex = index;
+        }
         setKey(object, key, value);
       }
       this.blanks();
@@ -253,7 +375,8 @@ class JsonParser {
         this.fail("Expected ',' or '}'");
       }
     }
-    order.keepOn(object);
+    this.depth--;
+    if (order) Object.defineProperty(object, KEY_ORDER, { value: order, enumerable: false });
     return object;
   }
 }

@@ -35,7 +35,8 @@ export class JsonReader {
 
   /** The raw value of the first of the keys that holds a non-null value. */
   value(keys: JsonKeys): JsonValue | undefined {
-    return this.find(keys)?.[1];
+    const key = this.find(keys);
+    return key === undefined ? undefined : this.json[key];
   }
 
   number(keys: JsonKeys, fallback = 0): number {
@@ -51,28 +52,30 @@ export class JsonReader {
   }
 
   optionalNumber(keys: JsonKeys): number | undefined {
-    const found = this.find(keys);
-    if (!found) return undefined;
-    const whole = wholeOrCut(found[1]);
-    if (whole === undefined) throw this.wrongKind(found, 'a number');
+    const key = this.find(keys);
+    if (key === undefined) return undefined;
+    const whole = wholeOrCut(this.json[key]);
+    if (whole === undefined) throw this.wrongKind(key, this.json[key], 'a number');
     return whole;
   }
 
   wholeNumber(keys: JsonKeys, fallback = 0): number {
-    const found = this.find(keys);
-    if (!found) return fallback;
-    const value = found[1];
-    if (!isWholeNumber(value)) throw this.wrongKind(found, 'a whole number');
+    const key = this.find(keys);
+    if (key === undefined) return fallback;
+    const value = this.json[key];
+    if (typeof value === 'number' && Number.isInteger(value)) return value;
+    if (typeof value !== 'bigint') throw this.wrongKind(key, value, 'a whole number');
     return Number(value);
   }
 
   text(keys: JsonKeys): string | undefined;
   text(keys: JsonKeys, fallback: string): string;
   text(keys: JsonKeys, fallback?: string): string | undefined {
-    const found = this.find(keys);
-    if (!found) return fallback;
-    if (typeof found[1] !== 'string') throw this.wrongKind(found, 'text');
-    return found[1];
+    const key = this.find(keys);
+    if (key === undefined) return fallback;
+    const value = this.json[key];
+    if (typeof value !== 'string') throw this.wrongKind(key, value, 'text');
+    return value;
   }
 
   anyText(keys: JsonKeys): string | undefined;
@@ -83,36 +86,39 @@ export class JsonReader {
   }
 
   flag(keys: JsonKeys): boolean {
-    const found = this.find(keys);
-    if (!found) return false;
-    if (typeof found[1] !== 'boolean') throw this.wrongKind(found, 'true or false');
-    return found[1];
+    const key = this.find(keys);
+    if (key === undefined) return false;
+    const value = this.json[key];
+    if (typeof value !== 'boolean') throw this.wrongKind(key, value, 'true or false');
+    return value;
   }
 
   /** A nested object; none when absent; any other kind fails. */
   object(keys: JsonKeys): JsonObject | undefined {
-    const found = this.find(keys);
-    if (!found) return undefined;
-    if (!isJsonObject(found[1])) throw this.wrongKind(found, 'an object');
-    return found[1];
+    const key = this.find(keys);
+    if (key === undefined) return undefined;
+    const value = this.json[key];
+    if (!isJsonObject(value)) throw this.wrongKind(key, value, 'an object');
+    return value;
   }
 
   /** A list; none when absent; any other kind fails. */
   list(keys: JsonKeys): JsonValue[] | undefined {
-    const found = this.find(keys);
-    if (!found) return undefined;
-    if (!Array.isArray(found[1])) throw this.wrongKind(found, 'a list');
-    return found[1];
+    const key = this.find(keys);
+    if (key === undefined) return undefined;
+    const value = this.json[key];
+    if (!Array.isArray(value)) throw this.wrongKind(key, value, 'a list');
+    return value;
   }
 
   /** A list of objects, each built by `build`; none when absent; a non-list or a non-object element fails. */
   objects<T>(keys: JsonKeys, build: (json: JsonObject) => T): T[] | undefined {
-    const found = this.find(keys);
-    if (!found) return undefined;
-    const list = found[1];
-    if (!Array.isArray(list)) throw this.wrongKind(found, 'a list');
+    const key = this.find(keys);
+    if (key === undefined) return undefined;
+    const list = this.json[key];
+    if (!Array.isArray(list)) throw this.wrongKind(key, list, 'a list');
     return list.map((element, index) => {
-      if (!isJsonObject(element)) throw this.wrongKind([`${found[0]}[${index}]`, element], 'an object');
+      if (!isJsonObject(element)) throw this.wrongKind(`${key}[${index}]`, element, 'an object');
       return build(element);
     });
   }
@@ -122,30 +128,25 @@ export class JsonReader {
    * (that fails the parse); none when absent; a non-list fails.
    */
   elements<T>(keys: JsonKeys, expected: string, read: (value: JsonValue) => T | undefined): T[] | undefined {
-    const found = this.find(keys);
-    if (!found) return undefined;
-    const list = found[1];
-    if (!Array.isArray(list)) throw this.wrongKind(found, 'a list');
+    const key = this.find(keys);
+    if (key === undefined) return undefined;
+    const list = this.json[key];
+    if (!Array.isArray(list)) throw this.wrongKind(key, list, 'a list');
     return list.map((element, index) => {
       const item = read(element);
-      if (item === undefined) throw this.wrongKind([`${found[0]}[${index}]`, element], expected);
+      if (item === undefined) throw this.wrongKind(`${key}[${index}]`, element, expected);
       return item;
     });
   }
 
-  private find(keys: JsonKeys): [string, JsonValue] | undefined {
-    if (typeof keys === 'string') {
-      const value = present(this.json, keys);
-      return value === undefined ? undefined : [keys, value];
-    }
-    for (const key of keys) {
-      const value = present(this.json, key);
-      if (value !== undefined) return [key, value];
-    }
+  /** The first of the keys that holds a non-null value (a key, not a pair: models read thousands). */
+  private find(keys: JsonKeys): string | undefined {
+    if (typeof keys === 'string') return present(this.json, keys) === undefined ? undefined : keys;
+    for (const key of keys) if (present(this.json, key) !== undefined) return key;
     return undefined;
   }
 
-  private wrongKind([key, value]: [string, JsonValue], expected: string): FormatException {
+  private wrongKind(key: string, value: JsonValue, expected: string): FormatException {
     return new FormatException(`${this.model}: "${key}" holds ${kindOf(value)}, expected ${expected}`);
   }
 }

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { decodeJsonObject, encodeJson, FormatException } from '../../../core/json';
 import { InventoryModel, OrderItemModel, OrderItemResponseModel, UPCModel } from './order_item_model';
 
@@ -66,6 +67,20 @@ describe('OrderItemModel.fromJson', () => {
     ['"SalesCategory": 7'],
   ])('fails the whole line on a wrong kind: %s', (member) => {
     expect(() => line(`{"Order_Number": 1, ${member}}`)).toThrow(FormatException);
+  });
+});
+
+describe('the scanned quantity of a line', () => {
+  it('is observed: a change is seen by what read it, and two lines that differ in it alone are not equal', () => {
+    const item = line('{"Line_Number":1,"Quantity_Ordered":5,"Quantity_Shipped":2}');
+    expect(item).toEqual(item.copyWith({}));
+    expect(item).not.toEqual(item.copyWith({ quantityShipped: 4 }));
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(item.quantityShipped));
+    item.setQuantityShipped(3);
+    item.setQuantityShipped(3);
+    stop();
+    expect(seen).toEqual([2, 3]);
   });
 });
 

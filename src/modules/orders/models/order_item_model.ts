@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, observable, type IObservableValue } from 'mobx';
 import {
   FormatException,
   isJsonNumber,
@@ -137,6 +137,14 @@ export interface OrderItemFields {
 }
 
 /**
+ * The scanned quantity is a box of its own rather than a field made observable on each line: a report
+ * makes a thousand lines at once, and making a field observable costs far more per line than a box.
+ */
+const setShipped = action('setQuantityShipped', (box: IObservableValue<number>, quantity: number) => {
+  box.set(quantity);
+});
+
+/**
  * One line of an order. Its fields are fixed but for the scanned quantity, which the open order changes in
  * place (an observable, so a card that reads it redraws alone); `copyWith` makes a changed copy.
  */
@@ -147,7 +155,7 @@ export class OrderItemModel implements HasOrderNumber {
   readonly pack: number;
   /** Units in one case. */
   readonly caseCount: number;
-  private shipped: number;
+  private readonly shipped: IObservableValue<number>;
   readonly itemNumber: number;
   readonly inventory: InventoryModel;
   readonly inventoryOnHand: number;
@@ -165,7 +173,7 @@ export class OrderItemModel implements HasOrderNumber {
     this.quantityOrdered = fields.quantityOrdered;
     this.pack = fields.pack;
     this.caseCount = fields.caseCount;
-    this.shipped = fields.quantityShipped;
+    this.shipped = observable.box(fields.quantityShipped, { name: 'quantityShipped' });
     this.itemNumber = fields.itemNumber;
     this.inventory = fields.inventory;
     this.inventoryOnHand = fields.inventoryOnHand;
@@ -176,17 +184,16 @@ export class OrderItemModel implements HasOrderNumber {
     this.size = fields.size;
     this.markAsBundle = fields.markAsBundle ?? false;
     this.confirmed = fields.confirmed ?? false;
-    makeObservable<OrderItemModel, 'shipped'>(this, { shipped: observable, setQuantityShipped: action });
   }
 
   /** The quantity scanned so far. */
   get quantityShipped(): number {
-    return this.shipped;
+    return this.shipped.get();
   }
 
   /** Only the open order's state calls this, for the one line whose quantity changed. */
   setQuantityShipped(quantity: number): void {
-    this.shipped = quantity;
+    setShipped(this.shipped, quantity);
   }
 
   static fromJson(json: JsonObject): OrderItemModel {

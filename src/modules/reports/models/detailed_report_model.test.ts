@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJsonObject, encodeJson, FormatException, jsonEntries } from '../../../core/json';
+import {
+  decodeJsonObject,
+  encodeJson,
+  FormatException,
+  JsonReal,
+  jsonEntries,
+  type JsonObject,
+} from '../../../core/json';
 import { DetailedReportModel, DetailedReportResponse, OrderDetailItem, UPC } from './detailed_report_model';
 
 const report = (text: string) => DetailedReportModel.fromJson(decodeJsonObject(text));
@@ -109,6 +116,51 @@ describe('a report line', () => {
     expect(line(`{"inventory":{"Location":${value},"Item_Number":${value}}}`).inventory.location).toBe(
       location,
     );
+  });
+
+  /** Each key of a written line with the kind its default value shows: a real, a whole number, a flag or text. */
+  const lineKeys = Object.entries(OrderDetailItem.fromJson({}).toJson()).filter(
+    ([key]) => key !== 'inventory',
+  );
+  const kindOf = (value: unknown) =>
+    value instanceof JsonReal
+      ? 'real'
+      : typeof value === 'number'
+        ? 'whole'
+        : typeof value === 'boolean'
+          ? 'flag'
+          : 'text';
+
+  it('reads every key into its own field: a line written with a value of its own under each key reads back the same', () => {
+    const json: JsonObject = {};
+    lineKeys.forEach(([key, value], index) => {
+      const kind = kindOf(value);
+      json[key] =
+        kind === 'real'
+          ? new JsonReal(index + 0.5)
+          : kind === 'whole'
+            ? 1000 + index
+            : kind === 'text'
+              ? `t${index}`
+              : false;
+    });
+    expect(encodeJson(OrderDetailItem.fromJson(json).toJson())).toBe(
+      encodeJson({ ...json, inventory: OrderDetailItem.fromJson({}).toJson()['inventory'] }),
+    );
+    for (const [key, value] of lineKeys) {
+      if (typeof value !== 'boolean') continue;
+      const written = OrderDetailItem.fromJson({ ...json, [key]: true }).toJson();
+      expect(lineKeys.filter(([other]) => written[other] === true).map(([other]) => other)).toEqual([key]);
+    }
+  });
+
+  it('fails on a value of the wrong kind under any key, naming the key', () => {
+    const wrong = { real: '1.5', whole: new JsonReal(3), flag: 1, text: 7 };
+    for (const [key, value] of lineKeys) {
+      expect(() => OrderDetailItem.fromJson({ [key]: wrong[kindOf(value)] })).toThrow(
+        new RegExp(`^OrderDetailItem: "${key}" holds`),
+      );
+    }
   });
 
   it('writes exactly its 60 keys, reals as reals and unset texts as null, without the unit', () => {

@@ -182,14 +182,72 @@ export class OrderDetailItem {
 
   static fromJson(json: JsonObject): OrderDetailItem {
     const read = new JsonReader(json, 'OrderDetailItem');
-    const scalars: Record<string, number | boolean | string | undefined> = {};
-    for (const [field, key, kind] of LINE_FIELDS) scalars[field] = readScalar(read, key, kind);
-    const inventoryJson = read.object('inventory');
-    return new OrderDetailItem({
-      ...(scalars as unknown as OrderDetailScalars),
-      inventory: Inventory.fromJson(inventoryJson ?? {}),
+    // written out rather than looped over the table: one literal gives every line the same shape,
+    // which a report of a thousand lines reads far faster than an object filled key by key
+    const fields: OrderDetailFields = {
+      orderNumber: read.wholeNumber('Order_Number'),
+      lineNumber: read.wholeNumber('Line_Number'),
+      detailUpdated: read.flag('DetailUpdated'),
+      inventoryQtyDeductRegular: read.wholeNumber('Inventory_QtyDeductRegular'),
+      inventoryQtyDeductPrepaid: read.wholeNumber('Inventory_QtyDeductPrepaid'),
+      inventoryUpdateStampState: read.flag('Inventory_UpdateStamp_State'),
+      inventoryUpdateStampCounty: read.flag('Inventory_UpdateStamp_County'),
+      inventoryUpdateStampCity: read.flag('Inventory_UpdateStamp_City'),
+      promoNumber: read.wholeNumber('Promo_Number'),
+      itemNumber: read.wholeNumber('Item_Number'),
+      salesCategory: read.wholeNumber('Sales_Category'),
+      otpNumber: read.wholeNumber('OTP_Number'),
+      quantityOrdered: read.wholeNumber('Quantity_Ordered'),
+      quantityShipped: read.wholeNumber('Quantity_Shipped'),
+      unitCode: read.flag('Unit_Code'),
+      pack: read.wholeNumber('Pack'),
+      orderDetailCode: read.text('OrderDetail_Code', ''),
+      delivered: read.flag('Delivered'),
+      creditReturnToStock: read.flag('Credit_ReturnToStock'),
+      lineComplete: read.flag('LineComplete'),
+      price: readReal(read, 'Price'),
+      priceReference: readReal(read, 'Price_Reference'),
+      retail: readReal(read, 'Retail'),
+      netCost: readReal(read, 'NetCost'),
+      baseCost: readReal(read, 'BaseCost'),
+      invoiceCost: readReal(read, 'Invoice_Cost'),
+      avgCost: readReal(read, 'AvgCost'),
+      otpAmountState: readReal(read, 'OTP_Amount_State'),
+      otpAmountCounty: readReal(read, 'OTP_Amount_County'),
+      otpAmountCity: readReal(read, 'OTP_Amount_City'),
+      prepaidTaxAmount: readReal(read, 'PrepaidTax_Amount'),
+      depositAmount: readReal(read, 'DepositAmount'),
+      priceSubclass: read.wholeNumber('Price_Subclass'),
+      offInvoiceAmount: readReal(read, 'OffInvoice_Amount'),
+      offInvoiceOffCost: read.flag('OffInvoice_OffCost'),
+      offInvoiceSpecial: readReal(read, 'OffInvoice_Special'),
+      taxable: read.flag('Taxable'),
+      ebt: read.flag('EBT'),
+      glSpecial: readReal(read, 'GL_Special'),
+      points: read.wholeNumber('Points'),
+      confirmed: read.flag('Confirmed'),
+      overrideCode: read.wholeNumber('Override_Code'),
+      pickerNumber: read.wholeNumber('PickerNumber'),
+      creditIssuedAgainst: read.flag('CreditIssuedAgainst'),
+      toteId: read.wholeNumber('Tote_ID'),
+      specialId: read.wholeNumber('Special_ID'),
+      orderNumberLegacy: read.wholeNumber('Order_Number_Legacy'),
+      ppdPackType: read.wholeNumber('PPD_PackType'),
+      ppdPacks: read.wholeNumber('PPD_Packs'),
+      prebookId: read.wholeNumber('Prebook_ID'),
+      mergedFromOrder: read.wholeNumber('MergedFromOrder'),
+      addOnDepositItemNumber: read.wholeNumber('AddOnDeposit_Item_Number'),
+      itemStatus: read.text('LUdra_ItemStatus'),
+      itemStatusOn: read.text('LUdra_ItemStatusOn'),
+      stampQty: read.wholeNumber('STAMP_Qty'),
+      itemDescription: read.text('ItemDescription', ''),
+      caseWeight: readReal(read, 'CaseWeight'),
+      caseCount: read.wholeNumber('CaseCount'),
+      itemMessage: read.text('Item_Message'),
+      inventory: Inventory.fromJson(read.object('inventory') ?? {}),
       uom: lineUom(json),
-    });
+    };
+    return new OrderDetailItem(fields);
   }
 
   /** The unit of measure an item value carries under "UOM", else "uom"; "" for anything but an object. */
@@ -208,21 +266,6 @@ export class OrderDetailItem {
     }
     json['inventory'] = this.fields.inventory.toJson();
     return json;
-  }
-}
-
-function readScalar(read: JsonReader, key: string, kind: LineKind): number | boolean | string | undefined {
-  switch (kind) {
-    case 'int':
-      return read.wholeNumber(key);
-    case 'flag':
-      return read.flag(key);
-    case 'real':
-      return readReal(read, key);
-    case 'text':
-      return read.text(key, '');
-    case 'optionalText':
-      return read.text(key);
   }
 }
 
