@@ -103,11 +103,23 @@ function appendAll(page: Page): Promise<Append[]> {
         });
         watch.observe(document.body, { childList: true, subtree: true });
       });
+      // the list takes a scroll to its end only once it has stopped loading the page before
+      while (document.querySelector('[data-testid="order-list-loading-more"]')) await frame();
       performance.clearResourceTimings();
       const start = performance.now();
       const element = list();
       element.scrollTop = element.scrollHeight;
+      // a list that measured its new rows after the scroll may stand short of its end: scroll again
+      // (timed from the first scroll) until the page is asked for
+      let asked = false;
+      const again = setInterval(() => {
+        asked ||= performance.getEntriesByType('resource').some((entry) => entry.name.includes('page=' + page));
+        if (!asked && !document.querySelector('[data-testid="order-list-loading-more"]')) {
+          element.scrollTop = element.scrollHeight;
+        }
+      }, 500);
       const painted = await shown;
+      clearInterval(again);
       const answer = performance
         .getEntriesByType('resource')
         .find((entry) => entry.name.includes('getOrder') && entry.name.includes('page=' + page));
@@ -172,10 +184,8 @@ export async function run(): Promise<void> {
       });
       if (throttle > 1) await throttleCpu(page, throttle);
       await page.goto(`${api.url}/?open=dashboard`);
-      await page
-        .locator('[data-testid="order-card"]')
-        .nth(PAGE_SIZE - 1)
-        .waitFor();
+      // the windowed list mounts only the cards near the view: it tells how many it holds
+      await page.locator(`[data-testid="order-list-rows"][data-count="${PAGE_SIZE}"]`).waitFor();
       const appends = await appendAll(page);
       const cards = await page.evaluate(() => {
         const rows = document.querySelector('[data-testid="order-list-rows"]');

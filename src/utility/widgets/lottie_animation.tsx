@@ -1,5 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { assetUrl } from '../theme/app_assets';
+import { playFromPictures } from './pictured_animation';
+import { canShowFromWorker, playInPage } from './vector_player';
+import './widgets.css';
 
 export interface LottieAnimationProps {
   /** An `AppAssets` animation path. */
@@ -9,50 +12,29 @@ export interface LottieAnimationProps {
   loop?: boolean;
 }
 
-type Player = typeof import('lottie-web/build/player/lottie_light_canvas').default;
-let playerLoad: Promise<Player> | null = null;
-
-/** The player is fetched the first time an animation is shown, so it stays out of the first download. */
-function loadPlayer(): Promise<Player> {
-  playerLoad ??= import('lottie-web/build/player/lottie_light_canvas').then((module) => module.default);
-  return playerLoad;
-}
-
 /**
- * A vector animation from the assets, playing as soon as the player has arrived. It is drawn into a
- * canvas at the file's own frame rate: drawn as SVG, every frame rewrote the picture's elements, which
- * the page then styled, laid out and painted again, a steady load that a looping animation (the
- * hardware scanner's panel) put beside every scan.
+ * A vector animation from the assets, playing as soon as the player has arrived. Each of the file's
+ * frames is drawn once off screen at the box's size and pixel ratio, and a worker shows those pictures
+ * at the file's own frame rate on the canvas handed to it: a looping animation (the hardware scanner's
+ * panel) then costs the page's thread nothing beside every scan once its frames are drawn. Where that
+ * cannot be done, the player draws into a canvas on the page itself.
  */
 export function LottieAnimation({ path, width, height, loop = true }: LottieAnimationProps) {
   const container = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const fromWorker = canShowFromWorker();
 
   useEffect(() => {
-    let cancelled = false;
-    let destroy: (() => void) | null = null;
-    loadPlayer()
-      .then((player) => {
-        if (cancelled || !container.current) return;
-        const animation = player.loadAnimation({
-          container: container.current,
-          renderer: 'canvas',
-          loop,
-          autoplay: true,
-          path: assetUrl(path),
-          rendererSettings: { clearCanvas: true, preserveAspectRatio: 'xMidYMid meet' },
-        });
-        // a new picture only when the file has one, not at every frame of the display
-        animation.setSubframe(false);
-        destroy = () => animation.destroy();
-      })
-      .catch(() => {
-        // without the player the space simply stays empty; the work it decorates goes on
-      });
-    return () => {
-      cancelled = true;
-      destroy?.();
-    };
-  }, [path, loop]);
+    const box = container.current;
+    const shown = canvas.current;
+    if (!box) return undefined;
+    if (fromWorker && shown) return playFromPictures(box, shown, assetUrl(path), loop);
+    return playInPage(box, assetUrl(path), loop);
+  }, [path, loop, fromWorker]);
 
-  return <div ref={container} data-animation={path} style={{ width: width ?? '100%', height }} aria-hidden />;
+  return (
+    <div ref={container} data-animation={path} style={{ width: width ?? '100%', height }} aria-hidden>
+      {fromWorker && <canvas key={`${path} ${String(loop)}`} ref={canvas} className="animation-canvas" />}
+    </div>
+  );
 }

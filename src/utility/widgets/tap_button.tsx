@@ -1,4 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import './widgets.css';
 
 export interface TapButtonProps {
   onTap?: () => void;
@@ -6,6 +7,11 @@ export interface TapButtonProps {
   label?: string;
   testId?: string;
   style?: CSSProperties;
+  /**
+   * Draws the button from this class instead of a style object (`tap-button` is the plain look, for
+   * the cards of long lists, which mount many buttons as they scroll); `style` is then written as given.
+   */
+  className?: string;
   children?: ReactNode;
 }
 
@@ -40,7 +46,15 @@ function buttonStyle(style: CSSProperties | undefined, disabled: boolean): CSSPr
  * A button of the picking screens. It never keeps the focus after a tap: the pickers' scanners type
  * into whatever is focused, and a focused button would be pressed by the Enter of a hand-typed code.
  */
-export function TapButton({ onTap, disabled = false, label, testId, style, children }: TapButtonProps) {
+export function TapButton({
+  onTap,
+  disabled = false,
+  label,
+  testId,
+  style,
+  className,
+  children,
+}: TapButtonProps) {
   return (
     <button
       type="button"
@@ -52,7 +66,8 @@ export function TapButton({ onTap, disabled = false, label, testId, style, child
         event.currentTarget.blur();
         if (!disabled) onTap?.();
       }}
-      style={buttonStyle(style, disabled)}
+      className={className}
+      style={className === undefined ? buttonStyle(style, disabled) : style}
     >
       {children}
     </button>

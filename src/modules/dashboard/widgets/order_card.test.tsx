@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { decodeJsonObject } from '../../../core/json';
 import { OrderModel } from '../../orders/models/order_response_model';
 import { setUpApp, tearDownApp } from '../../../../test/app_harness';
+import { inlineStyledParts } from '../../../../test/support/inline_styles';
 import { OrderCard } from './order_card';
 import { estimatedTime } from './order_card_texts';
 
@@ -271,5 +272,20 @@ describe('the picking time of a checker card', () => {
       completedAt: '2024-05-01T11:00:00Z',
     });
     expect(estimatedTime(full)).toBe('N/A');
+  });
+});
+
+describe('OrderCard draws from classes', () => {
+  // a list mounts its cards as they scroll into view: only the icons may write a style of their own
+  it.each<[string, string, OrderModel, boolean]>([
+    ['a picker, upright, with a note', 'Picker', fullOrder, false],
+    ['a picker, sideways, with a note', 'Picker', fullOrder, true],
+    ['a receiver', 'RECEIVABLE', poOrder, false],
+    ['a checker, invoiced, with container badges', 'Checker', flatOrder, false],
+  ])('%s', (_case, role, model, horizontal) => {
+    showCard(role, model, horizontal);
+    const card = screen.getByTestId('order-card');
+    expect(inlineStyledParts(card)).toEqual([]);
+    expect(card.className).toContain(`order-card-${card.getAttribute('data-variant')}`);
   });
 });

@@ -1,10 +1,9 @@
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../translations/tr';
 import { Preferences } from '../../../utility/preferences';
 import { AppAssets } from '../../../utility/theme/app_assets';
 import { cssColor, withOpacity, type Argb } from '../../../utility/theme/colors';
-import { AppTxt } from '../../../utility/widgets/app_txt';
 import { Glyph, type GlyphName } from '../../../utility/widgets/glyph';
 import { SvgPicture } from '../../../utility/widgets/svg_picture';
 import type { OrderModel } from '../../orders/models/order_response_model';
@@ -20,13 +19,11 @@ import {
   type BadgeKind,
   type CardRole,
 } from './order_card_texts';
+import '../../../utility/widgets/card_text.css';
+import './order_card.css';
 
 const BRAND = 0xff3c7795;
 const INVOICED_GREEN = 0xff1ba856;
-const LIGHT_BLUE = 0xfff2f9ff;
-const GREY_TEXT = 0xff757575;
-const BLACK87 = withOpacity(0xff000000, 0.87);
-const CARD_SHADOW = '0 2px 8px rgba(0, 0, 0, 0.05)';
 
 export interface OrderCardProps {
   order: OrderModel;
@@ -51,22 +48,16 @@ export const OrderCard = memo(
     const role = currentRole();
     if (role === 'checker') return <CheckerCard order={order} onTap={onTap} />;
 
-    const accent = order.invoiced ? INVOICED_GREEN : BRAND;
-    const frame: CSSProperties = {
-      ...tappable,
-      width: isHorizontal ? 'min(500px, calc(100% - 24px))' : '100%',
-      margin: isHorizontal ? '0 12px 12px' : '0 0 12px',
-      background: order.invoiced ? cssColor(withOpacity(0xfff0fdf4, 0.1)) : '#ffffff',
-      borderTop: `1px solid ${cssColor(accent)}`,
-      borderRadius: 12,
-      boxShadow: CARD_SHADOW,
-      padding: 16,
-    };
     const variant = isHorizontal ? 'horizontal' : 'vertical';
     return (
-      <div {...tapProps(onTap)} style={frame} data-testid="order-card" data-variant={variant}>
+      <div
+        {...tapProps(onTap)}
+        className={cardClass(`order-card-${variant}`, order)}
+        data-testid="order-card"
+        data-variant={variant}
+      >
         <CardHeading order={order} role={role} horizontal={isHorizontal} />
-        <div style={{ height: isHorizontal ? 16 : 12 }} />
+        <div className="order-card-gap" />
         <OrderInfo order={order} role={role} horizontal={isHorizontal} />
       </div>
     );
@@ -84,82 +75,45 @@ function CardHeading({
 }) {
   const tile = horizontal ? 60 : 40;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-      <div
-        style={{
-          width: tile,
-          height: tile,
-          borderRadius: 8,
-          background: cssColor(LIGHT_BLUE),
-          display: 'grid',
-          placeItems: 'center',
-          flexShrink: 0,
-        }}
-      >
+    <div className="order-card-heading">
+      <div className="order-card-tile">
         <SvgPicture path={AppAssets.packageIcon} width={tile * 0.6} height={tile * 0.6} />
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <TitleRow
-          title={cardTitle(order, role)}
-          order={order}
-          invoicedText={tr('invoiced')}
-          size={16}
-          weight={600}
-          color={0xff000000}
-        />
-        <div data-testid="order-card-subtitle" style={{ marginTop: 2 }}>
-          <AppTxt
-            text={cardSubtitle(order, role, horizontal)}
-            size={14}
-            color={horizontal ? GREY_TEXT : 0xff92929d}
-            maxLines={1}
-            overflow="ellipsis"
-          />
+      <div className="order-card-heading-texts">
+        <TitleRow title={cardTitle(order, role)} order={order} invoicedText={tr('invoiced')} />
+        <div data-testid="order-card-subtitle" className="order-card-subtitle">
+          <OneLine text={cardSubtitle(order, role, horizontal)} className="order-card-subtitle-text" />
         </div>
       </div>
     </div>
   );
 }
 
+/** The title's size, weight and colour follow the card's class (the checker's is bolder and softer). */
 function TitleRow({
   title,
   order,
   invoicedText,
-  size,
-  weight,
-  color,
 }: {
   title: string;
   order: OrderModel;
   invoicedText: string;
-  size: number;
-  weight: 600 | 700;
-  color: Argb;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-      {/* the title takes the free room and keeps its own; a long note gives way first */}
-      <div data-testid="order-card-title" style={{ flex: '1 0 auto', maxWidth: '100%' }}>
-        <AppTxt text={title} size={size} fontWeight={weight} color={color} maxLines={1} overflow="ellipsis" />
+    <div className="order-card-title-row">
+      <div data-testid="order-card-title" className="order-card-title">
+        <OneLine text={title} className="order-card-title-text" />
       </div>
       {order.note ? (
-        <TitleBadge
-          testId="order-card-note"
-          shrinks
-          glyph="note"
-          text={order.note}
-          fill={0xfffff3e0}
-          border={0xffffb74d}
-          ink={0xfff57c00}
-        />
+        // the note gives way to the title; the invoiced badge keeps its size
+        <TitleBadge testId="order-card-note" kind="note" glyph="note" text={order.note} ink={0xfff57c00} />
       ) : null}
       {order.invoiced ? (
         <TitleBadge
           testId="order-card-invoiced"
+          kind="invoiced"
           glyph="checkCircle"
           text={invoicedText}
-          fill={0xfff0fdf4}
-          border={INVOICED_GREEN}
           ink={INVOICED_GREEN}
         />
       ) : null}
@@ -169,57 +123,36 @@ function TitleRow({
 
 function TitleBadge(props: {
   testId: string;
+  /** The badge's fill, frame and ink (the stylesheet's `order-card-badge-<kind>`). */
+  kind: 'note' | 'invoiced';
   glyph: GlyphName;
   text: string;
-  fill: Argb;
-  border: Argb;
   ink: Argb;
-  /** The note gives way to the title; the invoiced badge keeps its size. */
-  shrinks?: boolean;
 }) {
   return (
-    <div
-      data-testid={props.testId}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '2px 8px',
-        borderRadius: 12,
-        background: cssColor(props.fill),
-        border: `1px solid ${cssColor(props.border)}`,
-        minWidth: 0,
-        flexShrink: props.shrinks ? 1 : 0,
-      }}
-    >
+    <div data-testid={props.testId} className={`order-card-badge order-card-badge-${props.kind}`}>
       <Glyph name={props.glyph} size={12} color={props.ink} />
-      <span style={{ minWidth: 0, overflow: 'hidden' }}>
-        <AppTxt
-          text={props.text}
-          size={11}
-          fontWeight={600}
-          color={props.ink}
-          maxLines={1}
-          overflow="ellipsis"
-        />
+      <span className="order-card-badge-label">
+        <OneLine text={props.text} className="order-card-badge-text" />
       </span>
     </div>
   );
 }
 
+/** A text of one line at most, ending in an ellipsis when it does not fit; its class sets its type. */
+function OneLine({ text, className }: { text: string; className: string }) {
+  return <span className={`card-text card-text-one-line card-text-ellipsis ${className}`}>{text}</span>;
+}
+
+/** The card's classes: its variant, and the invoiced colours when the order is invoiced. */
+function cardClass(variant: string, order: OrderModel): string {
+  return order.invoiced ? `order-card ${variant} order-card-invoiced` : `order-card ${variant}`;
+}
+
 function OrderInfo({ order, role, horizontal }: { order: OrderModel; role: CardRole; horizontal: boolean }) {
   const [name, date, address] = cardInfoRows(order, role);
-  const panel: CSSProperties = {
-    position: 'relative',
-    borderRadius: 8,
-    padding: 12,
-    background: cssColor(horizontal ? withOpacity(LIGHT_BLUE, 0.3) : LIGHT_BLUE),
-    display: 'flex',
-    flexDirection: 'column',
-    gap: 15,
-  };
   return (
-    <div style={panel} data-testid="order-card-info">
+    <div className="order-card-info" data-testid="order-card-info">
       <DottedBorderPainter
         color={horizontal ? BRAND : withOpacity(BRAND, 0.3)}
         strokeWidth={horizontal ? 1 : 2}
@@ -234,13 +167,10 @@ function OrderInfo({ order, role, horizontal }: { order: OrderModel; role: CardR
 
 function InfoRow({ icon, text }: { icon: string; text: string }) {
   return (
-    <div
-      style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 8 }}
-      data-testid="order-card-info-row"
-    >
+    <div className="order-card-row" data-testid="order-card-info-row">
       <SvgPicture path={icon} width={20} height={20} tint={BRAND} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <AppTxt text={text} size={14} color={GREY_TEXT} maxLines={1} overflow="ellipsis" />
+      <div className="order-card-row-text">
+        <OneLine text={text} className="order-card-info-text" />
       </div>
     </div>
   );
@@ -248,47 +178,22 @@ function InfoRow({ icon, text }: { icon: string; text: string }) {
 
 function CheckerCard({ order, onTap }: { order: OrderModel; onTap: () => void }) {
   const badges = containerBadges(order);
-  const frame: CSSProperties = {
-    ...tappable,
-    width: '100%',
-    marginBottom: 12,
-    background: order.invoiced ? cssColor(withOpacity(0xfff0fdf4, 0.1)) : '#ffffff',
-    borderTop: `5px solid ${cssColor(order.invoiced ? INVOICED_GREEN : withOpacity(BRAND, 0.6))}`,
-    borderRadius: 12,
-    boxShadow: CARD_SHADOW,
-    padding: 16,
-    display: 'flex',
-    flexDirection: 'column',
-    gap: 12,
-  };
   return (
-    <div {...tapProps(onTap)} style={frame} data-testid="order-card" data-variant="checker">
-      <TitleRow
-        title={checkerCardTitle(order)}
-        order={order}
-        invoicedText="Invoice Created"
-        size={16}
-        weight={700}
-        color={BLACK87}
-      />
-      <div
-        style={{
-          position: 'relative',
-          borderRadius: 8,
-          padding: 12,
-          background: cssColor(withOpacity(0xfff6fbff, 0.3)),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 10,
-        }}
-      >
+    <div
+      {...tapProps(onTap)}
+      className={cardClass('order-card-checker', order)}
+      data-testid="order-card"
+      data-variant="checker"
+    >
+      <TitleRow title={checkerCardTitle(order)} order={order} invoicedText="Invoice Created" />
+      <div className="order-card-checker-info">
         <DottedBorderPainter color={withOpacity(BRAND, 0.4)} strokeWidth={1.5} radius={8} />
         <CheckerInfoRow glyph="locationPin" text={routeDisplay(order)} testId="order-card-route" />
         <CheckerInfoRow glyph="person" text={customerContactName(order)} testId="order-card-contact" />
         <CheckerInfoRow glyph="time" text={estimatedTime(order)} testId="order-card-time" />
       </div>
       {badges.length > 0 ? (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        <div className="order-card-badges">
           {badges.map((badge) => (
             <ItemBadge key={badge.kind} kind={badge.kind} text={badge.text} color={badge.color} />
           ))}
@@ -300,10 +205,10 @@ function CheckerCard({ order, onTap }: { order: OrderModel; onTap: () => void })
 
 function CheckerInfoRow({ glyph, text, testId }: { glyph: GlyphName; text: string; testId: string }) {
   return (
-    <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 8 }} data-testid={testId}>
+    <div className="order-card-row" data-testid={testId}>
       <Glyph name={glyph} size={16} color={BRAND} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <AppTxt text={text} size={14} color={BLACK87} maxLines={1} overflow="ellipsis" />
+      <div className="order-card-row-text">
+        <OneLine text={text} className="order-card-info-text" />
       </div>
     </div>
   );
@@ -318,20 +223,9 @@ const BADGE_ICONS: Record<BadgeKind, string> = {
 
 function ItemBadge({ kind, text, color }: { kind: BadgeKind; text: string; color: Argb }) {
   return (
-    <div
-      data-testid="order-card-badge"
-      data-kind={kind}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        padding: '6px 12px',
-        borderRadius: 20,
-        background: '#f5f5f5',
-      }}
-    >
+    <div data-testid="order-card-badge" data-kind={kind} className="order-card-item-badge">
       <SvgPicture path={BADGE_ICONS[kind]} width={18} height={18} tint={color} />
-      <AppTxt text={text} size={13} fontWeight={500} color={BLACK87} />
+      <span className="card-text order-card-item-badge-text">{text}</span>
     </div>
   );
 }
@@ -350,18 +244,7 @@ export function DottedBorderPainter({
   radius: number;
 }) {
   return (
-    <svg
-      aria-hidden
-      data-testid="dotted-border"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        overflow: 'visible',
-        pointerEvents: 'none',
-      }}
-    >
+    <svg aria-hidden data-testid="dotted-border" className="order-card-dotted">
       <rect
         x="0"
         y="0"
@@ -377,8 +260,6 @@ export function DottedBorderPainter({
     </svg>
   );
 }
-
-const tappable: CSSProperties = { cursor: 'pointer', userSelect: 'none', flexShrink: 0, overflow: 'hidden' };
 
 /**
  * A card is tapped anywhere. It takes no keyboard focus: a hardware scanner ends each code with Enter,

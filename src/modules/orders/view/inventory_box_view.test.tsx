@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CheckerWorld, itemJson } from '../../../../test/support/checker_world';
+import { inlineStyledParts } from '../../../../test/support/inline_styles';
 import { deferred } from '../../../../test/support/stub_distributor';
 import { InventoryBoxController } from '../controller/inventory_box_controller';
 import { OrderModel } from '../models/order_response_model';
@@ -49,6 +50,13 @@ describe('the contents of a long container', () => {
     expect(cards.length).toBeLessThan(40);
     expect(cards[0]!.getAttribute('data-item')).toBe('50001');
     expect(within(cards[0]!).getByText('Scanned: 5')).toBeTruthy();
+  });
+
+  it('draws each card from classes: only its icons write a style of their own', async () => {
+    await shown();
+    const cards = screen.getAllByTestId('box-item');
+    expect(cards.flatMap(inlineStyledParts)).toEqual([]);
+    expect(within(cards[0]!).getByText('Item #50001')).toBeTruthy();
   });
 
   it('keeps its cards on screen through a move and its reload, and redraws only the moved one', async () => {

@@ -13,6 +13,7 @@ import { WindowedRows } from '../../../utility/widgets/windowed_rows';
 import { InventoryBoxController } from '../controller/inventory_box_controller';
 import type { AssignedItemModel } from '../models/assigned_item_model';
 import { CheckerAppBar } from '../widgets/checker_app_bar';
+import '../../../utility/widgets/card_text.css';
 import './inventory_box_view.css';
 
 /**
@@ -116,15 +117,10 @@ const ItemCard = memo(
       <div data-testid="box-item" data-item={String(item.itemNumber)} className="box-item">
         <BoxItemPicture url={picture(item)} />
         <div className="box-item-texts">
-          <AppTxt
-            text={item.description || 'Item Description'}
-            size={14}
-            fontWeight={700}
-            color={AppColors.black87}
-            maxLines={2}
-            overflow="ellipsis"
-          />
-          <AppTxt text={`Item #${item.itemNumber}`} size={12} color={AppColors.secondaryText} maxLines={1} />
+          <span className="card-text card-text-clamped card-text-ellipsis box-item-description">
+            {item.description || 'Item Description'}
+          </span>
+          <span className="card-text card-text-one-line box-item-number">{`Item #${item.itemNumber}`}</span>
           <div className="box-item-chips">
             <span className="box-item-chip box-item-chip-ordered">{`Ordered: ${item.qtyOrdered}`}</span>
             <span className="box-item-chip box-item-chip-scanned">{`Scanned: ${item.qtyShipped}`}</span>
@@ -132,11 +128,21 @@ const ItemCard = memo(
         </div>
         <div className="box-item-actions">
           {!controller.isInvoiced && (
-            <TapButton label="Edit item" testId="edit-item" onTap={() => void controller.onEditItem(item)}>
+            <TapButton
+              label="Edit item"
+              testId="edit-item"
+              className="tap-button"
+              onTap={() => void controller.onEditItem(item)}
+            >
               <SvgPicture path={AppAssets.editIcon} width={22} height={22} tint={AppColors.brand} />
             </TapButton>
           )}
-          <TapButton label="Move item" testId="move-item" onTap={() => void controller.onGridItem(item)}>
+          <TapButton
+            label="Move item"
+            testId="move-item"
+            className="tap-button"
+            onTap={() => void controller.onGridItem(item)}
+          >
             <SvgPicture path={AppAssets.packageIcon} width={22} height={22} tint={AppColors.brand} />
           </TapButton>
         </div>

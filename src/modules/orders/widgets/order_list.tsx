@@ -134,8 +134,10 @@ function OrderScroller({
         scroller={scroller}
         arrangement={arrangement}
         cardHorizontal={cardHorizontal}
-        cell={arrangement.kind === 'grid' ? gridCell : sideways ? STRIP_CELL : undefined}
-        cellClass={arrangement.kind === 'grid' ? 'order-grid-cell' : undefined}
+        cell={arrangement.kind === 'grid' ? gridCell : undefined}
+        cellClass={
+          arrangement.kind === 'grid' ? 'order-grid-cell' : sideways ? 'order-strip-cell' : undefined
+        }
       />
       <LoadingMore
         source={controller}
@@ -148,7 +150,6 @@ function OrderScroller({
   );
 }
 
-const STRIP_CELL: CSSProperties = { width: STRIP_CARD_WIDTH, maxWidth: '90vw', flexShrink: 0 };
 const STRIP_END: CSSProperties = { width: 24, flexShrink: 0, alignSelf: 'stretch' };
 
 /** Estimated sizes of a card before it is measured: a column's height, a strip's width, a grid row's height. */

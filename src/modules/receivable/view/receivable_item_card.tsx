@@ -1,9 +1,8 @@
 import { memo, useState } from 'react';
 import type { JsonObject } from '../../../core/json';
-import { AppColors } from '../../../utility/theme/colors';
-import { AppTxt } from '../../../utility/widgets/app_txt';
 import { Glyph } from '../../../utility/widgets/glyph';
 import { receivableLineView } from '../controller/receivable_report_sections';
+import '../../../utility/widgets/card_text.css';
 import './receivable_item_card.css';
 
 /** A pill of the line card: "label: value". */
@@ -45,14 +44,9 @@ export const ReceivableItemCard = memo(function ReceivableItemCard({ line }: { l
         )}
       </div>
       <div className="po-line-texts">
-        <AppTxt
-          text={view.description}
-          size={14}
-          fontWeight={700}
-          color={AppColors.black87}
-          maxLines={2}
-          overflow="ellipsis"
-        />
+        <span className="card-text card-text-clamped card-text-ellipsis po-line-description">
+          {view.description}
+        </span>
         <div className="po-line-pills">
           {_pill('Item #', view.itemNumber)}
           {_pill('Line #', view.lineNumber)}
@@ -60,7 +54,7 @@ export const ReceivableItemCard = memo(function ReceivableItemCard({ line }: { l
         </div>
         {view.primaryUpc !== '' ? (
           <div className="po-line-upc">
-            <AppTxt text={`Primary UPC: ${view.primaryUpc}`} size={12} color={AppColors.secondaryText} />
+            <span className="card-text po-line-upc-text">{`Primary UPC: ${view.primaryUpc}`}</span>
           </div>
         ) : null}
         <div className="po-line-chips">

@@ -1,36 +1,17 @@
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, useState } from 'react';
 import type { JsonObject } from '../../../core/json';
 import { AppAssets } from '../../../utility/theme/app_assets';
 import { AppColors } from '../../../utility/theme/colors';
-import { AppTxt } from '../../../utility/widgets/app_txt';
 import { Glyph } from '../../../utility/widgets/glyph';
 import { SvgPicture } from '../../../utility/widgets/svg_picture';
 import { NO_VALUE, _formatDate, poNumberOfRow, rowText } from './receivable_report_rows';
+import '../../../utility/widgets/card_text.css';
+import './receivable_report_cards.css';
 
-const CARD: CSSProperties = {
-  background: '#ffffff',
-  borderRadius: 12,
-  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
-  padding: 16,
-  margin: '0 16px 12px',
-};
-const LOGO: CSSProperties = { width: 56, height: 56, borderRadius: 10, objectFit: 'cover', flexShrink: 0 };
-const LOGO_SPOT: CSSProperties = {
-  ...LOGO,
-  background: '#eef3f8',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-const FRAME: CSSProperties = {
-  border: '1px solid #e3e9f0',
-  borderRadius: 8,
-  padding: 10,
-  marginTop: 12,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 6,
-};
+/** A text of the cards; its class sets its size, weight and colour. */
+function Txt({ text, className }: { text: string; className: string }) {
+  return <span className={`card-text ${className}`}>{text}</span>;
+}
 
 /** The distributor's logo and name. */
 export function DistributorCard({
@@ -43,26 +24,23 @@ export function DistributorCard({
   const [failed, setFailed] = useState<string | null>(null);
   const showLogo = logoUrl !== null && logoUrl !== '' && failed !== logoUrl;
   return (
-    <section
-      data-testid="receivable-distributor"
-      style={{ ...CARD, display: 'flex', gap: 12, alignItems: 'center' }}
-    >
+    <section data-testid="receivable-distributor" className="po-report-card po-report-row">
       {showLogo ? (
         <img
           src={logoUrl}
           alt=""
-          style={LOGO}
+          className="po-report-logo"
           onError={() => setFailed(logoUrl)}
           data-testid="distributor-logo"
         />
       ) : (
-        <div style={LOGO_SPOT} data-testid="distributor-building">
+        <div className="po-report-logo po-report-logo-spot" data-testid="distributor-building">
           <Glyph name="building" size={30} color={AppColors.brand} />
         </div>
       )}
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-        <AppTxt text="Distributor" size={12} color={AppColors.secondaryText} />
-        <AppTxt text={rowText(distributor?.D_Name)} size={16} fontWeight={700} color={AppColors.black87} />
+      <div className="po-report-texts">
+        <Txt text="Distributor" className="po-report-small" />
+        <Txt text={rowText(distributor?.D_Name)} className="po-report-distributor" />
       </div>
     </section>
   );
@@ -73,9 +51,9 @@ export function SummaryCard({ summary }: { summary: JsonObject }) {
   const orders = summary.totalOrders ?? 0;
   const time = summary.totalPickingTimeFormatted ?? '00:00:00';
   return (
-    <section data-testid="receivable-summary" style={CARD}>
-      <AppTxt text="Summary" size={15} fontWeight={700} color={AppColors.black87} />
-      <div style={{ display: 'flex', marginTop: 10 }}>
+    <section data-testid="receivable-summary" className="po-report-card">
+      <Txt text="Summary" className="po-report-summary-title" />
+      <div className="po-report-summary">
         <SummaryColumn label="Total orders" value={String(orders ?? 0)} />
         <SummaryColumn label="Total picking time" value={String(time ?? '00:00:00')} />
       </div>
@@ -85,9 +63,9 @@ export function SummaryCard({ summary }: { summary: JsonObject }) {
 
 function SummaryColumn({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <AppTxt text={label} size={12} color={AppColors.secondaryText} />
-      <AppTxt text={value} size={18} fontWeight={700} color={AppColors.brand} />
+    <div className="po-report-summary-column">
+      <Txt text={label} className="po-report-small" />
+      <Txt text={value} className="po-report-figure" />
     </div>
   );
 }
@@ -112,30 +90,26 @@ export const ReportCard = memo(function ReportCard({
       data-testid="receivable-report-card"
       data-po={poNumber ?? ''}
       onClick={poNumber === undefined ? undefined : () => onOpen(poNumber)}
-      style={{ ...CARD, cursor: poNumber === undefined ? 'default' : 'pointer' }}
+      className={`po-report-card ${poNumber === undefined ? 'po-report-card-inert' : 'po-report-card-opens'}`}
     >
-      <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+      <div className="po-report-row">
         <SvgPicture path={AppAssets.reportsIcon} width={48} height={48} />
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-          <AppTxt
+        <div className="po-report-texts">
+          <Txt
             text={rowText(row.Vendor_Name)}
-            size={15}
-            fontWeight={700}
-            color={AppColors.black87}
-            maxLines={1}
-            overflow="ellipsis"
+            className="card-text-one-line card-text-ellipsis po-report-vendor"
           />
-          <AppTxt text={`PO # : ${poNumber ?? NO_VALUE}`} size={13} color={AppColors.secondaryText} />
+          <Txt text={`PO # : ${poNumber ?? NO_VALUE}`} className="po-report-caption" />
         </div>
       </div>
-      <div style={FRAME}>
+      <div className="po-report-frame">
         {lines.map(([label, value]) => (
-          <div key={label} style={{ display: 'flex', gap: 8 }}>
-            <div style={{ width: 100, flexShrink: 0, display: 'flex' }}>
-              <AppTxt text={label} size={13} color={AppColors.secondaryText} />
-              <AppTxt text=" :" size={13} color={AppColors.secondaryText} />
+          <div key={label} className="po-report-line">
+            <div className="po-report-label">
+              <Txt text={label} className="po-report-caption" />
+              <Txt text=" :" className="po-report-caption" />
             </div>
-            <AppTxt text={value} size={13} color={AppColors.black87} />
+            <Txt text={value} className="po-report-value" />
           </div>
         ))}
       </div>
@@ -146,21 +120,17 @@ export const ReportCard = memo(function ReportCard({
 /** The five placeholder cards of the first load. */
 export function ReportPlaceholders() {
   return (
-    <div
-      data-testid="receivable-reports-loading"
-      aria-busy="true"
-      style={{ paddingTop: 16, overflow: 'hidden', height: '100%' }}
-    >
+    <div data-testid="receivable-reports-loading" aria-busy="true" className="po-report-placeholders">
       {[0, 1, 2, 3, 4].map((index) => (
-        <div key={index} style={CARD} data-testid="receivable-report-placeholder">
-          <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
-            <div className="order-shimmer-bar" style={{ width: 48, height: 48 }} />
-            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
-              <div className="order-shimmer-bar" style={{ height: 16 }} />
-              <div className="order-shimmer-bar" style={{ height: 14, width: 140 }} />
+        <div key={index} className="po-report-card" data-testid="receivable-report-placeholder">
+          <div className="po-report-row">
+            <div className="order-shimmer-bar po-report-placeholder-logo" />
+            <div className="po-report-placeholder-lines">
+              <div className="order-shimmer-bar po-report-placeholder-title" />
+              <div className="order-shimmer-bar po-report-placeholder-number" />
             </div>
           </div>
-          <div className="order-shimmer-bar" style={{ height: 70, marginTop: 12 }} />
+          <div className="order-shimmer-bar po-report-placeholder-frame" />
         </div>
       ))}
     </div>

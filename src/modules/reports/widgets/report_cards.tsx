@@ -1,8 +1,6 @@
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppAssets } from '../../../utility/theme/app_assets';
-import { cssColor, withOpacity } from '../../../utility/theme/colors';
-import { AppTxt } from '../../../utility/widgets/app_txt';
 import { Glyph } from '../../../utility/widgets/glyph';
 import { SvgPicture } from '../../../utility/widgets/svg_picture';
 import type { ReportModel } from '../models/report_model';
@@ -13,49 +11,10 @@ import {
   routeLine,
   stopLine,
 } from './report_card_texts';
+import '../../../utility/widgets/card_text.css';
+import './report_cards.css';
 
 const BRAND = 0xff3c7795;
-const GREY_TEXT = 0xff757575;
-const BLACK87 = withOpacity(0xff000000, 0.87);
-
-const CARD: CSSProperties = {
-  cursor: 'pointer',
-  userSelect: 'none',
-  boxSizing: 'border-box',
-  width: '100%',
-  height: '100%',
-  background: '#ffffff',
-  borderTop: `3px solid ${cssColor(BRAND)}`,
-  borderRadius: 12,
-  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.05)',
-  padding: 16,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 12,
-  overflow: 'hidden',
-};
-const HEAD: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, minWidth: 0 };
-const HEAD_LINES: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 };
-const BLOCK: CSSProperties = {
-  border: `1px solid ${cssColor(withOpacity(BRAND, 0.3))}`,
-  borderRadius: 8,
-  padding: 12,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 10,
-};
-const DIVIDER: CSSProperties = { height: 1, background: cssColor(withOpacity(BRAND, 0.2)) };
-const SIDE_BY_SIDE: CSSProperties = { display: 'flex', gap: 12 };
-const LINE: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, flex: 1, minWidth: 0 };
-const TILE: CSSProperties = {
-  width: 40,
-  height: 40,
-  borderRadius: 8,
-  background: cssColor(withOpacity(BRAND, 0.1)),
-  display: 'grid',
-  placeItems: 'center',
-  flexShrink: 0,
-};
 
 interface ReportCardProps {
   report: ReportModel;
@@ -72,11 +31,21 @@ function tapProps(onTap: () => void) {
 
 function InfoLine({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <div style={LINE}>
+    <div className="report-card-line">
       {icon}
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <AppTxt text={text} size={14} color={GREY_TEXT} maxLines={1} overflow="ellipsis" />
+      <div className="report-card-line-text">
+        <span className="card-text card-text-one-line card-text-ellipsis report-card-detail">{text}</span>
       </div>
+    </div>
+  );
+}
+
+/** The customer's name over the order number, each on one line. */
+function HeadLines({ report, name }: { report: ReportModel; name: string }) {
+  return (
+    <div className="report-card-head-lines">
+      <span className="card-text card-text-one-line card-text-ellipsis report-card-name">{name}</span>
+      <span className="card-text card-text-one-line report-card-detail">{orderNumberLine(report)}</span>
     </div>
   );
 }
@@ -94,10 +63,10 @@ function ReportInfo({
   stopIcon: ReactNode;
 }) {
   return (
-    <div style={BLOCK}>
+    <div className="report-card-block">
       <InfoLine icon={accountIcon} text={accountNumberLine(report)} />
-      <div style={DIVIDER} />
-      <div style={SIDE_BY_SIDE}>
+      <div className="report-card-divider" />
+      <div className="report-card-side-by-side">
         <InfoLine icon={assetIcon(AppAssets.routeIcon)} text={routeLine(report)} />
         <InfoLine icon={stopIcon} text={stopLine(report)} />
       </div>
@@ -109,20 +78,10 @@ function ReportInfo({
 export const LudraReportCard = memo(
   observer(function LudraReportCard({ report, onTap }: ReportCardProps) {
     return (
-      <div {...tapProps(onTap)} style={CARD} data-testid="report-card" data-variant="vertical">
-        <div style={HEAD}>
+      <div {...tapProps(onTap)} className="report-card" data-testid="report-card" data-variant="vertical">
+        <div className="report-card-head">
           <SvgPicture path={AppAssets.reportsIcon} width={60} height={60} />
-          <div style={HEAD_LINES}>
-            <AppTxt
-              text={capitalizedName(report.customer.customerName)}
-              size={16}
-              fontWeight={600}
-              color={BLACK87}
-              maxLines={1}
-              overflow="ellipsis"
-            />
-            <AppTxt text={orderNumberLine(report)} size={14} color={GREY_TEXT} maxLines={1} />
-          </div>
+          <HeadLines report={report} name={capitalizedName(report.customer.customerName)} />
         </div>
         <ReportInfo
           report={report}
@@ -138,22 +97,12 @@ export const LudraReportCard = memo(
 export const ReportCard = memo(
   observer(function ReportCard({ report, onTap }: ReportCardProps) {
     return (
-      <div {...tapProps(onTap)} style={CARD} data-testid="report-card" data-variant="horizontal">
-        <div style={HEAD}>
-          <div style={TILE}>
+      <div {...tapProps(onTap)} className="report-card" data-testid="report-card" data-variant="horizontal">
+        <div className="report-card-head">
+          <div className="report-card-tile">
             <Glyph name="note" size={22} color={BRAND} />
           </div>
-          <div style={HEAD_LINES}>
-            <AppTxt
-              text={report.customer.customerName}
-              size={16}
-              fontWeight={600}
-              color={BLACK87}
-              maxLines={1}
-              overflow="ellipsis"
-            />
-            <AppTxt text={orderNumberLine(report)} size={14} color={GREY_TEXT} maxLines={1} />
-          </div>
+          <HeadLines report={report} name={report.customer.customerName} />
         </div>
         <ReportInfo
           report={report}

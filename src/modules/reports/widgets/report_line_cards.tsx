@@ -1,12 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../translations/tr';
-import { AppColors } from '../../../utility/theme/colors';
-import { AppTxt } from '../../../utility/widgets/app_txt';
 import { Glyph } from '../../../utility/widgets/glyph';
 import type { OrderItemModel } from '../../orders/models/order_item_model';
 import { HorizontalDottedLinePainter } from './dotted_line_painters';
 import { lineDetails } from './report_details_blocks';
+import '../../../utility/widgets/card_text.css';
 import './report_line_cards.css';
 
 /**
@@ -31,7 +30,7 @@ export const HorizontalReportLineCard = observer(function HorizontalReportLineCa
         <LinePicture line={line} wide />
         <div className="report-line-texts">
           <LineDescription line={line} />
-          <AppTxt text={`Item Number : ${line.itemNumber}`} size={13} color={AppColors.secondaryText} />
+          <span className="card-text report-line-item-number">{`Item Number : ${line.itemNumber}`}</span>
           <div className="report-line-spread report-line-spread-centred">
             <DetailLine label={tr('primary_upc')} value={details.primaryUpc} />
             <QuantityChip
@@ -67,11 +66,7 @@ export const VerticalReportLineCard = observer(function VerticalReportLineCard({
         <LinePicture line={line} wide={false} />
         <div className="report-line-texts">
           <LineDescription line={line} />
-          <AppTxt
-            text={`${tr('item_number')} : ${line.itemNumber}`}
-            size={13}
-            color={AppColors.secondaryText}
-          />
+          <span className="card-text report-line-item-number">{`${tr('item_number')} : ${line.itemNumber}`}</span>
         </div>
       </div>
       <TaggedBox tag={tr('item_details')}>
@@ -120,15 +115,10 @@ function DetailLine({ label, value, bullet = false }: { label: string; value: st
   return (
     <div data-detail={label} className="report-line-detail">
       {bullet && <span className="report-line-bullet" />}
-      <AppTxt text={`${label} : `} size={13} color={AppColors.brand} />
-      <AppTxt
-        text={value}
-        size={13}
-        fontWeight={700}
-        color={AppColors.brand}
-        maxLines={1}
-        overflow="ellipsis"
-      />
+      <span className="card-text report-line-detail-label">{`${label} : `}</span>
+      <span className="card-text card-text-one-line card-text-ellipsis report-line-detail-value">
+        {value}
+      </span>
     </div>
   );
 }
@@ -146,14 +136,9 @@ function QuantityChip({ label, value, testId }: { label: string; value: number; 
 function LineDescription({ line }: { line: OrderItemModel }) {
   return (
     <span data-testid="report-line-description">
-      <AppTxt
-        text={line.inventory.description.toUpperCase()}
-        size={14}
-        fontWeight={700}
-        color={AppColors.black87}
-        maxLines={4}
-        overflow="ellipsis"
-      />
+      <span className="card-text card-text-clamped card-text-ellipsis report-line-description-text">
+        {line.inventory.description.toUpperCase()}
+      </span>
     </span>
   );
 }

@@ -13,7 +13,6 @@ import {
 import { ReportsController } from '../controller/reports_controller';
 import { ReportRows, type ReportCardLayout } from './report_rows';
 import {
-  REPORT_STRIP_CARD_WIDTH,
   REPORT_STRIP_HEIGHT,
   ReportListPlaceholders,
   ReportsEmptyPanel,
@@ -91,7 +90,6 @@ const STRIP: CSSProperties = {
   overflowY: 'hidden',
   padding: '16px 8px',
 };
-const STRIP_CELL: CSSProperties = { width: REPORT_STRIP_CARD_WIDTH, maxWidth: '90vw', flexShrink: 0 };
 
 /**
  * The scrolling rows with pull-to-refresh and paging. On the phone's horizontal layout the strip of
@@ -112,13 +110,21 @@ function ReportScroller({
   const pageIfAtEnd = usePageAtEnd(scroller, sideways, controller.filteredReports.length, askNext);
 
   const ratio = arrangement.kind === 'grid' ? arrangement.ratio : 1;
-  const gridCell = useMemo<CSSProperties>(() => ({ aspectRatio: String(ratio), minWidth: 0 }), [ratio]);
+  // the grid's cells take the shape of the layout's ratio
+  const gridCell = useMemo<CSSProperties>(() => ({ aspectRatio: String(ratio) }), [ratio]);
   const columnGap = arrangement.kind === 'grid' ? arrangement.columnGap : 0;
   const rows = (
     <ReportRows
       controller={controller}
       layout={layout}
-      cell={arrangement.kind === 'grid' ? gridCell : sideways ? STRIP_CELL : COLUMN_CELL}
+      cell={arrangement.kind === 'grid' ? gridCell : undefined}
+      cellClass={
+        arrangement.kind === 'grid'
+          ? 'report-grid-cell'
+          : sideways
+            ? 'report-strip-cell'
+            : 'report-column-cell'
+      }
       shape={arrangement.kind}
       scroller={scroller}
       gridClass={columnGap > 0 ? 'report-grid-pair report-grid-pair-spaced' : 'report-grid-pair'}
@@ -168,7 +174,5 @@ function ReportScroller({
     </div>
   );
 }
-
-const COLUMN_CELL: CSSProperties = { marginBottom: 12 };
 
 const SIDEWAYS_END: CSSProperties = { width: 24, flexShrink: 0 };

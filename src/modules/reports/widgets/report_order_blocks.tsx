@@ -12,6 +12,7 @@ import { WindowedRows } from '../../../utility/widgets/windowed_rows';
 import { _buildPhotoImage } from '../../orders/widgets/photo_image';
 import type { ReportOrderDetailsController } from '../controller/report_order_details_controller';
 import { reportOrderItemTexts } from '../controller/report_order_details_rules';
+import '../../../utility/widgets/card_text.css';
 import './report_order_blocks.css';
 
 /** The blocks of the checker's report page: containers, item cards and the photo grid. */
@@ -159,14 +160,14 @@ const OrderItemCard = memo(function OrderItemCard({ row }: { row: JsonObject }) 
       <div className="report-order-item-head">
         <ItemPicture address={texts.masterImage} />
         <div className="report-order-item-texts">
-          <AppTxt text={texts.description} size={14} fontWeight={700} color={AppColors.black87} />
-          <AppTxt text={`Item Number : ${texts.itemNumber}`} size={13} color={AppColors.secondaryText} />
+          <span className="card-text report-order-item-description">{texts.description}</span>
+          <span className="card-text report-order-item-number">{`Item Number : ${texts.itemNumber}`}</span>
         </div>
       </div>
       <div className="report-order-item-details">
-        <AppTxt text="Item Details" size={13} fontWeight={700} color={AppColors.brand} />
+        <span className="card-text report-order-item-details-title">Item Details</span>
         {details.map(([label, value]) => (
-          <AppTxt key={label} text={`${label} : ${value}`} size={13} color={AppColors.black87} />
+          <span key={label} className="card-text report-order-item-detail">{`${label} : ${value}`}</span>
         ))}
       </div>
       <div className="report-order-item-chips">

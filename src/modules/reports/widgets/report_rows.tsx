@@ -34,13 +34,16 @@ export const ReportRows = observer(function ReportRows({
   controller,
   layout,
   cell,
+  cellClass,
   shape,
   scroller,
   gridClass,
 }: {
   controller: ReportsController;
   layout: ReportCardLayout;
-  cell: CSSProperties;
+  /** A cell's style where it follows the layout (a grid's ratio); the rest comes from `cellClass`. */
+  cell: CSSProperties | undefined;
+  cellClass: string;
   shape: ReportRowsShape;
   scroller: RefObject<HTMLDivElement | null>;
   /** The class of a grid's row of two. */
@@ -53,7 +56,14 @@ export const ReportRows = observer(function ReportRows({
   const keyed = useMemo(() => keyedReports(reports), [reports, count]);
   const pairs = useMemo(() => (shape === 'grid' ? pairsOf(keyed) : []), [shape, keyed]);
   const draw = (entry: KeyedReport) => (
-    <ReportRow key={entry.key} report={entry.report} controller={controller} layout={layout} cell={cell} />
+    <ReportRow
+      key={entry.key}
+      report={entry.report}
+      controller={controller}
+      layout={layout}
+      cell={cell}
+      cellClass={cellClass}
+    />
   );
   if (shape === 'grid') {
     return (
@@ -108,11 +118,13 @@ const ReportRow = memo(function ReportRow({
   controller,
   layout,
   cell,
+  cellClass,
 }: {
   report: ReportModel;
   controller: ReportsController;
   layout: ReportCardLayout;
-  cell: CSSProperties;
+  cell: CSSProperties | undefined;
+  cellClass: string;
 }) {
   const checkerCard = layout === 'vertical' && Preferences.isChecker();
   // the checker's card shows the very order that pre-verification is opened with
@@ -130,7 +142,7 @@ const ReportRow = memo(function ReportRow({
   else if (layout === 'vertical') card = <LudraReportCard report={report} onTap={openDetails} />;
   else card = <ReportCard report={report} onTap={openDetails} />;
   return (
-    <div style={cell} data-testid="report-list-row" data-order={report.orderNumber}>
+    <div style={cell} className={cellClass} data-testid="report-list-row" data-order={report.orderNumber}>
       {card}
     </div>
   );
