@@ -63,7 +63,8 @@ export const OverlayHost = observer(function OverlayHost({
 
 /**
  * The current toast, an observer of its own: a toast comes with every scan and passes through its
- * phases on timers, which draw the toast again, not the dialogs and sheets beside it.
+ * phases on timers, which draw the toast again, not the dialogs and sheets beside it. Its host stays
+ * in the page, so a toast is laid out inside the host, not with the page.
  */
 const ToastSlot = observer(function ToastSlot({
   service,
@@ -73,7 +74,13 @@ const ToastSlot = observer(function ToastSlot({
   renderToast: (toast: ToastEntry) => React.ReactNode;
 }) {
   const toast = service.toast;
-  return toast ? <ToastFrame key={toast.id} toast={toast} renderToast={renderToast} /> : null;
+  return (
+    <div className="overlay-toast-host">
+      <div className="overlay-toast-place">
+        {toast && <ToastFrame key={toast.id} toast={toast} renderToast={renderToast} />}
+      </div>
+    </div>
+  );
 });
 
 /**
@@ -95,18 +102,16 @@ const ToastFrame = observer(function ToastFrame({
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const content = useMemo(() => renderToast(toast), [id, message, renderToast]);
   const centred = screenMetrics.isKeyboardUp;
+  // in the flow of the toast's place, which covers the screen: a toast placed over it instead would
+  // be laid out with the page at every coming and going
   const style: CSSProperties = {
-    position: 'fixed',
-    left: 24,
-    right: 24,
-    pointerEvents: 'none',
-    zIndex: 9000,
+    margin: centred ? '50px 24px' : 'auto 24px 50px',
     // a toast comes with every scan: its own layer, so its coming, fading and going neither lay out nor
     // paint the screen under it
     contain: 'layout paint',
     willChange: 'opacity',
     animation: `tl-fade-in ${TOAST_FADE_MS}ms ease-in`,
-    ...(centred ? { top: 50, bottom: 50, display: 'flex', alignItems: 'center' } : { bottom: 50 }),
+    ...(centred ? { flex: 1, display: 'flex', alignItems: 'center' } : {}),
   };
   const fading: CSSProperties = {
     display: 'flex',

@@ -128,8 +128,8 @@ const SCAN_OVERLAY_CONTENT = (
 /**
  * Over the whole screen while a scan is handled; it takes the taps meant for what lies under it. It
  * comes and goes with every scan, so it stays built and is only shown and hidden: while hidden it is
- * out of the layout, takes no taps and is nothing to assistive technology, and it carries its name
- * and role only while shown.
+ * transparent, takes no taps and is nothing to assistive technology, and it carries its name and role
+ * only while shown.
  */
 export const ScanOverlay = observer(function ScanOverlay({
   controller,
@@ -143,6 +143,7 @@ export const ScanOverlay = observer(function ScanOverlay({
       role={shown ? 'status' : undefined}
       className="scan-overlay"
       hidden={!shown}
+      aria-hidden={!shown}
     >
       {SCAN_OVERLAY_CONTENT}
     </div>

@@ -3,7 +3,13 @@ import { Utility } from '../../../../utility/utility';
 import type { ContainerModel } from '../../../../utility/container_service';
 import { BoxWidget, boxWidgetColor, type SwitchStyle } from './box_widget';
 import type { ContainerPanelEngine } from './container_panel_engine';
-import { containerServiceOrNull, PanelNotice, unitsIn, unitsText } from './container_panel_parts';
+import {
+  containerServiceOrNull,
+  PanelNotice,
+  unitsIn,
+  unitsText,
+  useWhileShown,
+} from './container_panel_parts';
 
 /**
  * Every container of the order, boxes, then totes, then drinks, with "Switch" on all but the selected one.
@@ -13,12 +19,21 @@ import { containerServiceOrNull, PanelNotice, unitsIn, unitsText } from './conta
 export const AllBoxList = observer(function AllBoxList({
   controller,
   switchStyle = 'slider',
+  shown = true,
 }: {
   controller: Pick<ContainerPanelEngine, 'itemBoxAssignments' | 'forgetPreviousContainer'>;
   switchStyle?: SwitchStyle;
+  /** False while the panel holding the list is hidden: the counts stay as they were shown last. */
+  shown?: boolean;
 }) {
   const service = containerServiceOrNull();
   const containers = service?.getAllContainers() ?? [];
+  // counted again when the containers change, even while hidden: the list is drawn again then anyway
+  const counts = useWhileShown(
+    shown,
+    () => new Map(containers.map((container) => [container.id, unitsIn(controller, container.id)])),
+    containers.map((container) => container.id).join(' '),
+  );
   if (!service || containers.length === 0) {
     return <PanelNotice title="No containers available" subtitle="Add a container to get started" />;
   }
@@ -38,7 +53,7 @@ export const AllBoxList = observer(function AllBoxList({
             isActive={active}
             color={boxWidgetColor(container.type)}
             title={container.name}
-            subtitle={unitsText(unitsIn(controller, container.id))}
+            subtitle={unitsText(counts.get(container.id) ?? 0)}
             onSwitch={active ? noop : () => switchTo(container)}
             type={container.type}
             switchStyle={switchStyle}

@@ -14,6 +14,7 @@ import {
   NoContainerSelected,
   selectedContainer,
   unitsIn,
+  useWhileShown,
 } from './container_panel_parts';
 import './container_panels.css';
 
@@ -26,7 +27,8 @@ export interface AnimatedSliderBoxState {
 /**
  * The container panel that slides in over the landscape picking body: the selected container with what
  * it holds on the left, every container on the right. It stays built while closed (out to the right,
- * transparent and inert), so opening it is only a slide.
+ * transparent and inert), so opening it is only a slide. While closed its counts stay as they were
+ * last shown, so a booking draws none of it again; opening it reads them afresh.
  */
 export function AnimatedSliderBox({
   controller,
@@ -55,7 +57,7 @@ export function AnimatedSliderBox({
           <div className="animated-slider-box__all">
             <AllContainersHeading />
             <div className="animated-slider-box__fill">
-              <AllBoxList controller={controller} />
+              <AllBoxList controller={controller} shown={isOpen} />
             </div>
           </div>
         </div>
@@ -78,17 +80,18 @@ const SelectedSection = observer(function SelectedSection({
   shown: boolean;
 }) {
   const container = selectedContainer();
+  // the closed panel keeps the count it showed: it changes with every booking, and nobody sees it
+  const units = useWhileShown(
+    shown,
+    () => (container ? unitsIn(controller, container.id) : 0),
+    container?.id,
+  );
   if (!container) return <NoContainerSelected isReceiver={controller.isReceiver} />;
   return (
     <>
-      <ActiveBoxCard controller={controller} container={container} switchStyle="slider" />
+      <ActiveBoxCard controller={controller} container={container} switchStyle="slider" shown={shown} />
       <span className="animated-slider-box__heading" data-testid="assigned-items-heading">
-        <AppTxt
-          text={`Assigned Items (${unitsIn(controller, container.id)}) : `}
-          size={13}
-          fontWeight={600}
-          color={AppColors.black87}
-        />
+        <AppTxt text={`Assigned Items (${units}) : `} size={13} fontWeight={600} color={AppColors.black87} />
       </span>
       <div className="animated-slider-box__fill">
         <AssignedItemsList controller={controller} shown={shown} />

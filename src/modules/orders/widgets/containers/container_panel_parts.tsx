@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../../../platform/registry/registry';
 import { ContainerService, type ContainerModel } from '../../../../utility/container_service';
@@ -29,6 +30,18 @@ export function unitsIn(controller: Pick<ContainerPanelEngine, 'itemBoxAssignmen
   return bookedUnits(controller.itemBoxAssignments, id);
 }
 
+/**
+ * A figure of a panel that may be hidden: read while the panel is shown, and while it is hidden the one
+ * it showed last, so a hidden panel neither follows nor draws again for what changes with every booking
+ * (its counts). It is read afresh the moment the panel shows again, and, hidden, once more whenever
+ * `of` changes (what the figure is of: the containers counted).
+ */
+export function useWhileShown<T>(shown: boolean, read: () => T, of: string = ''): T {
+  const last = useRef<{ value: T; of: string } | null>(null);
+  if (shown || last.current === null || last.current.of !== of) last.current = { value: read(), of };
+  return last.current.value;
+}
+
 /** A centred title and the line under it, for the panels' empty states. */
 export function PanelNotice({ title, subtitle }: { title: string; subtitle: string }) {
   return (
@@ -54,17 +67,21 @@ export const ActiveBoxCard = observer(function ActiveBoxCard({
   controller,
   container,
   switchStyle,
+  shown = true,
 }: {
   controller: Pick<ContainerPanelEngine, 'itemBoxAssignments'>;
   container: ContainerModel;
   switchStyle: SwitchStyle;
+  /** False while the panel holding the card is hidden: the count stays as it was shown last. */
+  shown?: boolean;
 }) {
+  const units = useWhileShown(shown, () => unitsIn(controller, container.id), container.id);
   return (
     <BoxWidget
       isActive
       color={boxWidgetColor(container.type)}
       title={container.name}
-      subtitle={unitsText(unitsIn(controller, container.id))}
+      subtitle={unitsText(units)}
       onSwitch={noop}
       type={container.type}
       switchStyle={switchStyle}

@@ -167,6 +167,42 @@ describe('the container panels', () => {
     expect(panel).toHaveAttribute('inert');
   });
 
+  it('leaves its counts alone while closed, and counts every booking once opened', () => {
+    holdContainers({ boxes: ['12'], totes: ['30'], selected: '12' });
+    const engine = fakeEngine();
+    const ref = createRef<AnimatedSliderBoxState>();
+    render(<AnimatedSliderBox controller={engine} ref={ref} />);
+    const book = (item: number, container: number, units: number) =>
+      act(() => {
+        runInAction(() => engine.itemBoxAssignments.set(item, new Map([[container, units]])));
+      });
+    const subtitles = () =>
+      cards().map(
+        (card) => `${card.getAttribute('data-container')}: ${within(card).getByText(/Items$/).textContent}`,
+      );
+    const heading = () => screen.getByTestId('assigned-items-heading').textContent;
+    expect(subtitles()).toEqual(['Box 12: 0 Items', 'Box 12: 0 Items', 'Tote 30: 0 Items']);
+
+    // bookings while the panel is closed: nobody sees the counts, so they are not drawn again
+    book(7, 12, 2);
+    book(8, 30, 1);
+    expect(subtitles()).toEqual(['Box 12: 0 Items', 'Box 12: 0 Items', 'Tote 30: 0 Items']);
+
+    act(() => ref.current!.open());
+    expect(subtitles()).toEqual(['Box 12: 2 Items', 'Box 12: 2 Items', 'Tote 30: 1 Items']);
+    expect(heading()).toBe('Assigned Items (2) : ');
+    book(9, 12, 3);
+    expect(subtitles()).toEqual(['Box 12: 5 Items', 'Box 12: 5 Items', 'Tote 30: 1 Items']);
+    expect(heading()).toBe('Assigned Items (5) : ');
+
+    // closed again, it keeps what it showed last
+    fireEvent.click(screen.getByTestId('container-slider-close'));
+    book(10, 12, 1);
+    expect(heading()).toBe('Assigned Items (5) : ');
+    act(() => ref.current!.open());
+    expect(heading()).toBe('Assigned Items (6) : ');
+  });
+
   it('follows the tab index its opener gives, and a fresh index shows the list again', () => {
     holdContainers({ boxes: ['12'], selected: '12' });
     const engine = fakeEngine();

@@ -107,12 +107,26 @@ describe('the slide-in container panel over the engine', () => {
     expect(boxRequests()).toBe(1);
   });
 
-  it('asks nothing of the server while it is closed', async () => {
+  it('asks nothing of the server and is not drawn again while it is closed; opened, it counts every scan', async () => {
     controller = await openStarted(world, LINES);
-    render(<AnimatedSliderBox controller={controller} />);
+    let builds = 0;
+    const ref = createRef<AnimatedSliderBoxState>();
+    render(
+      <Profiler id="panel" onRender={() => (builds += 1)}>
+        <AnimatedSliderBox controller={controller} ref={ref} />
+      </Profiler>,
+    );
+    const buildsBeforeScans = builds;
     for (let i = 0; i < SCANS; i += 1) await scan('P1');
     expect(world.http.count('GET', '/ludra/getItemAsPerBox/57')).toBe(1);
-    // the counts are live even while it is hidden
+    // the first booking lets go of the counts a closed panel read when it was built; no scan draws it after
+    expect(builds - buildsBeforeScans).toBeLessThanOrEqual(1);
+
+    await act(async () => {
+      ref.current!.open();
+      await world.settle();
+    });
     expect(countOf('Box 57')).toEqual(['5 Items', '5 Items']);
+    expect(screen.getByTestId('assigned-items-heading')).toHaveTextContent('Assigned Items (5) :');
   });
 });
