@@ -17,10 +17,11 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { startFakeApi } from '../../test/fake_api/server';
-import { buildApp, launchChromium, ROOT, throttleCpu } from './support/browser';
-import { benchLine, fixturesWithOrder } from './support/fixtures';
+import { buildApp, launchChromium, readMetrics, ROOT, throttleCpu } from './support/browser';
+import { benchLine, fixturesWithOrder, upcA } from './support/fixtures';
 import { openOrderAsPicker, slideToStartInABox } from './support/picking';
-import { ascending, paintRow, quantile } from './support/stats';
+import { framesMissed, PACED_PROBES } from './support/paced_probes';
+import { paintRow } from './support/stats';
 
 const ORDER = 100991;
 const LINES = 300;
@@ -39,12 +40,6 @@ const LAYOUTS = {
 } as const;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function upcA(body: string): string {
-  const digits = [...body].map(Number);
-  const sum = digits.reduce((total, digit, index) => total + digit * (index % 2 === 0 ? 3 : 1), 0);
-  return body + String((10 - (sum % 10)) % 10);
-}
 
 const codeOf = (line: number) => upcA(`08${String(line).padStart(9, '0')}`);
 
@@ -74,19 +69,7 @@ const COUNTERS = `(() => {
 /** Long tasks, frame stamps while a paced phase runs, and Enter to the painted quantity of a scan. */
 const PROBES = `(() => {
   const w = window;
-  const longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask' });
-  w.__longTasksBetween = (from, to) => longTasks.filter(([start]) => start >= from && start < to);
-  let frames = null;
-  const frame = (now) => {
-    if (frames === null) return;
-    frames.push(now);
-    requestAnimationFrame(frame);
-  };
-  w.__startFrames = () => { frames = []; requestAnimationFrame(frame); };
-  w.__stopFrames = () => { const stamps = frames || []; frames = null; return stamps; };
+  ${PACED_PROBES}
   w.__paints = [];
   let lastEnter = 0;
   window.addEventListener('keyup', (event) => { if (event.key === 'Enter') lastEnter = event.timeStamp; }, true);
@@ -130,12 +113,7 @@ interface Idle {
 async function idleWindow(page: Page): Promise<Idle> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const metrics = async () => {
-    const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
-      metrics: Array<{ name: string; value: number }>;
-    };
-    return (name: string) => list.find((metric) => metric.name === name)?.value ?? 0;
-  };
+  const metrics = () => readMetrics(cdp);
   const asked = () =>
     page.evaluate(() => ({
       ...(window as unknown as { __asked: { frames: number; timeouts: number } }).__asked,
@@ -165,14 +143,6 @@ interface Paced {
   frames: number;
   framesMissed: number;
   paints: number[];
-}
-
-function framesMissed(stamps: number[]): { frames: number; missed: number } {
-  const gaps = stamps.slice(1).map((stamp, i) => stamp - stamps[i]!);
-  if (gaps.length === 0) return { frames: 0, missed: 0 };
-  const interval = quantile(ascending(gaps), 0.1);
-  const missed = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1), 0);
-  return { frames: gaps.length, missed };
 }
 
 async function pacedScans(page: Page): Promise<Paced> {

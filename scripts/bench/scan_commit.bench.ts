@@ -18,7 +18,7 @@ import { rmSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { startFakeApi } from '../../test/fake_api/server';
 import { buildApp, launchChromium, newPhoneContext, throttleCpu } from './support/browser';
-import { benchLine, fixturesWithOrder } from './support/fixtures';
+import { benchLine, fixturesWithOrder, upcA } from './support/fixtures';
 import { openOrderAsPicker, startWithABox } from './support/picking';
 import { paintRow } from './support/stats';
 
@@ -29,13 +29,6 @@ const ORDERED = 2;
 const SCANS = 80;
 const BARE_WRITES = 80;
 const CPU_SLOWDOWN = 4;
-
-/** A valid UPC-A check digit for 11 digits. */
-function upcA(body: string): string {
-  const digits = [...body].map(Number);
-  const sum = digits.reduce((total, digit, index) => total + digit * (index % 2 === 0 ? 3 : 1), 0);
-  return body + String((10 - (sum % 10)) % 10);
-}
 
 const codeOf = (line: number) => upcA(`08${String(line).padStart(9, '0')}`);
 

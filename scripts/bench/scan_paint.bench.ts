@@ -30,8 +30,9 @@ import {
   ROOT,
   throttleCpu,
 } from './support/browser';
-import { benchLine, fixturesWithOrder } from './support/fixtures';
+import { benchLine, fixturesWithOrder, upcA } from './support/fixtures';
 import { openOrderAsPicker, startWithABox } from './support/picking';
+import { framesMissed, PACED_PROBES } from './support/paced_probes';
 import { ascending, paintRow, quantile } from './support/stats';
 
 const ORDER = 100990;
@@ -61,13 +62,6 @@ const LAYOUTS: Record<string, Layout> = {
 };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** A valid UPC-A check digit for 11 digits. */
-function upcA(body: string): string {
-  const digits = [...body].map(Number);
-  const sum = digits.reduce((total, digit, index) => total + digit * (index % 2 === 0 ? 3 : 1), 0);
-  return body + String((10 - (sum % 10)) % 10);
-}
 
 const codeOf = (line: number) => upcA(`07${String(line).padStart(9, '0')}`);
 
@@ -146,27 +140,7 @@ const PROBES = `(() => {
     w.__result = watch(() => bare.textContent === value, true);
   };
 
-  const longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask' });
-  w.__longTasksBetween = (from, to) => longTasks.filter(([start]) => start >= from && start < to);
-  // every animation frame's time stamp while a paced phase runs; the gaps tell the frames missed
-  let frames = null;
-  const frame = (now) => {
-    if (frames === null) return;
-    frames.push(now);
-    requestAnimationFrame(frame);
-  };
-  w.__startFrames = () => {
-    frames = [];
-    requestAnimationFrame(frame);
-  };
-  w.__stopFrames = () => {
-    const stamps = frames || [];
-    frames = null;
-    return stamps;
-  };
+  ${PACED_PROBES}
   // what a picker sees before scanning: the line on the card, what it still wants, whether a scan is
   // still in hand, and whether a dialog stands in the way
   w.__scanTarget = () => {
@@ -210,15 +184,6 @@ interface Paced {
   /** Frames drawn, and frames the page missed (a gap of n frame intervals misses n - 1). */
   frames: number;
   framesMissed: number;
-}
-
-/** The display's frame interval, from the shortest typical gaps, and the frames missed between stamps. */
-function framesMissed(stamps: number[]): { frames: number; missed: number } {
-  const gaps = stamps.slice(1).map((stamp, i) => stamp - stamps[i]!);
-  if (gaps.length === 0) return { frames: 0, missed: 0 };
-  const interval = quantile(ascending(gaps), 0.1);
-  const missed = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1), 0);
-  return { frames: gaps.length, missed };
 }
 
 /**

@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
 
@@ -71,4 +71,12 @@ export async function throttleCpu(page: Page, rate: number): Promise<{ release()
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     },
   };
+}
+
+/** The page's performance counters now, read by name (0 for one the browser does not keep). */
+export async function readMetrics(cdp: CDPSession): Promise<(name: string) => number> {
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: Array<{ name: string; value: number }>;
+  };
+  return (name: string) => list.find((metric) => metric.name === name)?.value ?? 0;
 }

@@ -12,7 +12,7 @@ import path from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import { startFakeApi } from '../../../test/fake_api/server';
 import { fakeCameraArgs, makeScanVideo } from '../../make_scan_video';
-import { buildApp, launchChromium, throttleCpu } from './browser';
+import { buildApp, launchChromium, readMetrics, throttleCpu } from './browser';
 import { openOrderAsPicker, slideToStartInABox } from './picking';
 
 const ORDER = 100238;
@@ -130,12 +130,7 @@ export interface IdleActivity {
 async function idleActivity(page: Page, ms: number): Promise<IdleActivity> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const metrics = async () => {
-    const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
-      metrics: Array<{ name: string; value: number }>;
-    };
-    return (name: string) => list.find((metric) => metric.name === name)?.value ?? 0;
-  };
+  const metrics = () => readMetrics(cdp);
   const count = () =>
     page.evaluate(() => {
       const w = window as unknown as {

@@ -4,6 +4,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DEFAULT_FIXTURES_DIR } from '../../../test/fake_api/fixtures';
 
+/** `body` (11 digits) with its UPC-A check digit. */
+export function upcA(body: string): string {
+  const digits = [...body].map(Number);
+  const sum = digits.reduce((total, digit, index) => total + digit * (index % 2 === 0 ? 3 : 1), 0);
+  return body + String((10 - (sum % 10)) % 10);
+}
+
 /** What the order's entry in the picker's list repeats of each line. */
 export interface BenchLine {
   Line_Number: number;
