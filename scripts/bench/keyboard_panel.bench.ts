@@ -20,7 +20,7 @@ import { startFakeApi } from '../../test/fake_api/server';
 import { buildApp, launchChromium, readMetrics, ROOT, throttleCpu } from './support/browser';
 import { benchLine, fixturesWithOrder, upcA } from './support/fixtures';
 import { openOrderAsPicker, slideToStartInABox } from './support/picking';
-import { framesMissed, PACED_PROBES } from './support/paced_probes';
+import { framesMissed, PACED_PROBES, SCAN_TARGET_PROBE } from './support/paced_probes';
 import { paintRow } from './support/stats';
 
 const ORDER = 100991;
@@ -88,17 +88,7 @@ const PROBES = `(() => {
     });
     lastEnter = 0;
   }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-  w.__scanTarget = () => {
-    const card = document.querySelector('[data-testid="line-card"]');
-    const chip = card && card.querySelector('[data-testid="remaining-quantity"]');
-    const wanted = chip && /^QTY : (\\d+)$/.exec(chip.textContent || '');
-    return {
-      line: card ? Number(card.getAttribute('data-line')) : null,
-      remaining: wanted ? Number(wanted[1]) : 0,
-      busy: document.querySelector('[data-scan-busy="true"]') !== null,
-      dialog: document.querySelector('[role="dialog"]') !== null,
-    };
-  };
+  ${SCAN_TARGET_PROBE}
 })()`;
 
 interface Idle {

@@ -32,7 +32,7 @@ import {
 } from './support/browser';
 import { benchLine, fixturesWithOrder, upcA } from './support/fixtures';
 import { openOrderAsPicker, startWithABox } from './support/picking';
-import { framesMissed, PACED_PROBES } from './support/paced_probes';
+import { framesMissed, PACED_PROBES, SCAN_TARGET_PROBE } from './support/paced_probes';
 import { ascending, paintRow, quantile } from './support/stats';
 
 const ORDER = 100990;
@@ -141,19 +141,7 @@ const PROBES = `(() => {
   };
 
   ${PACED_PROBES}
-  // what a picker sees before scanning: the line on the card, what it still wants, whether a scan is
-  // still in hand, and whether a dialog stands in the way
-  w.__scanTarget = () => {
-    const card = document.querySelector('[data-testid="line-card"]');
-    const chip = card && card.querySelector('[data-testid="remaining-quantity"]');
-    const wanted = chip && /^QTY : (\\d+)$/.exec(chip.textContent || '');
-    return {
-      line: card ? Number(card.getAttribute('data-line')) : null,
-      remaining: wanted ? Number(wanted[1]) : 0,
-      busy: busy(),
-      dialog: document.querySelector('[role="dialog"]') !== null,
-    };
-  };
+  ${SCAN_TARGET_PROBE}
 })()`;
 
 interface ScanTarget {

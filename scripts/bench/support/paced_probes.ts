@@ -24,6 +24,24 @@ export const PACED_PROBES = `
   w.__stopFrames = () => { const stamps = frames || []; frames = null; return stamps; };
 `;
 
+/**
+ * Page script (as `PACED_PROBES`): `__scanTarget()`, what a picker sees before scanning: the line on the
+ * card, what it still wants, whether a scan is still in hand, and whether a dialog stands in the way.
+ */
+export const SCAN_TARGET_PROBE = `
+  w.__scanTarget = () => {
+    const card = document.querySelector('[data-testid="line-card"]');
+    const chip = card && card.querySelector('[data-testid="remaining-quantity"]');
+    const wanted = chip && /^QTY : (\\d+)$/.exec(chip.textContent || '');
+    return {
+      line: card ? Number(card.getAttribute('data-line')) : null,
+      remaining: wanted ? Number(wanted[1]) : 0,
+      busy: document.querySelector('[data-scan-busy="true"]') !== null,
+      dialog: document.querySelector('[role="dialog"]') !== null,
+    };
+  };
+`;
+
 /** The display's frame interval, from the shortest typical gaps, and the frames missed between stamps. */
 export function framesMissed(stamps: number[]): { frames: number; missed: number } {
   const gaps = stamps.slice(1).map((stamp, i) => stamp - stamps[i]!);
